@@ -1,0 +1,57 @@
+// Service settings written into generated content. The defaults are placeholders on reserved hosts;
+// a builder supplies the real values through the environment of the generator.
+
+export interface ContentSettings {
+  /** Origin (scheme and host) of the builder's reporting service. */
+  readonly builderBaseUrl: string
+  /** Key with which event reports are signed: 8 lower-case hexadecimal digits. */
+  readonly builderAppKey: string
+  /** Crash-reporting DSN: https://<32 hex public key>@<ingest host>/<numeric project id>. */
+  readonly crashDsn: string
+  /** Page opened by the about page's developer button. */
+  readonly developerPageUrl: string
+}
+
+export const SETTING_VARIABLES = {
+  builderBaseUrl: 'APP_BUILDER_BASE_URL',
+  builderAppKey: 'APP_BUILDER_KEY',
+  crashDsn: 'APP_CRASH_DSN',
+  developerPageUrl: 'APP_DEVELOPER_PAGE_URL',
+} as const satisfies Record<keyof ContentSettings, string>
+
+export const DEFAULT_SETTINGS: ContentSettings = {
+  builderBaseUrl: 'https://builder.example',
+  builderAppKey: '5c1e9a3f',
+  crashDsn: 'https://7d3f0b9e2a6c4e81b5f09d2c6a7e3b14@ingest.crash.example/4508211',
+  developerPageUrl: 'https://developer.example/hub/b0c4e7a19f3d42c68e5a0d7b2f9c1e36/',
+}
+
+const FORMS: Record<keyof ContentSettings, { readonly pattern: RegExp; readonly form: string }> = {
+  // Plain http only towards this machine, where tests run their own collector.
+  builderBaseUrl: {
+    pattern: /^(https:\/\/[a-z0-9.-]+|http:\/\/(127\.0\.0\.1|localhost))(:\d+)?$/i,
+    form: 'https://<host>',
+  },
+  builderAppKey: { pattern: /^[0-9a-f]{8}$/, form: '8 lower-case hexadecimal digits' },
+  crashDsn: {
+    pattern: /^https?:\/\/[0-9a-f]{32}@[a-z0-9.-]+(:\d+)?\/\d+$/i,
+    form: 'https://<32 hex>@<host>/<project id>',
+  },
+  developerPageUrl: { pattern: /^https?:\/\/[^\s]+$/i, form: 'an http(s) URL' },
+}
+
+/** The defaults, replaced by those variables of `env` that are set; a malformed value is an error. */
+export function settingsFromEnv(
+  env: Readonly<Record<string, string | undefined>>,
+): ContentSettings {
+  const settings = { ...DEFAULT_SETTINGS }
+  for (const key of Object.keys(SETTING_VARIABLES) as (keyof ContentSettings)[]) {
+    const value = env[SETTING_VARIABLES[key]]
+    if (value === undefined || value === '') continue
+    if (!FORMS[key].pattern.test(value)) {
+      throw new Error(`${SETTING_VARIABLES[key]} must have the form ${FORMS[key].form}`)
+    }
+    settings[key] = value
+  }
+  return settings
+}
