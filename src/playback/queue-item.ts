@@ -1,0 +1,19 @@
+/** One entry of the play queue; entries are the same item when their ids are equal. */
+export interface QueueItem {
+  /** "asset:///" + asset path for a packaged track, or the track's network URL. */
+  readonly id: string
+  readonly title: string
+  readonly artist?: string
+  readonly album: string
+  /** Milliseconds, once the player knows it. */
+  readonly duration?: number
+  readonly artUri?: string
+  readonly playable: boolean
+}
+
+export function sameItem(
+  a: QueueItem | null | undefined,
+  b: QueueItem | null | undefined,
+): boolean {
+  return a?.id === b?.id
+}
