@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest'
+import { AudioSourceType, type Track } from '../app/config/config-types'
+import { PlaylistRepository, WrongAudioTypeError } from './playlist-repository'
+import type { QueueItem } from './queue-item'
+
+function track(
+  sourceType: number,
+  path: string,
+  title: string | null = null,
+  artist: string | null = null,
+): Track {
+  return { sourceType, path, metadata: { title, artist, picture: null } }
+}
+
+describe('PlaylistRepository.loadQueueItems', () => {
+  it.each<[string, Track, QueueItem]>([
+    [
+      'an asset path is trimmed behind the asset scheme',
+      track(AudioSourceType.assets, '  downloaded_assets/file_1.mp3 ', 'Song', 'Band'),
+      {
+        id: 'asset:///downloaded_assets/file_1.mp3',
+        title: 'Song',
+        artist: 'Band',
+        album: '',
+        playable: true,
+      },
+    ],
+    [
+      'a network URL is the id as it stands once trimmed',
+      track(AudioSourceType.network, ' https://example.com/a/live.M3U8\n', 'Live'),
+      { id: 'https://example.com/a/live.M3U8', title: 'Live', album: '', playable: true },
+    ],
+    [
+      'without a title, the last path segment names the item',
+      track(AudioSourceType.assets, 'downloaded_assets/x/file_1.mp3'),
+      {
+        id: 'asset:///downloaded_assets/x/file_1.mp3',
+        title: 'file_1.mp3',
+        album: '',
+        playable: true,
+      },
+    ],
+    [
+      'a path without a slash is the title as a whole, untrimmed',
+      track(AudioSourceType.assets, ' file_2.mp3 '),
+      { id: 'asset:///file_2.mp3', title: ' file_2.mp3 ', album: '', playable: true },
+    ],
+    [
+      'an empty title is kept rather than replaced',
+      track(AudioSourceType.network, 'https://example.com/b.mp3', ''),
+      { id: 'https://example.com/b.mp3', title: '', album: '', playable: true },
+    ],
+  ])('%s', async (_name, input, expected) => {
+    const items = await new PlaylistRepository({ tracks: [input] }).loadQueueItems()
+    expect(items).toEqual([expected])
+    expect(Object.keys(items[0]!)).not.toContain('duration')
+    expect(Object.keys(items[0]!)).not.toContain('artUri')
+  })
+
+  it('keeps track order and builds new items on every call', async () => {
+    const repository = new PlaylistRepository({
+      tracks: [
+        track(AudioSourceType.assets, 'a.mp3'),
+        track(AudioSourceType.network, 'http://h/b'),
+      ],
+    })
+    const first = await repository.loadQueueItems()
+    const second = await repository.loadQueueItems()
+    expect(first.map((item) => item.id)).toEqual(['asset:///a.mp3', 'http://h/b'])
+    expect(second).toEqual(first)
+    expect(second).not.toBe(first)
+    expect(second[0]).not.toBe(first[0])
+  })
+
+  it('yields an empty list for an empty playlist', async () => {
+    await expect(new PlaylistRepository({ tracks: [] }).loadQueueItems()).resolves.toEqual([])
+  })
+
+  it('fails the whole load on an unknown source type', async () => {
+    const repository = new PlaylistRepository({
+      tracks: [track(AudioSourceType.assets, 'a.mp3'), track(7, 'b.mp3')],
+    })
+    const failure = repository.loadQueueItems()
+    await expect(failure).rejects.toBeInstanceOf(WrongAudioTypeError)
+    await expect(failure).rejects.toThrow('Wrong audio type')
+  })
+})
