@@ -1,0 +1,21 @@
+// The applications the browser tests run against: each is built from its own app folder with the
+// harness pages and served by `vite preview` on its own port of 127.0.0.1.
+interface E2eApp {
+  readonly url: string
+  readonly serveCommand: string
+}
+
+function app(appDir: string, port: number): E2eApp {
+  const outDir = `dist-e2e/${appDir.replace(/[^a-z0-9]+/gi, '-')}`
+  const env = `APP_DIR=${appDir} OUT_DIR=${outDir} E2E_HARNESS=1`
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    serveCommand:
+      `${env} node node_modules/vite/bin/vite.js build --logLevel warn && ` +
+      `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${outDir}`,
+  }
+}
+
+export const E2E_APPS = {
+  sample: app('apps/sample', 4317),
+} as const

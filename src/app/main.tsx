@@ -1,0 +1,45 @@
+import { StrictMode } from 'react'
+import { createRoot } from 'react-dom/client'
+import manifest from 'virtual:app-manifest'
+import { logCrashReporter } from '../engagement/crash-reporter'
+import { setDebugLogSink } from '../lib/logs'
+import { createWebAnalytics } from '../platform/analytics'
+import { createBrowserHistory } from '../platform/browser-history'
+import { createWebUrlLauncher } from '../platform/url-launcher'
+import { createWebAudioService } from '../platform/web-audio-service'
+import { buildAppConfig } from './config/build-app-config'
+import { installGuardedZone } from './guarded-zone'
+import { createRootAppState, RootApp } from './root-app'
+import { setAnalyticsUserId, startServices } from './start-services'
+import '../ui/theme/fonts.css'
+import './global.css'
+
+function main(): void {
+  setDebugLogSink(() => undefined)
+  const config = buildAppConfig(manifest)
+  const crashReporter = logCrashReporter
+  installGuardedZone(window, crashReporter)
+  const run = async () => {
+    const services = await startServices(config, {
+      audioService: createWebAudioService(),
+      urlLauncher: createWebUrlLauncher(window),
+      crashReporter,
+    })
+    const container = document.getElementById('root')
+    if (!container) throw new Error('The page has no #root element')
+    const state = createRootAppState(config, createBrowserHistory())
+    createRoot(container, {
+      onUncaughtError: (error) => crashReporter.captureException(error),
+      onCaughtError: (error) => crashReporter.captureException(error),
+    }).render(
+      <StrictMode>
+        <RootApp config={config} services={services} state={state} />
+      </StrictMode>,
+    )
+    document.title = config.displayName
+    await setAnalyticsUserId(config, createWebAnalytics(window))
+  }
+  run().catch((error: unknown) => crashReporter.captureException(error))
+}
+
+main()

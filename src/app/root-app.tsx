@@ -1,0 +1,65 @@
+import CssBaseline from '@mui/material/CssBaseline'
+import { ThemeProvider } from '@mui/material/styles'
+import { useCallback, useMemo } from 'react'
+import { RouteObserver } from '../ui/navigation/route-observer'
+import { NavigatorContext, RouteObserverContext } from '../ui/navigation/navigation-context'
+import { StackNavigator } from '../ui/navigation/stack-navigator'
+import { StackView } from '../ui/navigation/stack-view'
+import type { HistoryPort } from '../ui/navigation/history-port'
+import { AppConfigContext } from './app-config-context'
+import { AppServicesContext, type AppServices } from './app-services'
+import type { AppConfig } from './config/config-types'
+import { ModuleScreen } from './module-screens'
+import { PageErrorBoundary } from './page-error-boundary'
+import { buildRouteTable, moduleForRoute } from './route-table'
+
+/** The root screen's state, created once for the whole run. */
+export interface RootAppState {
+  readonly navigator: StackNavigator
+  readonly routeObserver: RouteObserver
+}
+
+export function createRootAppState(config: AppConfig, history: HistoryPort): RootAppState {
+  const routeObserver = new RouteObserver()
+  const routes = new Set(buildRouteTable(config).keys())
+  return {
+    routeObserver,
+    navigator: new StackNavigator(routes, config.initialRoute, history, routeObserver),
+  }
+}
+
+export interface RootAppProps {
+  readonly config: AppConfig
+  readonly services: AppServices
+  readonly state: RootAppState
+}
+
+/** The application shell: configuration and route observer for every screen, the page stack, the theme. */
+export function RootApp({ config, services, state }: RootAppProps) {
+  const routeTable = useMemo(() => buildRouteTable(config), [config])
+  const renderPage = useCallback(
+    (routeName: string) => {
+      const module = moduleForRoute(config, routeTable, routeName)
+      return module ? (
+        <PageErrorBoundary crashReporter={services.crashReporter}>
+          <ModuleScreen module={module} />
+        </PageErrorBoundary>
+      ) : null
+    },
+    [config, routeTable, services.crashReporter],
+  )
+  return (
+    <AppConfigContext.Provider value={config}>
+      <AppServicesContext.Provider value={services}>
+        <RouteObserverContext.Provider value={state.routeObserver}>
+          <NavigatorContext.Provider value={state.navigator}>
+            <ThemeProvider theme={config.theme.mui}>
+              <CssBaseline />
+              <StackView navigator={state.navigator} renderPage={renderPage} />
+            </ThemeProvider>
+          </NavigatorContext.Provider>
+        </RouteObserverContext.Provider>
+      </AppServicesContext.Provider>
+    </AppConfigContext.Provider>
+  )
+}

@@ -1,0 +1,42 @@
+import { emptyBannerRegistry } from '../ads/banner-registry'
+import type { CrashReporter } from '../engagement/crash-reporter'
+import { inactiveRatePrompt } from '../engagement/rate-prompt'
+import type { AudioServiceClient } from '../playback/audio-service'
+import type { UrlLauncher } from '../ui/about/url-launcher'
+import { immediateNavigationGate } from '../ui/navigation/navigation-gate'
+import type { AppServices } from './app-services'
+import type { AppConfig } from './config/config-types'
+
+/** The platform adapters that start-up builds once and hands to the services. */
+export interface PlatformAdapters {
+  readonly audioService: AudioServiceClient
+  readonly urlLauncher: UrlLauncher
+  readonly crashReporter: CrashReporter
+}
+
+/**
+ * Sets up the process-wide services in their fixed order: usage reporting first, then the ad
+ * machinery, which registers its navigation managers in the gate. Builds without a builder service
+ * or ads SDK get a gate that navigates at once, an empty banner registry and a silent rate prompt.
+ */
+export async function startServices(
+  _config: AppConfig,
+  platform: PlatformAdapters,
+): Promise<AppServices> {
+  return {
+    audioService: platform.audioService,
+    crashReporter: platform.crashReporter,
+    urlLauncher: platform.urlLauncher,
+    navigationGate: immediateNavigationGate,
+    bannerRegistry: emptyBannerRegistry,
+    ratePrompt: inactiveRatePrompt,
+  }
+}
+
+/** Hands the analytics user id to the usage-analytics SDK; without one nothing is sent. */
+export async function setAnalyticsUserId(
+  config: AppConfig,
+  analytics: { setUserId(id: string): Promise<void> },
+): Promise<void> {
+  if (config.analyticsUserId !== null) await analytics.setUserId(config.analyticsUserId)
+}

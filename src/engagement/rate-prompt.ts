@@ -1,0 +1,9 @@
+/** Asks the user now and then to rate the app; screens ask it after the frame that follows each build. */
+export interface RatePrompt {
+  checkAndShow(): void
+}
+
+/** A prompt whose conditions are never met. */
+export const inactiveRatePrompt: RatePrompt = {
+  checkAndShow: () => undefined,
+}

@@ -1,0 +1,36 @@
+import IconButton from '@mui/material/IconButton'
+import { Glyph } from '../glyph'
+import { usePage } from './navigation-context'
+import { useModuleNavigation } from './module-navigation'
+
+const MENU_GLYPH = 0xe3c7
+const BACK_GLYPH = 0xe5c4
+
+export interface LeadingControlProps {
+  readonly leading: string
+  readonly onOpenDrawer: () => void
+}
+
+/** The header's leading control: the drawer button, nothing, or a back button when a page lies below. */
+export function LeadingControl({ leading, onOpenDrawer }: LeadingControlProps) {
+  const page = usePage()
+  const { back } = useModuleNavigation()
+  if (leading === 'drawer') {
+    return (
+      <IconButton
+        color="inherit"
+        edge="start"
+        aria-label="Open navigation menu"
+        onClick={onOpenDrawer}
+      >
+        <Glyph codePoint={MENU_GLYPH} />
+      </IconButton>
+    )
+  }
+  if (leading === 'none' || page.depth === 0) return null
+  return (
+    <IconButton color="inherit" edge="start" aria-label="Back" onClick={back}>
+      <Glyph codePoint={BACK_GLYPH} matchTextDirection />
+    </IconButton>
+  )
+}

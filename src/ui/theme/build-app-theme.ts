@@ -1,0 +1,126 @@
+import { createTheme, type Theme } from '@mui/material/styles'
+import type { TypographyVariantsOptions } from '@mui/material/styles'
+import type { ManifestModuleTheme, ManifestTheme } from '../../app/manifest/manifest-types'
+import { TEXT_STYLE_ROLES } from '../../app/manifest/manifest-types'
+import type { AppTheme, CardShape, ColorScheme, IconStyle, TextStyleSet } from './app-theme'
+import { argbToCss, withOpacity } from './colors'
+import { recolour, textStyleCss, withFonts } from './text-styles'
+import { headerColor, themeFromScheme } from './theme-from-scheme'
+
+/** The application theme: scheme colours, the text styles in the scheme's on-colours, the card shape. */
+export function buildAppTheme(source: ManifestTheme): AppTheme {
+  return assembleTheme(
+    source.scheme,
+    withFonts(source.textStyles),
+    source.iconStyle,
+    source.cardShape,
+  )
+}
+
+/** A module's theme: the application theme again from the same scheme, with its own card shape if any. */
+export function buildModuleTheme(app: AppTheme, own: ManifestModuleTheme): AppTheme {
+  return assembleTheme(app.scheme, app.textStyles, app.iconStyle, own.cardShape ?? app.cardShape)
+}
+
+export interface DividerStyle {
+  readonly color: number
+  readonly thickness: number
+  readonly space: number
+}
+
+export interface DrawerTheme extends AppTheme {
+  readonly divider: DividerStyle
+}
+
+/** The drawer's theme, derived from the theme in force where it opens. */
+export function buildDrawerTheme(theme: AppTheme): DrawerTheme {
+  const base = assembleTheme(theme.scheme, theme.textStyles, theme.iconStyle, theme.cardShape)
+  return Object.freeze({
+    ...base,
+    textStyles: theme.textStyles,
+    iconStyle: theme.iconStyle,
+    divider: Object.freeze({
+      color: withOpacity(theme.scheme.onBackground, 0.24),
+      thickness: 0.75,
+      space: 15,
+    }),
+  })
+}
+
+function assembleTheme(
+  scheme: ColorScheme,
+  styles: TextStyleSet,
+  icon: IconStyle,
+  cardShape: CardShape,
+): AppTheme {
+  const dark = scheme.brightness === 'dark'
+  const onPrimaryText = dark ? scheme.onSurface : scheme.onPrimary
+  const colors = themeFromScheme(scheme)
+  const textStyles = recolour(styles, scheme.onBackground)
+  const primaryTextStyles = recolour(styles, onPrimaryText)
+  const accentTextStyles = recolour(styles, scheme.onSecondary)
+  const iconStyle = Object.freeze({ ...icon, color: scheme.onBackground })
+  const primaryIconStyle = Object.freeze({ ...icon, color: onPrimaryText })
+  let mui: Theme | undefined
+  return Object.freeze({
+    scheme,
+    colors,
+    textStyles,
+    primaryTextStyles,
+    accentTextStyles,
+    iconStyle,
+    primaryIconStyle,
+    cardShape: Object.freeze({ ...cardShape }),
+    // The MUI theme is built on first use: most module themes are never drawn in a session.
+    get mui() {
+      mui ??= buildMuiTheme(scheme, colors, textStyles, cardShape)
+      return mui
+    },
+  })
+}
+
+function buildMuiTheme(
+  scheme: ColorScheme,
+  colors: ReturnType<typeof themeFromScheme>,
+  textStyles: TextStyleSet,
+  cardShape: CardShape,
+): Theme {
+  const typography: TypographyVariantsOptions = Object.fromEntries(
+    TEXT_STYLE_ROLES.map((role) => [
+      role,
+      { ...textStyleCss(textStyles[role]), textTransform: 'none' },
+    ]),
+  )
+  const appBar = argbToCss(headerColor(colors))
+  return createTheme({
+    palette: {
+      mode: scheme.brightness,
+      primary: { main: argbToCss(scheme.primary), contrastText: argbToCss(scheme.onPrimary) },
+      secondary: { main: argbToCss(scheme.secondary), contrastText: argbToCss(scheme.onSecondary) },
+      error: { main: argbToCss(scheme.error), contrastText: argbToCss(scheme.onError) },
+      background: {
+        default: argbToCss(colors.scaffoldBackgroundColor),
+        paper: argbToCss(colors.cardColor),
+      },
+      text: { primary: argbToCss(scheme.onBackground), secondary: argbToCss(scheme.onSurface) },
+      divider: argbToCss(colors.dividerColor),
+    },
+    typography: { fontFamily: textStyleCss(textStyles.body1).fontFamily, ...typography },
+    components: {
+      MuiAppBar: {
+        defaultProps: { color: 'transparent' },
+        styleOverrides: { root: { backgroundColor: appBar, color: argbToCss(scheme.onSurface) } },
+      },
+      MuiCard: {
+        styleOverrides: {
+          root: {
+            borderRadius: cardShape.radius,
+            border: `${cardShape.borderWidth}px solid ${argbToCss(cardShape.borderColor)}`,
+            backgroundColor: argbToCss(colors.cardColor),
+          },
+        },
+      },
+      MuiDivider: { styleOverrides: { root: { borderColor: argbToCss(colors.dividerColor) } } },
+    },
+  })
+}
