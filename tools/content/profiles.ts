@@ -8,3 +8,6 @@ export const SAMPLE_PROFILE: AppOptions = {
     { title: 'Best Songs', trackCount: 9, cardShape: PLAYER_CARD_SHAPES[1] },
   ],
 }
+
+/** The contents the command line can write, by name. */
+export const PROFILES: Readonly<Record<string, AppOptions>> = { sample: SAMPLE_PROFILE }
