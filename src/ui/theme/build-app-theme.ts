@@ -1,7 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles'
 import type { TypographyVariantsOptions } from '@mui/material/styles'
 import type { ManifestModuleTheme, ManifestTheme } from '../../app/manifest/manifest-types'
-import { TEXT_STYLE_ROLES } from '../../app/manifest/manifest-types'
+import { TEXT_STYLE_ROLES, type TextStyleRole } from '../../app/manifest/manifest-types'
 import type { AppTheme, CardShape, ColorScheme, IconStyle, TextStyleSet } from './app-theme'
 import { argbToCss, withOpacity } from './colors'
 import { recolour, textStyleCss, withFonts } from './text-styles'
@@ -79,6 +79,23 @@ function assembleTheme(
   })
 }
 
+/** The MUI typography variant of each text-style role. */
+export const MUI_VARIANTS = {
+  headline1: 'h1',
+  headline2: 'h2',
+  headline3: 'h3',
+  headline4: 'h4',
+  headline5: 'h5',
+  headline6: 'h6',
+  subtitle1: 'subtitle1',
+  subtitle2: 'subtitle2',
+  body1: 'body1',
+  body2: 'body2',
+  caption: 'caption',
+  button: 'button',
+  overline: 'overline',
+} as const satisfies Record<TextStyleRole, string>
+
 function buildMuiTheme(
   scheme: ColorScheme,
   colors: ReturnType<typeof themeFromScheme>,
@@ -87,7 +104,7 @@ function buildMuiTheme(
 ): Theme {
   const typography: TypographyVariantsOptions = Object.fromEntries(
     TEXT_STYLE_ROLES.map((role) => [
-      role,
+      MUI_VARIANTS[role],
       { ...textStyleCss(textStyles[role]), textTransform: 'none' },
     ]),
   )

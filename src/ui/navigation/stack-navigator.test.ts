@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest'
+import { RouteObserver } from './route-observer'
+import { StackNavigator, UnknownRouteError } from './stack-navigator'
+import { MemoryHistory } from './testing-history'
+
+const ROUTES = new Set(['/dashboard', '/player', '/about'])
+
+function setUp() {
+  const history = new MemoryHistory()
+  const observer = new RouteObserver()
+  const navigator = new StackNavigator(ROUTES, '/dashboard', history, observer)
+  const events: string[] = []
+  const watch = (name: string) =>
+    observer.subscribe(navigator.top.key, {
+      covered: () => events.push(`${name} covered`),
+      uncovered: () => events.push(`${name} uncovered`),
+    })
+  const routes = () => navigator.pages.value.map((page) => page.routeName)
+  return { history, navigator, events, watch, routes }
+}
+
+describe('StackNavigator', () => {
+  it('starts with exactly the initial page', () => {
+    const { routes, history } = setUp()
+    expect(routes()).toEqual(['/dashboard'])
+    expect(history.entries).toEqual([{ depth: 0, overlay: false }])
+  })
+
+  it('mirrors pushes into history, and pops on back from the header or the browser alike', () => {
+    const { navigator, history, routes } = setUp()
+    navigator.push('/player')
+    navigator.push('/about')
+    expect(routes()).toEqual(['/dashboard', '/player', '/about'])
+    expect(history.index).toBe(2)
+    navigator.back()
+    expect(routes()).toEqual(['/dashboard', '/player'])
+    history.back()
+    expect(routes()).toEqual(['/dashboard'])
+    navigator.back()
+    expect(routes()).toEqual(['/dashboard'])
+    expect(history.leftApp).toBe(true)
+  })
+
+  it('tells a page when it is covered and uncovered, and a covered page keeps its key', () => {
+    const { navigator, events, watch } = setUp()
+    watch('dashboard')
+    navigator.push('/player')
+    const player = navigator.top.key
+    watch('player')
+    navigator.push('/about')
+    navigator.back()
+    navigator.back()
+    expect(events).toEqual([
+      'dashboard covered',
+      'player covered',
+      'player uncovered',
+      'dashboard uncovered',
+    ])
+    expect(navigator.pages.value).toHaveLength(1)
+    expect(player).not.toBe(navigator.top.key)
+  })
+
+  it('does not navigate to a name missing from the route table', () => {
+    const { navigator, routes, history } = setUp()
+    expect(() => navigator.push('/nowhere')).toThrow(UnknownRouteError)
+    expect(routes()).toEqual(['/dashboard'])
+    expect(history.entries).toHaveLength(1)
+  })
+
+  it('closes an open overlay on back without leaving the page', () => {
+    const { navigator, routes, history } = setUp()
+    let closed = 0
+    navigator.openOverlay(() => closed++)
+    history.back()
+    expect(closed).toBe(1)
+    expect(routes()).toEqual(['/dashboard'])
+    expect(history.leftApp).toBe(false)
+  })
+
+  it('lets a push from an open overlay take its history entry: pop once, then push', () => {
+    const { navigator, routes, history } = setUp()
+    let closed = 0
+    navigator.openOverlay(() => closed++)
+    navigator.push('/dashboard')
+    expect(closed).toBe(1)
+    expect(routes()).toEqual(['/dashboard', '/dashboard'])
+    expect(history.entries).toEqual([
+      { depth: 0, overlay: false },
+      { depth: 1, overlay: false },
+    ])
+    history.back()
+    expect(routes()).toEqual(['/dashboard'])
+  })
+
+  it('takes its entry away again when the overlay closes by itself', () => {
+    const { navigator, routes, history } = setUp()
+    let closed = 0
+    const overlay = navigator.openOverlay(() => closed++)
+    overlay.dismiss()
+    expect(closed).toBe(0)
+    expect(history.index).toBe(0)
+    expect(routes()).toEqual(['/dashboard'])
+  })
+
+  it('tells back listeners before a page is popped', () => {
+    const { navigator } = setUp()
+    navigator.push('/player')
+    const seen: number[] = []
+    const listener = navigator.onBack(() => seen.push(navigator.pages.value.length))
+    navigator.back()
+    listener.dispose()
+    navigator.push('/player')
+    navigator.back()
+    expect(seen).toEqual([2])
+  })
+})

@@ -1,0 +1,38 @@
+import { disposable } from '../../lib/disposable'
+import type { HistoryPort, HistoryState } from './history-port'
+
+/** Session history in memory: entries, a cursor, and pops delivered like the browser's. */
+export class MemoryHistory implements HistoryPort {
+  readonly entries: (HistoryState | null)[] = [null]
+  index = 0
+  /** Set when back is taken on the first entry: the browser would leave the app. */
+  leftApp = false
+  private readonly listeners = new Set<(state: HistoryState | null) => void>()
+
+  current(): HistoryState | null {
+    return this.entries[this.index] ?? null
+  }
+
+  push(state: HistoryState): void {
+    this.entries.splice(this.index + 1, Infinity, state)
+    this.index++
+  }
+
+  replace(state: HistoryState): void {
+    this.entries[this.index] = state
+  }
+
+  back(): void {
+    if (this.index === 0) {
+      this.leftApp = true
+      return
+    }
+    this.index--
+    for (const listener of [...this.listeners]) listener(this.current())
+  }
+
+  onPop(listener: (state: HistoryState | null) => void) {
+    this.listeners.add(listener)
+    return disposable(() => this.listeners.delete(listener))
+  }
+}
