@@ -1,0 +1,55 @@
+import Box from '@mui/material/Box'
+import type { DrawerConfig } from '../../app/config/config-types'
+import { assetUrl } from '../frame/asset-url'
+import type { DrawerTheme } from '../theme/build-app-theme'
+import { argbToCss } from '../theme/colors'
+import { textStyleCss } from '../theme/text-styles'
+
+const HEADER_HEIGHT = 160
+
+/** The drawer's header: primary colour under the cover picture, two lines at the bottom start. */
+export function DrawerHeader({
+  drawer,
+  theme,
+}: {
+  readonly drawer: DrawerConfig
+  readonly theme: DrawerTheme
+}) {
+  const { divider } = theme
+  return (
+    <Box
+      component="header"
+      sx={{
+        flexShrink: 0,
+        height: `calc(${HEADER_HEIGHT}px + env(safe-area-inset-top))`,
+        marginBottom: '8px',
+        borderBottom: `${divider.thickness}px solid ${argbToCss(divider.color)}`,
+      }}
+    >
+      <Box
+        sx={{
+          boxSizing: 'border-box',
+          height: '100%',
+          padding: '16px 16px 8px 16px',
+          paddingTop: 'calc(16px + env(safe-area-inset-top))',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          alignItems: 'flex-start',
+          backgroundColor: argbToCss(theme.scheme.primary),
+          backgroundImage: drawer.headerImage ? `url("${assetUrl(drawer.headerImage)}")` : 'none',
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          transition: 'background 250ms cubic-bezier(0.4, 0, 0.2, 1)',
+        }}
+      >
+        <Box component="span" sx={textStyleCss(theme.primaryTextStyles.headline5)}>
+          {drawer.headerTitle}
+        </Box>
+        <Box component="span" sx={textStyleCss(theme.primaryTextStyles.subtitle1)}>
+          {drawer.headerSubtitle}
+        </Box>
+      </Box>
+    </Box>
+  )
+}

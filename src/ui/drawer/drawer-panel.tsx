@@ -1,0 +1,118 @@
+import Box from '@mui/material/Box'
+import List from '@mui/material/List'
+import ListItemButton from '@mui/material/ListItemButton'
+import type { ReactNode } from 'react'
+import type { DrawerConfig, DrawerEntry } from '../../app/config/config-types'
+import { Glyph } from '../glyph'
+import { useModuleNavigation } from '../navigation/module-navigation'
+import type { DrawerTheme } from '../theme/build-app-theme'
+import { argbToCss, withOpacity } from '../theme/colors'
+import { textStyleCss } from '../theme/text-styles'
+import { DividerLine } from './divider-line'
+import { DrawerHeader } from './drawer-header'
+
+const INFO_GLYPH = 0xe33d
+const ABOUT_DIVIDER_THICKNESS = 0.4
+
+export interface DrawerPanelProps {
+  readonly drawer: DrawerConfig
+  readonly theme: DrawerTheme
+}
+
+/** The drawer's content: header, the configured entries, a divider and the About row. */
+export function DrawerPanel({ drawer, theme }: DrawerPanelProps) {
+  const { openModuleFromDrawer, openAboutFromDrawer } = useModuleNavigation()
+  const icon = theme.iconStyle
+  const iconColor = argbToCss(withOpacity(icon.color, icon.opacity))
+  const entry = (item: DrawerEntry, index: number) => {
+    if (item.kind === 'divider') {
+      return (
+        <DividerLine
+          key={index}
+          height={item.height}
+          thickness={item.thickness}
+          indent={item.indent}
+          color={theme.divider.color}
+        />
+      )
+    }
+    const { module } = item
+    return (
+      <DrawerRow
+        key={index}
+        theme={theme}
+        label={module.title}
+        onClick={() => openModuleFromDrawer(module)}
+        icon={
+          <Glyph
+            codePoint={module.icon.codePoint}
+            fontFamily={module.icon.fontFamily}
+            matchTextDirection={module.icon.matchTextDirection}
+            size={icon.size}
+            color={iconColor}
+          />
+        }
+      />
+    )
+  }
+  return (
+    <Box
+      component="nav"
+      aria-label="Modules"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <DrawerHeader drawer={drawer} theme={theme} />
+      <List component="div" disablePadding sx={{ flex: '1 1 auto', overflowY: 'auto' }}>
+        {drawer.entries.map(entry)}
+        <DividerLine
+          height={theme.divider.space}
+          thickness={ABOUT_DIVIDER_THICKNESS}
+          indent={0}
+          color={theme.scheme.onBackground}
+        />
+        <DrawerRow
+          theme={theme}
+          label="About"
+          onClick={openAboutFromDrawer}
+          icon={
+            <Glyph
+              codePoint={INFO_GLYPH}
+              size={icon.size}
+              color={argbToCss(theme.scheme.primaryVariant)}
+            />
+          }
+        />
+      </List>
+    </Box>
+  )
+}
+
+function DrawerRow({
+  theme,
+  label,
+  icon,
+  onClick,
+}: {
+  readonly theme: DrawerTheme
+  readonly label: string
+  readonly icon: ReactNode
+  readonly onClick: () => void
+}) {
+  return (
+    <ListItemButton onClick={onClick} sx={{ minHeight: 56, paddingX: '16px', gap: '16px' }}>
+      <Box
+        sx={{
+          minWidth: theme.iconStyle.size + 5,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-start',
+        }}
+      >
+        {icon}
+      </Box>
+      <Box component="span" sx={textStyleCss(theme.textStyles.subtitle1)}>
+        {label}
+      </Box>
+    </ListItemButton>
+  )
+}

@@ -1,0 +1,48 @@
+import SwipeableDrawer from '@mui/material/SwipeableDrawer'
+import { ThemeProvider } from '@mui/material/styles'
+import { useMemo } from 'react'
+import type { DrawerConfig } from '../../app/config/config-types'
+import { useFrameTheme } from '../frame/frame-theme'
+import { buildDrawerTheme } from '../theme/build-app-theme'
+import { argbToCss } from '../theme/colors'
+import { DrawerPanel } from './drawer-panel'
+
+const DRAWER_WIDTH = 304
+const DRAWER_ELEVATION = 16
+
+export interface ModuleDrawerProps {
+  readonly drawer: DrawerConfig
+  readonly open: boolean
+  readonly onOpen: () => void
+  /** A tap outside or a swipe closed it. */
+  readonly onClose: () => void
+}
+
+/** The start-edge drawer of a module screen; it opens by its button or by a drag from the edge. */
+export function ModuleDrawer({ drawer, open, onOpen, onClose }: ModuleDrawerProps) {
+  const frameTheme = useFrameTheme()
+  const theme = useMemo(() => buildDrawerTheme(frameTheme), [frameTheme])
+  return (
+    <ThemeProvider theme={theme.mui}>
+      <SwipeableDrawer
+        anchor="left"
+        open={open}
+        onOpen={onOpen}
+        onClose={onClose}
+        slotProps={{
+          paper: {
+            elevation: DRAWER_ELEVATION,
+            sx: {
+              width: DRAWER_WIDTH,
+              maxWidth: 'calc(100vw - 56px)',
+              backgroundColor: argbToCss(theme.colors.canvasColor),
+              backgroundImage: 'none',
+            },
+          },
+        }}
+      >
+        <DrawerPanel drawer={drawer} theme={theme} />
+      </SwipeableDrawer>
+    </ThemeProvider>
+  )
+}

@@ -1,0 +1,10 @@
+import type { AppTheme } from '../theme/app-theme'
+import { isOpaque } from '../theme/colors'
+import { headerColor } from '../theme/theme-from-scheme'
+
+export const DEFAULT_HEADER_ELEVATION = 4
+
+/** A header casts its shadow only when its colour is fully opaque. */
+export function headerElevation(theme: AppTheme): number {
+  return isOpaque(headerColor(theme.colors)) ? DEFAULT_HEADER_ELEVATION : 0
+}

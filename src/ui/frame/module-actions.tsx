@@ -1,0 +1,26 @@
+import { useMemo } from 'react'
+import type { ModuleAction } from '../../app/config/config-types'
+import { useModuleNavigation } from '../navigation/module-navigation'
+import { glyphAction, type HeaderAction } from './header-action'
+
+const INFO_GLYPH = 0xe33d
+
+/** The header actions a module's configuration lists, in order. */
+export function useModuleActions(actions: readonly ModuleAction[]): readonly HeaderAction[] {
+  const { openAbout } = useModuleNavigation()
+  return useMemo(
+    () =>
+      actions.map((action, index) => {
+        switch (action.kind) {
+          case 'about':
+            return glyphAction({
+              key: `about-${index}`,
+              label: 'About',
+              codePoint: INFO_GLYPH,
+              onSelect: openAbout,
+            })
+        }
+      }),
+    [actions, openAbout],
+  )
+}

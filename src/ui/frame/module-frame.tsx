@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react'
+import type { ModuleConfig } from '../../app/config/config-types'
+import { useFrameTheme } from './frame-theme'
+import type { HeaderAction } from './header-action'
+import { headerElevation } from './header-elevation'
+import { useModuleActions } from './module-actions'
+import { ModuleHeader } from './module-header'
+import { ModuleScaffold } from './module-scaffold'
+import { SearchCrossFade } from './search-results-slot'
+
+export interface ModuleFrameProps {
+  /** The module whose screen this is: its theme, background, leading control, title and actions. */
+  readonly module: ModuleConfig
+  /**
+   * Actions of the screen itself, shown in the header BEFORE the module's configured actions (the
+   * player's set-as action goes here). Keep the array stable between renders (useMemo).
+   */
+  readonly actions?: readonly HeaderAction[]
+  /**
+   * The screen's content below the header. It fills the rest of the screen (a flex column child
+   * with a bounded height) and scrolls by itself where it needs to.
+   */
+  readonly body: ReactNode
+}
+
+const NO_ACTIONS: readonly HeaderAction[] = []
+
+/**
+ * The common frame of a module screen: the effective theme (the module's, else the app's), the
+ * background colour and picture, the drawer when `leading` is "drawer", the bottom bar when
+ * `showBanner` is set, the header (leading control, title, actions) and the body, cross-faded with
+ * the search results. Each build schedules one rate-prompt check after the next frame.
+ */
+export function ModuleFrame({ module, actions = NO_ACTIONS, body }: ModuleFrameProps) {
+  return (
+    <ModuleScaffold module={module}>
+      {(openDrawer) => (
+        <FramedBody module={module} actions={actions} body={body} onOpenDrawer={openDrawer} />
+      )}
+    </ModuleScaffold>
+  )
+}
+
+function FramedBody({
+  module,
+  actions,
+  body,
+  onOpenDrawer,
+}: Required<ModuleFrameProps> & { readonly onOpenDrawer: () => void }) {
+  const theme = useFrameTheme()
+  const headerActions = useHeaderActions(actions, module)
+  return (
+    <>
+      <ModuleHeader
+        module={module}
+        actions={headerActions}
+        elevation={headerElevation(theme)}
+        onOpenDrawer={onOpenDrawer}
+      />
+      {/* The module search hands its results view in here; until it does, search stays idle. */}
+      <SearchCrossFade body={body} results={null} />
+    </>
+  )
+}
+
+/** The screen's own actions, then the module's configured ones. */
+export function useHeaderActions(
+  screenActions: readonly HeaderAction[],
+  module: ModuleConfig,
+): readonly HeaderAction[] {
+  const moduleActions = useModuleActions(module.actions)
+  return screenActions.length === 0 ? moduleActions : [...screenActions, ...moduleActions]
+}

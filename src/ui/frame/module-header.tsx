@@ -1,0 +1,63 @@
+import AppBar from '@mui/material/AppBar'
+import Toolbar from '@mui/material/Toolbar'
+import Typography from '@mui/material/Typography'
+import type { ModuleConfig } from '../../app/config/config-types'
+import { LeadingControl } from '../navigation/leading-control'
+import { argbToCss, withOpacity } from '../theme/colors'
+import { textStyleCss } from '../theme/text-styles'
+import { headerColor } from '../theme/theme-from-scheme'
+import { useFrameTheme } from './frame-theme'
+import type { HeaderAction } from './header-action'
+import { HeaderActions } from './header-actions'
+
+export const TOOLBAR_HEIGHT = 56
+
+export interface ModuleHeaderProps {
+  readonly module: ModuleConfig
+  /** In order: the screen's own actions first, then the module's configured ones. */
+  readonly actions: readonly HeaderAction[]
+  readonly elevation: number
+  readonly onOpenDrawer: () => void
+}
+
+/** The toolbar under the status bar: leading control, title and actions. */
+export function ModuleHeader({ module, actions, elevation, onOpenDrawer }: ModuleHeaderProps) {
+  const theme = useFrameTheme()
+  const icon = theme.primaryIconStyle
+  return (
+    <AppBar
+      position="static"
+      elevation={elevation}
+      sx={{
+        backgroundColor: argbToCss(headerColor(theme.colors)),
+        color: argbToCss(withOpacity(icon.color, icon.opacity)),
+        paddingTop: 'env(safe-area-inset-top)',
+        transition: 'box-shadow 200ms',
+      }}
+    >
+      <Toolbar
+        sx={{
+          minHeight: { xs: TOOLBAR_HEIGHT },
+          height: TOOLBAR_HEIGHT,
+          paddingLeft: { xs: '4px' },
+          paddingRight: { xs: '4px' },
+          gap: '4px',
+        }}
+      >
+        <LeadingControl leading={module.leading} onOpenDrawer={onOpenDrawer} />
+        <Typography
+          component="h1"
+          noWrap
+          sx={{
+            ...textStyleCss(theme.primaryTextStyles.headline6),
+            flexGrow: 1,
+            paddingLeft: '12px',
+          }}
+        >
+          {module.title}
+        </Typography>
+        <HeaderActions actions={actions} iconSize={icon.size} />
+      </Toolbar>
+    </AppBar>
+  )
+}

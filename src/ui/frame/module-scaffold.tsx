@@ -1,0 +1,97 @@
+import Box from '@mui/material/Box'
+import { ThemeProvider } from '@mui/material/styles'
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
+import { useAppConfig } from '../../app/app-config-context'
+import { useAppServices } from '../../app/app-services'
+import type { ModuleConfig } from '../../app/config/config-types'
+import { ModuleDrawer } from '../drawer/module-drawer'
+import { useNavigator } from '../navigation/navigation-context'
+import { argbToCss } from '../theme/colors'
+import { assetUrl } from './asset-url'
+import { BannerBarSlot, bottomBarFor } from './bottom-bar'
+import { FrameThemeContext } from './frame-theme'
+import { useRateCheckAfterEveryBuild } from './use-rate-check'
+
+export interface ModuleScaffoldProps {
+  readonly module: ModuleConfig
+  /** The screen's body; `openDrawer` opens the drawer (a no-op for modules without one). */
+  readonly children: (openDrawer: () => void) => ReactNode
+}
+
+/**
+ * Everything of a module screen around its body: the effective theme, the background, the drawer,
+ * the bottom bar, and a rate-prompt check after each build.
+ */
+export function ModuleScaffold({ module, children }: ModuleScaffoldProps) {
+  const config = useAppConfig()
+  const { bannerRegistry, ratePrompt } = useAppServices()
+  const theme = module.theme ?? config.theme
+  const hasDrawer = module.leading === 'drawer'
+  const drawer = useDrawerOverlay()
+  const bottomBar = bottomBarFor(module, bannerRegistry)
+  useRateCheckAfterEveryBuild(ratePrompt)
+  return (
+    <FrameThemeContext.Provider value={theme}>
+      <ThemeProvider theme={theme.mui}>
+        <Box
+          data-module={module.routeId}
+          sx={{
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            backgroundColor: argbToCss(theme.colors.scaffoldBackgroundColor),
+            backgroundImage: module.background ? `url("${assetUrl(module.background)}")` : 'none',
+            backgroundSize: 'cover',
+            backgroundPosition: 'center',
+            color: argbToCss(theme.scheme.onBackground),
+          }}
+        >
+          <Box
+            component="main"
+            sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}
+          >
+            {children(hasDrawer ? drawer.open : noop)}
+          </Box>
+          {bottomBar.kind === 'banner' && <BannerBarSlot unit={bottomBar.unit} />}
+        </Box>
+        {hasDrawer && (
+          <ModuleDrawer
+            drawer={config.drawer}
+            open={drawer.isOpen}
+            onOpen={drawer.open}
+            onClose={drawer.close}
+          />
+        )}
+      </ThemeProvider>
+    </FrameThemeContext.Provider>
+  )
+}
+
+function noop(): void {}
+
+/**
+ * The drawer's open state, registered with the navigator as an overlay so that back closes it and
+ * a push while it is open closes it too.
+ */
+function useDrawerOverlay() {
+  const navigator = useNavigator()
+  const [isOpen, setOpen] = useState(false)
+  const overlay = useRef<{ dismiss(): void } | null>(null)
+  const open = useCallback(() => {
+    if (overlay.current) return
+    overlay.current = navigator.openOverlay(() => {
+      overlay.current = null
+      setOpen(false)
+    })
+    setOpen(true)
+  }, [navigator])
+  const close = useCallback(() => {
+    const current = overlay.current
+    overlay.current = null
+    current?.dismiss()
+    setOpen(false)
+  }, [])
+  // A screen that goes away with its drawer open gives the drawer's history entry back.
+  useEffect(() => () => overlay.current?.dismiss(), [])
+  return { isOpen, open, close }
+}
