@@ -14,7 +14,6 @@ import { planApp } from './app-plan'
 import { generateApp } from './generate-app'
 import { SAMPLE_PROFILE } from './profiles'
 
-const ROUTE_STAMP = /^\d{10}_[0-9a-f]{10}$/
 const FILE = /^file_\d{13}\.(mp3|jpg)$/
 // The sample's shape with short songs, so that writing it stays quick.
 const QUICK_SAMPLE: AppOptions = { ...SAMPLE_PROFILE, songSeconds: [1, 2] }
