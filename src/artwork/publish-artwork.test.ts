@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { setDebugLogSink, setDiagnosticLogSink } from '../lib/logs'
+import { FakeAudioService } from '../playback/testing/fake-audio-service'
+import { createPublishArtwork } from './publish-artwork'
+import type { TemporaryDirectory } from './temporary-directory'
+import { coverJpeg } from './testing/id3-fixtures'
+
+/** Refuses the names the Origin Private File System refuses. */
+class FakeTemporaryDirectory implements TemporaryDirectory {
+  readonly path = '/tmp'
+  readonly files = new Map<string, Uint8Array>()
+
+  async writeFile(name: string, bytes: Uint8Array): Promise<void> {
+    if (/[/\\]/.test(name) || name === '.' || name === '..' || name === '') {
+      throw new TypeError('Name is not allowed.')
+    }
+    this.files.set(name, bytes.slice())
+  }
+}
+
+function setUp(
+  directory: Promise<TemporaryDirectory> = Promise.resolve(new FakeTemporaryDirectory()),
+) {
+  const audioService = new FakeAudioService()
+  const debugLines: string[] = []
+  setDebugLogSink((line) => debugLines.push(line))
+  setDiagnosticLogSink(() => undefined)
+  const publish = createPublishArtwork(() => directory, audioService)
+  return { audioService, debugLines, publish }
+}
+
+afterEach(() => {
+  setDebugLogSink(() => undefined)
+  setDiagnosticLogSink(() => undefined)
+})
+
+describe('publishArtwork', () => {
+  it('writes the bytes as found, then logs the path and hands its file URI to the service', async () => {
+    const directory = new FakeTemporaryDirectory()
+    const { audioService, debugLines, publish } = setUp(Promise.resolve(directory))
+    await publish(coverJpeg, 'Song X')
+    await vi.waitFor(() => expect(audioService.commandsOf('customAction')).toHaveLength(1))
+    expect(directory.files.get('imageSong X.jpg')).toEqual(coverJpeg)
+    expect(debugLines).toEqual(['PTH: /tmp/imageSong X.jpg'])
+    expect(audioService.commandsOf('customAction')).toEqual([
+      {
+        kind: 'customAction',
+        name: 'loadBackgroundImage',
+        argument: 'file:////tmp/imageSong X.jpg',
+      },
+    ])
+  })
+
+  it.each([
+    ['a title with "/"', 'AC/DC'],
+    ['a title with "\\"', 'a\\b'],
+    ['a title that climbs out of the folder', '/../../etc/x'],
+  ])('writes and sends nothing for %s', async (_name, title) => {
+    const directory = new FakeTemporaryDirectory()
+    const { audioService, debugLines, publish } = setUp(Promise.resolve(directory))
+    await publish(coverJpeg, title)
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(directory.files.size).toBe(0)
+    expect(debugLines).toEqual([])
+    expect(audioService.commands).toEqual([])
+  })
+
+  it('keeps ".." inside the folder as part of a plain name', async () => {
+    const directory = new FakeTemporaryDirectory()
+    const { audioService, publish } = setUp(Promise.resolve(directory))
+    await publish(coverJpeg, '..')
+    await vi.waitFor(() => expect(audioService.commands).toHaveLength(1))
+    expect([...directory.files.keys()]).toEqual(['image...jpg'])
+  })
+
+  it('writes and sends nothing without a picture', async () => {
+    const directory = new FakeTemporaryDirectory()
+    const { audioService, publish } = setUp(Promise.resolve(directory))
+    await publish(null, 'Song X')
+    expect(directory.files.size).toBe(0)
+    expect(audioService.commands).toEqual([])
+  })
+
+  it('fails when the temporary directory cannot be had', async () => {
+    const { audioService, publish } = setUp(Promise.reject(new Error('no OPFS')))
+    await expect(publish(coverJpeg, 'Song X')).rejects.toThrow('Unable to get temporary directory')
+    expect(audioService.commands).toEqual([])
+  })
+})

@@ -1,0 +1,44 @@
+import { debugLog, diagnosticLog } from '../lib/logs'
+import type { AudioServiceClient } from '../playback/audio-service'
+import type { TemporaryDirectoryProvider } from './temporary-directory'
+
+export const LOAD_BACKGROUND_IMAGE = 'loadBackgroundImage'
+
+export type PublishArtwork = (picture: Uint8Array | null, title: string) => Promise<void>
+
+/**
+ * Writes a track's picture to "image" + title + ".jpg" in the temporary directory, bytes as found in
+ * the tag, and then hands the file to the playback service for the notification as "file:///" + its
+ * absolute path. Resolves once the write has started; the file is written in the background.
+ *
+ * The file is given to the directory as one name, never split on "/", so a title cannot reach outside
+ * the folder: a name with "/" or "\" fails to be written, and "image" in front means the name is never
+ * "." or "..". A failed write sends nothing.
+ *
+ * On the web the temporary directory is a folder of the Origin Private File System, and an absolute
+ * path maps onto it by its segments: "/tmp/imageX.jpg" is the file "imageX.jpg" in the folder "tmp" of
+ * the OPFS root (see src/platform/temporary-directory.ts). Whoever reads the URI back walks the same
+ * segments.
+ */
+export function createPublishArtwork(
+  temporaryDirectory: TemporaryDirectoryProvider,
+  audioService: Pick<AudioServiceClient, 'customAction'>,
+): PublishArtwork {
+  return async (picture, title) => {
+    if (!picture) return
+    const directory = await temporaryDirectory().catch((cause: unknown) => {
+      throw new Error('Unable to get temporary directory', { cause })
+    })
+    const name = `image${title}.jpg`
+    const path = `${directory.path}/${name}`
+    directory.writeFile(name, picture).then(
+      () => {
+        debugLog(`PTH: ${path}`)
+        audioService
+          .customAction(LOAD_BACKGROUND_IMAGE, `file:///${path}`)
+          .catch((error: unknown) => diagnosticLog(`${LOAD_BACKGROUND_IMAGE} failed: ${error}`))
+      },
+      (error: unknown) => diagnosticLog(`Artwork file ${path} could not be written: ${error}`),
+    )
+  }
+}

@@ -1,0 +1,54 @@
+import { writeId3Tag, type Id3Version } from '../../../tools/content/id3-writer'
+
+export const coverJpeg = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9])
+export const otherJpeg = Uint8Array.from([0xff, 0xd8, 9, 8, 7, 0xff, 0xd9])
+
+/** A few bytes that look like the start of an MPEG audio frame. */
+export const audioFrames = Uint8Array.from([
+  0xff,
+  0xfb,
+  0x90,
+  0x64,
+  ...new Array<number>(400).fill(0),
+])
+
+export function concatBytes(...parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0))
+  let offset = 0
+  for (const part of parts) {
+    out.set(part, offset)
+    offset += part.length
+  }
+  return out
+}
+
+/** An ID3v2 tag with the given pictures (first one of type "other", the rest front covers). */
+export function id3Tag(
+  version: Id3Version,
+  pictures: readonly Uint8Array[],
+  padding = 16,
+): Uint8Array {
+  return writeId3Tag({
+    version,
+    title: 'Fixture',
+    artist: 'Tester',
+    pictures: pictures.map((jpeg, i) => ({ type: i === 0 ? 0 : 3, description: `p${i}`, jpeg })),
+    padding,
+  })
+}
+
+/** A song file: tag followed by audio frames. */
+export function mp3File(tag: Uint8Array): Uint8Array {
+  return concatBytes(tag, audioFrames)
+}
+
+/** Deterministic noise. */
+export function noise(length: number, seed = 7): Uint8Array {
+  const bytes = new Uint8Array(length)
+  let state = seed
+  for (let i = 0; i < length; i++) {
+    state = (state * 1103515245 + 12345) >>> 0
+    bytes[i] = state >>> 24
+  }
+  return bytes
+}
