@@ -24,6 +24,7 @@ describe('header actions', () => {
     const layout = layoutHeaderActions(actions)
     expect(layout.iconButtons).toEqual(actions.slice(0, buttons))
     expect(layout.menuEntries).toEqual(actions.slice(buttons))
+    expect(layout.menuEntries).toHaveLength(entries)
   })
 
   it('draws three actions as icon buttons and no menu button', () => {
