@@ -1,7 +1,9 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import path from 'node:path'
 import react from '@vitejs/plugin-react'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type Plugin, type UserConfig } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
+import type { AppManifest } from './src/app/manifest/manifest-types'
 import { validateManifest } from './src/app/manifest/validate-manifest'
 
 // The app folder (manifest + downloaded_assets/) is a build setting, so tests and benchmarks can build
@@ -12,6 +14,33 @@ const withHarness = process.env.E2E_HARNESS === '1'
 
 const MANIFEST_ID = 'virtual:app-manifest'
 
+function readManifest(): AppManifest {
+  return validateManifest(JSON.parse(readFileSync(path.join(appDir, 'app.json'), 'utf8')))
+}
+
+function cssColor(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`
+}
+
+/** The installed app's icon: a note on the theme's primary colour. */
+function appIcon(manifest: AppManifest): string {
+  const { primary, onPrimary } = manifest.theme.scheme
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
+  <rect width="512" height="512" rx="96" fill="${cssColor(primary)}"/>
+  <path fill="${cssColor(onPrimary)}" d="M352 96v218a64 64 0 1 1-32-55V160l-128 32v154a64 64 0 1 1-32-55V168z"/>
+</svg>`
+}
+
+/** Emits the icon that the web app manifest names. */
+function appIconAsset(manifest: AppManifest): Plugin {
+  return {
+    name: 'app-icon',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'icon.svg', source: appIcon(manifest) })
+    },
+  }
+}
+
 /** Compiles the validated app content into the bundle; a bad manifest stops the build. */
 function appManifest(): Plugin {
   const file = path.join(appDir, 'app.json')
@@ -21,8 +50,7 @@ function appManifest(): Plugin {
     load(id) {
       if (id !== `\0${MANIFEST_ID}`) return undefined
       this.addWatchFile(file)
-      const manifest = validateManifest(JSON.parse(readFileSync(file, 'utf8')))
-      return `export default ${JSON.stringify(manifest)}`
+      return `export default ${JSON.stringify(readManifest())}`
     },
   }
 }
@@ -37,18 +65,48 @@ function harnessPages(): Record<string, string> {
   )
 }
 
-export default defineConfig({
-  plugins: [react(), appManifest()],
-  publicDir: appDir,
-  build: {
-    outDir: process.env.OUT_DIR ?? 'dist',
-    emptyOutDir: true,
-    rollupOptions: {
-      input: { index: path.resolve('index.html'), ...(withHarness ? harnessPages() : {}) },
+export default defineConfig((): UserConfig => {
+  const manifest = readManifest()
+  return {
+    plugins: [
+      react(),
+      appManifest(),
+      appIconAsset(manifest),
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src/offline',
+        filename: 'service-worker.ts',
+        injectRegister: false,
+        manifest: {
+          name: manifest.displayName,
+          short_name: manifest.displayName,
+          id: manifest.applicationId,
+          start_url: '.',
+          display: 'standalone',
+          orientation: 'portrait',
+          background_color: cssColor(manifest.theme.scheme.surface),
+          theme_color: cssColor(manifest.theme.scheme.surface),
+          icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+        },
+        injectManifest: {
+          rollupFormat: 'es',
+          globPatterns: ['**/*.{js,css,html,woff2,svg,mp3,jpg}'],
+          globIgnores: ['harness/**', 'app.json'],
+          maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        },
+      }),
+    ],
+    publicDir: appDir,
+    build: {
+      outDir: process.env.OUT_DIR ?? 'dist',
+      emptyOutDir: true,
+      rollupOptions: {
+        input: { index: path.resolve('index.html'), ...(withHarness ? harnessPages() : {}) },
+      },
     },
-  },
-  worker: { format: 'es' },
-  optimizeDeps: { include: ['music-metadata'] },
-  server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
+    worker: { format: 'es' },
+    optimizeDeps: { include: ['music-metadata'] },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+  }
 })

@@ -5,6 +5,7 @@ import { logCrashReporter } from '../engagement/crash-reporter'
 import { setDebugLogSink } from '../lib/logs'
 import { createWebAnalytics } from '../platform/analytics'
 import { createBrowserHistory } from '../platform/browser-history'
+import { registerOfflineWorker } from '../platform/service-worker-registration'
 import { createWebUrlLauncher } from '../platform/url-launcher'
 import { createWebAudioService } from '../platform/web-audio-service'
 import { buildAppConfig } from './config/build-app-config'
@@ -37,6 +38,9 @@ function main(): void {
       </StrictMode>,
     )
     document.title = config.displayName
+    if (import.meta.env.PROD) {
+      registerOfflineWorker(window, `${import.meta.env.BASE_URL}service-worker.js`)
+    }
     await setAnalyticsUserId(config, createWebAnalytics(window))
   }
   run().catch((error: unknown) => crashReporter.captureException(error))

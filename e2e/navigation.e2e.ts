@@ -1,0 +1,51 @@
+import { expect, test, type Page } from '@playwright/test'
+
+const pageOf = (page: Page, title: string) =>
+  page.locator('[data-route]:visible').filter({ has: page.getByRole('heading', { name: title }) })
+
+test.describe('navigation between module pages', () => {
+  test('opens on the dashboard with the quoted display name as the window title', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    await expect(page).toHaveTitle(/^".+"$/)
+    await expect(pageOf(page, 'All Songs')).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0)
+  })
+
+  test('reaches a player page and comes back with the browser back button', async ({ page }) => {
+    await page.goto('/')
+    await page.getByRole('button', { name: 'Popular Songs' }).click()
+    await expect(pageOf(page, 'Popular Songs')).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible()
+    await page.goBack()
+    await expect(pageOf(page, 'All Songs')).toBeVisible()
+    await expect(page.getByRole('heading', { name: 'Popular Songs' })).toHaveCount(0)
+  })
+
+  test('returns from the about page to the player page that opened it', async ({ page }) => {
+    await page.goto('/')
+    await page.getByRole('button', { name: 'Best Songs' }).click()
+    await pageOf(page, 'Best Songs').getByRole('button', { name: 'About' }).click()
+    await expect(pageOf(page, 'About')).toBeVisible()
+    await page.getByRole('button', { name: 'Back' }).click()
+    await expect(pageOf(page, 'Best Songs')).toBeVisible()
+    await page.goBack()
+    await expect(pageOf(page, 'All Songs')).toBeVisible()
+  })
+
+  test('shows the drawer button and no back button on a dashboard above another page', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    await page.getByRole('button', { name: 'Open navigation menu' }).click()
+    await page.getByRole('navigation').getByRole('button', { name: 'All Songs' }).click()
+    await expect(page.locator('[data-route]')).toHaveCount(2)
+    const top = page.locator('[data-route]:visible')
+    await expect(top.getByRole('button', { name: 'Open navigation menu' })).toBeVisible()
+    await expect(top.getByRole('button', { name: 'Back' })).toHaveCount(0)
+    await page.goBack()
+    await expect(page.locator('[data-route]')).toHaveCount(1)
+  })
+})
