@@ -1,0 +1,440 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { setDiagnosticLogSink } from '../lib/logs'
+import type { ProcessingState } from './playback-state'
+import { PlaybackService } from './playback-service'
+import type { QueueItem } from './queue-item'
+import { serializeQueueItem } from './queue-item-serialization'
+import type { DevicePlatform } from './source-choice'
+import { FakeAudioServiceTask } from './testing/fake-audio-service-task'
+import { FakeMediaPlayer } from './testing/fake-media-player'
+
+afterEach(() => setDiagnosticLogSink(() => {}))
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+function item(id: string): QueueItem {
+  return { id, title: id.slice(id.lastIndexOf('/') + 1), album: '', playable: true }
+}
+
+const A = 'asset:///downloaded_assets/a.mp3'
+const B = 'asset:///downloaded_assets/b.mp3'
+const C = 'https://example.com/c.mp3'
+
+interface Setup {
+  readonly ids?: readonly string[]
+  readonly platform?: DevicePlatform
+  readonly unplayable?: readonly string[]
+}
+
+async function started({ ids = [A, B, C], platform = 'other', unplayable = [] }: Setup = {}) {
+  const player = new FakeMediaPlayer()
+  unplayable.forEach((uri) => player.unplayable.add(uri))
+  player.durations.set(A, 30_000)
+  const task = new FakeAudioServiceTask()
+  const audioSession = { configure: vi.fn(async () => {}) }
+  const service = new PlaybackService({
+    task,
+    player,
+    audioSession,
+    platform,
+    now: () => 1_000,
+    fastForwardInterval: 10_000,
+    rewindInterval: 10_000,
+  })
+  task.handler = service
+  await service.onStart({ data: ids.map((id) => serializeQueueItem(item(id))) })
+  await settle()
+  return { player, task, service, audioSession }
+}
+
+type Context = Awaited<ReturnType<typeof started>>
+
+const processingStates = (task: FakeAudioServiceTask) => task.states.map((s) => s.processingState)
+const queueIds = (task: FakeAudioServiceTask) => task.queue.map((entry) => entry.id)
+
+describe('PlaybackService start', () => {
+  it('publishes the queue, loads the first item and waits for play', async () => {
+    const { player, task, audioSession } = await started()
+    expect(audioSession.configure).toHaveBeenCalledOnce()
+    expect(task.queues[0]!.map((entry) => entry.id)).toEqual([A, B, C])
+    expect(player.calls).toEqual([{ kind: 'load', uris: [A, B, C], startIndex: 0 }])
+    expect(task.currentItem).toEqual({ ...item(A), duration: 30_000 })
+    expect(task.queue[0]).toEqual({ ...item(A), duration: 30_000 })
+    expect(task.state).toMatchObject({ processingState: 'ready', playing: false })
+  })
+
+  it.each<[DevicePlatform, string[]]>([
+    ['android', ['plain', 'plain', 'caching']],
+    ['ios', ['plain', 'plain', 'plain']],
+    ['other', ['plain', 'plain', 'plain']],
+  ])('on %s picks the sources %j', async (platform, kinds) => {
+    const { player } = await started({ platform })
+    expect(player.source!.children.map((child) => child.kind)).toEqual(kinds)
+  })
+
+  it('tries the next start index after a failed first load and stays at the first that loads', async () => {
+    const { player, task } = await started({ unplayable: [A, B] })
+    expect(player.calls.map((call) => call.kind === 'load' && call.startIndex)).toEqual([0, 1, 2])
+    expect(task.currentItem?.id).toBe(C)
+    expect(task.ended).toBe(false)
+    expect(player.processingState.value).toBe('ready')
+  })
+
+  it('runs the stop sequence when no item loads', async () => {
+    const { player, task } = await started({ unplayable: [A, B, C] })
+    expect(player.released).toBe(true)
+    expect(task.ended).toBe(true)
+    expect(task.state?.processingState).toBe('stopped')
+  })
+})
+
+describe('PlaybackService commands', () => {
+  const at =
+    (index: number) =>
+    async ({ service, task }: Context) => {
+      await service.skipToQueueItem(task.queue[index]!.id)
+      await settle()
+    }
+
+  it.each<{
+    name: string
+    before?: (context: Context) => Promise<void>
+    run: (context: Context) => Promise<void>
+    current: string
+    seeks: { position: number; index?: number }[]
+    skipState?: ProcessingState
+  }>([
+    {
+      name: 'skip to next moves one on',
+      run: ({ service }) => service.skipToNext(),
+      current: B,
+      seeks: [{ position: 0, index: 1 }],
+      skipState: 'skippingToNext',
+    },
+    {
+      name: 'skip to previous on the first item does nothing',
+      run: ({ service }) => service.skipToPrevious(),
+      current: A,
+      seeks: [],
+    },
+    {
+      name: 'skip to next on the last item does nothing',
+      before: at(2),
+      run: ({ service }) => service.skipToNext(),
+      current: C,
+      seeks: [{ position: 0, index: 2 }],
+    },
+    {
+      name: 'skip to previous moves one back',
+      before: at(2),
+      run: ({ service }) => service.skipToPrevious(),
+      current: B,
+      seeks: [
+        { position: 0, index: 2 },
+        { position: 0, index: 1 },
+      ],
+      skipState: 'skippingToPrevious',
+    },
+    {
+      name: 'skip to the current item counts as skipping back',
+      run: ({ service }) => service.skipToQueueItem(A),
+      current: A,
+      seeks: [{ position: 0, index: 0 }],
+      skipState: 'skippingToPrevious',
+    },
+    {
+      name: 'skip to an unknown id does nothing',
+      run: ({ service }) => service.skipToQueueItem('asset:///nothing.mp3'),
+      current: A,
+      seeks: [],
+    },
+    {
+      name: 'rewind in the first 10 s seeks to zero',
+      before: async ({ player }) => {
+        player.position = 4_000
+      },
+      run: ({ service }) => service.rewind(),
+      current: A,
+      seeks: [{ position: 0 }],
+    },
+    {
+      name: 'fast forward in the last 10 s seeks to the duration',
+      before: async ({ player }) => {
+        player.position = 25_000
+      },
+      run: ({ service }) => service.fastForward(),
+      current: A,
+      seeks: [{ position: 30_000 }],
+    },
+    {
+      name: 'fast forward moves 10 s on',
+      before: async ({ player }) => {
+        player.position = 5_000
+      },
+      run: ({ service }) => service.fastForward(),
+      current: A,
+      seeks: [{ position: 15_000 }],
+    },
+    {
+      name: '"seekToTrack" seeks to the start of that index',
+      run: ({ service }) => service.customAction('seekToTrack', 2),
+      current: C,
+      seeks: [{ position: 0, index: 2 }],
+    },
+    {
+      name: 'a media-button next press skips to next',
+      run: ({ service }) => service.click('next'),
+      current: B,
+      seeks: [{ position: 0, index: 1 }],
+      skipState: 'skippingToNext',
+    },
+  ])('$name', async ({ before, run, current, seeks, skipState }) => {
+    const context = await started()
+    await before?.(context)
+    const publishedBefore = context.task.states.length
+    await run(context)
+    await settle()
+    const { player, task } = context
+    expect(player.calls.filter((call) => call.kind === 'seek')).toEqual(
+      seeks.map((seek) => ({ kind: 'seek', ...seek })),
+    )
+    expect(task.currentItem?.id).toBe(current)
+    const published = processingStates(task).slice(publishedBefore)
+    if (skipState) expect(published).toEqual([skipState, 'ready'])
+    else expect(published).not.toContain('skippingToNext')
+  })
+
+  it('fails a relative seek without a current item', async () => {
+    const { player, task } = await started({ unplayable: [A, B, C] })
+    await expect(task.handler!.fastForward()).rejects.toThrow('No current item')
+    expect(player.calls.filter((call) => call.kind === 'seek')).toEqual([])
+  })
+
+  it.each<[string, 'off' | 'one']>([
+    ['none', 'off'],
+    ['one', 'one'],
+    ['all', 'one'],
+    ['group', 'one'],
+  ])('repeat mode %s sets the loop mode %s', async (mode, loopMode) => {
+    const { service, player, task } = await started()
+    await service.setRepeatMode(mode as 'none')
+    expect(player.loopMode).toBe(loopMode)
+    player.finishCurrent()
+    await settle()
+    expect(task.currentItem?.id).toBe(loopMode === 'one' ? A : B)
+  })
+
+  it('plays, pauses and sets the speed, with the controls following the playing flag', async () => {
+    const { service, task } = await started()
+    await service.play()
+    await settle()
+    expect(task.state?.controls.map((control) => control.label)).toEqual([
+      'Previous',
+      'Pause',
+      'Stop',
+      'Next',
+    ])
+    expect(task.state).toMatchObject({
+      playing: true,
+      compactControlIndices: [0, 1, 3],
+      systemActions: ['seekTo', 'seekForward', 'seekBackward'],
+    })
+    await service.setSpeed(2)
+    expect(task.state?.speed).toBe(2)
+    await service.click('media')
+    expect(task.state).toMatchObject({ playing: false })
+    expect(task.state?.controls[1]?.label).toBe('Play')
+    await service.click('media')
+    await settle()
+    expect(task.state?.playing).toBe(true)
+  })
+
+  it('logs a failing play and completes', async () => {
+    const { service, player } = await started()
+    player.play = () => Promise.reject(new Error('NotAllowedError'))
+    await expect(service.play()).resolves.toBeUndefined()
+  })
+
+  it('adds, updates and removes queue items', async () => {
+    const { service, player, task } = await started()
+    const D = 'https://example.com/d.m3u8'
+    await service.addQueueItem(item(D))
+    expect(queueIds(task)).toEqual([A, B, C, D])
+    expect(player.source!.children.at(-1)).toEqual({ kind: 'plain', uri: D, streamKind: 'hls' })
+    expect(player.calls.filter((call) => call.kind === 'load')).toHaveLength(1)
+
+    await service.updateQueue([item(C), item(A)])
+    expect(queueIds(task)).toEqual([C, A])
+    expect(player.calls.at(-1)).toEqual({ kind: 'load', uris: [C, A], startIndex: 0 })
+    expect(task.currentItem?.id).toBe(C)
+
+    await service.removeQueueItem(item(C))
+    expect(queueIds(task)).toEqual([A])
+    expect(player.calls.at(-1)).toEqual({ kind: 'load', uris: [A], startIndex: 0 })
+  })
+
+  it('"loadBackgroundImage" rewrites the current item and republishes it and the queue', async () => {
+    const { service, task } = await started()
+    const uri = 'file:///tmp/artwork/imageA.jpg'
+    const queues = task.queues.length
+    await service.customAction('loadBackgroundImage', uri)
+    expect(task.currentItem?.artUri).toBe(uri)
+    expect(task.queues).toHaveLength(queues + 1)
+    expect(task.queue[0]?.artUri).toBe(uri)
+    await service.customAction('setBackgroundImageToNull')
+    await service.customAction('somethingElse', 3)
+    expect(task.queues).toHaveLength(queues + 1)
+    expect(task.currentItem?.artUri).toBe(uri)
+  })
+
+  it('"loadBackgroundImage" without a current item changes nothing', async () => {
+    const { service, task } = await started({ unplayable: [A, B, C] })
+    const published = [task.queues.length, task.currentItems.length]
+    await service.customAction('loadBackgroundImage', 'file:///tmp/x.jpg')
+    expect([task.queues.length, task.currentItems.length]).toEqual(published)
+  })
+
+  it('accepts the no-op requests without touching the player', async () => {
+    const { service, player, task } = await started()
+    const calls = player.calls.length
+    await service.prepare()
+    await service.prepareFromMediaId(A)
+    await service.playFromMediaId(A)
+    await service.playMediaItem(item(A))
+    await service.addQueueItemAt(item(A), 0)
+    await service.updateMediaItem(item(A))
+    await service.setShuffleMode('all')
+    await service.setRating(5)
+    await service.seekForward(true)
+    await service.seekBackward(true)
+    await service.onTaskRemoved()
+    await expect(service.getChildren('root')).resolves.toEqual([])
+    expect(player.calls).toHaveLength(calls)
+    expect(task.ended).toBe(false)
+  })
+
+  it('fails the publication on an unknown processing state', async () => {
+    const { player, task } = await started()
+    const lines: string[] = []
+    setDiagnosticLogSink((line) => lines.push(line))
+    const states = task.states.length
+    player.reportProcessingState('sleeping')
+    await settle()
+    expect(task.states).toHaveLength(states)
+    expect(lines).toEqual(['Publishing the state failed: Invalid state: sleeping'])
+  })
+})
+
+describe('PlaybackService errors and the end', () => {
+  it('removes the failing item, reloads at its index, tells the foreground and pauses', async () => {
+    const { service, player, task } = await started()
+    await service.play()
+    await service.skipToNext()
+    await settle()
+    player.failCurrent()
+    await settle()
+    expect(queueIds(task)).toEqual([A, C])
+    expect(player.calls.filter((call) => call.kind === 'load').at(-1)).toEqual({
+      kind: 'load',
+      uris: [A, C],
+      startIndex: 1,
+    })
+    expect(player.source!.children.every((child) => child.kind === 'plain')).toBe(true)
+    expect(task.currentItem?.id).toBe(C)
+    expect(task.customEvents).toEqual(['TrackErrorEvent'])
+    expect(player.calls.at(-1)).toEqual({ kind: 'pause' })
+    expect(player.playing.value).toBe(false)
+  })
+
+  it('reloads on Android with plain sources only', async () => {
+    const { player } = await started({ platform: 'android', ids: [C, A] })
+    expect(player.source!.children[0]!.kind).toBe('caching')
+    player.failCurrent()
+    await settle()
+    expect(player.source!.children).toEqual([{ kind: 'plain', uri: A, streamKind: 'progressive' }])
+  })
+
+  it('removes one item only for two errors in quick succession', async () => {
+    const { player, task } = await started()
+    player.failCurrent()
+    player.failCurrent()
+    await settle()
+    expect(queueIds(task)).toEqual([B, C])
+    expect(task.customEvents).toEqual(['TrackErrorEvent'])
+    player.failCurrent()
+    await settle()
+    expect(queueIds(task)).toEqual([C])
+  })
+
+  it('reloads at index 0 after an error on the last item', async () => {
+    const { service, player, task } = await started()
+    await service.customAction('seekToTrack', 2)
+    await settle()
+    player.failCurrent()
+    await settle()
+    expect(queueIds(task)).toEqual([A, B])
+    expect(player.calls.filter((call) => call.kind === 'load').at(-1)).toMatchObject({
+      startIndex: 0,
+    })
+    expect(task.currentItem?.id).toBe(A)
+  })
+
+  it('ignores errors that are not the native player’s', async () => {
+    const { player, task } = await started()
+    player.failCurrent(new Error('something else'))
+    await settle()
+    expect(queueIds(task)).toEqual([A, B, C])
+    expect(task.customEvents).toEqual([])
+  })
+
+  it('skips the event and the pause when the reload fails, and opens the gate again', async () => {
+    const { service, player, task } = await started()
+    player.unplayable.add(B)
+    player.failCurrent()
+    await settle()
+    expect(queueIds(task)).toEqual([B, C])
+    expect(task.customEvents).toEqual([])
+    expect(player.calls.at(-1)?.kind).toBe('load')
+    player.unplayable.delete(B)
+    await service.updateQueue(task.queue)
+    player.failCurrent()
+    await settle()
+    expect(queueIds(task)).toEqual([C])
+    expect(task.customEvents).toEqual(['TrackErrorEvent'])
+  })
+
+  it('ends the task when the only item fails', async () => {
+    const { player, task } = await started({ ids: [A] })
+    player.failCurrent()
+    await settle()
+    expect(task.customEvents).toEqual(['TrackErrorEvent'])
+    expect(task.ended).toBe(true)
+  })
+
+  it('stops the service after the last track with looping off', async () => {
+    const { player, task } = await started()
+    player.finishCurrent()
+    player.finishCurrent()
+    await settle()
+    expect(task.ended).toBe(false)
+    expect(task.currentItem?.id).toBe(C)
+    player.finishCurrent()
+    await settle()
+    expect(player.calls.slice(-2)).toEqual([{ kind: 'stop' }, { kind: 'release' }])
+    expect(task.state).toMatchObject({ processingState: 'stopped', playing: false })
+    expect(task.ended).toBe(true)
+  })
+
+  it('runs the stop sequence once for stop and close, then listens no more', async () => {
+    const { service, player, task } = await started()
+    await Promise.all([service.stop(), service.close()])
+    expect(player.calls.filter((call) => call.kind === 'release')).toHaveLength(1)
+    const published = task.states.length
+    player.currentIndex.set(2)
+    player.failCurrent()
+    await settle()
+    expect(task.states).toHaveLength(published)
+    expect(task.currentItem?.id).toBe(A)
+    expect(task.ended).toBe(true)
+  })
+})

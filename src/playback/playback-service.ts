@@ -1,0 +1,342 @@
+import { filter, Subscription } from 'rxjs'
+import { diagnosticLog } from '../lib/logs'
+import type { StartParameters } from './audio-service'
+import type { AudioHandler, AudioServiceTask, MediaButton } from './audio-service-task'
+import { plainSource, type ConcatenatedSource } from './audio-source'
+import {
+  NativePlayerError,
+  type AudioSession,
+  type MediaPlayer,
+  type PlaybackEvent,
+  type PlayerProcessingState,
+} from './media-player'
+import type { PlaybackState, ProcessingState, RepeatMode } from './playback-state'
+import { playbackStateOf } from './playback-state-record'
+import type { QueueItem } from './queue-item'
+import { deserializeQueueItem } from './queue-item-serialization'
+import { plainPlaylistSource, startSource, type DevicePlatform } from './source-choice'
+
+export const TRACK_ERROR_EVENT = 'TrackErrorEvent'
+
+export interface PlaybackServiceOptions {
+  readonly task: AudioServiceTask
+  readonly player: MediaPlayer
+  readonly audioSession: AudioSession
+  readonly platform: DevicePlatform
+  /** Milliseconds since the epoch, stamped on each published state. */
+  readonly now: () => number
+  readonly fastForwardInterval: number
+  readonly rewindInterval: number
+}
+
+type SkipState = Extract<ProcessingState, 'skippingToNext' | 'skippingToPrevious'>
+
+/** The playback task: owns the media player and the queue, and publishes what they do. */
+export class PlaybackService implements AudioHandler {
+  private readonly task: AudioServiceTask
+  private readonly player: MediaPlayer
+  private queue: readonly QueueItem[] = []
+  private playlistSource: ConcatenatedSource | null = null
+  private skipState: SkipState | null = null
+  private errorGateOpen = true
+  private lastPublishedState: PlaybackState | null = null
+  private readonly listeners = new Subscription()
+  private stopping: Promise<void> | null = null
+
+  constructor(private readonly options: PlaybackServiceOptions) {
+    this.task = options.task
+    this.player = options.player
+  }
+
+  async onStart(parameters: StartParameters): Promise<void> {
+    this.queue = parameters.data.map(deserializeQueueItem)
+    await this.options.audioSession.configure()
+    this.installListeners()
+    this.task.publishQueue(this.queue)
+    this.playlistSource = startSource(this.queue, this.options.platform)
+    await this.loadAtStart(this.playlistSource)
+  }
+
+  async play(): Promise<void> {
+    // Completing here rather than when playback begins keeps later commands from waiting on buffering.
+    this.player.play().catch((error: unknown) => logFailure('Play failed', error))
+  }
+
+  pause(): Promise<void> {
+    return this.player.pause()
+  }
+
+  stop(): Promise<void> {
+    return this.stopSequence()
+  }
+
+  close(): Promise<void> {
+    return this.stopSequence()
+  }
+
+  seekTo(position: number): Promise<void> {
+    return this.player.seek(position)
+  }
+
+  fastForward(): Promise<void> {
+    return this.seekBy(this.options.fastForwardInterval)
+  }
+
+  rewind(): Promise<void> {
+    return this.seekBy(-this.options.rewindInterval)
+  }
+
+  async skipToNext(): Promise<void> {
+    await this.skipBy(1)
+  }
+
+  async skipToPrevious(): Promise<void> {
+    await this.skipBy(-1)
+  }
+
+  async skipToQueueItem(id: string): Promise<void> {
+    const index = this.queue.findIndex((item) => item.id === id)
+    if (index < 0) return
+    const current = this.player.currentIndex.value ?? -1
+    this.skipState = index > current ? 'skippingToNext' : 'skippingToPrevious'
+    this.player.seek(0, index).catch((error: unknown) => logFailure('Skip failed', error))
+  }
+
+  setSpeed(speed: number): Promise<void> {
+    return this.player.setSpeed(speed)
+  }
+
+  setRepeatMode(mode: RepeatMode): Promise<void> {
+    return this.player.setLoopMode(mode === 'none' ? 'off' : 'one')
+  }
+
+  async addQueueItem(item: QueueItem): Promise<void> {
+    this.playlistSource?.append(plainSource(item.id))
+    this.setQueue([...this.queue, item])
+  }
+
+  async updateQueue(queue: readonly QueueItem[]): Promise<void> {
+    this.setQueue([...queue])
+    this.playlistSource = plainPlaylistSource(this.queue)
+    await this.player.load(this.playlistSource, 0)
+  }
+
+  async removeQueueItem(item: QueueItem): Promise<void> {
+    const index = this.queue.findIndex((entry) => entry.id === item.id)
+    if (index < 0) return
+    await this.task.requestUpdateQueue(this.queue.filter((_, i) => i !== index))
+  }
+
+  async customAction(name: string, argument?: string | number): Promise<void> {
+    switch (name) {
+      case 'seekToTrack':
+        if (typeof argument === 'number') await this.seekToTrack(argument)
+        return
+      case 'loadBackgroundImage':
+        if (typeof argument === 'string') this.setCurrentArtUri(argument)
+        return
+      default:
+        // "setBackgroundImageToNull" and unknown names: accepted, the artwork stays as it is.
+        return
+    }
+  }
+
+  async click(button: MediaButton): Promise<void> {
+    if (button === 'next') return this.skipToNext()
+    if (button === 'previous') return this.skipToPrevious()
+    return this.lastPublishedState?.playing ? this.pause() : this.play()
+  }
+
+  async prepare(): Promise<void> {}
+  async prepareFromMediaId(): Promise<void> {}
+  async playFromMediaId(): Promise<void> {}
+  async playMediaItem(): Promise<void> {}
+  async addQueueItemAt(): Promise<void> {}
+  async updateMediaItem(): Promise<void> {}
+  async setShuffleMode(): Promise<void> {}
+  async setRating(): Promise<void> {}
+  async seekForward(): Promise<void> {}
+  async seekBackward(): Promise<void> {}
+  async onTaskRemoved(): Promise<void> {}
+  async getChildren(): Promise<QueueItem[]> {
+    return []
+  }
+
+  private installListeners(): void {
+    const player = this.player
+    this.listeners.add(
+      player.currentIndex.stream
+        .pipe(filter((index): index is number => index !== null))
+        .subscribe((index) => {
+          const item = this.queue[index]
+          if (item) this.task.publishCurrentItem(item)
+        }),
+    )
+    this.listeners.add(player.playbackEvents.subscribe((event) => this.onPlaybackEvent(event)))
+    this.listeners.add(
+      player.processingState.stream.subscribe((state) => {
+        if (state === 'completed') void this.stopSequence()
+        if (state === 'ready') this.skipState = null
+      }),
+    )
+    this.listeners.add(
+      player.duration.stream
+        .pipe(filter((duration): duration is number => duration !== null))
+        .subscribe((duration) => this.setCurrentItemDuration(duration)),
+    )
+  }
+
+  private onPlaybackEvent(event: PlaybackEvent): void {
+    if (event.kind === 'error') {
+      void this.runErrorGate(event.error)
+      return
+    }
+    this.publishState().catch((error: unknown) => logFailure('Publishing the state failed', error))
+  }
+
+  private async publishState(): Promise<void> {
+    const player = this.player
+    const state = playbackStateOf({
+      processingState: this.skipState ?? publishedProcessingState(player.processingState.value),
+      playing: player.playing.value,
+      position: player.position,
+      bufferedPosition: player.bufferedPosition,
+      speed: player.speed.value,
+      updateTime: this.options.now(),
+    })
+    this.lastPublishedState = state
+    return this.task.publishState(state)
+  }
+
+  private async loadAtStart(source: ConcatenatedSource): Promise<void> {
+    for (let index = 0; index < source.children.length; index++) {
+      try {
+        await this.player.load(source, index)
+        return
+      } catch (error) {
+        logFailure(`Loading item ${index} at start failed`, error)
+      }
+    }
+    await this.stopSequence()
+  }
+
+  private async runErrorGate(error: Error): Promise<void> {
+    if (!this.errorGateOpen) return
+    this.errorGateOpen = false
+    try {
+      await this.handlePlaybackError(error)
+    } catch (failure) {
+      logFailure('Handling a playback error failed', failure)
+    } finally {
+      this.errorGateOpen = true
+    }
+  }
+
+  private async handlePlaybackError(error: unknown): Promise<void> {
+    if (!(error instanceof NativePlayerError)) return
+    const index = this.player.currentIndex.value
+    const current = index === null ? undefined : this.queue[index]
+    if (index === null || !current) return
+    const removed = this.queue.findIndex((item) => item.id === current.id)
+    this.setQueue(this.queue.filter((_, i) => i !== removed))
+    if (this.queue.length === 0) {
+      // Nothing is left that could play: tell the foreground and end like a finished queue.
+      this.task.sendCustomEvent(TRACK_ERROR_EVENT)
+      await this.stopSequence()
+      return
+    }
+    this.playlistSource = plainPlaylistSource(this.queue)
+    await this.player.load(this.playlistSource, index < this.queue.length ? index : 0)
+    this.task.sendCustomEvent(TRACK_ERROR_EVENT)
+    await this.task.requestPause()
+  }
+
+  private async seekToTrack(index: number): Promise<void> {
+    try {
+      await this.player.seek(0, index)
+    } catch (error) {
+      await this.handlePlaybackError(error)
+    }
+  }
+
+  private async skipBy(offset: number): Promise<void> {
+    const current = this.task.currentItem
+    if (!current) return
+    const queue = this.task.queue
+    const position = queue.findIndex((item) => item.id === current.id)
+    if (position < 0) return
+    const target = queue[position + offset]
+    if (target) await this.skipToQueueItem(target.id)
+  }
+
+  private async seekBy(offset: number): Promise<void> {
+    const duration = this.currentItem()?.duration
+    if (duration === undefined) throw new Error('No current item with a known duration')
+    const target = Math.min(Math.max(this.player.position + offset, 0), duration)
+    await this.player.seek(target)
+  }
+
+  private currentItem(): QueueItem | undefined {
+    const index = this.player.currentIndex.value
+    return index === null ? undefined : this.queue[index]
+  }
+
+  private setCurrentItemDuration(duration: number): void {
+    const index = this.player.currentIndex.value
+    const item = index === null ? undefined : this.queue[index]
+    if (index === null || !item) return
+    this.replaceCurrentItem(index, { ...item, duration })
+  }
+
+  private setCurrentArtUri(artUri: string): void {
+    const index = this.player.currentIndex.value
+    const item = index === null ? undefined : this.queue[index]
+    if (index === null || !item) return
+    this.replaceCurrentItem(index, { ...item, artUri })
+  }
+
+  private replaceCurrentItem(index: number, item: QueueItem): void {
+    this.queue = this.queue.map((entry, i) => (i === index ? item : entry))
+    this.task.publishCurrentItem(item)
+    this.task.publishQueue(this.queue)
+  }
+
+  private setQueue(queue: readonly QueueItem[]): void {
+    this.queue = queue
+    this.task.publishQueue(queue)
+  }
+
+  private stopSequence(): Promise<void> {
+    this.stopping ??= this.runStopSequence()
+    return this.stopping
+  }
+
+  private async runStopSequence(): Promise<void> {
+    this.player.stop().catch((error: unknown) => logFailure('Stopping the player failed', error))
+    await this.player.release()
+    this.listeners.unsubscribe()
+    await this.publishState()
+    await this.task.endTask()
+  }
+}
+
+function publishedProcessingState(state: PlayerProcessingState): ProcessingState {
+  switch (state) {
+    case 'idle':
+      return 'stopped'
+    case 'loading':
+      return 'connecting'
+    case 'buffering':
+      return 'buffering'
+    case 'ready':
+      return 'ready'
+    case 'completed':
+      return 'completed'
+    default:
+      throw new Error(`Invalid state: ${String(state)}`)
+  }
+}
+
+function logFailure(what: string, error: unknown): void {
+  diagnosticLog(`${what}: ${error instanceof Error ? error.message : String(error)}`)
+}

@@ -1,0 +1,140 @@
+import { Subject } from 'rxjs'
+import { MutableValue } from '../../lib/readonly-value'
+import type { ConcatenatedSource } from '../audio-source'
+import {
+  NativePlayerError,
+  type LoopMode,
+  type MediaPlayer,
+  type PlaybackEvent,
+  type PlayerProcessingState,
+} from '../media-player'
+
+export type PlayerCall =
+  | { readonly kind: 'load'; readonly uris: readonly string[]; readonly startIndex: number }
+  | { readonly kind: 'seek'; readonly position: number; readonly index?: number }
+  | { readonly kind: 'play' | 'pause' | 'stop' | 'release' }
+  | { readonly kind: 'setSpeed'; readonly speed: number }
+  | { readonly kind: 'setLoopMode'; readonly mode: LoopMode }
+
+/**
+ * A media player for unit tests: children whose URI is in `unplayable` fail to load, every other
+ * child has the duration in `durations` (60 s when absent). Loads and seeks settle at once.
+ */
+export class FakeMediaPlayer implements MediaPlayer {
+  readonly calls: PlayerCall[] = []
+  readonly unplayable = new Set<string>()
+  readonly durations = new Map<string, number>()
+
+  readonly currentIndex = new MutableValue<number | null>(null)
+  readonly processingState = new MutableValue<PlayerProcessingState>('idle')
+  readonly duration = new MutableValue<number | null>(null)
+  readonly playing = new MutableValue(false)
+  readonly speed = new MutableValue(1)
+  private readonly events = new Subject<PlaybackEvent>()
+  readonly playbackEvents = this.events.asObservable()
+  position = 0
+  bufferedPosition = 0
+  loopMode: LoopMode = 'off'
+  source: ConcatenatedSource | null = null
+  released = false
+
+  async load(source: ConcatenatedSource, startIndex = 0): Promise<void> {
+    this.calls.push({ kind: 'load', uris: source.children.map((c) => c.uri), startIndex })
+    this.source = source
+    this.currentIndex.set(null)
+    this.duration.set(null)
+    this.setState('loading')
+    await Promise.resolve()
+    const uri = source.children[startIndex]?.uri
+    if (uri === undefined || this.unplayable.has(uri)) {
+      this.setState('idle')
+      throw new NativePlayerError(4, 'MEDIA_ELEMENT_ERROR: Format error')
+    }
+    this.enter(startIndex, 0)
+  }
+
+  async play(): Promise<void> {
+    this.calls.push({ kind: 'play' })
+    this.playing.set(true)
+    this.emitState()
+  }
+
+  async pause(): Promise<void> {
+    this.calls.push({ kind: 'pause' })
+    this.playing.set(false)
+    this.emitState()
+  }
+
+  async stop(): Promise<void> {
+    this.calls.push({ kind: 'stop' })
+    this.playing.set(false)
+    this.setState('idle')
+  }
+
+  async release(): Promise<void> {
+    this.calls.push({ kind: 'release' })
+    this.released = true
+    this.playing.set(false)
+    this.setState('idle')
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    this.calls.push(
+      index === undefined ? { kind: 'seek', position } : { kind: 'seek', position, index },
+    )
+    this.setState('buffering')
+    await Promise.resolve()
+    this.enter(index ?? this.currentIndex.value ?? 0, position)
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.calls.push({ kind: 'setSpeed', speed })
+    this.speed.set(speed)
+    this.emitState()
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.calls.push({ kind: 'setLoopMode', mode })
+    this.loopMode = mode
+  }
+
+  /** The current child plays to its end. */
+  finishCurrent(): void {
+    const index = this.currentIndex.value ?? 0
+    if (this.loopMode === 'one') return this.enter(index, 0)
+    if (index + 1 < (this.source?.children.length ?? 0)) return this.enter(index + 1, 0)
+    this.setState('completed')
+  }
+
+  /** The platform reports a failure of the current child. */
+  failCurrent(error: Error = new NativePlayerError(4, 'MEDIA_ELEMENT_ERROR: Format error')): void {
+    this.events.next({ kind: 'error', error })
+  }
+
+  /** Reports a processing state this player does not know, as a faulty platform might. */
+  reportProcessingState(state: string): void {
+    this.setState(state as PlayerProcessingState)
+  }
+
+  private enter(index: number, position: number): void {
+    const uri = this.source?.children[index]?.uri ?? ''
+    this.position = position
+    if (index !== this.currentIndex.value) this.duration.set(null)
+    this.currentIndex.set(index)
+    this.duration.set(this.durations.get(uri) ?? 60_000)
+    this.setState('ready')
+  }
+
+  private setState(state: PlayerProcessingState): void {
+    this.processingState.set(state)
+    this.emitState()
+  }
+
+  private emitState(): void {
+    this.events.next({
+      kind: 'state',
+      processingState: this.processingState.value,
+      currentIndex: this.currentIndex.value,
+    })
+  }
+}
