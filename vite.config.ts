@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import path from 'node:path'
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin, type UserConfig } from 'vite'
@@ -55,6 +55,21 @@ function appManifest(): Plugin {
   }
 }
 
+// Packaged songs are precached at install so they play offline; an app whose songs would not fit a
+// phone's cache budget plays them from the network instead.
+const AUDIO_PRECACHE_LIMIT_BYTES = 200 * 1024 * 1024
+
+function audioBytes(dir: string): number {
+  if (!existsSync(dir)) return 0
+  let total = 0
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile() && entry.name.endsWith('.mp3')) {
+      total += statSync(path.join(entry.parentPath, entry.name)).size
+    }
+  }
+  return total
+}
+
 function harnessPages(): Record<string, string> {
   const dir = path.resolve('e2e/harness')
   if (!existsSync(dir)) return {}
@@ -90,7 +105,11 @@ export default defineConfig((): UserConfig => {
         },
         injectManifest: {
           rollupFormat: 'es',
-          globPatterns: ['**/*.{js,css,html,woff2,svg,mp3,jpg}'],
+          globPatterns: [
+          audioBytes(path.join(appDir, 'downloaded_assets')) <= AUDIO_PRECACHE_LIMIT_BYTES
+            ? '**/*.{js,css,html,woff2,svg,mp3,jpg}'
+            : '**/*.{js,css,html,woff2,svg,jpg}',
+        ],
           globIgnores: ['harness/**', 'app.json'],
           maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         },

@@ -1,15 +1,21 @@
-// Writes the sample application into apps/sample unless it is already there.
+// Writes the sample application into apps/sample, and the browser tests' fixture application into
+// apps/e2e, unless they are already there.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
+import type { AppOptions } from './content/app-options'
 import { settingsFromEnv } from './content/content-settings'
 import { generateApp, MANIFEST_FILE } from './content/generate-app'
-import { SAMPLE_PROFILE } from './content/profiles'
+import { E2E_FIXTURE_PROFILE, SAMPLE_PROFILE } from './content/profiles'
 
-const SAMPLE_DIR = join('apps', 'sample')
+const APPS: readonly (readonly [string, AppOptions])[] = [
+  [join('apps', 'sample'), SAMPLE_PROFILE],
+  [join('apps', 'e2e'), E2E_FIXTURE_PROFILE],
+]
 
-if (!existsSync(join(SAMPLE_DIR, MANIFEST_FILE))) {
+for (const [dir, profile] of APPS) {
+  if (existsSync(join(dir, MANIFEST_FILE))) continue
   const started = performance.now()
-  await generateApp(SAMPLE_DIR, { ...SAMPLE_PROFILE, settings: settingsFromEnv(process.env) })
+  await generateApp(dir, { ...profile, settings: settingsFromEnv(process.env) })
   const seconds = ((performance.now() - started) / 1000).toFixed(1)
-  process.stdout.write(`Wrote the sample application to ${SAMPLE_DIR} in ${seconds} s\n`)
+  process.stdout.write(`Wrote ${dir} in ${seconds} s\n`)
 }

@@ -18,4 +18,6 @@ function app(appDir: string, port: number): E2eApp {
 
 export const E2E_APPS = {
   sample: app('apps/sample', 4317),
+  /** Short songs, a corrupt file, an empty playlist and 10,000 tracks: see the e2e content profile. */
+  fixture: app('apps/e2e', 4318),
 } as const
