@@ -148,17 +148,17 @@ export class PlaybackService implements AudioHandler {
   }
 
   async prepare(): Promise<void> {}
-  async prepareFromMediaId(): Promise<void> {}
-  async playFromMediaId(): Promise<void> {}
-  async playMediaItem(): Promise<void> {}
-  async addQueueItemAt(): Promise<void> {}
-  async updateMediaItem(): Promise<void> {}
-  async setShuffleMode(): Promise<void> {}
-  async setRating(): Promise<void> {}
-  async seekForward(): Promise<void> {}
-  async seekBackward(): Promise<void> {}
+  async prepareFromMediaId(_id: string): Promise<void> {}
+  async playFromMediaId(_id: string): Promise<void> {}
+  async playMediaItem(_item: QueueItem): Promise<void> {}
+  async addQueueItemAt(_item: QueueItem, _index: number): Promise<void> {}
+  async updateMediaItem(_item: QueueItem): Promise<void> {}
+  async setShuffleMode(_mode: string): Promise<void> {}
+  async setRating(_rating: number): Promise<void> {}
+  async seekForward(_begin: boolean): Promise<void> {}
+  async seekBackward(_begin: boolean): Promise<void> {}
   async onTaskRemoved(): Promise<void> {}
-  async getChildren(): Promise<QueueItem[]> {
+  async getChildren(_parentId: string): Promise<QueueItem[]> {
     return []
   }
 
