@@ -1,3 +1,5 @@
+import { AboutScreen } from '../ui/about/about-screen'
+import { DashboardScreen } from '../ui/dashboard/dashboard-screen'
 import type { ModuleConfig } from './config/config-types'
 import { PlaceholderScreen } from './placeholder-screen'
 
@@ -5,10 +7,10 @@ import { PlaceholderScreen } from './placeholder-screen'
 export function ModuleScreen({ module }: { readonly module: ModuleConfig }) {
   switch (module.kind) {
     case 'dashboard':
-      return <PlaceholderScreen module={module} />
+      return <DashboardScreen module={module} />
     case 'audioPlayer':
       return <PlaceholderScreen module={module} />
     case 'about':
-      return <PlaceholderScreen module={module} />
+      return <AboutScreen module={module} />
   }
 }

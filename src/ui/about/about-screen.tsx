@@ -1,0 +1,84 @@
+import Box from '@mui/material/Box'
+import Button from '@mui/material/Button'
+import { useAppConfig } from '../../app/app-config-context'
+import { useAppServices } from '../../app/app-services'
+import type { AboutModule } from '../../app/config/config-types'
+import { useFrameTheme } from '../frame/frame-theme'
+import { ModuleFrame } from '../frame/module-frame'
+import { argbToCss } from '../theme/colors'
+import { recolour, textStyleCss } from '../theme/text-styles'
+import { openDeveloperPage } from './open-developer-page'
+
+const SCRIM = 'rgba(0, 0, 0, 0.45)'
+
+/** The about page: versions, the app's name, the developer's name and a link to their page. */
+export function AboutScreen({ module }: { readonly module: AboutModule }) {
+  return <ModuleFrame module={module} body={<AboutBody module={module} />} />
+}
+
+const gap = (height: number) => <Box aria-hidden sx={{ flexShrink: 0, height }} />
+const flexibleGap = (weight: number) => <Box aria-hidden sx={{ flex: `${weight} 1 0px` }} />
+
+function AboutBody({ module }: { readonly module: AboutModule }) {
+  const config = useAppConfig()
+  const { urlLauncher, crashReporter } = useAppServices()
+  const theme = useFrameTheme()
+  const onSurface = theme.scheme.onSurface
+  const styles = recolour(theme.textStyles, onSurface)
+  const line = { textAlign: 'center', margin: 0, paddingX: '16px', paddingBottom: '16px' } as const
+  return (
+    <Box
+      sx={{
+        flex: '1 1 auto',
+        minHeight: 0,
+        overflowY: 'scroll',
+        backgroundColor: module.background ? SCRIM : undefined,
+      }}
+    >
+      <Box
+        sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      >
+        {gap(32)}
+        <Box component="p" sx={{ ...textStyleCss(styles.overline), margin: 0 }}>
+          {`VERSION ${config.builderVersion} / ${config.versionName}`}
+        </Box>
+        {gap(24)}
+        <Box component="h2" sx={{ ...textStyleCss(styles.headline4), ...line }}>
+          {config.displayName}
+        </Box>
+        {gap(4)}
+        <Box component="p" sx={{ ...textStyleCss(styles.headline5), ...line }}>
+          {module.developerName}
+        </Box>
+        {flexibleGap(1)}
+        {gap(8)}
+        <Button
+          variant="outlined"
+          onClick={() =>
+            void openDeveloperPage(module.developerPageUrl, urlLauncher, crashReporter)
+          }
+          sx={{
+            ...textStyleCss(styles.button),
+            flexShrink: 0,
+            padding: '20px 40px',
+            border: `1px solid ${argbToCss(onSurface)}`,
+            borderRadius: '4px',
+            backgroundColor: SCRIM,
+            '&:hover': { backgroundColor: SCRIM, border: `1px solid ${argbToCss(onSurface)}` },
+          }}
+        >
+          DEVELOPER&apos;S PAGE (AD)
+        </Button>
+        {gap(16)}
+        <Box component="p" aria-hidden sx={{ ...textStyleCss(styles.body1), margin: 0 }}>
+          {'\u00a0'}
+        </Box>
+        {gap(32)}
+        {flexibleGap(3)}
+        {flexibleGap(1)}
+        {gap(8)}
+        {gap(10)}
+      </Box>
+    </Box>
+  )
+}

@@ -1,0 +1,24 @@
+import type { SxProps, Theme } from '@mui/material/styles'
+import type { Insets, Shape } from '../../app/config/config-types'
+import { argbToCss } from '../theme/colors'
+
+/** Margins as CSS, from left, top, right, bottom. */
+export function insetsCss([left, top, right, bottom]: Insets): string {
+  return `${top}px ${right}px ${bottom}px ${left}px`
+}
+
+/** A dashboard card: its colour, shape and margin, flat and clipped, filling its grid cell. */
+export function cardSx(shape: Shape, margin: Insets, cardColor: number): SxProps<Theme> {
+  const [, top, , bottom] = margin
+  return {
+    position: 'relative',
+    margin: insetsCss(margin),
+    height: `calc(100% - ${top + bottom}px)`,
+    boxSizing: 'border-box',
+    overflow: 'hidden',
+    borderRadius: `${shape.radius}px`,
+    border: `${shape.borderWidth}px solid ${argbToCss(shape.borderColor)}`,
+    backgroundColor: argbToCss(cardColor),
+    backgroundImage: 'none',
+  }
+}

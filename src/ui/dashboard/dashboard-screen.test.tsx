@@ -1,0 +1,95 @@
+import { act, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { describe, expect, it } from 'vitest'
+import { resolveItems } from '../../app/config/config-lookups'
+import type { DashboardItem } from '../../app/config/config-types'
+import {
+  dashboardOf,
+  renderScreen,
+  sampleConfig,
+  sampleManifest,
+} from '../frame/frame-test-support'
+import { DashboardScreen } from './dashboard-screen'
+import { removeGridItem } from './grid-items'
+
+describe('removeGridItem', () => {
+  const config = sampleConfig()
+  const items = resolveItems(config, dashboardOf(config))
+  const kinds = (list: readonly DashboardItem[]) => list.map((item) => item.kind)
+
+  it('removes exactly the given item and keeps the others in order', () => {
+    const card = items[5]!
+    const rest = removeGridItem(items, card)
+    expect(rest).toEqual(items.slice(0, 5))
+    expect(kinds(removeGridItem(items, items[2]!))).toEqual([
+      'titleListGroup',
+      'moduleTile',
+      'moduleTile',
+      'titleListGroup',
+      'nativeAdCard',
+    ])
+  })
+
+  it('removes only the first of two equal items, and nothing when none is equal', () => {
+    const twice = [items[0]!, items[1]!, { ...items[1]! }, items[2]!]
+    expect(removeGridItem(twice, { ...items[1]! })).toEqual([items[0], items[1], items[2]])
+    expect(removeGridItem(items.slice(0, 2), items[5]!)).toEqual(items.slice(0, 2))
+  })
+})
+
+describe('DashboardScreen', () => {
+  it('lays the items out in order: sections, tiles named by their modules, the native card', () => {
+    const config = sampleConfig()
+    const dashboard = dashboardOf(config)
+    renderScreen(<DashboardScreen module={dashboard} />, { config })
+    const tiles = screen.getAllByRole('button').filter((b) => b.closest('.MuiCard-root'))
+    const players = config.modules.map((e) => e.module).filter((m) => m.kind === 'audioPlayer')
+    expect(tiles.map((tile) => tile.getAttribute('aria-label'))).toEqual(
+      players.map((p) => p.title),
+    )
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
+      'List Group',
+      'Salinan dari List Group',
+      'Salinan dari Salinan dari List Group',
+    ])
+    const images = [...document.querySelectorAll('img')]
+    expect(images).toHaveLength(3)
+    expect(images.map((img) => img.getAttribute('fetchpriority'))).toEqual(['high', 'auto', 'auto'])
+    expect(images.map((img) => img.getAttribute('loading'))).toEqual(['eager', 'eager', 'lazy'])
+  })
+
+  it('opens a tile module through the gate', async () => {
+    const config = sampleConfig()
+    const dashboard = dashboardOf(config)
+    const { navigator, services } = renderScreen(<DashboardScreen module={dashboard} />, { config })
+    const [first] = config.modules
+    await userEvent.click(screen.getByRole('button', { name: first!.module.title }))
+    expect(services.navigationGate.navigateThroughGate).toHaveBeenCalledOnce()
+    expect(navigator.top.routeName).toBe(first!.module.routeId)
+  })
+
+  it('leaves nothing in the place of a picture that fails to load', async () => {
+    const config = sampleConfig()
+    renderScreen(<DashboardScreen module={dashboardOf(config)} />, { config })
+    const [first] = document.querySelectorAll('img')
+    await act(async () => first!.dispatchEvent(new Event('error')))
+    expect(document.querySelectorAll('img')).toHaveLength(2)
+  })
+
+  it('shows a plain panel and reports the fault when an item link does not resolve', () => {
+    const broken = sampleConfig({
+      ...sampleManifest,
+      modules: sampleManifest.modules.map((m) =>
+        m.kind === 'dashboard'
+          ? { ...m, itemLinks: [{ moduleRouteId: '/nowhere', itemKey: 'nothing' }] }
+          : m,
+      ),
+    })
+    const { services } = renderScreen(<DashboardScreen module={dashboardOf(broken)} />, {
+      config: broken,
+    })
+    expect(screen.getByRole('alert').textContent).toBe('This page cannot be shown.')
+    expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeTruthy()
+    expect(services.crashReporter.captureException).toHaveBeenCalledOnce()
+  })
+})

@@ -1,0 +1,106 @@
+import Box from '@mui/material/Box'
+import { useEffect, useMemo, useState } from 'react'
+import { useAppConfig } from '../../app/app-config-context'
+import { useAppServices } from '../../app/app-services'
+import { resolveItems, UnresolvedItemLinkError } from '../../app/config/config-lookups'
+import type { DashboardItem, DashboardModule } from '../../app/config/config-types'
+import { useFrameTheme } from '../frame/frame-theme'
+import { headerElevation } from '../frame/header-elevation'
+import { useHeaderActions } from '../frame/module-frame'
+import { ModuleHeader } from '../frame/module-header'
+import { ModuleScaffold } from '../frame/module-scaffold'
+import { SearchCrossFade } from '../frame/search-results-slot'
+import { textStyleCss } from '../theme/text-styles'
+import { DashboardGrid } from './dashboard-grid'
+import { useGridItems } from './grid-items'
+
+/** Beyond this width the grid stops growing and sits in the middle, so tiles stay phone-sized. */
+const MAX_CONTENT_WIDTH = 600
+
+type Resolution =
+  | { readonly ok: true; readonly items: readonly DashboardItem[] }
+  | { readonly ok: false; readonly error: UnresolvedItemLinkError }
+
+/** The home screen: a header that scrolls away over the grid of the dashboard's items. */
+export function DashboardScreen({ module }: { readonly module: DashboardModule }) {
+  return (
+    <ModuleScaffold module={module}>
+      {(openDrawer) => <DashboardBody module={module} onOpenDrawer={openDrawer} />}
+    </ModuleScaffold>
+  )
+}
+
+const NO_SCREEN_ACTIONS = [] as const
+
+function DashboardBody({
+  module,
+  onOpenDrawer,
+}: {
+  readonly module: DashboardModule
+  readonly onOpenDrawer: () => void
+}) {
+  const config = useAppConfig()
+  const theme = useFrameTheme()
+  const actions = useHeaderActions(NO_SCREEN_ACTIONS, module)
+  const resolution = useMemo((): Resolution => {
+    try {
+      return { ok: true, items: resolveItems(config, module) }
+    } catch (error) {
+      if (error instanceof UnresolvedItemLinkError) return { ok: false, error }
+      throw error
+    }
+  }, [config, module])
+  const [scrolled, setScrolled] = useState(false)
+  return (
+    <Box
+      onScroll={(event) => setScrolled(event.currentTarget.scrollTop > 0)}
+      sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      <ModuleHeader
+        module={module}
+        actions={actions}
+        elevation={scrolled ? headerElevation(theme) : 0}
+        onOpenDrawer={onOpenDrawer}
+      />
+      {/* The module search hands its results view in here; until it does, search stays idle. */}
+      <SearchCrossFade
+        results={null}
+        body={
+          <Box sx={{ width: '100%', maxWidth: MAX_CONTENT_WIDTH, marginX: 'auto' }}>
+            {resolution.ok ? (
+              <Grid module={module} resolved={resolution.items} />
+            ) : (
+              <UnresolvedDashboard error={resolution.error} />
+            )}
+          </Box>
+        }
+      />
+    </Box>
+  )
+}
+
+function Grid({
+  module,
+  resolved,
+}: {
+  readonly module: DashboardModule
+  readonly resolved: readonly DashboardItem[]
+}) {
+  const { items, removeGridItem } = useGridItems(resolved)
+  return <DashboardGrid items={items} columns={module.columns} onRemoveItem={removeGridItem} />
+}
+
+/** A dashboard whose items cannot be found: a plain panel instead of the grid. */
+function UnresolvedDashboard({ error }: { readonly error: UnresolvedItemLinkError }) {
+  const { crashReporter } = useAppServices()
+  const theme = useFrameTheme()
+  useEffect(() => crashReporter.captureException(error), [crashReporter, error])
+  return (
+    <Box
+      role="alert"
+      sx={{ padding: '24px 16px', textAlign: 'center', ...textStyleCss(theme.textStyles.body1) }}
+    >
+      This page cannot be shown.
+    </Box>
+  )
+}

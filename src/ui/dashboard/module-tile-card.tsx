@@ -1,0 +1,61 @@
+import Box from '@mui/material/Box'
+import Card from '@mui/material/Card'
+import CardActionArea from '@mui/material/CardActionArea'
+import type { ModuleTile, TextStyle } from '../../app/config/config-types'
+import { useFrameTheme } from '../frame/frame-theme'
+import { useModuleNavigation } from '../navigation/module-navigation'
+import { argbToCss } from '../theme/colors'
+import { textStyleCss } from '../theme/text-styles'
+import { cardSx } from './card-box'
+import { TilePicture, type PicturePriority } from './tile-picture'
+
+const TEXT_AREA_MIN_HEIGHT = 67
+
+/** A tile that opens its module: the picture covers it, the title area lies along its bottom. */
+export function ModuleTileCard({
+  tile,
+  priority,
+}: {
+  readonly tile: ModuleTile
+  readonly priority: PicturePriority
+}) {
+  const theme = useFrameTheme()
+  const { openModule } = useModuleNavigation()
+  const fallback = theme.textStyles.body2
+  return (
+    <Card elevation={0} sx={cardSx(tile.shape, tile.margin, tile.cardColor)}>
+      <CardActionArea
+        aria-label={tile.module.title}
+        onClick={() => openModule(tile.module)}
+        sx={{ position: 'absolute', inset: 0 }}
+      >
+        <TilePicture path={tile.image} priority={priority} />
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            boxSizing: 'border-box',
+            minHeight: TEXT_AREA_MIN_HEIGHT,
+            padding: '8px 15px 15px 15px',
+            backgroundColor: argbToCss(tile.textBackground),
+          }}
+        >
+          <TileText text={tile.title} style={tile.titleStyle ?? fallback} />
+          <Box aria-hidden sx={{ height: 2.5 }} />
+          <TileText text={tile.subtitle} style={tile.subtitleStyle ?? fallback} />
+        </Box>
+      </CardActionArea>
+    </Card>
+  )
+}
+
+/** One line of tile text; an empty text still takes its line, as the layout expects. */
+function TileText({ text, style }: { readonly text: string; readonly style: TextStyle }) {
+  return (
+    <Box component="span" sx={{ ...textStyleCss(style), display: 'block' }}>
+      {text === '' ? '\u200b' : text}
+    </Box>
+  )
+}

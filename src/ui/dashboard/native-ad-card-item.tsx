@@ -1,0 +1,23 @@
+import Card from '@mui/material/Card'
+import { NativeAdHost } from '../../ads/native-ad-host'
+import type { NativeAdCard } from '../../app/config/config-types'
+import { cardSx } from './card-box'
+import { TilePicture, type PicturePriority } from './tile-picture'
+
+/** A card whose picture fills it, with the native ad on top when one is shown. */
+export function NativeAdCardItem({
+  card,
+  priority,
+  onAdFailed,
+}: {
+  readonly card: NativeAdCard
+  readonly priority: PicturePriority
+  readonly onAdFailed: () => void
+}) {
+  return (
+    <Card elevation={0} sx={cardSx(card.shape, card.margin, card.cardColor)}>
+      <TilePicture path={card.image} priority={priority} />
+      <NativeAdHost host={card.host} onAdFailed={onAdFailed} />
+    </Card>
+  )
+}

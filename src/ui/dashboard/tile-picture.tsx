@@ -1,0 +1,38 @@
+import { useState } from 'react'
+import { assetUrl } from '../frame/asset-url'
+
+/** How soon a picture is wanted: the first one paints first, those further down load when near. */
+export type PicturePriority = 'first' | 'eager' | 'lazy'
+
+export const FIRST_TILE_TIMING = 'first-tile'
+
+/** A card's picture, covering the card; a picture that fails to load leaves nothing in its place. */
+export function TilePicture({
+  path,
+  priority,
+}: {
+  readonly path: string
+  readonly priority: PicturePriority
+}) {
+  const [failed, setFailed] = useState(false)
+  if (failed) return null
+  return (
+    <img
+      src={assetUrl(path)}
+      alt=""
+      loading={priority === 'lazy' ? 'lazy' : 'eager'}
+      fetchPriority={priority === 'first' ? 'high' : 'auto'}
+      decoding={priority === 'first' ? 'sync' : 'async'}
+      {...(priority === 'first' ? { elementtiming: FIRST_TILE_TIMING } : {})}
+      onError={() => setFailed(true)}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        display: 'block',
+      }}
+    />
+  )
+}

@@ -1,0 +1,73 @@
+import { act, screen, waitFor, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { describe, expect, it } from 'vitest'
+import { DashboardScreen } from '../dashboard/dashboard-screen'
+import {
+  dashboardOf,
+  renderScreen,
+  sampleConfig,
+  sampleManifest,
+} from '../frame/frame-test-support'
+
+async function openDrawer() {
+  await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }))
+  return screen.getByRole('navigation', { name: 'Modules' })
+}
+
+const rowNames = (nav: HTMLElement) =>
+  within(nav)
+    .getAllByRole('button')
+    .map((row) => row.lastElementChild?.textContent)
+
+describe('the drawer', () => {
+  it('lists the configured entries in order, then a divider and the About row', async () => {
+    const config = sampleConfig()
+    renderScreen(<DashboardScreen module={dashboardOf(config)} />, { config })
+    const nav = await openDrawer()
+    const [dashboard, popular, best] = [2, 0, 1].map((i) => config.modules[i]!.module.title)
+    expect(rowNames(nav)).toEqual([dashboard, popular, best, 'About'])
+    expect(within(nav).getAllByRole('separator')).toHaveLength(2)
+  })
+
+  it('still has the About row when no entries are configured', async () => {
+    const config = sampleConfig({
+      ...sampleManifest,
+      drawer: { ...sampleManifest.drawer, entries: [] },
+    })
+    renderScreen(<DashboardScreen module={dashboardOf(config)} />, { config })
+    expect(rowNames(await openDrawer())).toEqual(['About'])
+  })
+
+  it('closes when a row navigates, and on back without leaving the page', async () => {
+    const config = sampleConfig()
+    const { navigator, history, services } = renderScreen(
+      <DashboardScreen module={dashboardOf(config)} />,
+      { config },
+    )
+    const player = config.modules[0]!.module
+    await userEvent.click(within(await openDrawer()).getByRole('button', { name: player.title }))
+    expect(services.navigationGate.navigateThroughGate).toHaveBeenCalledOnce()
+    expect(navigator.pages.value.map((page) => page.routeName)).toEqual([
+      config.initialRoute,
+      player.routeId,
+    ])
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Modules' })).toBeNull())
+
+    await act(async () => navigator.back())
+    await openDrawer()
+    await act(async () => history.back())
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Modules' })).toBeNull())
+    expect(navigator.pages.value).toHaveLength(1)
+    expect(history.leftApp).toBe(false)
+  })
+
+  it('opens the about page from the About row without the gate', async () => {
+    const config = sampleConfig()
+    const { navigator, services } = renderScreen(<DashboardScreen module={dashboardOf(config)} />, {
+      config,
+    })
+    await userEvent.click(within(await openDrawer()).getByRole('button', { name: 'About' }))
+    expect(navigator.top.routeName).toBe('/about')
+    expect(services.navigationGate.navigateThroughGate).not.toHaveBeenCalled()
+  })
+})
