@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { disposable } from '../lib/disposable'
+import { setDiagnosticLogSink } from '../lib/logs'
+import { playbackServiceSettings } from '../playback/playback-service-settings'
+import type { QueueItem } from '../playback/queue-item'
+import { serializeQueueItem } from '../playback/queue-item-serialization'
+import { FakeAudioService } from '../playback/testing/fake-audio-service'
+import { RouteObserver } from '../ui/navigation/route-observer'
+import type { AppLifecycle, BackNotices, LifecycleState } from './player-connection'
+import { createPlayerScreenLogic } from './player-screen-logic'
+
+const items: QueueItem[] = [
+  { id: 'asset:///a.mp3', title: 'A', artist: 'X', album: '', playable: true },
+  { id: 'asset:///b.mp3', title: 'B', album: '', playable: true },
+]
+
+class FakeLifecycle implements AppLifecycle {
+  private listeners = new Set<(state: LifecycleState) => void>()
+  onChange(listener: (state: LifecycleState) => void) {
+    this.listeners.add(listener)
+    return disposable(() => this.listeners.delete(listener))
+  }
+  emit(state: LifecycleState) {
+    for (const listener of this.listeners) listener(state)
+  }
+}
+
+class FakeBackNotices implements BackNotices {
+  private listeners = new Set<() => void>()
+  onBack(listener: () => void) {
+    this.listeners.add(listener)
+    return disposable(() => this.listeners.delete(listener))
+  }
+  back() {
+    for (const listener of this.listeners) listener()
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+function open(
+  playlist: readonly QueueItem[] = items,
+  prepare?: (service: FakeAudioService) => void,
+) {
+  const audioService = new FakeAudioService()
+  prepare?.(audioService)
+  const routeObserver = new RouteObserver()
+  const lifecycle = new FakeLifecycle()
+  const backNotices = new FakeBackNotices()
+  const reportError = vi.fn()
+  const logic = createPlayerScreenLogic({
+    audioService,
+    source: { loadQueueItems: async () => playlist },
+    routeObserver,
+    pageKey: 'page-1',
+    lifecycle,
+    backNotices,
+    readArtwork: async () => null,
+    publishArtwork: async () => undefined,
+    reportError,
+  })
+  const playbackStarted = vi.spyOn(logic.artworkLoader, 'playbackStarted')
+  const kinds = () => audioService.commands.map((command) => command.kind)
+  return {
+    audioService,
+    routeObserver,
+    lifecycle,
+    backNotices,
+    reportError,
+    logic,
+    playbackStarted,
+    kinds,
+  }
+}
+
+beforeEach(() => setDiagnosticLogSink(() => undefined))
+afterEach(() => setDiagnosticLogSink((line) => console.info(line)))
+
+describe('player screen logic', () => {
+  it('on open connects, stops without waiting, loads and starts the playlist', async () => {
+    const { audioService, logic, playbackStarted, kinds } = open()
+    expect(kinds()).toEqual(['connect', 'stop'])
+    await settle()
+    expect(kinds()).toEqual(['connect', 'stop', 'connect', 'start'])
+    expect(audioService.commandsOf('start')).toEqual([
+      {
+        kind: 'start',
+        parameters: { data: items.map(serializeQueueItem) },
+        settings: playbackServiceSettings,
+      },
+    ])
+    expect(logic.trackListLoader.value).toEqual({ kind: 'TrackListLoaded', items })
+    expect(playbackStarted).toHaveBeenCalledTimes(1)
+    expect(logic.visible.value).toBe(true)
+  })
+
+  it('tells the artwork loader nothing when the service was already running', async () => {
+    const { kinds, playbackStarted } = open(items, (service) => service.scriptStart(false))
+    await settle()
+    expect(kinds()).toContain('start')
+    expect(playbackStarted).not.toHaveBeenCalled()
+  })
+
+  it('hands a failed start request to the global error handling', async () => {
+    const failure = new Error('not connected')
+    const { reportError, playbackStarted } = open(items, (service) => service.scriptStart(failure))
+    await settle()
+    expect(reportError).toHaveBeenCalledWith(failure)
+    expect(playbackStarted).not.toHaveBeenCalled()
+  })
+
+  it('never starts an empty playlist', async () => {
+    const { audioService, logic, kinds } = open([])
+    await settle()
+    audioService.running.set(false)
+    await settle()
+    expect(logic.trackListLoader.value.kind).toBe('TrackListFailed')
+    expect(kinds()).not.toContain('start')
+  })
+
+  it('goes invisible when covered, and restarts from the beginning when uncovered', async () => {
+    const { routeObserver, logic, kinds, playbackStarted } = open()
+    await settle()
+    const opened = kinds().length
+    routeObserver.didPush('page-1')
+    expect(logic.visible.value).toBe(false)
+    expect(kinds().slice(opened)).toEqual([])
+    const loads: string[] = []
+    logic.trackListLoader.stream.subscribe((state) => loads.push(state.kind))
+    routeObserver.didPop('page-1')
+    expect(kinds().slice(opened)).toEqual(['stop'])
+    await settle()
+    expect(logic.visible.value).toBe(true)
+    expect(loads).toEqual(['TrackListLoaded', 'TrackListLoading', 'TrackListLoaded'])
+    expect(kinds().slice(opened)).toEqual(['stop', 'connect', 'start'])
+    expect(playbackStarted).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['visible: starts the same playlist again, ignoring the answer', false, ['connect', 'start']],
+    ['covered: leaves the service stopped', true, []],
+  ])('when the service ends while %s', async (_name, covered, expected) => {
+    const { audioService, routeObserver, kinds, playbackStarted } = open()
+    await settle()
+    if (covered) routeObserver.didPush('page-1')
+    const before = kinds().length
+    audioService.scriptStart(false)
+    audioService.running.set(false)
+    await settle()
+    expect(kinds().slice(before)).toEqual(expected)
+    expect(playbackStarted).toHaveBeenCalledTimes(1)
+  })
+
+  it('starts the playlist once the running flag tells that the previous one has ended', async () => {
+    // The stop sent on open has not reached the service when the start arrives.
+    const { audioService, kinds, playbackStarted } = open(items, (service) => {
+      service.running.set(true)
+      service.scriptStart(false)
+    })
+    await settle()
+    expect(kinds().filter((kind) => kind === 'start')).toHaveLength(1)
+    audioService.running.set(false)
+    await settle()
+    expect(kinds().filter((kind) => kind === 'start')).toHaveLength(2)
+    expect(audioService.running.value).toBe(true)
+    expect(playbackStarted).not.toHaveBeenCalled()
+  })
+
+  it('connects and disconnects with the lifecycle and back, and stops nothing when disposed', async () => {
+    const { lifecycle, backNotices, logic, routeObserver, kinds } = open()
+    await settle()
+    const before = kinds().length
+    lifecycle.emit('paused')
+    lifecycle.emit('resumed')
+    backNotices.back()
+    logic.dispose()
+    lifecycle.emit('resumed')
+    backNotices.back()
+    routeObserver.didPop('page-1')
+    await settle()
+    expect(kinds().slice(before)).toEqual(['disconnect', 'connect', 'disconnect', 'disconnect'])
+    expect(logic.trackListLoader.isClosed).toBe(true)
+    expect(logic.artworkLoader.isClosed).toBe(true)
+    expect(logic.audioErrorWatcher.isClosed).toBe(true)
+  })
+})
