@@ -1,28 +1,10 @@
+export type { AudioServiceCommand, AudioServiceCommandKind } from '../audio-service-protocol'
 import { Subject } from 'rxjs'
 import { MutableValue } from '../../lib/readonly-value'
 import type { AudioServiceClient, AudioServiceSettings, StartParameters } from '../audio-service'
+import type { AudioServiceCommand, AudioServiceCommandKind } from '../audio-service-protocol'
 import type { PlaybackState, RepeatMode } from '../playback-state'
 import type { QueueItem } from '../queue-item'
-
-export type AudioServiceCommand =
-  | { readonly kind: 'connect' }
-  | { readonly kind: 'disconnect' }
-  | {
-      readonly kind: 'start'
-      readonly parameters: StartParameters
-      readonly settings: AudioServiceSettings
-    }
-  | { readonly kind: 'stop' }
-  | { readonly kind: 'play' }
-  | { readonly kind: 'pause' }
-  | { readonly kind: 'seekTo'; readonly positionMs: number }
-  | { readonly kind: 'skipToNext' }
-  | { readonly kind: 'skipToPrevious' }
-  | { readonly kind: 'setRepeatMode'; readonly mode: RepeatMode }
-  | { readonly kind: 'setSpeed'; readonly speed: number }
-  | { readonly kind: 'customAction'; readonly name: string; readonly argument?: string | number }
-
-export type AudioServiceCommandKind = AudioServiceCommand['kind']
 
 /**
  * An `AudioServiceClient` for unit tests. It records every command in call order and publishes

@@ -1,0 +1,168 @@
+import { asyncScheduler } from 'rxjs'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { AudioHandler, AudioServiceTask } from './audio-service-task'
+import { ChannelAudioServiceClient } from './audio-service-client'
+import { AudioServiceHost } from './audio-service-host'
+import type { MediaNotification, MediaNotificationActions } from './media-notification'
+import { playbackServiceSettings as settings } from './playback-service-settings'
+import { PlaybackService } from './playback-service'
+import { serializeQueueItem } from './queue-item-serialization'
+import { FakeMediaPlayer } from './testing/fake-media-player'
+
+const channels: MessageChannel[] = []
+afterEach(() => channels.splice(0).forEach((channel) => channel.port1.close()))
+
+class RecordingNotification implements MediaNotification {
+  actions: MediaNotificationActions | null = null
+  titles: (string | null)[] = []
+  show(actions: MediaNotificationActions) {
+    this.actions = actions
+  }
+  setItem(item: { title: string } | null) {
+    this.titles.push(item?.title ?? null)
+  }
+  setPlaybackState() {}
+  clear() {
+    this.actions = null
+  }
+}
+
+function connectedPair(decorate: (handler: AudioHandler) => AudioHandler = (handler) => handler) {
+  const channel = new MessageChannel()
+  channels.push(channel)
+  const players: FakeMediaPlayer[] = []
+  const notification = new RecordingNotification()
+  const tasks: AudioServiceTask[] = []
+  new AudioServiceHost({
+    port: channel.port2,
+    notification,
+    now: () => Date.now(),
+    createHandler: (task, startSettings) => {
+      const player = new FakeMediaPlayer()
+      players.push(player)
+      tasks.push(task)
+      return decorate(
+        new PlaybackService({
+          task,
+          player,
+          audioSession: { configure: async () => {} },
+          platform: 'other',
+          now: () => Date.now(),
+          fastForwardInterval: startSettings.fastForwardInterval,
+          rewindInterval: startSettings.rewindInterval,
+        }),
+      )
+    },
+  })
+  const client = new ChannelAudioServiceClient(channel.port1, asyncScheduler)
+  return { client, players, notification, tasks }
+}
+
+const parameters = {
+  data: ['asset:///a.mp3', 'asset:///b.mp3'].map((id) =>
+    serializeQueueItem({ id, title: id.slice(9), album: '', playable: true }),
+  ),
+}
+
+const until = async (condition: () => boolean) => {
+  for (let i = 0; i < 100 && !condition(); i++) await new Promise((r) => setTimeout(r, 5))
+  expect(condition()).toBe(true)
+}
+
+describe('ChannelAudioServiceClient with its host', () => {
+  it('reports no task as not running with processing state none', async () => {
+    const { client } = connectedPair()
+    await until(() => client.running.value !== undefined)
+    expect(client.running.value).toBe(false)
+    expect(client.playbackState.value?.processingState).toBe('none')
+  })
+
+  it('fails a start while not connected, and starts once after a connect made just before', async () => {
+    const { client } = connectedPair()
+    await expect(client.start(parameters, settings)).rejects.toThrow('not connected')
+    void client.connect()
+    await expect(client.start(parameters, settings)).resolves.toBe(true)
+    expect(client.running.value).toBe(true)
+    expect(client.queue.value?.map((item) => item.id)).toEqual(['asset:///a.mp3', 'asset:///b.mp3'])
+    expect(client.currentItem.value?.id).toBe('asset:///a.mp3')
+    await expect(client.start(parameters, settings)).resolves.toBe(false)
+  })
+
+  it('handles a stop sent without waiting before the next start, so that start begins anew', async () => {
+    const { client, players } = connectedPair()
+    void client.connect()
+    await client.start(parameters, settings)
+    void client.stop()
+    await expect(client.start(parameters, settings)).resolves.toBe(true)
+    expect(players).toHaveLength(2)
+    expect(players[0]!.released).toBe(true)
+  })
+
+  it('completes each command when its handler completes, in the order made', async () => {
+    let releaseSeek: () => void = () => {}
+    const order: string[] = []
+    const { client } = connectedPair((handler) => {
+      const seekTo = handler.seekTo.bind(handler)
+      handler.seekTo = async (position) => {
+        await new Promise<void>((resolve) => (releaseSeek = resolve))
+        order.push('seek handled')
+        await seekTo(position)
+      }
+      return handler
+    })
+    void client.connect()
+    await client.start(parameters, settings)
+    const seek = client.seekTo(5_000).then(() => order.push('seek answered'))
+    const speed = client.setSpeed(2).then(() => order.push('speed answered'))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(order).toEqual([])
+    releaseSeek()
+    await Promise.all([seek, speed])
+    expect(order).toEqual(['seek handled', 'seek answered', 'speed answered'])
+    expect(client.playbackState.value?.speed).toBe(2)
+  })
+
+  it('passes a failing command back as a failure and goes on with the next', async () => {
+    const { client } = connectedPair((handler) => {
+      handler.pause = () => Promise.reject(new Error('pause failed'))
+      return handler
+    })
+    void client.connect()
+    await client.start(parameters, settings)
+    await expect(client.pause()).rejects.toThrow('pause failed')
+    await expect(client.play()).resolves.toBeUndefined()
+  })
+
+  it('delivers custom events only while connected and ends with the running flag false', async () => {
+    const { client, players, tasks } = connectedPair()
+    const events: string[] = []
+    client.customEvents.subscribe((name) => events.push(name))
+    void client.connect()
+    await client.start(parameters, settings)
+    tasks[0]!.sendCustomEvent('TrackErrorEvent')
+    await client.disconnect()
+    tasks[0]!.sendCustomEvent('Lost')
+    await client.connect()
+    await until(() => events.length === 1)
+    expect(events).toEqual(['TrackErrorEvent'])
+    players[0]!.finishCurrent()
+    players[0]!.finishCurrent()
+    await until(() => client.running.value === false)
+    expect(client.playbackState.value?.processingState).toBe('none')
+    expect(client.currentItem.value).toBeNull()
+  })
+
+  it('routes the notification controls to the service and removes them at the end', async () => {
+    const { client, notification } = connectedPair()
+    void client.connect()
+    await client.start(parameters, settings)
+    notification.actions!.next()
+    await until(() => client.currentItem.value?.id === 'asset:///b.mp3')
+    notification.actions!.play()
+    await until(() => client.playbackState.value?.playing === true)
+    notification.actions!.stop()
+    await until(() => client.running.value === false)
+    expect(notification.actions).toBeNull()
+    expect(notification.titles).toEqual(['a.mp3', 'a.mp3', 'b.mp3', 'b.mp3'])
+  })
+})

@@ -1,0 +1,215 @@
+import { diagnosticLog } from '../lib/logs'
+import type { AudioServiceSettings, StartParameters } from './audio-service'
+import type {
+  AudioServiceCommand,
+  HostMessage,
+  MessageEndpoint,
+  RequestMessage,
+} from './audio-service-protocol'
+import type { AudioHandler, AudioServiceTask } from './audio-service-task'
+import type { MediaNotification } from './media-notification'
+import type { PlaybackState } from './playback-state'
+import { notRunningPlaybackState } from './playback-state-record'
+import type { QueueItem } from './queue-item'
+import { serializeQueueItem } from './queue-item-serialization'
+
+/** Creates the task's handler (the playback service) with objects of its own. */
+export type AudioHandlerFactory = (
+  task: AudioServiceTask,
+  settings: AudioServiceSettings,
+) => AudioHandler
+
+export interface AudioServiceHostOptions {
+  readonly port: MessageEndpoint
+  readonly createHandler: AudioHandlerFactory
+  readonly notification: MediaNotification
+  readonly now: () => number
+}
+
+/**
+ * The task side of the channel. Requests, from the foreground and from the notification alike, are
+ * handled one at a time in arrival order; each is answered when its handler completes.
+ */
+export class AudioServiceHost {
+  private connected = false
+  private task: RunningTask | null = null
+  private queueTail: Promise<void> = Promise.resolve()
+
+  constructor(private readonly options: AudioServiceHostOptions) {
+    options.port.onmessage = (event) => this.enqueueRequest(event.data as RequestMessage)
+    this.post({ kind: 'running', running: false })
+    this.post({ kind: 'state', state: notRunningPlaybackState(options.now()) })
+  }
+
+  post(message: HostMessage): void {
+    this.options.port.postMessage(message)
+  }
+
+  postCustomEvent(name: string): void {
+    if (this.connected) this.post({ kind: 'customEvent', name })
+  }
+
+  /** Runs work after every request made before it. */
+  enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.queueTail.then(work)
+    this.queueTail = result.then(
+      () => undefined,
+      () => undefined,
+    )
+    return result
+  }
+
+  taskEnded(task: RunningTask): void {
+    if (this.task !== task) return
+    this.task = null
+    this.options.notification.clear()
+    this.post({ kind: 'running', running: false })
+    this.post({ kind: 'state', state: notRunningPlaybackState(this.options.now()) })
+    this.post({ kind: 'currentItem', item: null })
+    this.post({ kind: 'queue', queue: [] })
+  }
+
+  private enqueueRequest({ id, command }: RequestMessage): void {
+    this.enqueue(() => this.handle(command)).then(
+      (value) =>
+        this.post({ kind: 'reply', id, ok: true, ...(value === undefined ? {} : { value }) }),
+      (error: unknown) =>
+        this.post({
+          kind: 'reply',
+          id,
+          ok: false,
+          message: error instanceof Error ? error.message : String(error),
+        }),
+    )
+  }
+
+  private async handle(command: AudioServiceCommand): Promise<boolean | undefined> {
+    switch (command.kind) {
+      case 'connect':
+        this.connected = true
+        return undefined
+      case 'disconnect':
+        this.connected = false
+        return undefined
+      case 'start':
+        return this.start(command.parameters, command.settings)
+    }
+    const handler = this.task?.handler
+    if (!handler) return undefined
+    switch (command.kind) {
+      case 'stop':
+        return handler.stop().then(() => undefined)
+      case 'play':
+        return handler.play().then(() => undefined)
+      case 'pause':
+        return handler.pause().then(() => undefined)
+      case 'seekTo':
+        return handler.seekTo(command.positionMs).then(() => undefined)
+      case 'skipToNext':
+        return handler.skipToNext().then(() => undefined)
+      case 'skipToPrevious':
+        return handler.skipToPrevious().then(() => undefined)
+      case 'setRepeatMode':
+        return handler.setRepeatMode(command.mode).then(() => undefined)
+      case 'setSpeed':
+        return handler.setSpeed(command.speed).then(() => undefined)
+      case 'customAction':
+        return handler.customAction(command.name, command.argument).then(() => undefined)
+    }
+  }
+
+  private async start(
+    parameters: StartParameters,
+    settings: AudioServiceSettings,
+  ): Promise<boolean> {
+    if (!this.connected) throw new Error('The audio service is not connected')
+    if (this.task) return false
+    const task = new RunningTask(this)
+    this.task = task
+    task.handler = this.options.createHandler(task, settings)
+    this.post({ kind: 'running', running: true })
+    this.options.notification.show(notificationActions(this, task))
+    try {
+      await task.handler.onStart(parameters)
+    } catch (error) {
+      diagnosticLog(`Starting the playback task failed: ${String(error)}`)
+    }
+    return true
+  }
+
+  get notification(): MediaNotification {
+    return this.options.notification
+  }
+}
+
+class RunningTask implements AudioServiceTask {
+  handler: AudioHandler | null = null
+  queue: readonly QueueItem[] = []
+  currentItem: QueueItem | null = null
+  private ended = false
+
+  constructor(private readonly host: AudioServiceHost) {}
+
+  async publishState(state: PlaybackState): Promise<void> {
+    if (this.ended) return
+    this.host.post({ kind: 'state', state })
+    this.host.notification.setPlaybackState(state, this.currentItem?.duration)
+  }
+
+  publishQueue(queue: readonly QueueItem[]): void {
+    if (this.ended) return
+    this.queue = queue
+    this.host.post({ kind: 'queue', queue: queue.map(serializeQueueItem) })
+  }
+
+  publishCurrentItem(item: QueueItem | null): void {
+    if (this.ended) return
+    this.currentItem = item
+    this.host.post({ kind: 'currentItem', item: item && serializeQueueItem(item) })
+    this.host.notification.setItem(item)
+  }
+
+  sendCustomEvent(name: string): void {
+    if (!this.ended) this.host.postCustomEvent(name)
+  }
+
+  async endTask(): Promise<void> {
+    if (this.ended) return
+    this.ended = true
+    this.host.taskEnded(this)
+  }
+
+  requestUpdateQueue(queue: readonly QueueItem[]): Promise<void> {
+    return this.requireHandler().updateQueue(queue)
+  }
+
+  requestPause(): Promise<void> {
+    return this.requireHandler().pause()
+  }
+
+  private requireHandler(): AudioHandler {
+    if (!this.handler) throw new Error('The playback task has no handler')
+    return this.handler
+  }
+}
+
+/** Lock-screen controls go through the same request queue as the foreground's commands. */
+function notificationActions(host: AudioServiceHost, task: RunningTask) {
+  const run = (work: (handler: AudioHandler) => Promise<unknown>) => {
+    host
+      .enqueue(async () => {
+        if (task.handler) await work(task.handler)
+      })
+      .catch((error: unknown) => diagnosticLog(`A media control failed: ${String(error)}`))
+  }
+  return {
+    play: () => run((handler) => handler.play()),
+    pause: () => run((handler) => handler.pause()),
+    stop: () => run((handler) => handler.stop()),
+    previous: () => run((handler) => handler.click('previous')),
+    next: () => run((handler) => handler.click('next')),
+    seekTo: (position: number) => run((handler) => handler.seekTo(position)),
+    seekForward: () => run((handler) => handler.fastForward()),
+    seekBackward: () => run((handler) => handler.rewind()),
+  }
+}
