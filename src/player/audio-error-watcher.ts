@@ -1,8 +1,7 @@
 import { filter } from 'rxjs'
 import { StateMachine } from '../lib/state-machine'
 import type { AudioServiceClient } from '../playback/audio-service'
-
-export const TRACK_ERROR_EVENT = 'TrackErrorEvent'
+import { TRACK_ERROR_EVENT } from '../playback/playback-service'
 
 export type AudioErrorState =
   | { readonly kind: 'NoAudioError' }
