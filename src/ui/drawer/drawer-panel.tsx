@@ -10,8 +10,8 @@ import { argbToCss, withOpacity } from '../theme/colors'
 import { textStyleCss } from '../theme/text-styles'
 import { DividerLine } from './divider-line'
 import { DrawerHeader } from './drawer-header'
+import { INFO_GLYPH } from '../frame/info-glyph'
 
-const INFO_GLYPH = 0xe33d
 const ABOUT_DIVIDER_THICKNESS = 0.4
 
 export interface DrawerPanelProps {

@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material/styles'
 import { useMemo } from 'react'
 import type { DrawerConfig } from '../../app/config/config-types'
 import { useFrameTheme } from '../frame/frame-theme'
+import { TOOLBAR_HEIGHT } from '../frame/module-header'
 import { buildDrawerTheme } from '../theme/build-app-theme'
 import { argbToCss } from '../theme/colors'
 import { DrawerPanel } from './drawer-panel'
@@ -30,6 +31,8 @@ export function ModuleDrawer({ drawer, open, onOpen, onClose }: ModuleDrawerProp
         onOpen={onOpen}
         onClose={onClose}
         slotProps={{
+          // The drag strip starts below the header so that it does not cover the drawer button.
+          swipeArea: { style: { top: `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top))` } },
           paper: {
             elevation: DRAWER_ELEVATION,
             sx: {

@@ -2,8 +2,7 @@ import { useMemo } from 'react'
 import type { ModuleAction } from '../../app/config/config-types'
 import { useModuleNavigation } from '../navigation/module-navigation'
 import { glyphAction, type HeaderAction } from './header-action'
-
-const INFO_GLYPH = 0xe33d
+import { INFO_GLYPH } from './info-glyph'
 
 /** The header actions a module's configuration lists, in order. */
 export function useModuleActions(actions: readonly ModuleAction[]): readonly HeaderAction[] {
