@@ -1,0 +1,321 @@
+import { Subject } from 'rxjs'
+import { MutableValue } from '../lib/readonly-value'
+import type { ChildSource, ConcatenatedSource } from '../playback/audio-source'
+import {
+  NativePlayerError,
+  type LoopMode,
+  type MediaPlayer,
+  type PlaybackEvent,
+  type PlayerProcessingState,
+} from '../playback/media-player'
+import { ASSET_URI_PREFIX } from '../playback/playlist-repository'
+import type { AudioCache, CachedAudio } from './caching-source'
+import type { StreamAttachment, StreamErrorListener } from './streaming-libraries'
+
+export type StreamAttacher = (
+  element: HTMLAudioElement,
+  url: string,
+  onError: StreamErrorListener,
+) => Promise<StreamAttachment>
+
+export interface HtmlAudioPlayerOptions {
+  /** The page's one long-lived element; this player uses it until `release`. */
+  readonly element: HTMLAudioElement
+  /** The URL of a packaged asset path. */
+  readonly assetUrl: (path: string) => string
+  readonly cache: AudioCache
+  readonly attachHls: StreamAttacher
+  readonly attachDash: StreamAttacher
+}
+
+interface LoadWaiter {
+  readonly generation: number
+  resolve(): void
+  reject(error: Error): void
+}
+
+const HAVE_FUTURE_DATA = 3
+
+/**
+ * Plays a concatenated source on one audio element: each child starts from the previous one's
+ * `ended` on the same element, which keeps playback going where only a gesture may start audio.
+ */
+export class HtmlAudioPlayer implements MediaPlayer {
+  readonly currentIndex = new MutableValue<number | null>(null)
+  readonly processingState = new MutableValue<PlayerProcessingState>('idle')
+  readonly duration = new MutableValue<number | null>(null)
+  readonly playing = new MutableValue(false)
+  readonly speed = new MutableValue(1)
+  private readonly events = new Subject<PlaybackEvent>()
+  readonly playbackEvents = this.events.asObservable()
+
+  private readonly element: HTMLAudioElement
+  private readonly listeners = new AbortController()
+  private source: ConcatenatedSource | null = null
+  private loopMode: LoopMode = 'off'
+  private generation = 0
+  private waiter: LoadWaiter | null = null
+  private stream: StreamAttachment | null = null
+  private cached: CachedAudio | null = null
+  private released = false
+
+  constructor(private readonly options: HtmlAudioPlayerOptions) {
+    this.element = options.element
+    this.element.preload = 'auto'
+    this.element.playbackRate = 1
+    this.element.defaultPlaybackRate = 1
+    this.listen()
+  }
+
+  get position(): number {
+    return this.processingState.value === 'idle' ? 0 : this.element.currentTime * 1000
+  }
+
+  get bufferedPosition(): number {
+    const { buffered, currentTime } = this.element
+    for (let i = 0; i < buffered.length; i++) {
+      if (buffered.start(i) <= currentTime && currentTime <= buffered.end(i)) {
+        return buffered.end(i) * 1000
+      }
+    }
+    return 0
+  }
+
+  async load(source: ConcatenatedSource, startIndex = 0): Promise<void> {
+    this.requireUsable()
+    this.source = source
+    this.currentIndex.set(null)
+    await this.openChild(startIndex, 0)
+  }
+
+  async play(): Promise<void> {
+    this.requireUsable()
+    this.playing.set(true)
+    this.emitState()
+    if (this.processingState.value === 'loading' || !this.source) return
+    await this.startElement()
+  }
+
+  async pause(): Promise<void> {
+    this.playing.set(false)
+    this.element.pause()
+    this.emitState()
+  }
+
+  async stop(): Promise<void> {
+    this.playing.set(false)
+    this.unload()
+    this.setState('idle')
+  }
+
+  async release(): Promise<void> {
+    if (this.released) return
+    await this.stop()
+    this.released = true
+    this.listeners.abort()
+    this.events.complete()
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    this.requireUsable()
+    const current = this.currentIndex.value
+    if (index !== undefined && index !== current) return this.openChild(index, position)
+    if (this.processingState.value === 'idle' || this.processingState.value === 'loading') return
+    this.setState('buffering')
+    await this.seekElement(position)
+    if (this.element.readyState >= HAVE_FUTURE_DATA) this.setState('ready')
+    // A seek after the end starts the item over, as the play button expects.
+    if (this.playing.value && this.element.paused) await this.startElement()
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.element.defaultPlaybackRate = speed
+    this.element.playbackRate = speed
+    this.speed.set(speed)
+    this.emitState()
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.loopMode = mode
+  }
+
+  /** Opens a child and completes when it can play; progressive files start in the same turn. */
+  private async openChild(index: number, position: number): Promise<void> {
+    const child = this.source?.children[index]
+    if (!child) throw new NativePlayerError(0, `No item at index ${index}`)
+    const generation = ++this.generation
+    this.detachMedia()
+    this.duration.set(null)
+    this.currentIndex.set(index)
+    this.setState('loading')
+    const ready = new Promise<void>((resolve, reject) => {
+      this.waiter = { generation, resolve, reject }
+    })
+    try {
+      const url = this.directUrl(child)
+      if (url !== null) this.setElementSource(url, child.uri.startsWith(ASSET_URI_PREFIX))
+      else await this.attachIndirect(child, generation)
+      if (this.playing.value && generation === this.generation) void this.startElement()
+      await ready
+    } finally {
+      if (this.waiter?.generation === generation) this.waiter = null
+    }
+    if (generation !== this.generation) throw new Error('The load was replaced by a newer one')
+    if (position > 0) await this.seekElement(position)
+    this.setState(this.element.readyState >= HAVE_FUTURE_DATA ? 'ready' : 'buffering')
+  }
+
+  /** The URL of a source the element opens by itself, or null when it needs more work. */
+  private directUrl(child: ChildSource): string | null {
+    const uri = child.uri
+    if (uri.startsWith(ASSET_URI_PREFIX)) {
+      return this.options.assetUrl(uri.slice(ASSET_URI_PREFIX.length))
+    }
+    if (child.kind === 'plain' && child.streamKind === 'progressive') return uri
+    return null
+  }
+
+  private async attachIndirect(child: ChildSource, generation: number): Promise<void> {
+    const onError = (error: NativePlayerError) => this.fail(error, generation)
+    if (child.kind === 'plain') {
+      const attach = child.streamKind === 'hls' ? this.options.attachHls : this.options.attachDash
+      const stream = await attach(this.element, child.uri, onError)
+      if (generation === this.generation) this.stream = stream
+      else stream.detach()
+      return
+    }
+    const cached = await this.options.cache.open(child.uri)
+    if (generation !== this.generation) return cached?.release()
+    this.cached = cached
+    if (!cached) this.options.cache.keep(child.uri)
+    this.setElementSource(cached?.url ?? child.uri, false)
+  }
+
+  private setElementSource(url: string, sameOrigin: boolean): void {
+    // Same-origin files may come from the service worker's cache, which wants a CORS request.
+    if (sameOrigin) this.element.crossOrigin = 'anonymous'
+    else this.element.removeAttribute('crossorigin')
+    this.element.src = url
+  }
+
+  private async startElement(): Promise<void> {
+    try {
+      await this.element.play()
+    } catch (error) {
+      // A newer load or a pause interrupts a pending start; that is not a failure of play.
+      if (error instanceof DOMException && error.name === 'AbortError') return
+      this.playing.set(false)
+      this.emitState()
+      throw error
+    }
+  }
+
+  private seekElement(position: number): Promise<void> {
+    return new Promise((resolve) => {
+      this.element.addEventListener('seeked', () => resolve(), { once: true })
+      this.element.currentTime = position / 1000
+    })
+  }
+
+  private listen(): void {
+    const on = (type: string, listener: () => void) =>
+      this.element.addEventListener(type, listener, { signal: this.listeners.signal })
+    on('durationchange', () => {
+      const seconds = this.element.duration
+      if (this.isActive()) this.duration.set(Number.isFinite(seconds) ? seconds * 1000 : null)
+    })
+    on('canplay', () => {
+      this.waiter?.resolve()
+      const state = this.processingState.value
+      if (state === 'buffering' && !this.element.seeking) this.setState('ready')
+    })
+    on('waiting', () => {
+      if (this.processingState.value === 'ready') this.setState('buffering')
+    })
+    on('playing', () => {
+      if (this.processingState.value === 'buffering') this.setState('ready')
+      else this.emitState()
+    })
+    on('pause', () => this.emitState())
+    on('seeked', () => this.emitState())
+    on('progress', () => this.emitState())
+    on('ended', () => this.onEnded())
+    on('error', () => {
+      const mediaError = this.element.error
+      if (!mediaError || !this.element.getAttribute('src')) return
+      const message = mediaError.message || `Media error ${mediaError.code}`
+      this.fail(new NativePlayerError(mediaError.code, message), this.generation)
+    })
+  }
+
+  private isActive(): boolean {
+    return this.processingState.value !== 'idle'
+  }
+
+  private onEnded(): void {
+    if (this.processingState.value === 'idle') return
+    const index = this.currentIndex.value ?? 0
+    if (this.loopMode === 'one') {
+      this.element.currentTime = 0
+      void this.startElement().catch((error: unknown) => this.reportError(error))
+      return
+    }
+    if (index + 1 < (this.source?.children.length ?? 0)) {
+      this.openChild(index + 1, 0).catch((error: unknown) => this.reportError(error))
+      return
+    }
+    this.setState('completed')
+  }
+
+  /** A failure while a load waits rejects that load; any other is a playback event. */
+  private fail(error: NativePlayerError, generation: number): void {
+    if (generation !== this.generation) return
+    if (this.waiter?.generation === generation) {
+      this.waiter.reject(error)
+      return
+    }
+    this.events.next({ kind: 'error', error })
+  }
+
+  private reportError(error: unknown): void {
+    if (!this.released && error instanceof Error && !(error instanceof DOMException)) {
+      this.events.next({ kind: 'error', error })
+    }
+  }
+
+  private detachMedia(): void {
+    this.stream?.detach()
+    this.stream = null
+    this.cached?.release()
+    this.cached = null
+  }
+
+  /** Nothing keeps playing or downloading afterwards. */
+  private unload(): void {
+    this.generation++
+    this.waiter?.reject(new Error('The player was stopped'))
+    this.waiter = null
+    this.element.pause()
+    this.detachMedia()
+    this.element.removeAttribute('src')
+    this.element.load()
+  }
+
+  private requireUsable(): void {
+    if (this.released) throw new Error('The player has been released')
+  }
+
+  private setState(state: PlayerProcessingState): void {
+    this.processingState.set(state)
+    this.emitState()
+  }
+
+  private emitState(): void {
+    if (this.released) return
+    this.events.next({
+      kind: 'state',
+      processingState: this.processingState.value,
+      currentIndex: this.currentIndex.value,
+    })
+  }
+}

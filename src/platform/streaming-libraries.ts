@@ -1,0 +1,41 @@
+import { NativePlayerError } from '../playback/media-player'
+
+/** An adaptive stream bound to an audio element; `detach` frees the library and the element. */
+export interface StreamAttachment {
+  detach(): void
+}
+
+export type StreamErrorListener = (error: NativePlayerError) => void
+
+/** Plays an HLS stream through hls.js, loaded only now; native HLS where the browser has it. */
+export async function attachHls(
+  element: HTMLAudioElement,
+  url: string,
+  onError: StreamErrorListener,
+): Promise<StreamAttachment> {
+  const { default: Hls } = await import('hls.js')
+  if (!Hls.isSupported()) {
+    element.src = url
+    return { detach: () => element.removeAttribute('src') }
+  }
+  const hls = new Hls()
+  hls.on(Hls.Events.ERROR, (_event, data) => {
+    if (data.fatal) onError(new NativePlayerError(4, `HLS: ${data.details}`))
+  })
+  hls.loadSource(url)
+  hls.attachMedia(element)
+  return { detach: () => hls.destroy() }
+}
+
+/** Plays a DASH stream through dash.js, loaded only now. */
+export async function attachDash(
+  element: HTMLAudioElement,
+  url: string,
+  onError: StreamErrorListener,
+): Promise<StreamAttachment> {
+  const { MediaPlayer } = await import('dashjs')
+  const player = MediaPlayer().create()
+  player.on('error', (event) => onError(new NativePlayerError(4, `DASH: ${String(event.error)}`)))
+  player.initialize(element, url, false)
+  return { detach: () => player.destroy() }
+}

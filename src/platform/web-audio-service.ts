@@ -1,0 +1,59 @@
+import { asyncScheduler } from 'rxjs'
+import type { AudioServiceClient } from '../playback/audio-service'
+import { ChannelAudioServiceClient } from '../playback/audio-service-client'
+import { AudioServiceHost } from '../playback/audio-service-host'
+import { PlaybackService } from '../playback/playback-service'
+import { CacheStorageAudioCache } from './caching-source'
+import { deviceInfoFromUserAgent } from './device-info'
+import { HtmlAudioPlayer } from './html-audio-player'
+import { MediaSessionNotification } from './media-session'
+import { OpfsArtworkFiles } from './opfs-artwork-files'
+import { attachDash, attachHls } from './streaming-libraries'
+import { WebAudioSession } from './web-audio-session'
+
+export interface WebAudioServiceOptions {
+  /** The one audio element every playback task of the page plays on; made here when absent. */
+  readonly audioElement?: HTMLAudioElement
+  /** Where packaged assets are served; the build's base URL when absent. */
+  readonly baseUrl?: string
+}
+
+/**
+ * The background-audio service of the page: the foreground client it returns and the task host talk
+ * only over a `MessageChannel`. Each started task gets a new `PlaybackService` and player of its own.
+ */
+export function createWebAudioService(options: WebAudioServiceOptions = {}): AudioServiceClient {
+  const channel = new MessageChannel()
+  const element = options.audioElement ?? document.createElement('audio')
+  const base = new URL(options.baseUrl ?? import.meta.env.BASE_URL, window.location.href)
+  const assetUrl = (path: string) =>
+    new URL(path.split('/').map(encodeURIComponent).join('/'), base).href
+  const cache = new CacheStorageAudioCache(window.caches, window.fetch.bind(window))
+  const platform = deviceInfoFromUserAgent(navigator.userAgent).platform
+  const audioSession = new WebAudioSession(
+    navigator as Navigator & { audioSession?: { type: string } },
+  )
+  const notification = new MediaSessionNotification({
+    session: navigator.mediaSession,
+    createMetadata: (init) => new MediaMetadata(init),
+    files: new OpfsArtworkFiles(navigator.storage),
+    createObjectUrl: (blob) => URL.createObjectURL(blob),
+    revokeObjectUrl: (url) => URL.revokeObjectURL(url),
+  })
+  new AudioServiceHost({
+    port: channel.port2,
+    notification,
+    now: () => Date.now(),
+    createHandler: (task, settings) =>
+      new PlaybackService({
+        task,
+        player: new HtmlAudioPlayer({ element, assetUrl, cache, attachHls, attachDash }),
+        audioSession,
+        platform,
+        now: () => Date.now(),
+        fastForwardInterval: settings.fastForwardInterval,
+        rewindInterval: settings.rewindInterval,
+      }),
+  })
+  return new ChannelAudioServiceClient(channel.port1, asyncScheduler)
+}
