@@ -28,6 +28,7 @@ function AboutBody({ module }: { readonly module: AboutModule }) {
   const line = { textAlign: 'center', margin: 0, paddingX: '16px', paddingBottom: '16px' } as const
   return (
     <Box
+      data-about-content
       sx={{
         flex: '1 1 auto',
         minHeight: 0,

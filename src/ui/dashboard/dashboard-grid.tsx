@@ -36,7 +36,7 @@ export function DashboardGrid({ items, columns, onRemoveItem }: DashboardGridPro
       }}
     >
       {items.map((item, index) => (
-        <Box key={index} sx={spanSx(item.span, columns)}>
+        <Box key={index} data-grid-item={item.kind} sx={spanSx(item.span, columns)}>
           {renderItem(item, nextPriority, onRemoveItem)}
         </Box>
       ))}

@@ -1,0 +1,202 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+
+const visiblePage = (page: Page) => page.locator('[data-route]:visible')
+const pageTitled = (page: Page, title: string) =>
+  visiblePage(page).filter({ has: page.getByRole('heading', { level: 1, name: title }) })
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox()
+  if (!found) throw new Error('the element is not laid out')
+  return found
+}
+
+async function openDrawer(page: Page) {
+  await visiblePage(page).getByRole('button', { name: 'Open navigation menu' }).click()
+  const nav = page.getByRole('navigation', { name: 'Modules' })
+  await expect(nav).toBeVisible()
+  return nav
+}
+
+test.describe('dashboard', () => {
+  test('shows section, tile, section, tile, section, native card, top to bottom', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    const dashboard = pageTitled(page, 'All Songs')
+    await expect(dashboard).toBeVisible()
+    const cells = dashboard.locator('[data-grid-item]')
+    const kinds = await cells.evaluateAll((all) => all.map((cell) => cell.dataset.gridItem))
+    expect(kinds).toEqual([
+      'titleListGroup',
+      'moduleTile',
+      'titleListGroup',
+      'moduleTile',
+      'titleListGroup',
+      'nativeAdCard',
+    ])
+    const sections = dashboard.getByRole('heading', { level: 2 })
+    const tiles = dashboard.locator('[data-grid-item="moduleTile"]')
+    const card = dashboard.locator('[data-grid-item="nativeAdCard"]')
+
+    const order = [
+      ['section 1', await box(sections.nth(0))],
+      ['tile 1', await box(tiles.nth(0))],
+      ['section 2', await box(sections.nth(1))],
+      ['tile 2', await box(tiles.nth(1))],
+      ['section 3', await box(sections.nth(2))],
+      ['native card', await box(card)],
+    ] as const
+    for (let i = 1; i < order.length; i++) {
+      const [, above] = order[i - 1]!
+      const [name, below] = order[i]!
+      expect(below.y, `${name} lies below the item before it`).toBeCloseTo(
+        above.y + above.height,
+        0,
+      )
+    }
+    for (const [name, item] of order) {
+      expect(item.width, `${name} is full width`).toBe(390)
+      expect(item.x).toBe(0)
+    }
+    for (const [name, item] of [order[1], order[3], order[5]]) {
+      expect(item.height, `${name} is square`).toBeCloseTo(item.width, 0)
+    }
+    for (const [name, item] of [order[0], order[2], order[4]]) {
+      expect(item.height, `${name} is one text line high`).toBeGreaterThan(12)
+      expect(item.height).toBeLessThan(24)
+    }
+    const sectionColor = await sections.first().evaluate((el) => getComputedStyle(el).color)
+    expect(sectionColor).toBe('rgba(255, 0, 0, 0)')
+    await expect(tiles.nth(0).getByRole('button')).toHaveAccessibleName('Popular Songs')
+    await expect(tiles.nth(1).getByRole('button')).toHaveAccessibleName('Best Songs')
+  })
+
+  test('opens a player from its tile, and back returns to the dashboard', async ({ page }) => {
+    await page.goto('/')
+    await page.getByRole('button', { name: 'Best Songs' }).click()
+    await expect(pageTitled(page, 'Best Songs')).toBeVisible()
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click()
+    await expect(pageTitled(page, 'All Songs')).toBeVisible()
+    await expect(page.locator('[data-route]')).toHaveCount(1)
+  })
+
+  test('paints the first tile picture first and lets the pictures further down wait', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    const pictures = visiblePage(page).locator('img')
+    await expect(pictures).toHaveCount(3)
+    await expect(pictures.first()).toHaveAttribute('fetchpriority', 'high')
+    await expect(pictures.last()).toHaveAttribute('loading', 'lazy')
+    await expect
+      .poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0)
+  })
+})
+
+test.describe('drawer', () => {
+  test('lists the dashboard, a divider, both players and the About row', async ({ page }) => {
+    await page.goto('/')
+    const nav = await openDrawer(page)
+    await expect(nav.getByRole('button')).toHaveText([
+      /All Songs$/,
+      /Popular Songs$/,
+      /Best Songs$/,
+      /About$/,
+    ])
+    const rows = await Promise.all([0, 1, 2, 3].map((i) => box(nav.getByRole('button').nth(i))))
+    const [divider, aboutDivider] = await Promise.all(
+      [0, 1].map((i) => box(nav.getByRole('separator').nth(i))),
+    )
+    expect(divider!.y).toBeGreaterThanOrEqual(rows[0]!.y + rows[0]!.height - 1)
+    expect(divider!.y + divider!.height).toBeLessThanOrEqual(rows[1]!.y + 1)
+    expect(aboutDivider!.y).toBeGreaterThanOrEqual(rows[2]!.y + rows[2]!.height - 1)
+    expect(aboutDivider!.y + aboutDivider!.height).toBeLessThanOrEqual(rows[3]!.y + 1)
+  })
+
+  test('closes by a tap outside and by back, staying on the dashboard', async ({ page }) => {
+    await page.goto('/')
+    await openDrawer(page)
+    await page.mouse.click(370, 400)
+    await expect(page.getByRole('navigation', { name: 'Modules' })).toHaveCount(0)
+    await openDrawer(page)
+    await page.goBack()
+    await expect(page.getByRole('navigation', { name: 'Modules' })).toHaveCount(0)
+    await expect(pageTitled(page, 'All Songs')).toBeVisible()
+  })
+
+  for (const [row, title] of [
+    ['Popular Songs', 'Popular Songs'],
+    ['Best Songs', 'Best Songs'],
+    ['About', 'About'],
+  ] as const) {
+    test(`opens ${row} with the drawer closed, and back returns`, async ({ page }) => {
+      await page.goto('/')
+      await (await openDrawer(page)).getByRole('button', { name: row }).click()
+      await expect(pageTitled(page, title)).toBeVisible()
+      await expect(page.getByRole('navigation', { name: 'Modules' })).toHaveCount(0)
+      await page.goBack()
+      await expect(pageTitled(page, 'All Songs')).toBeVisible()
+      await expect(page.getByRole('navigation', { name: 'Modules' })).toHaveCount(0)
+    })
+  }
+
+  test('choosing the dashboard pushes a second dashboard', async ({ page }) => {
+    await page.goto('/')
+    await (await openDrawer(page)).getByRole('button', { name: 'All Songs' }).click()
+    await expect(page.locator('[data-route]')).toHaveCount(2)
+    await expect(pageTitled(page, 'All Songs')).toBeVisible()
+    await expect(page.getByRole('navigation', { name: 'Modules' })).toHaveCount(0)
+  })
+})
+
+test.describe('about page', () => {
+  async function openAbout(page: Page) {
+    await page.goto('/')
+    await visiblePage(page).getByRole('button', { name: 'About' }).click()
+    const about = pageTitled(page, 'About')
+    await expect(about).toBeVisible()
+    return about
+  }
+
+  test('shows the versions, the quoted display name and the developer', async ({ page }) => {
+    const about = await openAbout(page)
+    await expect(about.getByText('VERSION 2.0.10 / 1.0.0', { exact: true })).toBeVisible()
+    await expect(about.getByRole('heading', { level: 2 })).toHaveText(/^".+"$/)
+    await expect(about.getByRole('heading', { level: 2 })).toHaveText(await page.title())
+    await expect(about.getByText('Nada Senja Studio', { exact: true })).toBeVisible()
+  })
+
+  test("opens the developer's page in a new tab without an opener", async ({ page, context }) => {
+    const opened: string[] = []
+    await context.route('https://developer.example/**', async (route) => {
+      opened.push(route.request().url())
+      await route.fulfill({ contentType: 'text/html', body: '<title>hub</title>' })
+    })
+    const about = await openAbout(page)
+    const [popup] = await Promise.all([
+      page.waitForEvent('popup'),
+      about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click(),
+    ])
+    await popup.waitForLoadState()
+    expect(popup.url()).toMatch(/^https:\/\/developer\.example\/hub\/[0-9a-f]{32}\/$/)
+    expect(await popup.evaluate(() => window.opener)).toBeNull()
+    expect(opened).toEqual([popup.url()])
+    await expect(about).toBeVisible()
+  })
+
+  test('scrolls on a short screen', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 400 })
+    const about = await openAbout(page)
+    const scroller = about.locator('[data-about-content]')
+    const button = about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })
+    const sizes = await scroller.evaluate((el) => ({
+      overflow: getComputedStyle(el).overflowY,
+      scrollable: el.scrollHeight > el.clientHeight,
+    }))
+    expect(sizes).toEqual({ overflow: 'scroll', scrollable: true })
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(button).toBeInViewport()
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+  })
+})
