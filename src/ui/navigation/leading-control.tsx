@@ -3,8 +3,8 @@ import { Glyph } from '../glyph'
 import { usePage } from './navigation-context'
 import { useModuleNavigation } from './module-navigation'
 
-const MENU_GLYPH = 0xe3c7
-const BACK_GLYPH = 0xe5c4
+const MENU_GLYPH = 0xe3dc
+const BACK_GLYPH = 0xe092
 
 export interface LeadingControlProps {
   readonly leading: string
