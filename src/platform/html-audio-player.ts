@@ -1,4 +1,5 @@
 import { Subject } from 'rxjs'
+import { diagnosticLog } from '../lib/logs'
 import { MutableValue } from '../lib/readonly-value'
 import type { ChildSource, ConcatenatedSource } from '../playback/audio-source'
 import {
@@ -30,6 +31,8 @@ export interface HtmlAudioPlayerOptions {
 
 interface LoadWaiter {
   readonly generation: number
+  /** A failure of a `load` belongs to its caller alone; others are playback events as well. */
+  readonly exclusive: boolean
   resolve(): void
   reject(error: Error): void
 }
@@ -85,7 +88,7 @@ export class HtmlAudioPlayer implements MediaPlayer {
     this.requireUsable()
     this.source = source
     this.currentIndex.set(null)
-    await this.openChild(startIndex, 0)
+    await this.openChild(startIndex, 0, true)
   }
 
   async play(): Promise<void> {
@@ -119,7 +122,7 @@ export class HtmlAudioPlayer implements MediaPlayer {
   async seek(position: number, index?: number): Promise<void> {
     this.requireUsable()
     const current = this.currentIndex.value
-    if (index !== undefined && index !== current) return this.openChild(index, position)
+    if (index !== undefined && index !== current) return this.openChild(index, position, false)
     if (this.processingState.value === 'idle' || this.processingState.value === 'loading') return
     this.setState('buffering')
     await this.seekElement(position)
@@ -140,7 +143,7 @@ export class HtmlAudioPlayer implements MediaPlayer {
   }
 
   /** Opens a child and completes when it can play; progressive files start in the same turn. */
-  private async openChild(index: number, position: number): Promise<void> {
+  private async openChild(index: number, position: number, exclusive: boolean): Promise<void> {
     const child = this.source?.children[index]
     if (!child) throw new NativePlayerError(0, `No item at index ${index}`)
     const generation = ++this.generation
@@ -149,7 +152,7 @@ export class HtmlAudioPlayer implements MediaPlayer {
     this.currentIndex.set(index)
     this.setState('loading')
     const ready = new Promise<void>((resolve, reject) => {
-      this.waiter = { generation, resolve, reject }
+      this.waiter = { generation, exclusive, resolve, reject }
     })
     try {
       const url = this.directUrl(child)
@@ -257,30 +260,25 @@ export class HtmlAudioPlayer implements MediaPlayer {
     const index = this.currentIndex.value ?? 0
     if (this.loopMode === 'one') {
       this.element.currentTime = 0
-      void this.startElement().catch((error: unknown) => this.reportError(error))
+      this.startElement().catch((error: unknown) =>
+        diagnosticLog(`Replaying the item failed: ${String(error)}`),
+      )
       return
     }
     if (index + 1 < (this.source?.children.length ?? 0)) {
-      this.openChild(index + 1, 0).catch((error: unknown) => this.reportError(error))
+      // A failure here has already been reported as a playback event.
+      this.openChild(index + 1, 0, false).catch(() => undefined)
       return
     }
     this.setState('completed')
   }
 
-  /** A failure while a load waits rejects that load; any other is a playback event. */
+  /** A failure while a `load` waits rejects that load only; any other is a playback event. */
   private fail(error: NativePlayerError, generation: number): void {
     if (generation !== this.generation) return
-    if (this.waiter?.generation === generation) {
-      this.waiter.reject(error)
-      return
-    }
-    this.events.next({ kind: 'error', error })
-  }
-
-  private reportError(error: unknown): void {
-    if (!this.released && error instanceof Error && !(error instanceof DOMException)) {
-      this.events.next({ kind: 'error', error })
-    }
+    const waiter = this.waiter?.generation === generation ? this.waiter : null
+    waiter?.reject(error)
+    if (!waiter?.exclusive) this.events.next({ kind: 'error', error })
   }
 
   private detachMedia(): void {

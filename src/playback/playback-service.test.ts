@@ -366,6 +366,25 @@ describe('PlaybackService errors and the end', () => {
     expect(queueIds(task)).toEqual([C])
   })
 
+  it('removes an unplayable item once when "seekToTrack" reaches it', async () => {
+    const { service, player, task } = await started()
+    player.unplayable.add(B)
+    await service.customAction('seekToTrack', 1)
+    await settle()
+    expect(queueIds(task)).toEqual([A, C])
+    expect(task.customEvents).toEqual(['TrackErrorEvent'])
+    expect(task.currentItem?.id).toBe(C)
+  })
+
+  it('removes an unplayable item reached by skip to next', async () => {
+    const { service, player, task } = await started()
+    player.unplayable.add(B)
+    await service.skipToNext()
+    await settle()
+    expect(queueIds(task)).toEqual([A, C])
+    expect(task.customEvents).toEqual(['TrackErrorEvent'])
+  })
+
   it('reloads at index 0 after an error on the last item', async () => {
     const { service, player, task } = await started()
     await service.customAction('seekToTrack', 2)

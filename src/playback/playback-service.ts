@@ -220,7 +220,7 @@ export class PlaybackService implements AudioHandler {
     await this.stopSequence()
   }
 
-  private async runErrorGate(error: Error): Promise<void> {
+  private async runErrorGate(error: unknown): Promise<void> {
     if (!this.errorGateOpen) return
     this.errorGateOpen = false
     try {
@@ -255,7 +255,8 @@ export class PlaybackService implements AudioHandler {
     try {
       await this.player.seek(0, index)
     } catch (error) {
-      await this.handlePlaybackError(error)
+      // The player may report the same failure as an event too: the gate lets one of them through.
+      await this.runErrorGate(error)
     }
   }
 

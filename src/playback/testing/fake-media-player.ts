@@ -18,7 +18,8 @@ export type PlayerCall =
 
 /**
  * A media player for unit tests: children whose URI is in `unplayable` fail to load, every other
- * child has the duration in `durations` (60 s when absent). Loads and seeks settle at once.
+ * child has the duration in `durations` (60 s when absent). Loads and seeks settle at once; a seek
+ * to an unplayable child fails and reports the failure as a playback event as well.
  */
 export class FakeMediaPlayer implements MediaPlayer {
   readonly calls: PlayerCall[] = []
@@ -84,7 +85,16 @@ export class FakeMediaPlayer implements MediaPlayer {
     )
     this.setState('buffering')
     await Promise.resolve()
-    this.enter(index ?? this.currentIndex.value ?? 0, position)
+    const target = index ?? this.currentIndex.value ?? 0
+    const uri = this.source?.children[target]?.uri
+    if (uri !== undefined && this.unplayable.has(uri)) {
+      // Like the platform player: the seek fails and the failure is also a playback event.
+      this.currentIndex.set(target)
+      const error = new NativePlayerError(4, 'MEDIA_ELEMENT_ERROR: Format error')
+      this.events.next({ kind: 'error', error })
+      throw error
+    }
+    this.enter(target, position)
   }
 
   async setSpeed(speed: number): Promise<void> {

@@ -1,0 +1,89 @@
+// Runs the web audio service (foreground client, task host, playback service, audio element, Media
+// Session) and puts a small driver on window for the browser tests and the benchmark.
+import manifest from 'virtual:app-manifest'
+import { buildAppConfig } from '../../src/app/config/build-app-config'
+import type { AudioPlayerModule } from '../../src/app/config/config-types'
+import { playbackServiceSettings } from '../../src/playback/playback-service-settings'
+import type { ProcessingState, RepeatMode } from '../../src/playback/playback-state'
+import { PlaylistRepository } from '../../src/playback/playlist-repository'
+import type { QueueItem } from '../../src/playback/queue-item'
+import { serializeQueueItem } from '../../src/playback/queue-item-serialization'
+import { createWebAudioService } from '../../src/platform/web-audio-service'
+
+export interface PlaybackSnapshot {
+  readonly running: boolean | undefined
+  readonly processingState: ProcessingState | undefined
+  readonly playing: boolean
+  readonly speed: number
+  /** The latest value of the foreground position stream. */
+  readonly position: number
+  readonly currentId: string | null
+  readonly currentDuration: number | null
+  readonly queueIds: readonly string[]
+  readonly customEvents: readonly string[]
+}
+
+export interface PlaybackDriver {
+  sampleItems(): Promise<QueueItem[]>
+  start(items: readonly QueueItem[]): Promise<boolean>
+  play(): Promise<void>
+  pause(): Promise<void>
+  stop(): Promise<void>
+  seekTo(positionMs: number): Promise<void>
+  skipToNext(): Promise<void>
+  skipToPrevious(): Promise<void>
+  setSpeed(speed: number): Promise<void>
+  setRepeatMode(mode: RepeatMode): Promise<void>
+  customAction(name: string, argument?: string | number): Promise<void>
+  snapshot(): PlaybackSnapshot
+}
+
+declare global {
+  interface Window {
+    playbackDriver: PlaybackDriver
+  }
+}
+
+const service = createWebAudioService()
+const customEvents: string[] = []
+let position = 0
+service.customEvents.subscribe((name) => customEvents.push(name))
+service.position.subscribe((value) => (position = value))
+
+const playlist = buildAppConfig(manifest)
+  .modules.map((entry) => entry.module)
+  .find((module): module is AudioPlayerModule => module.kind === 'audioPlayer')?.playlist
+
+window.playbackDriver = {
+  sampleItems: () => new PlaylistRepository(playlist ?? { tracks: [] }).loadQueueItems(),
+  async start(items) {
+    void service.connect()
+    return service.start({ data: items.map(serializeQueueItem) }, playbackServiceSettings)
+  },
+  play: () => service.play(),
+  pause: () => service.pause(),
+  stop: () => service.stop(),
+  seekTo: (positionMs) => service.seekTo(positionMs),
+  skipToNext: () => service.skipToNext(),
+  skipToPrevious: () => service.skipToPrevious(),
+  setSpeed: (speed) => service.setSpeed(speed),
+  setRepeatMode: (mode) => service.setRepeatMode(mode),
+  customAction: (name, argument) => service.customAction(name, argument),
+  snapshot: () => {
+    const state = service.playbackState.value
+    const current = service.currentItem.value
+    return {
+      running: service.running.value,
+      processingState: state?.processingState,
+      playing: state?.playing ?? false,
+      speed: state?.speed ?? 1,
+      position,
+      currentId: current?.id ?? null,
+      currentDuration: current?.duration ?? null,
+      queueIds: (service.queue.value ?? []).map((item) => item.id),
+      customEvents: [...customEvents],
+    }
+  },
+}
+
+document.getElementById('status')!.textContent = 'ready'
