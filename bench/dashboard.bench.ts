@@ -1,0 +1,190 @@
+// The dashboard's first paint: time from navigation start to the first tile picture painted, against a
+// minimal page that shows one picture, both served from 127.0.0.1 in the same run with a cold cache;
+// and the gzip-compressed JavaScript and CSS that the dashboard loads. Prints figures; never fails.
+import { spawnSync } from 'node:child_process'
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import path from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium, type Browser } from 'playwright-core'
+import { chromiumArgs, findChromium } from '../e2e/support/chromium'
+
+const OUT_DIR = path.resolve('dist-bench/dashboard')
+const ROUNDS = 7
+const BASELINE_PATH = '/__bench/one-picture.html'
+const JS_TARGET_KB = 170
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+}
+
+function build(): void {
+  const result = spawnSync(
+    'node',
+    // Its own output folder, so another build of the project running at the same time is no conflict.
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--bypass-lock',
+      '--logLevel',
+      'error',
+      '--outDir',
+      OUT_DIR,
+    ],
+    { stdio: 'inherit' },
+  )
+  if (result.status !== 0) throw new Error('the sample app did not build')
+}
+
+/** The first tile's picture, as the built page will ask for it. */
+function firstTilePicture(): string {
+  const manifest = JSON.parse(readFileSync(path.join(OUT_DIR, 'app.json'), 'utf8')) as {
+    modules: { kind: string; itemLinks?: { moduleRouteId: string; itemKey: string }[] }[]
+    initialRoute: string
+  } & { modules: { routeId: string; items: Record<string, { kind: string; image?: string }> }[] }
+  const dashboard = manifest.modules.find((m) => m.routeId === manifest.initialRoute)
+  for (const link of dashboard?.itemLinks ?? []) {
+    const item = manifest.modules.find((m) => m.routeId === link.moduleRouteId)?.items[link.itemKey]
+    if (item?.image) return item.image
+  }
+  throw new Error('the dashboard has no picture')
+}
+
+function baselinePage(picture: string): string {
+  return (
+    '<!doctype html><html><head><meta name="viewport" content="width=device-width">' +
+    '<style>body{margin:0}img{display:block;width:100%;aspect-ratio:1;object-fit:cover}</style>' +
+    `</head><body><img src="/${picture}" elementtiming="first-tile" fetchpriority="high" alt=""></body></html>`
+  )
+}
+
+/** Serves the built app and the baseline page; nothing is cached between contexts. */
+function serve(baseline: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)
+    if (pathname === BASELINE_PATH) {
+      return void response.writeHead(200, { 'Content-Type': 'text/html' }).end(baseline)
+    }
+    const file = path.join(OUT_DIR, pathname === '/' ? 'index.html' : pathname)
+    if (!file.startsWith(OUT_DIR) || !existsSync(file) || !statSync(file).isFile()) {
+      return void response.writeHead(404).end()
+    }
+    response.writeHead(200, {
+      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    })
+    response.end(readFileSync(file))
+  })
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server }),
+    ),
+  )
+}
+
+interface Load {
+  readonly paintMs: number
+  /** Script and style sheet paths the page loaded. */
+  readonly code: readonly string[]
+}
+
+/** Opens the page in a fresh context and waits for the picture marked "first-tile" to paint. */
+async function load(browser: Browser, url: string): Promise<Load> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    serviceWorkers: 'block',
+  })
+  const page = await context.newPage()
+  const code: string[] = []
+  page.on('request', (request) => {
+    if (['script', 'stylesheet'].includes(request.resourceType())) {
+      code.push(new URL(request.url()).pathname)
+    }
+  })
+  await page.goto(url, { waitUntil: 'commit' })
+  const paintMs = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as PerformanceEntry[] as (PerformanceEntry & {
+            identifier: string
+            renderTime: number
+            loadTime: number
+          })[]) {
+            if (entry.identifier === 'first-tile') resolve(entry.renderTime || entry.loadTime)
+          }
+        }).observe({ type: 'element', buffered: true })
+      }),
+  )
+  await page.waitForLoadState('networkidle')
+  await context.close()
+  return { paintMs, code: [...new Set(code)] }
+}
+
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN
+
+function gzipKb(paths: readonly string[]): number {
+  const bytes = paths.reduce(
+    (total, file) => total + gzipSync(readFileSync(path.join(OUT_DIR, file)), { level: 9 }).length,
+    0,
+  )
+  return bytes / 1024
+}
+
+async function main(): Promise<void> {
+  build()
+  const { url, server } = await serve(baselinePage(firstTilePicture()))
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
+  const app: number[] = []
+  const baseline: number[] = []
+  let code: readonly string[] = []
+  try {
+    await load(browser, `${url}/`)
+    await load(browser, `${url}${BASELINE_PATH}`)
+    for (let round = 0; round < ROUNDS; round++) {
+      const dashboard = await load(browser, `${url}/`)
+      app.push(dashboard.paintMs)
+      code = dashboard.code
+      baseline.push((await load(browser, `${url}${BASELINE_PATH}`)).paintMs)
+    }
+  } finally {
+    await browser.close()
+    server.close()
+  }
+  const scripts = code.filter((file) => /\.m?js$/.test(file))
+  const styles = code.filter((file) => file.endsWith('.css'))
+  const appMs = median(app)
+  const baseMs = median(baseline)
+  console.log(
+    `Dashboard first tile picture painted, Chromium, 127.0.0.1, cold cache, median of ${ROUNDS}`,
+  )
+  console.log(
+    `dashboard\t${appMs.toFixed(1)} ms\t(runs: ${app.map((ms) => ms.toFixed(0)).join(', ')})`,
+  )
+  console.log(
+    `one-picture page\t${baseMs.toFixed(1)} ms\t(runs: ${baseline.map((ms) => ms.toFixed(0)).join(', ')})`,
+  )
+  console.log(`ratio\t${(appMs / baseMs).toFixed(2)}x (target at most 1.5x)`)
+  console.log(
+    `JavaScript for the first screen\t${gzipKb(scripts).toFixed(1)} KB gzip in ${scripts.length} files ` +
+      `(target at most ${JS_TARGET_KB} KB): ${scripts.join(', ')}`,
+  )
+  console.log(
+    `CSS for the first screen\t${gzipKb(styles).toFixed(1)} KB gzip in ${styles.length} files`,
+  )
+  rmSync(OUT_DIR, { recursive: true, force: true })
+}
+
+main().catch((error: unknown) => console.log(`dashboard bench could not run: ${error}`))
