@@ -1,0 +1,85 @@
+import { expect, test, type Page } from '@playwright/test'
+
+async function openHarness(page: Page) {
+  await page.goto('/e2e/harness/artwork.html')
+  await expect(page.locator('#status')).toHaveText('ready')
+}
+
+test.describe('track artwork', () => {
+  test('the playing track’s cover reaches the lock screen and a picture file', async ({ page }) => {
+    const mp3Ranges: string[] = []
+    page.on('request', (request) => {
+      if (request.url().endsWith('.mp3')) mp3Ranges.push(request.headers()['range'] ?? 'none')
+    })
+    await openHarness(page)
+    await page.evaluate(() => window.artworkHarness.open())
+    await expect
+      .poll(() => page.evaluate(() => window.artworkHarness.currentItem()?.id))
+      .toBeTruthy()
+    await page.evaluate(() => window.artworkHarness.play())
+    await expect
+      .poll(() => page.evaluate(() => window.artworkHarness.artwork()?.kind), { timeout: 20_000 })
+      .toBe('ArtworkLoaded')
+    const view = await page.evaluate(() => window.artworkHarness.artwork())
+    const item = await page.evaluate(() => window.artworkHarness.currentItem())
+    expect(view?.id).toBe(item?.id)
+    const picture = view?.picture ?? []
+    // A JPEG, as the generator writes it, with its bytes untouched.
+    expect(picture.slice(0, 2)).toEqual([0xff, 0xd8])
+
+    await expect
+      .poll(() => page.evaluate(() => window.artworkHarness.mediaSessionArtwork()))
+      .toEqual(picture)
+    const path = `/tmp/image${item?.title}.jpg`
+    expect(await page.evaluate((file) => window.artworkHarness.opfsFile(file), path)).toEqual(
+      picture,
+    )
+    expect(await page.evaluate(() => window.artworkHarness.debugLines)).toContain(`PTH: ${path}`)
+    // The tag is read with a header request and a tag request, not the whole song.
+    expect(mp3Ranges).toContain('bytes=0-9')
+  })
+
+  test('the next track’s cover replaces the first one', async ({ page }) => {
+    await openHarness(page)
+    await page.evaluate(() => window.artworkHarness.open())
+    await page.evaluate(() => window.artworkHarness.play())
+    await expect
+      .poll(() => page.evaluate(() => window.artworkHarness.artwork()?.kind), { timeout: 20_000 })
+      .toBe('ArtworkLoaded')
+    const first = await page.evaluate(() => window.artworkHarness.artwork())
+    await page.evaluate(() => window.artworkHarness.skipToNext())
+    await expect
+      .poll(
+        async () => {
+          const view = await page.evaluate(() => window.artworkHarness.artwork())
+          return view?.kind !== 'ArtworkCleared' && view?.id !== first?.id
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true)
+    const next = await page.evaluate(() => window.artworkHarness.artwork())
+    const item = await page.evaluate(() => window.artworkHarness.currentItem())
+    expect(next?.kind === 'ArtworkNone' || next?.id === item?.id).toBe(true)
+    if (next?.kind === 'ArtworkLoaded') {
+      await expect
+        .poll(() => page.evaluate(() => window.artworkHarness.mediaSessionArtwork()))
+        .toEqual(next.picture)
+    }
+  })
+
+  test('picture files stay inside the temporary folder whatever the title', async ({ page }) => {
+    await openHarness(page)
+    const picture = [0xff, 0xd8, 1, 2, 3, 0xff, 0xd9]
+    const publish = (title: string) =>
+      page.evaluate(([t, p]) => window.artworkHarness.publishUnder(t, p), [title, picture] as const)
+    const file = (path: string) => page.evaluate((p) => window.artworkHarness.opfsFile(p), path)
+
+    expect(await publish('..')).toEqual(['loadBackgroundImage file:////tmp/image...jpg'])
+    expect(await file('/tmp/image...jpg')).toEqual(picture)
+    for (const title of ['AC/DC', 'a\\b', '/../../x']) {
+      expect(await publish(title)).toEqual([])
+    }
+    expect(await file('/tmp/imageAC/DC.jpg')).toBeNull()
+    expect(await file('/x.jpg')).toBeNull()
+  })
+})

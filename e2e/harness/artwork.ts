@@ -1,0 +1,105 @@
+// Runs the player logic with the real web pieces (audio service, asset store, tag-reading worker,
+// OPFS temporary directory) and lets the browser test drive and inspect it.
+import manifest from 'virtual:app-manifest'
+import type { AudioPlayerModule } from '../../src/app/config/config-types'
+import { buildAppConfig } from '../../src/app/config/build-app-config'
+import { createPublishArtwork } from '../../src/artwork/publish-artwork'
+import { createReadArtwork } from '../../src/artwork/read-artwork'
+import { setDebugLogSink } from '../../src/lib/logs'
+import { createPageVisibilityLifecycle } from '../../src/platform/app-lifecycle'
+import { createFetchAssetStore } from '../../src/platform/asset-store'
+import { createWorkerTagReader } from '../../src/platform/tag-reader-worker'
+import { createOpfsTemporaryDirectory, opfsFileAt } from '../../src/platform/temporary-directory'
+import { createWebAudioService } from '../../src/platform/web-audio-service'
+import {
+  createPlayerScreenLogic,
+  type PlayerScreenLogic,
+} from '../../src/player/player-screen-logic'
+import { PlaylistRepository } from '../../src/playback/playlist-repository'
+import { RouteObserver } from '../../src/ui/navigation/route-observer'
+import { disposable } from '../../src/lib/disposable'
+
+export interface ArtworkView {
+  readonly kind: string
+  readonly id: string | null
+  readonly picture: number[] | null
+}
+
+const debugLines: string[] = []
+setDebugLogSink((line) => debugLines.push(line))
+
+const config = buildAppConfig(manifest)
+const audioModule = config.modules
+  .map((entry) => entry.module)
+  .find((module): module is AudioPlayerModule => module.kind === 'audioPlayer')
+if (!audioModule) throw new Error('The app has no player module')
+
+const audioService = createWebAudioService()
+const temporaryDirectory = createOpfsTemporaryDirectory()
+let logic: PlayerScreenLogic | null = null
+
+async function bytesAt(url: string): Promise<number[]> {
+  return [...new Uint8Array(await (await fetch(url)).arrayBuffer())]
+}
+
+const harness = {
+  debugLines,
+  open(): void {
+    logic = createPlayerScreenLogic({
+      audioService,
+      source: new PlaylistRepository(audioModule.playlist),
+      routeObserver: new RouteObserver(),
+      pageKey: 'harness',
+      lifecycle: createPageVisibilityLifecycle(),
+      backNotices: { onBack: () => disposable(() => undefined) },
+      readArtwork: createReadArtwork(createFetchAssetStore(), createWorkerTagReader()),
+      publishArtwork: createPublishArtwork(temporaryDirectory, audioService),
+      reportError: (error) => debugLines.push(`start failed: ${error}`),
+    })
+  },
+  play: () => audioService.play(),
+  skipToNext: () => audioService.skipToNext(),
+  currentItem: () => audioService.currentItem.value,
+  artwork(): ArtworkView | null {
+    const state = logic?.artworkLoader.value
+    if (!state) return null
+    return {
+      kind: state.kind,
+      id: 'id' in state ? state.id : null,
+      picture: state.kind === 'ArtworkLoaded' ? [...state.picture] : null,
+    }
+  },
+  /** The bytes behind the lock-screen artwork, or null while there is none. */
+  async mediaSessionArtwork(): Promise<number[] | null> {
+    const src = navigator.mediaSession.metadata?.artwork[0]?.src
+    return src ? bytesAt(src) : null
+  },
+  /** The bytes of an OPFS file given by its absolute path, or null when there is none. */
+  async opfsFile(path: string): Promise<number[] | null> {
+    try {
+      const file = await (await opfsFileAt(path)).getFile()
+      return [...new Uint8Array(await file.arrayBuffer())]
+    } catch {
+      return null
+    }
+  },
+  /** Publishes a picture under a title and answers the custom actions sent within a moment. */
+  async publishUnder(title: string, picture: number[]): Promise<string[]> {
+    const sent: string[] = []
+    const publish = createPublishArtwork(temporaryDirectory, {
+      customAction: async (name, argument) => void sent.push(`${name} ${argument}`),
+    })
+    await publish(Uint8Array.from(picture), title)
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    return sent
+  },
+}
+
+declare global {
+  interface Window {
+    artworkHarness: typeof harness
+  }
+}
+
+window.artworkHarness = harness
+document.getElementById('status')!.textContent = 'ready'
