@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser } from 'playwright-core'
+import type { AppManifest } from '../src/app/manifest/manifest-types'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
 
 const OUT_DIR = path.resolve('dist-bench/dashboard')
@@ -48,14 +49,11 @@ function build(): void {
 
 /** The first tile's picture, as the built page will ask for it. */
 function firstTilePicture(): string {
-  const manifest = JSON.parse(readFileSync(path.join(OUT_DIR, 'app.json'), 'utf8')) as {
-    modules: { kind: string; itemLinks?: { moduleRouteId: string; itemKey: string }[] }[]
-    initialRoute: string
-  } & { modules: { routeId: string; items: Record<string, { kind: string; image?: string }> }[] }
+  const manifest = JSON.parse(readFileSync(path.join(OUT_DIR, 'app.json'), 'utf8')) as AppManifest
   const dashboard = manifest.modules.find((m) => m.routeId === manifest.initialRoute)
-  for (const link of dashboard?.itemLinks ?? []) {
+  for (const link of dashboard?.kind === 'dashboard' ? dashboard.itemLinks : []) {
     const item = manifest.modules.find((m) => m.routeId === link.moduleRouteId)?.items[link.itemKey]
-    if (item?.image) return item.image
+    if (item && item.kind !== 'titleListGroup') return item.image
   }
   throw new Error('the dashboard has no picture')
 }
