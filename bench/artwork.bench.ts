@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { readFirstPicture } from '../src/artwork/first-picture'
 import { readTagBytes } from '../src/artwork/tag-bytes'
+import { noise } from '../src/artwork/testing/id3-fixtures'
 import { createFetchAssetStore } from '../src/platform/asset-store'
 import { writeId3Tag } from '../tools/content/id3-writer'
 
@@ -52,16 +53,6 @@ class CountingServer {
   close(): Promise<void> {
     return new Promise((resolve) => this.server?.close(() => resolve()))
   }
-}
-
-function noise(length: number, seed: number): Uint8Array {
-  const bytes = new Uint8Array(length)
-  let state = seed
-  for (let i = 0; i < length; i++) {
-    state = (state * 1103515245 + 12345) >>> 0
-    bytes[i] = state >>> 24
-  }
-  return bytes
 }
 
 /** 10 MB of MPEG-looking audio behind an ID3v2.3 tag with a 500 KB picture. */
