@@ -16,8 +16,11 @@ function app(appDir: string, port: number): E2eApp {
   }
 }
 
+// E2E_PORT_BASE moves the servers, so that several runs can share one machine.
+const portBase = Number(process.env.E2E_PORT_BASE ?? 4317)
+
 export const E2E_APPS = {
-  sample: app('apps/sample', 4317),
+  sample: app('apps/sample', portBase),
   /** Short songs, a corrupt file, an empty playlist and 10,000 tracks: see the e2e content profile. */
-  fixture: app('apps/e2e', 4318),
+  fixture: app('apps/e2e', portBase + 1),
 } as const
