@@ -6,7 +6,7 @@ interface E2eApp {
 }
 
 function app(appDir: string, port: number): E2eApp {
-  const outDir = `dist-e2e/${appDir.replace(/[^a-z0-9]+/gi, '-')}`
+  const outDir = `dist-e2e/${appDir.replace(/[^a-z0-9]+/gi, '-')}-${port}`
   const env = `APP_DIR=${appDir} OUT_DIR=${outDir} E2E_HARNESS=1`
   return {
     url: `http://127.0.0.1:${port}/`,
