@@ -106,10 +106,10 @@ export default defineConfig((): UserConfig => {
         injectManifest: {
           rollupFormat: 'es',
           globPatterns: [
-          audioBytes(path.join(appDir, 'downloaded_assets')) <= AUDIO_PRECACHE_LIMIT_BYTES
-            ? '**/*.{js,css,html,woff2,svg,mp3,jpg}'
-            : '**/*.{js,css,html,woff2,svg,jpg}',
-        ],
+            audioBytes(path.join(appDir, 'downloaded_assets')) <= AUDIO_PRECACHE_LIMIT_BYTES
+              ? '**/*.{js,css,html,woff2,svg,mp3,jpg}'
+              : '**/*.{js,css,html,woff2,svg,jpg}',
+          ],
           globIgnores: ['harness/**', 'app.json'],
           maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         },
@@ -119,6 +119,8 @@ export default defineConfig((): UserConfig => {
     build: {
       outDir: process.env.OUT_DIR ?? 'dist',
       emptyOutDir: true,
+      // The streaming libraries are big, but load only when a stream plays.
+      chunkSizeWarningLimit: 900,
       rollupOptions: {
         input: { index: path.resolve('index.html'), ...(withHarness ? harnessPages() : {}) },
       },

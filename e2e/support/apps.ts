@@ -7,12 +7,12 @@ interface E2eApp {
 
 function app(appDir: string, port: number): E2eApp {
   const outDir = `dist-e2e/${appDir.replace(/[^a-z0-9]+/gi, '-')}-${port}`
-  const env = `APP_DIR=${appDir} OUT_DIR=${outDir} E2E_HARNESS=1`
+  const env = `APP_DIR=${appDir} OUT_DIR=${outDir} E2E_HARNESS=1 VITE_CONFIG_NATIVE_IGNORE_WARNING=true`
   return {
     url: `http://127.0.0.1:${port}/`,
     serveCommand:
       `${env} node node_modules/vite/bin/vite.js build --logLevel warn && ` +
-      `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${outDir}`,
+      `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock --outDir ${outDir}`,
   }
 }
 
