@@ -58,6 +58,7 @@ export class HtmlAudioPlayer implements MediaPlayer {
   private loopMode: LoopMode = 'off'
   private generation = 0
   private waiter: LoadWaiter | null = null
+  private opening: Promise<void> | null = null
   private stream: StreamAttachment | null = null
   private cached: CachedAudio | null = null
   private released = false
@@ -123,6 +124,8 @@ export class HtmlAudioPlayer implements MediaPlayer {
     this.requireUsable()
     const current = this.currentIndex.value
     if (index !== undefined && index !== current) return this.openChild(index, position, false)
+    // A seek that arrives while the item opens applies once it is open.
+    if (this.processingState.value === 'loading') await this.opening?.catch(() => undefined)
     if (this.processingState.value === 'idle' || this.processingState.value === 'loading') return
     this.setState('buffering')
     await this.seekElement(position)
@@ -142,8 +145,14 @@ export class HtmlAudioPlayer implements MediaPlayer {
     this.loopMode = mode
   }
 
+  private openChild(index: number, position: number, exclusive: boolean): Promise<void> {
+    const opening = this.open(index, position, exclusive)
+    this.opening = opening
+    return opening
+  }
+
   /** Opens a child and completes when it can play; progressive files start in the same turn. */
-  private async openChild(index: number, position: number, exclusive: boolean): Promise<void> {
+  private async open(index: number, position: number, exclusive: boolean): Promise<void> {
     const child = this.source?.children[index]
     if (!child) throw new NativePlayerError(0, `No item at index ${index}`)
     const generation = ++this.generation
