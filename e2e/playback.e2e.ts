@@ -200,3 +200,45 @@ test('shows a picture from the temporary directory as the notification artwork',
     .toMatch(/^blob:/)
   expect(await sessionTitle(page)).toBe(items[0]!.title)
 })
+
+test('plays an HLS stream through the streaming library, fetched only when it plays', async ({
+  page,
+}) => {
+  const items = await sampleItems(page)
+  const songPath = items[0]!.id.slice('asset:///'.length)
+  await page.route('**/streams/song.M3U8', (route) =>
+    route.fulfill({
+      contentType: 'application/vnd.apple.mpegurl',
+      body: [
+        '#EXTM3U',
+        '#EXT-X-VERSION:3',
+        '#EXT-X-TARGETDURATION:20',
+        '#EXT-X-MEDIA-SEQUENCE:0',
+        '#EXTINF:16.0,',
+        `/${songPath}`,
+        '#EXT-X-ENDLIST',
+      ].join('\n'),
+    }),
+  )
+  const scripts: string[] = []
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname)
+  })
+  const stream: QueueItem = {
+    id: new URL('/streams/song.M3U8', page.url()).href,
+    title: 'Stream',
+    album: '',
+    playable: true,
+  }
+  await start(page, [items[1]!, stream])
+  await until(page, (state) => state.processingState === 'ready')
+  expect(scripts.some((path) => path.includes('/hls'))).toBe(false)
+  await page.evaluate(() => window.playbackDriver.skipToNext())
+  await page.evaluate(() => window.playbackDriver.play())
+  await until(
+    page,
+    (state) => state.currentId === stream.id && state.playing && state.position > 1_000,
+  )
+  expect(scripts.some((path) => path.includes('/hls'))).toBe(true)
+  expect((await snapshot(page)).customEvents).toEqual([])
+})
