@@ -31,6 +31,38 @@ function appIcon(manifest: AppManifest): string {
 </svg>`
 }
 
+/** The first picture the initial dashboard draws, so the page can ask for it before the script runs. */
+function firstDashboardPicture(manifest: AppManifest): string | null {
+  const start = manifest.modules.find((module) => module.routeId === manifest.initialRoute)
+  if (start?.kind !== 'dashboard') return null
+  for (const link of start.itemLinks) {
+    const item = manifest.modules.find((m) => m.routeId === link.moduleRouteId)?.items[link.itemKey]
+    if (item && item.kind !== 'titleListGroup') return item.image
+  }
+  return null
+}
+
+function firstPicturePreload(manifest: AppManifest): Plugin {
+  let base = '/'
+  return {
+    name: 'first-picture-preload',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml() {
+      const picture = firstDashboardPicture(manifest)
+      if (!picture) return []
+      return [
+        {
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'image', href: base + picture, fetchpriority: 'high' },
+          injectTo: 'head-prepend',
+        },
+      ]
+    },
+  }
+}
+
 /** Emits the icon that the web app manifest names. */
 function appIconAsset(manifest: AppManifest): Plugin {
   return {
@@ -87,6 +119,7 @@ export default defineConfig((): UserConfig => {
       react(),
       appManifest(),
       appIconAsset(manifest),
+      firstPicturePreload(manifest),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src/offline',

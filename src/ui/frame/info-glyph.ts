@@ -1,5 +1,2 @@
-/**
- * The information icon of the shipped Material Icons font. Its code point in that font's own
- * numbering is 0xE88E; the 0xE33D of newer Material Icons numberings is not in the font.
- */
-export const INFO_GLYPH = 0xe88e
+/** The information icon of the About action and the drawer's About row. */
+export const INFO_GLYPH = 0xe33d
