@@ -159,7 +159,9 @@ async function main(): Promise<void> {
     for (let round = 0; round <= ROUNDS; round++) {
       const e = await engineRound(page, item.id)
       const b = await bareRound(page, url)
-      if (round > 0) (engine.push(e), bare.push(b))
+      if (round === 0) continue
+      engine.push(e)
+      bare.push(b)
     }
     console.log(`playback start, median of ${ROUNDS} rounds on ${item.id.split('/').pop()}`)
     report(
