@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { AssetRange, AssetStore } from './asset-store'
 import { id3TagLength } from './id3-header'
 import { readTagBytes } from './tag-bytes'
-import { audioFrames, concatBytes, coverJpeg, id3Tag, mp3File } from './testing/id3-fixtures'
+import { concatBytes } from '../lib/concat-bytes'
+import { audioFrames, coverJpeg, id3Tag, mp3File } from './testing/id3-fixtures'
 
 /** Serves one file; records the ranges asked for. */
 class FakeAssetStore implements AssetStore {
@@ -20,13 +21,13 @@ class FakeAssetStore implements AssetStore {
 }
 
 const tag = id3Tag(4, [coverJpeg], 100)
-const song = concatBytes(tag, new Uint8Array(50_000), audioFrames)
+const song = concatBytes([tag, new Uint8Array(50_000), audioFrames])
 
 function withFooter(tagBytes: Uint8Array): Uint8Array {
   const flagged = tagBytes.slice()
   flagged[5] = 0x10
   const footer = Uint8Array.from([0x33, 0x44, 0x49, ...flagged.subarray(3, 10)])
-  return concatBytes(flagged, footer)
+  return concatBytes([flagged, footer])
 }
 
 describe('readTagBytes', () => {

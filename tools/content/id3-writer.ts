@@ -1,3 +1,4 @@
+import { concatBytes } from '../../src/lib/concat-bytes'
 // A minimal ID3v2 writer: text frames and attached pictures, in version 2.3 or 2.4, so that generated
 // files carry both tag versions the way files collected from the wild do.
 
@@ -57,33 +58,22 @@ function utf16WithBom(text: string): Uint8Array {
   return bytes
 }
 
-function concat(parts: readonly (Uint8Array | readonly number[])[]): Uint8Array {
-  const total = parts.reduce((sum, part) => sum + part.length, 0)
-  const out = new Uint8Array(total)
-  let offset = 0
-  for (const part of parts) {
-    out.set(part, offset)
-    offset += part.length
-  }
-  return out
-}
-
 function frame(version: Id3Version, id: string, body: Uint8Array): Uint8Array {
   const size = version === 4 ? synchsafe(body.length) : plain32(body.length)
-  return concat([latin1(id), size, [0, 0], body])
+  return concatBytes([latin1(id), size, [0, 0], body])
 }
 
 function textFrame(version: Id3Version, id: string, text: string): Uint8Array {
   // 2.4 allows UTF-8; 2.3 knows only Latin-1 and UTF-16 (terminators are optional and left out).
   const body =
     version === 4
-      ? concat([[TEXT_ENCODING_UTF8], new TextEncoder().encode(text)])
-      : concat([[TEXT_ENCODING_UTF16_BOM], utf16WithBom(text)])
+      ? concatBytes([[TEXT_ENCODING_UTF8], new TextEncoder().encode(text)])
+      : concatBytes([[TEXT_ENCODING_UTF16_BOM], utf16WithBom(text)])
   return frame(version, id, body)
 }
 
 function pictureFrame(version: Id3Version, picture: Id3Picture): Uint8Array {
-  const body = concat([
+  const body = concatBytes([
     [TEXT_ENCODING_LATIN1],
     latin1('image/jpeg'),
     [0, picture.type],
@@ -101,7 +91,7 @@ export function writeId3Tag(tag: Id3Tag): Uint8Array {
     textFrame(tag.version, 'TPE1', tag.artist),
     ...tag.pictures.map((picture) => pictureFrame(tag.version, picture)),
   ]
-  const body = concat([...frames, new Uint8Array(tag.padding)])
+  const body = concatBytes([...frames, new Uint8Array(tag.padding)])
   const header = [0x49, 0x44, 0x33, tag.version, 0, 0, ...synchsafe(body.length)]
-  return concat([header, body])
+  return concatBytes([header, body])
 }

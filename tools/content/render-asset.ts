@@ -1,3 +1,4 @@
+import { concatBytes } from '../../src/lib/concat-bytes'
 import type { AssetJob } from './asset-jobs'
 import { writeId3Tag } from './id3-writer'
 import { drawPicture } from './images'
@@ -8,19 +9,9 @@ import { synthesizeSong } from './song-synth'
 const LARGE_AUDIO_BYTES = 10 * 1024 * 1024
 const CORRUPT_BYTES = 16 * 1024
 
-function concat(parts: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0))
-  let offset = 0
-  for (const part of parts) {
-    out.set(part, offset)
-    offset += part.length
-  }
-  return out
-}
-
 /** Repeats a complete MPEG stream until it reaches `size`: concatenated streams stay decodable. */
 function repeatToSize(frames: Uint8Array, size: number): Uint8Array {
-  return concat(Array.from({ length: Math.ceil(size / frames.length) }, () => frames))
+  return concatBytes(Array.from({ length: Math.ceil(size / frames.length) }, () => frames))
 }
 
 /** The bytes of a rendered job; link jobs have no bytes of their own. */
@@ -44,7 +35,7 @@ export function renderAsset(job: Exclude<AssetJob, { kind: 'link' }>): Uint8Arra
         jpeg: drawPicture(prng.fork(`picture${index}`), picture.request),
       }))
       const tag = writeId3Tag({ ...job.tag, pictures })
-      return concat([tag, job.large ? repeatToSize(frames, LARGE_AUDIO_BYTES) : frames])
+      return concatBytes([tag, job.large ? repeatToSize(frames, LARGE_AUDIO_BYTES) : frames])
     }
   }
 }

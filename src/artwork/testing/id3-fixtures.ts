@@ -1,3 +1,4 @@
+import { concatBytes } from '../../lib/concat-bytes'
 import { writeId3Tag, type Id3Version } from '../../../tools/content/id3-writer'
 
 export const coverJpeg = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9])
@@ -11,16 +12,6 @@ export const audioFrames = Uint8Array.from([
   0x64,
   ...new Array<number>(400).fill(0),
 ])
-
-export function concatBytes(...parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0))
-  let offset = 0
-  for (const part of parts) {
-    out.set(part, offset)
-    offset += part.length
-  }
-  return out
-}
 
 /** An ID3v2 tag with the given pictures (first one of type "other", the rest front covers). */
 export function id3Tag(
@@ -39,7 +30,7 @@ export function id3Tag(
 
 /** A song file: tag followed by audio frames. */
 export function mp3File(tag: Uint8Array): Uint8Array {
-  return concatBytes(tag, audioFrames)
+  return concatBytes([tag, audioFrames])
 }
 
 /** Deterministic noise. */
