@@ -1,0 +1,111 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { MediaNotificationActions } from '../playback/media-notification'
+import { playbackStateOf } from '../playback/playback-state-record'
+import { MediaSessionNotification } from './media-session'
+
+function fakeSession() {
+  const handlers = new Map<string, MediaSessionActionHandler | null>()
+  return {
+    handlers,
+    metadata: null as MediaMetadata | null,
+    playbackState: 'none' as MediaSessionPlaybackState,
+    positions: [] as (MediaPositionState | undefined)[],
+    setActionHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null) {
+      handlers.set(action, handler)
+    },
+    setPositionState(state?: MediaPositionState) {
+      // Like Chromium: a position past the end or a duration that is not a number is refused.
+      if (state && (Number.isNaN(state.duration) || (state.position ?? 0) > (state.duration ?? 0)))
+        throw new TypeError('Invalid position state')
+      this.positions.push(state)
+    },
+  }
+}
+
+function notificationWith(files = { read: vi.fn(async () => new Blob([new Uint8Array([1])])) }) {
+  const session = fakeSession()
+  const revoked: string[] = []
+  let urls = 0
+  const notification = new MediaSessionNotification({
+    session: session as unknown as MediaSession,
+    createMetadata: (init) => init as MediaMetadata,
+    files,
+    createObjectUrl: () => `blob:art-${++urls}`,
+    revokeObjectUrl: (url) => revoked.push(url),
+  })
+  return { notification, session, revoked, files }
+}
+
+const state = (position: number, playing = true) =>
+  playbackStateOf({
+    processingState: 'ready',
+    playing,
+    position,
+    bufferedPosition: 0,
+    speed: 1.5,
+    updateTime: 0,
+  })
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+describe('MediaSessionNotification', () => {
+  it.each<[string, number, number | undefined, MediaPositionState | null]>([
+    ['inside the item', 5_000, 60_000, { duration: 60, playbackRate: 1.5, position: 5 }],
+    ['past the end, clamped', 61_000, 60_000, { duration: 60, playbackRate: 1.5, position: 60 }],
+    ['without a duration, left out', 5_000, undefined, null],
+    ['with a NaN duration, left out', 5_000, Number.NaN, null],
+  ])('sets the position state %s', (_name, position, duration, expected) => {
+    const { notification, session } = notificationWith()
+    notification.setPlaybackState(state(position), duration)
+    expect(session.playbackState).toBe('playing')
+    expect(session.positions).toEqual(expected ? [expected] : [])
+  })
+
+  it('routes every action and removes them all on clear', () => {
+    const { notification, session } = notificationWith()
+    const actions: MediaNotificationActions = {
+      play: vi.fn(),
+      pause: vi.fn(),
+      stop: vi.fn(),
+      previous: vi.fn(),
+      next: vi.fn(),
+      seekTo: vi.fn(),
+      seekForward: vi.fn(),
+      seekBackward: vi.fn(),
+    }
+    notification.show(actions)
+    session.handlers.get('seekto')!({ action: 'seekto', seekTime: 12.5 })
+    session.handlers.get('nexttrack')!({ action: 'nexttrack' })
+    session.handlers.get('seekbackward')!({ action: 'seekbackward' })
+    expect(actions.seekTo).toHaveBeenCalledWith(12_500)
+    expect(actions.next).toHaveBeenCalledOnce()
+    expect(actions.seekBackward).toHaveBeenCalledOnce()
+    expect(session.handlers.size).toBe(8)
+    notification.clear()
+    expect([...session.handlers.values()].every((handler) => handler === null)).toBe(true)
+    expect(session.playbackState).toBe('none')
+    expect(session.metadata).toBeNull()
+  })
+
+  it('shows a temporary-directory picture as a blob URL and revokes the one it replaces', async () => {
+    const { notification, session, revoked, files } = notificationWith()
+    const item = { id: 'asset:///a.mp3', title: 'A', artist: 'Band', album: '', playable: true }
+    notification.setItem({ ...item, artUri: 'file:///tmp/artwork/imageA.jpg' })
+    await settle()
+    expect(files.read).toHaveBeenCalledWith('/tmp/artwork/imageA.jpg')
+    expect(session.metadata).toEqual({
+      title: 'A',
+      artist: 'Band',
+      album: '',
+      artwork: [{ src: 'blob:art-1' }],
+    })
+    notification.setItem({ ...item, artUri: 'file:///tmp/artwork/imageA.jpg', duration: 1 })
+    expect(files.read).toHaveBeenCalledOnce()
+    notification.setItem({ ...item, artUri: 'file:///tmp/artwork/imageB.jpg' })
+    await settle()
+    expect(session.metadata?.artwork[0]?.src).toBe('blob:art-2')
+    expect(revoked).toEqual(['blob:art-1'])
+    notification.clear()
+    expect(revoked).toEqual(['blob:art-1', 'blob:art-2'])
+  })
+})
