@@ -1,0 +1,11 @@
+import type { Disposable } from '../lib/disposable'
+
+/** One-shot and periodic timers, so that tests can run the player's waits on a fake clock. */
+export interface Timers {
+  after(milliseconds: number, callback: () => void): Disposable
+  every(milliseconds: number, callback: () => void): Disposable
+}
+
+export function delay(timers: Timers, milliseconds: number): Promise<void> {
+  return new Promise((resolve) => void timers.after(milliseconds, resolve))
+}
