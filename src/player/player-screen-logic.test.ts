@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { disposable } from '../lib/disposable'
 import { setDiagnosticLogSink } from '../lib/logs'
 import { playbackServiceSettings } from '../playback/playback-service-settings'
+import { playbackStateOf } from '../playback/playback-state-record'
 import type { QueueItem } from '../playback/queue-item'
 import { serializeQueueItem } from '../playback/queue-item-serialization'
 import { FakeAudioService } from '../playback/testing/fake-audio-service'
@@ -35,6 +36,15 @@ class FakeBackNotices implements BackNotices {
     for (const listener of this.listeners) listener()
   }
 }
+
+const readyState = playbackStateOf({
+  processingState: 'ready',
+  playing: false,
+  position: 0,
+  bufferedPosition: 0,
+  speed: 1,
+  updateTime: 0,
+})
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -142,6 +152,7 @@ describe('player screen logic', () => {
   ])('when the service ends while %s', async (_name, covered, expected) => {
     const { audioService, routeObserver, kinds, playbackStarted } = open()
     await settle()
+    audioService.playbackState.set(readyState)
     if (covered) routeObserver.didPush('page-1')
     const before = kinds().length
     audioService.scriptStart(false)
@@ -164,6 +175,21 @@ describe('player screen logic', () => {
     expect(kinds().filter((kind) => kind === 'start')).toHaveLength(2)
     expect(audioService.running.value).toBe(true)
     expect(playbackStarted).not.toHaveBeenCalled()
+  })
+
+  it('does not restart a playlist whose service ended before any track got ready', async () => {
+    const { audioService, kinds } = open()
+    await settle()
+    const starts = () => kinds().filter((kind) => kind === 'start').length
+    expect(starts()).toBe(1)
+    audioService.running.set(false)
+    await settle()
+    expect(starts()).toBe(1)
+    audioService.running.set(true)
+    audioService.playbackState.set(readyState)
+    audioService.running.set(false)
+    await settle()
+    expect(starts()).toBe(2)
   })
 
   it('connects and disconnects with the lifecycle and back, and stops nothing when disposed', async () => {

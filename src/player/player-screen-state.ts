@@ -30,6 +30,8 @@ export class PlayerScreenState {
   private readonly subscriptions: Subscription[] = []
   private readonly routeRegistration: Disposable
   private closed = false
+  /** True from a start of this screen until the service it started has been ready once. */
+  private awaitingReady = false
 
   constructor(private readonly dependencies: PlayerScreenStateDependencies) {
     const { audioService } = dependencies
@@ -43,6 +45,9 @@ export class PlayerScreenState {
       audioService.running.stream
         .pipe(filter((running) => running === false))
         .subscribe(() => this.restartIfEnded()),
+      audioService.playbackState.stream
+        .pipe(filter((state) => state?.processingState === 'ready'))
+        .subscribe(() => (this.awaitingReady = false)),
     )
     this.routeRegistration = dependencies.routeObserver.subscribe(dependencies.pageKey, {
       covered: () => this.visibleValue.set(false),
@@ -57,7 +62,11 @@ export class PlayerScreenState {
 
   /** Answers true when it started the service, false when the service was already running. */
   startPlayback(items: readonly QueueItem[]): Promise<boolean> {
-    return startPlayback(this.dependencies.audioService, items)
+    this.awaitingReady = true
+    return startPlayback(this.dependencies.audioService, items).then((started) => {
+      if (!started) this.awaitingReady = false
+      return started
+    })
   }
 
   /** Playback is not stopped: it goes on in the background. */
@@ -79,11 +88,17 @@ export class PlayerScreenState {
   /**
    * Follows the running flag: when the service has ended while the screen is visible with a loaded
    * playlist, that playlist is started again, waiting for play. A start while the flag says running
-   * would only answer false, so none is sent then; the answer is not used.
+   * would only answer false, so none is sent then; the answer is not used. A service that ended
+   * without ever getting ready could load none of the tracks: starting it again would only loop.
    */
   private restartIfEnded(): void {
     const state = this.trackListLoader.value
     if (!this.visibleValue.value || state.kind !== 'TrackListLoaded') return
+    if (this.awaitingReady) {
+      this.awaitingReady = false
+      diagnosticLog('Playlist not restarted: none of its tracks could be loaded')
+      return
+    }
     this.startPlayback(state.items).catch(this.dependencies.reportError)
   }
 
