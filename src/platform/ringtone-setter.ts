@@ -24,11 +24,7 @@ async function throughBridge(call: () => Promise<boolean>): Promise<boolean> {
 /** A file name for the download: the title without characters that file systems refuse. */
 export function soundFileName(title: string, url: string): string {
   const extension = /\.([a-z0-9]{2,4})(?:[?#]|$)/i.exec(url)?.[1] ?? 'mp3'
-  const base =
-    title
-      .replace(/[\\/:*?"<>|\u0000-\u001f]+/g, ' ')
-      .replace(/\s+/g, ' ')
-      .trim() || 'sound'
+  const base = title.replace(/[\\/:*?"<>|\s]+/g, ' ').trim() || 'sound'
   return `${base}.${extension.toLowerCase()}`
 }
 
