@@ -5,6 +5,7 @@ import { defineConfig, type Plugin, type UserConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import type { AppManifest } from './src/app/manifest/manifest-types'
 import { validateManifest } from './src/app/manifest/validate-manifest'
+import { firstScreenShell } from './tools/build/first-screen-shell'
 
 // The app folder (manifest + downloaded_assets/) is a build setting, so tests and benchmarks can build
 // other applications of the same shape.
@@ -29,38 +30,6 @@ function appIcon(manifest: AppManifest): string {
   <rect width="512" height="512" rx="96" fill="${cssColor(primary)}"/>
   <path fill="${cssColor(onPrimary)}" d="M352 96v218a64 64 0 1 1-32-55V160l-128 32v154a64 64 0 1 1-32-55V168z"/>
 </svg>`
-}
-
-/** The first picture the initial dashboard draws, so the page can ask for it before the script runs. */
-function firstDashboardPicture(manifest: AppManifest): string | null {
-  const start = manifest.modules.find((module) => module.routeId === manifest.initialRoute)
-  if (start?.kind !== 'dashboard') return null
-  for (const link of start.itemLinks) {
-    const item = manifest.modules.find((m) => m.routeId === link.moduleRouteId)?.items[link.itemKey]
-    if (item && item.kind !== 'titleListGroup') return item.image
-  }
-  return null
-}
-
-function firstPicturePreload(manifest: AppManifest): Plugin {
-  let base = '/'
-  return {
-    name: 'first-picture-preload',
-    configResolved(config) {
-      base = config.base
-    },
-    transformIndexHtml() {
-      const picture = firstDashboardPicture(manifest)
-      if (!picture) return []
-      return [
-        {
-          tag: 'link',
-          attrs: { rel: 'preload', as: 'image', href: base + picture, fetchpriority: 'high' },
-          injectTo: 'head-prepend',
-        },
-      ]
-    },
-  }
 }
 
 /** Emits the icon that the web app manifest names. */
@@ -102,6 +71,32 @@ function audioBytes(dir: string): number {
   return total
 }
 
+/** Draws the first screen's header and first picture before the script runs, and preloads it. */
+function firstScreen(manifest: AppManifest): Plugin {
+  let base = '/'
+  return {
+    name: 'first-screen-shell',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml(html, context) {
+      if (
+        !context.filename.endsWith(`${path.sep}index.html`) ||
+        context.filename.includes('harness')
+      ) {
+        return html
+      }
+      const shell = firstScreenShell(manifest, base)
+      const preload = shell.picture
+        ? `<link rel="preload" as="image" href="${shell.picture}" fetchpriority="high" />`
+        : ''
+      return html
+        .replace('<head>', `<head>${preload}`)
+        .replace('<div id="root"></div>', `<div id="root">${shell.html}</div>`)
+    },
+  }
+}
+
 function harnessPages(): Record<string, string> {
   const dir = path.resolve('e2e/harness')
   if (!existsSync(dir)) return {}
@@ -119,7 +114,7 @@ export default defineConfig((): UserConfig => {
       react(),
       appManifest(),
       appIconAsset(manifest),
-      firstPicturePreload(manifest),
+      firstScreen(manifest),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src/offline',
