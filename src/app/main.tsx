@@ -1,7 +1,7 @@
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import manifest from 'virtual:app-manifest'
-import { logCrashReporter } from '../engagement/crash-reporter'
+import { createLogCrashReportingClient, type CrashReporter } from '../engagement/crash-reporter'
 import { setDebugLogSink } from '../lib/logs'
 import { createWebAnalytics } from '../platform/analytics'
 import { createBrowserHistory } from '../platform/browser-history'
@@ -9,41 +9,47 @@ import { registerOfflineWorker } from '../platform/service-worker-registration'
 import { createWebUrlLauncher } from '../platform/url-launcher'
 import { createWebAudioService } from '../platform/web-audio-service'
 import { buildAppConfig } from './config/build-app-config'
+import type { AppConfig } from './config/config-types'
 import { installGuardedZone } from './guarded-zone'
 import { createRootAppState, RootApp } from './root-app'
 import { setAnalyticsUserId, startServices } from './start-services'
 import '../ui/theme/fonts.css'
 import './global.css'
 
+/** The rest of start-up, run by the crash-reporting client once it is ready. */
+async function runApplication(config: AppConfig, crashReporter: CrashReporter): Promise<void> {
+  const services = await startServices(config, {
+    audioService: createWebAudioService(),
+    urlLauncher: createWebUrlLauncher(window),
+    crashReporter,
+  })
+  const container = document.getElementById('root')
+  if (!container) throw new Error('The page has no #root element')
+  const state = createRootAppState(config, createBrowserHistory())
+  // Errors caught by a page's error boundary are reported there; these are the ones nothing caught.
+  createRoot(container, {
+    onUncaughtError: (error) => crashReporter.captureException(error),
+  }).render(
+    <StrictMode>
+      <RootApp config={config} services={services} state={state} />
+    </StrictMode>,
+  )
+  document.title = config.displayName
+  if (import.meta.env.PROD) {
+    registerOfflineWorker(window, `${import.meta.env.BASE_URL}service-worker.js`)
+  }
+  await setAnalyticsUserId(config, createWebAnalytics(window))
+}
+
 function main(): void {
   setDebugLogSink(() => undefined)
   const config = buildAppConfig(manifest)
-  const crashReporter = logCrashReporter
-  installGuardedZone(window, crashReporter)
-  const run = async () => {
-    const services = await startServices(config, {
-      audioService: createWebAudioService(),
-      urlLauncher: createWebUrlLauncher(window),
-      crashReporter,
-    })
-    const container = document.getElementById('root')
-    if (!container) throw new Error('The page has no #root element')
-    const state = createRootAppState(config, createBrowserHistory())
-    createRoot(container, {
-      onUncaughtError: (error) => crashReporter.captureException(error),
-      onCaughtError: (error) => crashReporter.captureException(error),
-    }).render(
-      <StrictMode>
-        <RootApp config={config} services={services} state={state} />
-      </StrictMode>,
-    )
-    document.title = config.displayName
-    if (import.meta.env.PROD) {
-      registerOfflineWorker(window, `${import.meta.env.BASE_URL}service-worker.js`)
-    }
-    await setAnalyticsUserId(config, createWebAnalytics(window))
-  }
-  run().catch((error: unknown) => crashReporter.captureException(error))
+  const crashReporting = createLogCrashReportingClient()
+  installGuardedZone(window, crashReporting)
+  crashReporting
+    .init(() => runApplication(config, crashReporting))
+    .then(() => crashReporting.configureScope(config))
+    .catch((error: unknown) => crashReporting.captureException(error))
 }
 
 main()
