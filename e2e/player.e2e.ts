@@ -1,0 +1,304 @@
+import { expect, test, type Page } from '@playwright/test'
+import { E2E_APPS } from './support/apps'
+
+declare global {
+  interface Window {
+    createdAudio: HTMLAudioElement[]
+  }
+}
+
+const SHOTS = 'test-results/player'
+const visiblePage = (page: Page) => page.locator('[data-route]:visible')
+const player = (page: Page) => visiblePage(page)
+interface AudioSnapshot {
+  readonly paused: boolean
+  readonly currentTime: number
+  readonly duration: number
+  readonly playbackRate: number
+  readonly currentSrc: string
+}
+
+/** The playback service's audio element as it is now. */
+async function audioNow(page: Page): Promise<AudioSnapshot> {
+  const snapshot = await page.evaluate(() => {
+    const element = window.createdAudio[0]
+    if (!element) return null
+    const { paused, currentTime, duration, playbackRate, currentSrc } = element
+    return { paused, currentTime, duration, playbackRate, currentSrc }
+  })
+  if (!snapshot) throw new Error('no audio element was made')
+  return snapshot
+}
+
+const audio = async <K extends keyof AudioSnapshot>(page: Page, key: K) =>
+  (await audioNow(page))[key]
+
+test.beforeEach(async ({ page }) => {
+  // The playback service's audio element is never attached to the page; keep hold of it.
+  await page.addInitScript(() => {
+    window.createdAudio = []
+    const createElement = Document.prototype.createElement
+    Document.prototype.createElement = function (this: Document, name: string, options?: never) {
+      const element = createElement.call(this, name, options)
+      if (name.toLowerCase() === 'audio') window.createdAudio.push(element as HTMLAudioElement)
+      return element
+    } as typeof Document.prototype.createElement
+  })
+})
+
+async function openPlayer(page: Page, title = 'Popular Songs', url = '/') {
+  await page.goto(url)
+  await page.getByRole('button', { name: title }).click()
+  await expect(player(page).getByRole('heading', { level: 1, name: title })).toBeVisible()
+  await expect(player(page).getByRole('button', { name: 'Play' })).toBeEnabled()
+  // The queue is loaded once the remaining time of the first track is known.
+  await expect(player(page).getByTestId('remaining-label')).not.toHaveText('00:00')
+}
+
+const positionLabel = (page: Page) => player(page).getByTestId('position-label')
+const trackTitle = (page: Page) => player(page).getByRole('heading', { level: 2 })
+const rows = (page: Page) =>
+  player(page).getByRole('list', { name: 'Tracks' }).getByRole('listitem')
+
+async function press(page: Page, name: string) {
+  await player(page).getByRole('button', { name, exact: true }).click()
+}
+
+test('plays the first song with its cover picture and moves the position on', async ({ page }) => {
+  await openPlayer(page)
+  await expect(trackTitle(page)).toHaveText('Ombak dan Laut')
+  await expect(positionLabel(page)).toHaveText('00:00')
+  await press(page, 'Play')
+  await expect(player(page).getByRole('button', { name: 'Pause' })).toBeVisible()
+  await expect(positionLabel(page)).toHaveText(/^00:0[1-9]$/, { timeout: 15_000 })
+  const picture = player(page).getByTestId('artwork').locator('img')
+  await expect(picture).toBeVisible()
+  await expect
+    .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0)
+  await expect(picture).toHaveCSS('opacity', '1')
+  const box = await picture.boundingBox()
+  expect(Math.round(box?.width ?? 0)).toBe(Math.round(box?.height ?? -1))
+  expect(box?.width).toBeGreaterThan(200)
+  expect(await page.evaluate(() => document.scrollingElement?.scrollHeight)).toBe(844)
+  await expect(player(page).getByRole('slider', { name: 'Seek' })).toHaveAttribute(
+    'aria-valuetext',
+    /^00:0\d$/,
+  )
+  await page.screenshot({ path: `${SHOTS}/playing.png` })
+})
+
+test('previous is off on the first track, next on the last; a row of the list plays its song', async ({
+  page,
+}) => {
+  await openPlayer(page)
+  await expect(player(page).getByRole('button', { name: 'Previous' })).toBeDisabled()
+  await expect(player(page).getByRole('button', { name: 'Next' })).toBeEnabled()
+  const toggle = player(page).getByRole('button', { name: 'Track list' })
+  await expect(toggle).toHaveAttribute('aria-expanded', 'false')
+  await toggle.click()
+  await expect(toggle).toHaveAttribute('aria-expanded', 'true')
+  await expect(rows(page).first()).toHaveAttribute('aria-setsize', '24')
+  await expect(rows(page).first()).toHaveAttribute('aria-current', 'true')
+  // Only the rows in view are drawn.
+  expect(await rows(page).count()).toBeLessThan(24)
+  await page.screenshot({ path: `${SHOTS}/track-list.png` })
+
+  await press(page, 'Play')
+  const fifth = rows(page).nth(4)
+  const fifthText = (await fifth.textContent()) ?? ''
+  await fifth.tap()
+  await expect(trackTitle(page)).toHaveText(fifthText.split(' - ')[0]!)
+  await expect(fifth).toHaveAttribute('aria-current', 'true')
+  await expect(player(page).getByRole('button', { name: 'Pause' })).toBeVisible()
+  await expect(player(page).getByRole('button', { name: 'Previous' })).toBeEnabled()
+
+  await player(page)
+    .getByRole('list', { name: 'Tracks' })
+    .evaluate((list) => {
+      list.scrollTop = list.scrollHeight
+    })
+  const last = player(page).locator('[role="listitem"][aria-posinset="24"]')
+  await last.click()
+  await expect(last).toHaveAttribute('aria-current', 'true')
+  await expect(player(page).getByRole('button', { name: 'Next' })).toBeDisabled()
+  await expect(player(page).getByRole('button', { name: 'Previous' })).toBeEnabled()
+  await toggle.click()
+  await expect(toggle).toHaveAttribute('aria-expanded', 'false')
+  await expect(rows(page)).toHaveCount(0)
+})
+
+test('a drag of the seek bar seeks only when it ends', async ({ page }) => {
+  await openPlayer(page)
+  const slider = player(page).getByRole('slider', { name: 'Seek' })
+  const rail = player(page).locator('.MuiSlider-root')
+  const box = await rail.boundingBox()
+  if (!box) throw new Error('the seek bar is not laid out')
+  const y = box.y + box.height / 2
+  await page.mouse.move(box.x + 1, y)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width * 0.3, y, { steps: 5 })
+  await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 })
+  await page.waitForTimeout(300)
+  expect(await audio(page, 'currentTime')).toBe(0)
+  await expect(positionLabel(page)).toHaveText('00:00')
+  const held = Number(await slider.getAttribute('aria-valuenow'))
+  expect(held).toBeGreaterThan(0)
+  await page.mouse.up()
+  await expect.poll(() => audio(page, 'currentTime')).toBeCloseTo(held / 1000, 0)
+  await expect(positionLabel(page)).not.toHaveText('00:00')
+})
+
+test('repeat one plays the same track again', async ({ page }) => {
+  await openPlayer(page)
+  const repeat = player(page).getByRole('button', { name: 'Repeat' })
+  await repeat.click()
+  await expect(repeat).toHaveAttribute('aria-pressed', 'true')
+  const first = await trackTitle(page).textContent()
+  await press(page, 'Play')
+  const slider = player(page).getByRole('slider', { name: 'Seek' })
+  await slider.focus()
+  await page.keyboard.press('End')
+  await page.keyboard.press('ArrowLeft')
+  await page.keyboard.press('ArrowLeft')
+  await expect
+    .poll(() => audioNow(page).then((now) => now.duration - now.currentTime))
+    .toBeLessThan(3)
+  await expect.poll(() => audio(page, 'currentTime'), { timeout: 10_000 }).toBeLessThan(1.5)
+  await expect(trackTitle(page)).toHaveText(first ?? '')
+  await expect(player(page).getByRole('button', { name: 'Pause' })).toBeVisible()
+})
+
+test('"2x" plays at double speed and the face reads 2.0x', async ({ page }) => {
+  await openPlayer(page)
+  const speed = player(page).getByRole('button', { name: 'Change playback speed' })
+  await expect(speed).toHaveText('1.0x')
+  await speed.click()
+  await expect(page.getByRole('menuitem')).toHaveText([
+    '0.25x',
+    '0.5x',
+    '0.75x',
+    '1.0x',
+    '1.25x',
+    '1.5x',
+    '1.75x',
+    '2x',
+  ])
+  await page.getByRole('menuitem', { name: '2x' }).click()
+  await expect(speed).toHaveText('2.0x')
+  expect(await audio(page, 'playbackRate')).toBe(2)
+})
+
+async function startSleepTimer(page: Page, seconds: number) {
+  await player(page).getByRole('button', { name: 'Sleep timer' }).click()
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' })
+  await expect(sheet).toBeVisible()
+  await sheet.getByRole('spinbutton', { name: 'Seconds' }).focus()
+  for (let step = 0; step < seconds; step++) await page.keyboard.press('ArrowDown')
+  await expect(sheet.getByRole('spinbutton', { name: 'Seconds' })).toHaveAttribute(
+    'aria-valuenow',
+    String(seconds),
+  )
+  await page.screenshot({ path: `${SHOTS}/sleep-timer-sheet.png` })
+  await sheet.getByRole('button', { name: 'Ok' }).click()
+  await expect(sheet).toBeHidden()
+}
+
+test('a sleep timer pauses playback, also after the screen was left', async ({ page }) => {
+  await openPlayer(page)
+  await press(page, 'Play')
+  await startSleepTimer(page, 3)
+  await expect(player(page).getByRole('button', { name: /^0 min : [23] sec$/ })).toBeVisible()
+  await press(page, 'Back')
+  await expect(page.getByRole('button', { name: 'Popular Songs' })).toBeVisible()
+  expect(await audio(page, 'paused')).toBe(false)
+  await expect.poll(() => audio(page, 'paused'), { timeout: 8_000 }).toBe(true)
+})
+
+test('pressing the running sleep timer stops it and playback goes on', async ({ page }) => {
+  await openPlayer(page)
+  await press(page, 'Play')
+  await startSleepTimer(page, 2)
+  await player(page)
+    .getByRole('button', { name: /min : .* sec$/ })
+    .click()
+  await expect(player(page).getByRole('button', { name: 'Sleep timer' })).toBeVisible()
+  await page.waitForTimeout(3_500)
+  expect(await audio(page, 'paused')).toBe(false)
+})
+
+test('going back keeps the music playing; the about page restarts the playlist, paused', async ({
+  page,
+}) => {
+  await openPlayer(page)
+  await press(page, 'Play')
+  await press(page, 'Next')
+  const second = await trackTitle(page).textContent()
+  await expect(trackTitle(page)).not.toHaveText('Ombak dan Laut')
+  await press(page, 'Back')
+  const before = (await audio(page, 'currentTime')) ?? 0
+  await expect.poll(() => audio(page, 'currentTime')).toBeGreaterThan(before + 1)
+  expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(second)
+
+  await page.getByRole('button', { name: 'Popular Songs' }).click()
+  await expect(trackTitle(page)).toHaveText('Ombak dan Laut')
+  await press(page, 'Play')
+  await press(page, 'Next')
+  await press(page, 'About')
+  await expect(visiblePage(page).getByRole('heading', { level: 1, name: 'About' })).toBeVisible()
+  await press(page, 'Back')
+  await expect(trackTitle(page)).toHaveText('Ombak dan Laut')
+  await expect(player(page).getByRole('button', { name: 'Play' })).toBeVisible()
+  await expect(positionLabel(page)).toHaveText('00:00')
+  expect(await audio(page, 'paused')).toBe(true)
+})
+
+test('opening the other playlist stops this one', async ({ page }) => {
+  await openPlayer(page)
+  await press(page, 'Play')
+  await expect(positionLabel(page)).not.toHaveText('00:00', { timeout: 15_000 })
+  await press(page, 'Back')
+  await page.getByRole('button', { name: 'Best Songs' }).click()
+  await expect(player(page).getByRole('heading', { level: 1, name: 'Best Songs' })).toBeVisible()
+  await expect(player(page).getByRole('button', { name: 'Play' })).toBeVisible()
+  await expect.poll(() => audio(page, 'paused')).toBe(true)
+  await expect(trackTitle(page)).not.toHaveText('Ombak dan Laut')
+})
+
+test('the set-as menu lists the kinds; the browser saves the sound for the user', async ({
+  page,
+}) => {
+  await openPlayer(page)
+  const actions = player(page).getByRole('banner').getByRole('button')
+  await expect(actions.last()).toHaveAccessibleName('About')
+  await player(page).getByRole('button', { name: 'Set as...' }).click()
+  await expect(page.getByRole('menuitem')).toHaveText([
+    /Set as ringtone$/,
+    /Set as notification$/,
+    /Set as alarm$/,
+  ])
+  const download = page.waitForEvent('download')
+  await page.getByRole('menuitem', { name: 'Set as ringtone' }).click()
+  expect((await download).suggestedFilename()).toBe('Ombak dan Laut.mp3')
+  await expect(page.getByRole('status')).toHaveText(
+    "Ringtone saved to your downloads. Choose it in your phone's sound settings.",
+  )
+})
+
+test('an empty playlist shows its message and "Try again", and never starts the service', async ({
+  page,
+}) => {
+  await page.goto(E2E_APPS.fixture.url)
+  await page.getByRole('button', { name: 'Empty Songs' }).click()
+  const alert = player(page).getByRole('alert')
+  await expect(alert.getByRole('heading', { name: 'No audio tracks found' })).toBeVisible()
+  await expect(alert).toContainText(
+    'No audio tracks have been added yet. Please, contact the developer.',
+  )
+  await alert.getByRole('button', { name: 'Try again' }).click()
+  await expect(alert.getByRole('heading', { name: 'No audio tracks found' })).toBeVisible()
+  await page.waitForTimeout(500)
+  expect(await audio(page, 'currentSrc')).toBe('')
+  expect(await page.evaluate(() => navigator.mediaSession.metadata)).toBeNull()
+  await page.screenshot({ path: `${SHOTS}/empty.png` })
+})

@@ -1,0 +1,90 @@
+import Box from '@mui/material/Box'
+import CircularProgress from '@mui/material/CircularProgress'
+import IconButton from '@mui/material/IconButton'
+import { diagnosticLog } from '../lib/logs'
+import type { PlaybackState } from '../playback/playback-state'
+import { usePlayerControls, type PlayerControls } from './player-controls-context'
+import { delay } from './timers'
+import { useSelectedValue } from './use-selected-value'
+
+const RING_SIZE = 50
+const ICON_SIZE = 30
+const ICON_ANIMATION_MS = 200
+/** After a stopped service is loaded again, its start request needs this long to answer. */
+const START_GRACE_MS = 500
+
+export const PLAY_FAILED_MESSAGE = 'An error has occurred while loading audio'
+
+function ringSpins(state: PlaybackState | undefined): boolean {
+  return !state || state.processingState === 'none' || state.processingState === 'connecting'
+}
+
+async function playFromStopped(controls: PlayerControls): Promise<void> {
+  await controls.trackListLoader.load()
+  await delay(controls.timers, START_GRACE_MS)
+  await controls.audioService.play()
+}
+
+/** The glyph morphs between play and pause as the playing flag changes. */
+function PlayPauseGlyph({ playing }: { readonly playing: boolean }) {
+  const layer = (name: string, shown: boolean) => (
+    <Box
+      component="span"
+      aria-hidden="true"
+      className="glyph"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        fontFamily: "'Material Icons'",
+        fontSize: ICON_SIZE,
+        opacity: shown ? 1 : 0,
+        transform: shown ? 'rotate(0deg) scale(1)' : 'rotate(-90deg) scale(0.6)',
+        transition: `opacity ${ICON_ANIMATION_MS}ms, transform ${ICON_ANIMATION_MS}ms`,
+      }}
+    >
+      {name}
+    </Box>
+  )
+  return (
+    <Box component="span" sx={{ position: 'relative', width: ICON_SIZE, height: ICON_SIZE }}>
+      {layer('play_arrow', !playing)}
+      {layer('pause', playing)}
+    </Box>
+  )
+}
+
+export function PlayPauseButton() {
+  const controls = usePlayerControls()
+  const { audioService, showMessage } = controls
+  const playing = useSelectedValue(audioService.playbackState, (state) => state?.playing ?? false)
+  const spinning = useSelectedValue(audioService.playbackState, ringSpins)
+  const press = () => {
+    if (playing) {
+      audioService.pause().catch((error: unknown) => diagnosticLog(`Pause failed: ${error}`))
+      return
+    }
+    const state = audioService.playbackState.value
+    const play =
+      !state || state.processingState === 'none' ? playFromStopped(controls) : audioService.play()
+    play.catch(() => showMessage({ text: PLAY_FAILED_MESSAGE, durationMs: 2000, tone: 'error' }))
+  }
+  return (
+    <Box sx={{ position: 'relative', width: RING_SIZE, height: RING_SIZE }}>
+      <CircularProgress
+        size={RING_SIZE}
+        thickness={(2 * 44) / RING_SIZE}
+        variant={spinning ? 'indeterminate' : 'determinate'}
+        value={100}
+        aria-hidden="true"
+        sx={{ position: 'absolute', inset: 0 }}
+      />
+      <IconButton
+        aria-label={playing ? 'Pause' : 'Play'}
+        onClick={press}
+        sx={{ position: 'absolute', inset: 0, width: RING_SIZE, height: RING_SIZE }}
+      >
+        <PlayPauseGlyph playing={playing} />
+      </IconButton>
+    </Box>
+  )
+}

@@ -1,0 +1,188 @@
+import Box from '@mui/material/Box'
+import CircularProgress from '@mui/material/CircularProgress'
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { useAppServices } from '../app/app-services'
+import type { AudioPlayerModule } from '../app/config/config-types'
+import { debugLog } from '../lib/logs'
+import { useValue } from '../lib/use-value'
+import type { AudioServiceClient } from '../playback/audio-service'
+import { createWebRingtoneSetter } from '../platform/ringtone-setter'
+import { webTimers } from '../platform/web-timers'
+import type { RingtoneKind } from '../ringtone/ringtone-kind'
+import type { RingtoneSetter } from '../ringtone/ringtone-setter'
+import { useSetAsAction } from '../ringtone/set-as-action'
+import { setTrackAs } from '../ringtone/set-track-as'
+import { ModuleFrame } from '../ui/frame/module-frame'
+import { useFrameTheme } from '../ui/frame/frame-theme'
+import { Glyph } from '../ui/glyph'
+import { argbToCss, withOpacity } from '../ui/theme/colors'
+import { ArtworkView } from './artwork-view'
+import { ErrorPanel } from './error-panel'
+import { ListAnimation } from './list-animation'
+import { NowPlayingTitle } from './now-playing-title'
+import { PlayerControlsContext, type PlayerControls } from './player-controls-context'
+import { PlayerMessageQueue, PlayerMessages } from './player-messages'
+import type { PlayerScreenLogic } from './player-screen-logic'
+import { useRenderProbe } from './render-probe'
+import { SeekBar } from './seek-bar'
+import { SleepTimerButton } from './sleep-timer-button'
+import { sleepTimerFor } from './sleep-timer-registry'
+import { SpeedMenu } from './speed-menu'
+import { TrackListPanel } from './track-list-panel'
+import { TransportControls } from './transport-controls'
+import { usePlayerScreenLogic } from './use-player-screen-logic'
+
+const PLACEHOLDER_GLYPH = 0xe415
+const AUDIO_ERROR_DURATION = 4000
+
+let webRingtoneSetter: RingtoneSetter | null = null
+
+function ringtoneSetter(): RingtoneSetter {
+  webRingtoneSetter ??= createWebRingtoneSetter(
+    window,
+    new URL(import.meta.env.BASE_URL, window.location.href).href,
+  )
+  return webRingtoneSetter
+}
+
+/** The screen of an audio player module: artwork, title, seek bar, transport and the bottom row. */
+export default function PlayerScreen({ module }: { readonly module: AudioPlayerModule }) {
+  const { audioService } = useAppServices()
+  const logic = usePlayerScreenLogic(module)
+  const [messages] = useState(() => new PlayerMessageQueue())
+  const chooseKind = useCallback(
+    (kind: RingtoneKind) =>
+      void setTrackAs(
+        {
+          currentItem: () => audioService.currentItem.value,
+          setter: ringtoneSetter(),
+          showMessage: messages.show,
+          log: debugLog,
+        },
+        kind,
+      ),
+    [audioService, messages],
+  )
+  const setAs = useSetAsAction(module, chooseKind)
+  const actions = useMemo(() => [setAs.action], [setAs.action])
+  return (
+    <ModuleFrame
+      module={module}
+      actions={actions}
+      body={
+        <>
+          {logic ? (
+            <PlayerBody
+              module={module}
+              audioService={audioService}
+              logic={logic}
+              messages={messages}
+            />
+          ) : (
+            <Progress />
+          )}
+          {setAs.menu}
+          <PlayerMessages queue={messages} />
+        </>
+      }
+    />
+  )
+}
+
+function Progress() {
+  return (
+    <Box sx={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress thickness={(4 * 44) / 40} aria-label="Loading" />
+    </Box>
+  )
+}
+
+interface PlayerBodyProps {
+  readonly module: AudioPlayerModule
+  readonly audioService: AudioServiceClient
+  readonly logic: PlayerScreenLogic
+  readonly messages: PlayerMessageQueue
+}
+
+/** Progress until the service has said whether it runs, then the player's column. */
+export function PlayerBody({ module, audioService, logic, messages }: PlayerBodyProps) {
+  useRenderProbe('screen')
+  const theme = useFrameTheme()
+  const running = useValue(audioService.running)
+  const [listAnimation] = useState(() => new ListAnimation(webTimers))
+  useEffect(() => () => listAnimation.dispose(), [listAnimation])
+  const controls = useMemo(
+    (): PlayerControls => ({
+      audioService,
+      trackListLoader: logic.trackListLoader,
+      listAnimation,
+      timers: webTimers,
+      showMessage: messages.show,
+    }),
+    [audioService, logic, listAnimation, messages],
+  )
+  const sleepTimer = sleepTimerFor(module.routeId, audioService, webTimers)
+  useAudioErrorMessage(logic, messages)
+  if (running === undefined) return <Progress />
+  return (
+    <PlayerControlsContext.Provider value={controls}>
+      <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ position: 'relative', flex: '1 1 0', minHeight: 0, containerType: 'size' }}>
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Glyph
+              codePoint={PLACEHOLDER_GLYPH}
+              size={100}
+              color={argbToCss(withOpacity(theme.scheme.onBackground, 0.54))}
+            />
+          </Box>
+          <ArtworkView artworkLoader={logic.artworkLoader} />
+          <TrackListPanel />
+          <ErrorPanel trackListLoader={logic.trackListLoader} />
+        </Box>
+        <Box sx={{ marginTop: '16px' }}>
+          <NowPlayingTitle />
+        </Box>
+        <Box sx={{ marginTop: '24px' }}>
+          <SeekBar />
+        </Box>
+        <Box sx={{ marginTop: '20px' }}>
+          <TransportControls />
+        </Box>
+        <Box
+          sx={{
+            marginTop: '25px',
+            marginX: '12px',
+            marginBottom: '8px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            color: argbToCss(theme.scheme.onBackground),
+          }}
+        >
+          <SpeedMenu />
+          <SleepTimerButton timer={sleepTimer} />
+          <Box sx={{ width: 48, flex: '0 0 auto' }} />
+        </Box>
+      </Box>
+    </PlayerControlsContext.Provider>
+  )
+}
+
+/** An unplayable track is told once per screen. */
+function useAudioErrorMessage(logic: PlayerScreenLogic, messages: PlayerMessageQueue): void {
+  const state = useValue(logic.audioErrorWatcher)
+  const told = useRef(false)
+  useEffect(() => {
+    if (state.kind !== 'AudioErrorReported' || told.current) return
+    told.current = true
+    messages.show({ text: state.message, durationMs: AUDIO_ERROR_DURATION, tone: 'error' })
+  }, [state, messages])
+}

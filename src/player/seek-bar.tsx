@@ -1,0 +1,55 @@
+import Box from '@mui/material/Box'
+import Slider from '@mui/material/Slider'
+import { useState } from 'react'
+import { diagnosticLog } from '../lib/logs'
+import { useValue } from '../lib/use-value'
+import { useFrameTheme } from '../ui/frame/frame-theme'
+import { textStyleCss } from '../ui/theme/text-styles'
+import { formatClock } from './format-clock'
+import { usePlayerControls } from './player-controls-context'
+import { useRenderProbe } from './render-probe'
+import { NO_DRAG, seekTarget, sliderValue, type SeekDrag } from './seek-bar-value'
+import { useLatest } from './use-selected-value'
+
+const LABEL_INSET = 16
+
+/** The played part of the current item: drag to seek, one seek when the drag ends. */
+export function SeekBar() {
+  useRenderProbe('seekBar')
+  const { audioService } = usePlayerControls()
+  const theme = useFrameTheme()
+  const item = useValue(audioService.currentItem)
+  const position = useLatest(audioService.position, 0)
+  const [drag, setDrag] = useState<SeekDrag>(NO_DRAG)
+  const duration = item?.duration ?? 0
+  const value = sliderValue(drag, position, duration)
+  const label = { ...textStyleCss(theme.textStyles.caption), position: 'absolute', bottom: 0 }
+  return (
+    <Box sx={{ position: 'relative', paddingBottom: '14px' }}>
+      <Slider
+        aria-label="Seek"
+        min={0}
+        max={Math.max(duration, 1)}
+        step={1000}
+        shiftStep={10_000}
+        value={value}
+        disabled={duration <= 0}
+        getAriaValueText={() => formatClock(position)}
+        onChange={(_event, next) => setDrag({ value: next, dragging: true })}
+        onChangeCommitted={(_event, next) => {
+          setDrag(NO_DRAG)
+          audioService
+            .seekTo(seekTarget(next))
+            .catch((error: unknown) => diagnosticLog(`Seek failed: ${error}`))
+        }}
+        sx={{ display: 'block', width: 'auto', marginX: `${LABEL_INSET}px`, paddingY: '10px' }}
+      />
+      <Box component="span" data-testid="position-label" sx={{ ...label, left: LABEL_INSET }}>
+        {formatClock(position)}
+      </Box>
+      <Box component="span" data-testid="remaining-label" sx={{ ...label, right: LABEL_INSET }}>
+        {formatClock(duration - position)}
+      </Box>
+    </Box>
+  )
+}

@@ -1,0 +1,38 @@
+import Button from '@mui/material/Button'
+import { useState } from 'react'
+import { useValue } from '../lib/use-value'
+import { useFrameTheme } from '../ui/frame/frame-theme'
+import { Glyph } from '../ui/glyph'
+import { argbToCss, withOpacity } from '../ui/theme/colors'
+import { countdownLabel, type SleepTimer } from './sleep-timer'
+import { SleepTimerSheet } from './sleep-timer-sheet'
+
+const IDLE_GLYPH = 0xe42f
+const RUNNING_GLYPH = 0xe139
+
+/** Opens the timer sheet; while the countdown runs it shows the time left and stops it. */
+export function SleepTimerButton({ timer }: { readonly timer: SleepTimer }) {
+  const theme = useFrameTheme()
+  const { active, remaining } = useValue(timer.state)
+  const [sheetOpen, setSheetOpen] = useState(false)
+  return (
+    <>
+      <Button
+        variant="outlined"
+        color="inherit"
+        startIcon={<Glyph codePoint={active ? RUNNING_GLYPH : IDLE_GLYPH} size={20} />}
+        onClick={() => (active ? timer.stop() : setSheetOpen(true))}
+        sx={{
+          textTransform: 'none',
+          borderRadius: '3px',
+          borderWidth: '0.3px',
+          borderColor: argbToCss(withOpacity(theme.scheme.onBackground, 0.5)),
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {active ? countdownLabel(remaining) : 'Sleep timer'}
+      </Button>
+      <SleepTimerSheet open={sheetOpen} timer={timer} onClose={() => setSheetOpen(false)} />
+    </>
+  )
+}

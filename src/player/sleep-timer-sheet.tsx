@@ -1,0 +1,82 @@
+import Box from '@mui/material/Box'
+import Button from '@mui/material/Button'
+import Drawer from '@mui/material/Drawer'
+import { useState } from 'react'
+import { CountdownWheel } from './countdown-wheel'
+import type { SleepTimer } from './sleep-timer'
+
+export interface SleepTimerSheetProps {
+  readonly open: boolean
+  readonly timer: SleepTimer
+  readonly onClose: () => void
+}
+
+interface Picked {
+  readonly hours: number
+  readonly minutes: number
+  readonly seconds: number
+}
+
+const ZERO: Picked = { hours: 0, minutes: 0, seconds: 0 }
+
+/** A bottom sheet with an hours / minutes / seconds picker; each change is stored at once. */
+export function SleepTimerSheet({ open, timer, onClose }: SleepTimerSheetProps) {
+  const [picked, setPicked] = useState<Picked>(ZERO)
+  const change = (part: keyof Picked) => (value: number) => {
+    const next = { ...picked, [part]: value }
+    setPicked(next)
+    timer.setRemaining(((next.hours * 60 + next.minutes) * 60 + next.seconds) * 1000)
+  }
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-label': 'Sleep timer',
+          sx: { borderTopLeftRadius: 12, borderTopRightRadius: 12, maxHeight: '90%' },
+        },
+        transition: { onExited: () => setPicked(ZERO) },
+      }}
+    >
+      <Box sx={{ overflowY: 'auto', padding: '16px 16px 8px' }}>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <CountdownWheel
+            label="Hours"
+            unit="hours"
+            max={23}
+            value={picked.hours}
+            onChange={change('hours')}
+          />
+          <CountdownWheel
+            label="Minutes"
+            unit="min"
+            max={59}
+            value={picked.minutes}
+            onChange={change('minutes')}
+          />
+          <CountdownWheel
+            label="Seconds"
+            unit="sec"
+            max={59}
+            value={picked.seconds}
+            onChange={change('seconds')}
+          />
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', paddingTop: 2 }}>
+          <Button onClick={onClose}>Cancel</Button>
+          <Button
+            onClick={() => {
+              timer.start()
+              onClose()
+            }}
+          >
+            Ok
+          </Button>
+        </Box>
+      </Box>
+    </Drawer>
+  )
+}

@@ -1,0 +1,50 @@
+import Button from '@mui/material/Button'
+import Menu from '@mui/material/Menu'
+import MenuItem from '@mui/material/MenuItem'
+import Tooltip from '@mui/material/Tooltip'
+import { useState } from 'react'
+import { diagnosticLog } from '../lib/logs'
+import { usePlayerControls } from './player-controls-context'
+import { SPEED_ENTRIES, speedFace } from './speed-face'
+import { useSelectedValue } from './use-selected-value'
+
+const LABEL = 'Change playback speed'
+
+/** Shows the published speed; each entry sets that speed. */
+export function SpeedMenu() {
+  const { audioService } = usePlayerControls()
+  const face = useSelectedValue(audioService.playbackState, (state) => speedFace(state?.speed))
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null)
+  return (
+    <>
+      <Tooltip title={LABEL}>
+        <Button
+          aria-label={LABEL}
+          aria-haspopup="menu"
+          aria-expanded={anchor !== null}
+          color="inherit"
+          onClick={(event) => setAnchor(event.currentTarget)}
+          sx={{ minWidth: 48, textTransform: 'none' }}
+        >
+          {face}
+        </Button>
+      </Tooltip>
+      <Menu open={anchor !== null} anchorEl={anchor} onClose={() => setAnchor(null)}>
+        {SPEED_ENTRIES.map((entry) => (
+          <MenuItem
+            key={entry.text}
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              setAnchor(null)
+              audioService
+                .setSpeed(entry.value)
+                .catch((error: unknown) => diagnosticLog(`Speed not set: ${error}`))
+            }}
+          >
+            {entry.text}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  )
+}

@@ -1,0 +1,145 @@
+import Box from '@mui/material/Box'
+import { useVirtualizer } from '@tanstack/react-virtual'
+import { useRef, type KeyboardEvent } from 'react'
+import { useValue } from '../lib/use-value'
+import type { QueueItem } from '../playback/queue-item'
+import { useFrameTheme } from '../ui/frame/frame-theme'
+import { argbToCss } from '../ui/theme/colors'
+import { textStyleCss } from '../ui/theme/text-styles'
+import { LIST_ANIMATION_MS } from './list-animation'
+import { usePlayerControls } from './player-controls-context'
+
+const ROW_HEIGHT = 48
+const DIVIDER_INDENT = 16
+export const SEEK_TO_TRACK_FAILED_MESSAGE = 'An error has occurred while trying to play audio'
+
+export function rowText(item: QueueItem): string {
+  return item.artist ? `${item.title} - ${item.artist}` : item.title
+}
+
+/** The first row whose item is the current one; row 0 without a current item or data. */
+export function currentRow(queue: readonly QueueItem[], item: QueueItem | null): number {
+  if (!item) return 0
+  const index = queue.findIndex((entry) => entry.id === item.id)
+  return index < 0 ? 0 : index
+}
+
+const NO_QUEUE: readonly QueueItem[] = []
+
+/** Every track of the queue, the current one selected; only the rows in view are drawn. */
+export function TrackListPanel() {
+  const { audioService, listAnimation, showMessage } = usePlayerControls()
+  const theme = useFrameTheme()
+  const status = useValue(listAnimation.status)
+  const queue = useValue(audioService.queue) ?? NO_QUEUE
+  const item = useValue(audioService.currentItem)
+  const scroller = useRef<HTMLDivElement>(null)
+  const virtualizer = useVirtualizer({
+    count: queue.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 6,
+  })
+  const selected = currentRow(queue, item)
+  const shown = status === 'open' || status === 'opening'
+  const play = (index: number) =>
+    audioService
+      .customAction('seekToTrack', index)
+      .catch(() =>
+        showMessage({ text: SEEK_TO_TRACK_FAILED_MESSAGE, durationMs: 2000, tone: 'error' }),
+      )
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>, index: number) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault()
+      void play(index)
+      return
+    }
+    const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0
+    const target = index + step
+    if (step === 0 || target < 0 || target >= queue.length) return
+    event.preventDefault()
+    virtualizer.scrollToIndex(target)
+    requestAnimationFrame(() =>
+      scroller.current?.querySelector<HTMLElement>(`[data-index="${target}"]`)?.focus(),
+    )
+  }
+  return (
+    <Box
+      id="player-track-list"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        transform: shown ? 'scaleY(1)' : 'scaleY(0)',
+        transformOrigin: 'center',
+        transition: `transform ${LIST_ANIMATION_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`,
+        visibility: status === 'closed' ? 'hidden' : 'visible',
+        backgroundColor: argbToCss(theme.scheme.background),
+      }}
+    >
+      <Box
+        ref={scroller}
+        role="list"
+        aria-label="Tracks"
+        data-count={queue.length}
+        sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
+        <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+          {status !== 'closed' &&
+            virtualizer.getVirtualItems().map((row) => {
+              const entry = queue[row.index]
+              if (!entry) return null
+              const isCurrent = row.index === selected
+              return (
+                <Box
+                  key={row.key}
+                  role="listitem"
+                  tabIndex={0}
+                  data-index={row.index}
+                  aria-setsize={queue.length}
+                  aria-posinset={row.index + 1}
+                  aria-current={isCurrent ? 'true' : undefined}
+                  onClick={() => void play(row.index)}
+                  onKeyDown={(event) => onKeyDown(event, row.index)}
+                  sx={{
+                    position: 'absolute',
+                    top: 0,
+                    left: 0,
+                    right: 0,
+                    height: ROW_HEIGHT,
+                    transform: `translateY(${row.start}px)`,
+                    display: 'flex',
+                    alignItems: 'center',
+                    paddingX: '16px',
+                    cursor: 'pointer',
+                    ...textStyleCss(theme.textStyles.subtitle1),
+                    color: isCurrent ? argbToCss(theme.scheme.onPrimary) : 'inherit',
+                    backgroundColor: isCurrent ? argbToCss(theme.scheme.primaryVariant) : undefined,
+                    '&:hover': isCurrent ? undefined : { backgroundColor: 'action.hover' },
+                    '&:focus-visible': { outline: '2px solid', outlineOffset: '-2px' },
+                    '&::after':
+                      row.index < queue.length - 1
+                        ? {
+                            content: '""',
+                            position: 'absolute',
+                            left: DIVIDER_INDENT,
+                            right: DIVIDER_INDENT,
+                            bottom: 0,
+                            borderBottom: `1px solid ${argbToCss(theme.scheme.onBackground)}`,
+                          }
+                        : undefined,
+                  }}
+                >
+                  <Box
+                    component="span"
+                    sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+                  >
+                    {rowText(entry)}
+                  </Box>
+                </Box>
+              )
+            })}
+        </Box>
+      </Box>
+    </Box>
+  )
+}

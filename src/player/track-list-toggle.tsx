@@ -1,0 +1,37 @@
+import Box from '@mui/material/Box'
+import IconButton from '@mui/material/IconButton'
+import { useValue } from '../lib/use-value'
+import { Glyph } from '../ui/glyph'
+import { usePlayerControls } from './player-controls-context'
+import { useSelectedValue } from './use-selected-value'
+
+const LIST_GLYPH = 0xe2b8
+const SIZE = 22
+
+/** Opens and closes the track list; highlighted whenever the list is not fully closed. */
+export function TrackListToggle() {
+  const { audioService, listAnimation } = usePlayerControls()
+  const status = useValue(listAnimation.status)
+  const noQueue = useSelectedValue(audioService.queue, (queue) => queue === undefined)
+  const shown = status !== 'closed'
+  return (
+    <IconButton
+      aria-label="Track list"
+      aria-expanded={status === 'open' || status === 'opening'}
+      aria-controls="player-track-list"
+      disabled={noQueue}
+      onClick={() => listAnimation.toggle()}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          padding: '3px',
+          borderRadius: '3px',
+          backgroundColor: shown ? 'action.selected' : 'transparent',
+        }}
+      >
+        <Glyph codePoint={LIST_GLYPH} size={SIZE} matchTextDirection />
+      </Box>
+    </IconButton>
+  )
+}

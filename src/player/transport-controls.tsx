@@ -1,0 +1,55 @@
+import Box from '@mui/material/Box'
+import IconButton from '@mui/material/IconButton'
+import { diagnosticLog } from '../lib/logs'
+import { useValue } from '../lib/use-value'
+import { Glyph } from '../ui/glyph'
+import { PlayPauseButton } from './play-pause-button'
+import { usePlayerControls } from './player-controls-context'
+import { RepeatButton } from './repeat-button'
+import { useRenderProbe } from './render-probe'
+import { TrackListToggle } from './track-list-toggle'
+import { transportEnabling } from './transport-enabling'
+
+const PREVIOUS_GLYPH = 0xe5be
+const NEXT_GLYPH = 0xe5bd
+
+function logFailure(command: string) {
+  return (error: unknown) => diagnosticLog(`${command} failed: ${error}`)
+}
+
+/** Repeat, previous, play/pause, next and the track list toggle, spread across the row. */
+export function TransportControls() {
+  useRenderProbe('transportControls')
+  const { audioService } = usePlayerControls()
+  const queue = useValue(audioService.queue)
+  const item = useValue(audioService.currentItem)
+  const enabled = transportEnabling(queue, item)
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+        marginX: '12px',
+      }}
+    >
+      <RepeatButton />
+      <IconButton
+        aria-label="Previous"
+        disabled={!enabled.previous}
+        onClick={() => audioService.skipToPrevious().catch(logFailure('Skip to previous'))}
+      >
+        <Glyph codePoint={PREVIOUS_GLYPH} size={26} />
+      </IconButton>
+      <PlayPauseButton />
+      <IconButton
+        aria-label="Next"
+        disabled={!enabled.next}
+        onClick={() => audioService.skipToNext().catch(logFailure('Skip to next'))}
+      >
+        <Glyph codePoint={NEXT_GLYPH} size={26} />
+      </IconButton>
+      <TrackListToggle />
+    </Box>
+  )
+}

@@ -1,0 +1,28 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react'
+import type { Observable } from 'rxjs'
+import type { ReadonlyValue } from '../lib/readonly-value'
+
+/**
+ * Reads one part of a value: the component re-renders only when that part changes, so `select`
+ * returns a primitive or a reference the source keeps.
+ */
+export function useSelectedValue<T, R>(source: ReadonlyValue<T>, select: (value: T) => R): R {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = source.stream.subscribe({ next: onChange, error: onChange })
+      return () => subscription.unsubscribe()
+    },
+    [source],
+  )
+  return useSyncExternalStore(subscribe, () => select(source.value))
+}
+
+/** The latest value of a stream, `initial` until it delivers one. */
+export function useLatest<T>(stream: Observable<T>, initial: T): T {
+  const [value, setValue] = useState(initial)
+  useEffect(() => {
+    const subscription = stream.subscribe(setValue)
+    return () => subscription.unsubscribe()
+  }, [stream])
+  return value
+}
