@@ -50,7 +50,7 @@ async function openPlayer(page: Page, title = 'Popular Songs', url = '/') {
   await page.goto(url)
   await page.getByRole('button', { name: title }).click()
   await expect(player(page).getByRole('heading', { level: 1, name: title })).toBeVisible()
-  await expect(player(page).getByRole('button', { name: 'Play' })).toBeEnabled()
+  await expect(player(page).getByRole('button', { name: 'Play', exact: true })).toBeEnabled()
   // The queue is loaded once the remaining time of the first track is known.
   await expect(player(page).getByTestId('remaining-label')).not.toHaveText('00:00')
 }
@@ -69,7 +69,7 @@ test('plays the first song with its cover picture and moves the position on', as
   await expect(trackTitle(page)).toHaveText('Ombak dan Laut')
   await expect(positionLabel(page)).toHaveText('00:00')
   await press(page, 'Play')
-  await expect(player(page).getByRole('button', { name: 'Pause' })).toBeVisible()
+  await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible()
   await expect(positionLabel(page)).toHaveText(/^00:0[1-9]$/, { timeout: 15_000 })
   const picture = player(page).getByTestId('artwork').locator('img')
   await expect(picture).toBeVisible()
@@ -110,7 +110,7 @@ test('previous is off on the first track, next on the last; a row of the list pl
   await fifth.tap()
   await expect(trackTitle(page)).toHaveText(fifthText.split(' - ')[0]!)
   await expect(fifth).toHaveAttribute('aria-current', 'true')
-  await expect(player(page).getByRole('button', { name: 'Pause' })).toBeVisible()
+  await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible()
   await expect(player(page).getByRole('button', { name: 'Previous' })).toBeEnabled()
 
   await player(page)
@@ -166,7 +166,7 @@ test('repeat one plays the same track again', async ({ page }) => {
     .toBeLessThan(3)
   await expect.poll(() => audio(page, 'currentTime'), { timeout: 10_000 }).toBeLessThan(1.5)
   await expect(trackTitle(page)).toHaveText(first ?? '')
-  await expect(player(page).getByRole('button', { name: 'Pause' })).toBeVisible()
+  await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible()
 })
 
 test('"2x" plays at double speed and the face reads 2.0x', async ({ page }) => {
@@ -248,7 +248,7 @@ test('going back keeps the music playing; the about page restarts the playlist, 
   await expect(visiblePage(page).getByRole('heading', { level: 1, name: 'About' })).toBeVisible()
   await press(page, 'Back')
   await expect(trackTitle(page)).toHaveText('Ombak dan Laut')
-  await expect(player(page).getByRole('button', { name: 'Play' })).toBeVisible()
+  await expect(player(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible()
   await expect(positionLabel(page)).toHaveText('00:00')
   expect(await audio(page, 'paused')).toBe(true)
 })
@@ -260,7 +260,7 @@ test('opening the other playlist stops this one', async ({ page }) => {
   await press(page, 'Back')
   await page.getByRole('button', { name: 'Best Songs' }).click()
   await expect(player(page).getByRole('heading', { level: 1, name: 'Best Songs' })).toBeVisible()
-  await expect(player(page).getByRole('button', { name: 'Play' })).toBeVisible()
+  await expect(player(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible()
   await expect.poll(() => audio(page, 'paused')).toBe(true)
   await expect(trackTitle(page)).not.toHaveText('Ombak dan Laut')
 })
@@ -269,8 +269,12 @@ test('the set-as menu lists the kinds; the browser saves the sound for the user'
   page,
 }) => {
   await openPlayer(page)
-  const actions = player(page).getByRole('banner').getByRole('button')
-  await expect(actions.last()).toHaveAccessibleName('About')
+  // The set-as action comes first, before the module's own.
+  const names = await player(page)
+    .locator('header')
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')))
+  expect(names).toEqual(['Back', 'Set as...', 'About'])
   await player(page).getByRole('button', { name: 'Set as...' }).click()
   await expect(page.getByRole('menuitem')).toHaveText([
     /Set as ringtone$/,
