@@ -1,0 +1,174 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { PlaybackState } from '../playback/playback-state'
+import { SeekBar } from './seek-bar'
+import { SpeedMenu } from './speed-menu'
+import { queueItems, renderControls } from './testing/render-controls'
+import { TrackListPanel } from './track-list-panel'
+import { TransportControls } from './transport-controls'
+
+function playbackState(change: Partial<PlaybackState>): PlaybackState {
+  return {
+    controls: [],
+    systemActions: [],
+    compactControlIndices: [],
+    processingState: 'ready',
+    playing: false,
+    position: 0,
+    bufferedPosition: 0,
+    speed: 1,
+    updateTime: 0,
+    ...change,
+  }
+}
+
+const button = (name: string) =>
+  screen.getByRole<HTMLButtonElement>('button', { name: new RegExp(`^${name}$`) })
+const text = (id: string) => screen.getByTestId(id).textContent
+
+describe('TransportControls', () => {
+  it('enables previous and next by the current item, and sends the skips', () => {
+    const items = queueItems(3)
+    const { audioService } = renderControls(<TransportControls />, items)
+    expect(button('Previous').disabled).toBe(true)
+    expect(button('Next').disabled).toBe(true)
+    expect(button('Track list').disabled).toBe(true)
+    act(() => {
+      audioService.queue.set(items)
+      audioService.currentItem.set(items[1]!)
+    })
+    expect(button('Previous').disabled).toBe(false)
+    fireEvent.click(button('Next'))
+    fireEvent.click(button('Previous'))
+    expect(audioService.commands.map((command) => command.kind)).toEqual([
+      'skipToNext',
+      'skipToPrevious',
+    ])
+    act(() => audioService.currentItem.set(items[2]!))
+    expect(button('Next').disabled).toBe(true)
+    expect(button('Track list').disabled).toBe(false)
+  })
+
+  it('keeps the repeat mode itself and sends each change', () => {
+    const { audioService } = renderControls(<TransportControls />)
+    const repeat = button('Repeat')
+    expect(repeat.getAttribute('aria-pressed')).toBe('false')
+    fireEvent.click(repeat)
+    expect(repeat.getAttribute('aria-pressed')).toBe('true')
+    fireEvent.click(repeat)
+    expect(audioService.commandsOf('setRepeatMode').map((command) => command.mode)).toEqual([
+      'one',
+      'none',
+    ])
+  })
+
+  it('loads, waits 500 ms and plays when the service is not running', async () => {
+    const { audioService, timers, trackListLoader } = renderControls(<TransportControls />)
+    act(() => audioService.playbackState.set(playbackState({ processingState: 'none' })))
+    fireEvent.click(button('Play'))
+    await waitFor(() => expect(trackListLoader.value.kind).toBe('TrackListLoaded'))
+    await waitFor(() => expect(timers.pending).toBe(1))
+    timers.advance(499)
+    await Promise.resolve()
+    expect(audioService.commandsOf('play')).toHaveLength(0)
+    timers.advance(1)
+    await waitFor(() => expect(audioService.commandsOf('play')).toHaveLength(1))
+  })
+
+  it('plays at once when the service runs, tells a failed play for 2 s, pauses while playing', async () => {
+    const { audioService, messages } = renderControls(<TransportControls />)
+    act(() => audioService.playbackState.set(playbackState({ processingState: 'ready' })))
+    audioService.failNext('play', new Error('no source'))
+    fireEvent.click(button('Play'))
+    await waitFor(() =>
+      expect(messages).toEqual([
+        { text: 'An error has occurred while loading audio', durationMs: 2000, tone: 'error' },
+      ]),
+    )
+    act(() => audioService.playbackState.set(playbackState({ playing: true })))
+    fireEvent.click(button('Pause'))
+    expect(audioService.commands.map((command) => command.kind)).toEqual(['play', 'pause'])
+  })
+})
+
+describe('SeekBar', () => {
+  it('labels the position and the remaining time, and seeks once when a drag ends', () => {
+    const [item] = queueItems(1)
+    const { audioService } = renderControls(<SeekBar />)
+    expect(text('position-label')).toBe('00:00')
+    expect(text('remaining-label')).toBe('00:00')
+    act(() => {
+      audioService.currentItem.set({ ...item!, duration: 3_720_000 })
+      audioService.emitPosition(0)
+    })
+    expect(text('remaining-label')).toBe('1:02:00')
+    act(() => audioService.emitPosition(65_000))
+    expect(text('position-label')).toBe('01:05')
+    const slider = screen.getByRole('slider', { name: 'Seek' })
+    expect(slider.getAttribute('aria-valuetext')).toBe('01:05')
+    fireEvent.keyDown(slider, { key: 'End' })
+    expect(audioService.commandsOf('seekTo')).toEqual([{ kind: 'seekTo', positionMs: 3_720_000 }])
+  })
+
+  it('keeps the slider at its end for a position past the duration', () => {
+    const [item] = queueItems(1)
+    const { audioService } = renderControls(<SeekBar />)
+    act(() => {
+      audioService.currentItem.set({ ...item!, duration: 10_000 })
+      audioService.emitPosition(12_000)
+    })
+    expect(screen.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow')).toBe('10000')
+    expect(text('remaining-label')).toBe('00:02')
+  })
+})
+
+describe('SpeedMenu', () => {
+  it('shows the published speed and sends the chosen one', () => {
+    const { audioService } = renderControls(<SpeedMenu />)
+    const face = button('Change playback speed')
+    expect(face.textContent).toBe('1.0x')
+    fireEvent.click(face)
+    fireEvent.click(screen.getByRole('menuitem', { name: '1.25x' }))
+    expect(audioService.commandsOf('setSpeed')).toEqual([{ kind: 'setSpeed', speed: 1.25 }])
+    act(() => audioService.playbackState.set(playbackState({ speed: 1.25 })))
+    expect(face.textContent).toBe('1.25x')
+  })
+})
+
+describe('TrackListPanel', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('sends the row index and tells a failure for 2 s', async () => {
+    // happy-dom lays nothing out: give the list a phone's height so rows come into view.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(480)
+    const items = queueItems(5)
+    const { audioService, controls, timers, messages } = renderControls(<TrackListPanel />, items)
+    act(() => {
+      audioService.queue.set(items)
+      audioService.currentItem.set(items[2]!)
+      controls.listAnimation.toggle()
+      timers.advance(200)
+    })
+    const rows = await screen.findAllByRole('listitem')
+    expect(rows[0]!.textContent).toBe('Track 0 - Artist 0')
+    expect(rows[1]!.textContent).toMatch(/^Track 1$/)
+    expect(rows[2]!.getAttribute('aria-current')).toBe('true')
+    expect(rows[0]!.getAttribute('aria-setsize')).toBe('5')
+    fireEvent.click(rows[3]!)
+    audioService.failNext('customAction', new Error('out of range'))
+    fireEvent.keyDown(rows[4]!, { key: 'Enter' })
+    expect(audioService.commandsOf('customAction')).toEqual([
+      { kind: 'customAction', name: 'seekToTrack', argument: 3 },
+      { kind: 'customAction', name: 'seekToTrack', argument: 4 },
+    ])
+    await waitFor(() =>
+      expect(messages).toEqual([
+        {
+          text: 'An error has occurred while trying to play audio',
+          durationMs: 2000,
+          tone: 'error',
+        },
+      ]),
+    )
+  })
+})

@@ -1,0 +1,48 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { describe, expect, it, vi } from 'vitest'
+import { FrameThemeContext } from '../ui/frame/frame-theme'
+import { sampleConfig } from '../ui/frame/frame-test-support'
+import { SleepTimer } from './sleep-timer'
+import { SleepTimerButton } from './sleep-timer-button'
+import { FakeTimers } from './testing/fake-timers'
+
+function renderButton() {
+  const clock = new FakeTimers()
+  const pause = vi.fn(async () => undefined)
+  const timer = new SleepTimer(clock, pause)
+  render(
+    <FrameThemeContext.Provider value={sampleConfig().theme}>
+      <SleepTimerButton timer={timer} />
+    </FrameThemeContext.Provider>,
+  )
+  return { clock, pause, timer }
+}
+
+const wheel = (name: string) => screen.getByRole('spinbutton', { name })
+
+describe('SleepTimerButton', () => {
+  it('stores each picker change at once; Cancel starts nothing, a later Ok starts from it', async () => {
+    const { clock, pause, timer } = renderButton()
+    fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' }))
+    fireEvent.keyDown(wheel('Hours'), { key: 'ArrowDown' })
+    fireEvent.keyDown(wheel('Minutes'), { key: 'PageDown' })
+    fireEvent.keyDown(wheel('Seconds'), { key: 'End' })
+    expect(wheel('Seconds').getAttribute('aria-valuenow')).toBe('59')
+    expect(timer.state.value).toEqual({ remaining: (3600 + 600 + 59) * 1000, active: false })
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))
+    act(() => clock.advance(5000))
+    expect(timer.state.value.active).toBe(false)
+
+    // The button is hidden from the accessibility tree until the sheet has slid away.
+    fireEvent.click(await screen.findByRole('button', { name: 'Sleep timer' }))
+    fireEvent.click(await screen.findByRole('button', { name: 'Ok' }))
+    expect(await screen.findByRole('button', { name: '1 hours : 10 min : 59 sec' })).toBeTruthy()
+    act(() => clock.advance(1000))
+    expect(screen.getByRole('button', { name: '1 hours : 10 min : 58 sec' })).toBeTruthy()
+
+    fireEvent.click(screen.getByRole('button', { name: '1 hours : 10 min : 58 sec' }))
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeTruthy())
+    expect(timer.state.value).toEqual({ remaining: 4258_000, active: false })
+    expect(pause).not.toHaveBeenCalled()
+  })
+})

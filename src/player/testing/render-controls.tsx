@@ -1,0 +1,44 @@
+import { render } from '@testing-library/react'
+import type { ReactNode } from 'react'
+import { sampleConfig } from '../../ui/frame/frame-test-support'
+import { FrameThemeContext } from '../../ui/frame/frame-theme'
+import { FakeAudioService } from '../../playback/testing/fake-audio-service'
+import type { QueueItem } from '../../playback/queue-item'
+import { ListAnimation } from '../list-animation'
+import type { PlayerMessage } from '../player-messages'
+import { PlayerControlsContext, type PlayerControls } from '../player-controls-context'
+import { TrackListLoader } from '../track-list-loader'
+import { FakeTimers } from './fake-timers'
+
+export function queueItems(count: number): QueueItem[] {
+  return Array.from({ length: count }, (_, index) => ({
+    id: `asset:///downloaded_assets/track-${index}.mp3`,
+    title: `Track ${index}`,
+    artist: index % 2 === 0 ? `Artist ${index}` : undefined,
+    album: '',
+    duration: 200_000,
+    playable: true,
+  }))
+}
+
+/** Renders player controls with a fake service, fake timers and the sample app's theme. */
+export function renderControls(ui: ReactNode, items: readonly QueueItem[] = queueItems(3)) {
+  const audioService = new FakeAudioService()
+  const timers = new FakeTimers()
+  const messages: PlayerMessage[] = []
+  const trackListLoader = new TrackListLoader({ loadQueueItems: async () => items })
+  const controls: PlayerControls = {
+    audioService,
+    trackListLoader,
+    listAnimation: new ListAnimation(timers),
+    timers,
+    showMessage: (message) => messages.push(message),
+  }
+  const theme = sampleConfig().theme
+  const result = render(
+    <FrameThemeContext.Provider value={theme}>
+      <PlayerControlsContext.Provider value={controls}>{ui}</PlayerControlsContext.Provider>
+    </FrameThemeContext.Provider>,
+  )
+  return { ...result, audioService, timers, messages, trackListLoader, controls }
+}
