@@ -306,3 +306,36 @@ test('an empty playlist shows its message and "Try again", and never starts the 
   expect(await page.evaluate(() => navigator.mediaSession.metadata)).toBeNull()
   await page.screenshot({ path: `${SHOTS}/empty.png` })
 })
+
+test('a track the service cannot play is told once, in the error colours', async ({ page }) => {
+  await openPlayer(page, 'Broken Songs', E2E_APPS.fixture.url)
+  await press(page, 'Play')
+  await press(page, 'Next')
+  const message = page.getByRole('status')
+  await expect(message).toHaveText('An error has occurred while trying to load audio.')
+  const colours = await message.evaluate((element) => {
+    const style = getComputedStyle(element)
+    return [style.backgroundColor, style.color]
+  })
+  expect(colours[0]).not.toBe(colours[1])
+  expect(colours[0]).not.toBe('rgba(0, 0, 0, 0)')
+  await page.screenshot({ path: `${SHOTS}/audio-error.png` })
+})
+
+test('a list of 10,000 tracks draws only the rows in view and reaches its end', async ({
+  page,
+}) => {
+  await openPlayer(page, 'Long Songs', E2E_APPS.fixture.url)
+  await player(page).getByRole('button', { name: 'Track list' }).click()
+  await expect(rows(page).first()).toHaveAttribute('aria-setsize', '10000')
+  expect(await rows(page).count()).toBeLessThan(40)
+  await player(page)
+    .getByRole('list', { name: 'Tracks' })
+    .evaluate((list) => {
+      list.scrollTop = list.scrollHeight
+    })
+  const last = player(page).locator('[role="listitem"][aria-posinset="10000"]')
+  await last.click()
+  await expect(last).toHaveAttribute('aria-current', 'true')
+  await expect(player(page).getByRole('button', { name: 'Next' })).toBeDisabled()
+})
