@@ -18,7 +18,7 @@ test.describe('navigation between module pages', () => {
     await page.goto('/')
     await page.getByRole('button', { name: 'Popular Songs' }).click()
     await expect(pageOf(page, 'Popular Songs')).toBeVisible()
-    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible()
     await page.goBack()
     await expect(pageOf(page, 'All Songs')).toBeVisible()
     await expect(page.getByRole('heading', { name: 'Popular Songs' })).toHaveCount(0)

@@ -156,14 +156,17 @@ test('repeat one plays the same track again', async ({ page }) => {
   await expect(repeat).toHaveAttribute('aria-pressed', 'true')
   const first = await trackTitle(page).textContent()
   await press(page, 'Play')
-  const slider = player(page).getByRole('slider', { name: 'Seek' })
-  await slider.focus()
-  await page.keyboard.press('End')
-  await page.keyboard.press('ArrowLeft')
-  await page.keyboard.press('ArrowLeft')
+  await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible()
+  // A tap near the end of the seek bar: one seek, a moment before the track ends.
+  const rail = await player(page).locator('.MuiSlider-root').boundingBox()
+  if (!rail) throw new Error('the seek bar is not laid out')
+  await page.mouse.click(rail.x + rail.width * 0.93, rail.y + rail.height / 2)
   await expect
-    .poll(() => audioNow(page).then((now) => now.duration - now.currentTime))
-    .toBeLessThan(3)
+    .poll(async () => {
+      const now = await audioNow(page)
+      return now.currentTime / now.duration
+    })
+    .toBeGreaterThan(0.8)
   await expect.poll(() => audio(page, 'currentTime'), { timeout: 10_000 }).toBeLessThan(1.5)
   await expect(trackTitle(page)).toHaveText(first ?? '')
   await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible()

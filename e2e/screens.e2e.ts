@@ -75,7 +75,7 @@ test.describe('dashboard', () => {
     await page.goto('/')
     await page.getByRole('button', { name: 'Best Songs' }).click()
     await expect(pageTitled(page, 'Best Songs')).toBeVisible()
-    await visiblePage(page).getByRole('button', { name: 'Back' }).click()
+    await visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click()
     await expect(pageTitled(page, 'All Songs')).toBeVisible()
     await expect(page.locator('[data-route]')).toHaveCount(1)
   })
