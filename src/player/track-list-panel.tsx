@@ -34,6 +34,8 @@ export function TrackListPanel() {
   const queue = useValue(audioService.queue) ?? NO_QUEUE
   const item = useValue(audioService.currentItem)
   const scroller = useRef<HTMLDivElement>(null)
+  // The virtualiser hands out new functions on every render, so this component is not memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: queue.length,
     getScrollElement: () => scroller.current,
