@@ -325,6 +325,26 @@ test('a track the service cannot play is told once, in the error colours', async
   await page.screenshot({ path: `${SHOTS}/audio-error.png` })
 })
 
+test('a corrupt track reached when the one before ends is removed, told once and paused', async ({
+  page,
+}) => {
+  const uncaught: string[] = []
+  page.on('pageerror', (error) => uncaught.push(error.message))
+  await openPlayer(page, 'Broken Songs', E2E_APPS.fixture.url)
+  const first = await trackTitle(page).textContent()
+  await press(page, 'Play')
+  await expect(page.getByRole('status')).toHaveText(
+    'An error has occurred while trying to load audio.',
+    { timeout: 15_000 },
+  )
+  await expect(player(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible()
+  await expect(trackTitle(page)).not.toHaveText(first ?? '')
+  await player(page).getByRole('button', { name: 'Track list' }).click()
+  await expect(rows(page)).toHaveCount(3)
+  expect(await audio(page, 'paused')).toBe(true)
+  expect(uncaught).toEqual([])
+})
+
 test('a list of 10,000 tracks draws only the rows in view and reaches its end', async ({
   page,
 }) => {

@@ -167,7 +167,12 @@ export class HtmlAudioPlayer implements MediaPlayer {
       const url = this.directUrl(child)
       if (url !== null) this.setElementSource(url, child.uri.startsWith(ASSET_URI_PREFIX))
       else await this.attachIndirect(child, generation)
-      if (this.playing.value && generation === this.generation) void this.startElement()
+      if (this.playing.value && generation === this.generation) {
+        // An unplayable file also fires the element's `error`, which reports it as a playback event.
+        this.startElement().catch((error: unknown) =>
+          diagnosticLog(`Starting the item failed: ${String(error)}`),
+        )
+      }
       await ready
     } finally {
       if (this.waiter?.generation === generation) this.waiter = null
