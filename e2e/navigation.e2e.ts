@@ -49,3 +49,40 @@ test.describe('navigation between module pages', () => {
     await expect(page.locator('[data-route]')).toHaveCount(1)
   })
 })
+
+test.describe('browser history', () => {
+  const stackDepth = (page: Page) => page.locator('[data-route]').count()
+
+  test('forward onto a page that back closed does not cost the next back press', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    await page.getByRole('button', { name: 'Popular Songs' }).click()
+    await expect(pageOf(page, 'Popular Songs')).toBeVisible()
+    await page.goBack()
+    await expect(pageOf(page, 'All Songs')).toBeVisible()
+    await page.goForward()
+    await expect(pageOf(page, 'All Songs')).toBeVisible()
+    await expect.poll(() => page.evaluate(() => history.state?.depth)).toBe(0)
+    await page.getByRole('button', { name: 'Best Songs' }).click()
+    await expect(pageOf(page, 'Best Songs')).toBeVisible()
+    await page.goBack()
+    await expect(pageOf(page, 'All Songs')).toBeVisible()
+    expect(await stackDepth(page)).toBe(1)
+  })
+
+  test('a reload on a deep page starts on the dashboard, and back then leaves the app', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    await page.getByRole('button', { name: 'Best Songs' }).click()
+    await pageOf(page, 'Best Songs').getByRole('button', { name: 'About' }).click()
+    await expect(pageOf(page, 'About')).toBeVisible()
+    await page.reload()
+    await expect(pageOf(page, 'All Songs')).toBeVisible()
+    await expect.poll(() => page.evaluate(() => history.state?.depth)).toBe(0)
+    expect(await stackDepth(page)).toBe(1)
+    await page.goBack()
+    await expect(page).toHaveURL('about:blank')
+  })
+})

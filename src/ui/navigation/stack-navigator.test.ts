@@ -102,6 +102,37 @@ describe('StackNavigator', () => {
     expect(routes()).toEqual(['/dashboard'])
   })
 
+  it('steps back over a forward entry whose page is gone, so the next back pops at once', () => {
+    const { navigator, routes, history } = setUp()
+    navigator.push('/player')
+    history.back()
+    history.forward()
+    expect(routes()).toEqual(['/dashboard'])
+    expect(history.index).toBe(0)
+    navigator.push('/about')
+    history.back()
+    expect(routes()).toEqual(['/dashboard'])
+    expect(history.leftApp).toBe(false)
+  })
+
+  it.each([
+    ['a page two deep', [{ push: '/player' }, { push: '/about' }]],
+    ['the open drawer over a page', [{ push: '/player' }, { overlay: true }]],
+  ] as const)('after a reload on %s, starts on the first entry and back leaves', (_name, steps) => {
+    const { navigator, history } = setUp()
+    for (const step of steps) {
+      if ('push' in step) navigator.push(step.push)
+      else navigator.openOverlay(() => undefined)
+    }
+    navigator.dispose()
+    const reloaded = new StackNavigator(ROUTES, '/dashboard', history, new RouteObserver())
+    expect(reloaded.pages.value.map((page) => page.routeName)).toEqual(['/dashboard'])
+    expect(history.index).toBe(0)
+    expect(history.current()).toEqual({ depth: 0, overlay: false })
+    reloaded.back()
+    expect(history.leftApp).toBe(true)
+  })
+
   it('tells back listeners before a page is popped', () => {
     const { navigator } = setUp()
     navigator.push('/player')

@@ -38,8 +38,15 @@ export class StackNavigator {
     private readonly routeObserver: RouteObserver,
   ) {
     this.entries = new MutableValue<readonly PageEntry[]>([this.entryFor(initialRoute)])
-    this.history.replace({ depth: 0, overlay: false })
     this.historySubscription = this.history.onPop((state) => this.onHistoryPop(state))
+    const resumed = this.history.current()
+    if (resumed && (resumed.depth > 0 || resumed.overlay)) {
+      // A reload on a deeper entry starts again on the first page: walk back to that page's entry,
+      // so that the entries of the pages that are gone do not swallow back presses.
+      this.history.back()
+    } else {
+      this.history.replace({ depth: 0, overlay: false })
+    }
   }
 
   get pages(): ReadonlyValue<readonly PageEntry[]> {
@@ -106,8 +113,9 @@ export class StackNavigator {
       this.closeOverlay()
       if (state?.overlay === false && depth === this.entries.value.length - 1) return
     }
-    if (state?.overlay) {
-      // Forward onto an overlay entry that no longer exists: step back over it.
+    if (state?.overlay || depth > this.entries.value.length - 1) {
+      // Forward (or a walk back after a reload) onto the entry of an overlay or a page that no longer
+      // exists: step back over it, so that history and stack stay in step.
       this.history.back()
       return
     }

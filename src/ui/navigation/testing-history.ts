@@ -31,6 +31,12 @@ export class MemoryHistory implements HistoryPort {
     for (const listener of [...this.listeners]) listener(this.current())
   }
 
+  forward(): void {
+    if (this.index === this.entries.length - 1) return
+    this.index++
+    for (const listener of [...this.listeners]) listener(this.current())
+  }
+
   onPop(listener: (state: HistoryState | null) => void) {
     this.listeners.add(listener)
     return disposable(() => this.listeners.delete(listener))
