@@ -200,3 +200,33 @@ test.describe('about page', () => {
     expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
   })
 })
+
+test.describe('glyphs', () => {
+  test('stay invisible while the icon fonts load, instead of showing their names', async ({
+    page,
+  }) => {
+    let releaseFonts = () => {}
+    const fontsHeld = new Promise<void>((resolve) => (releaseFonts = resolve))
+    await page.route(/\.woff2$/, async (route) => {
+      await fontsHeld
+      await route.continue()
+    })
+    await page.goto('/')
+    const header = visiblePage(page).locator('header').first()
+    await expect(header.getByRole('button', { name: 'Open navigation menu' })).toBeVisible()
+    // Playwright's own screenshots wait for fonts; the DevTools protocol's do not.
+    const cdp = await page.context().newCDPSession(page)
+    const shot = async (x: number) => {
+      const clip = { x, y: 4, width: 48, height: 48, scale: 1 }
+      return (await cdp.send('Page.captureScreenshot', { format: 'png', clip })).data
+    }
+    const menuButton = await shot(0)
+    const emptyHeader = await shot(200)
+    releaseFonts()
+    expect(menuButton, 'the menu button looks like the empty header beside it').toBe(emptyHeader)
+    await expect
+      .poll(() => page.evaluate(() => document.fonts.check("24px 'Material Icons'")))
+      .toBe(true)
+    await expect.poll(() => shot(0)).not.toBe(emptyHeader)
+  })
+})
