@@ -90,8 +90,11 @@ function firstScreen(manifest: AppManifest): Plugin {
       const preload = shell.picture
         ? `<link rel="preload" as="image" href="${shell.picture}" fetchpriority="high" />`
         : ''
+      // Without an icon link the browser asks for /favicon.ico, which the app does not have.
+      const icon = `<link rel="icon" href="${base}icon.svg" type="image/svg+xml" />`
       return html
-        .replace('<head>', `<head>${preload}`)
+        .replace('<head>', `<head>${preload}${icon}`)
+        .replace('<title></title>', `<title>${shell.title}</title>`)
         .replace('<div id="root"></div>', `<div id="root">${shell.html}</div>`)
     },
   }

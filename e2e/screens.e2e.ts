@@ -230,3 +230,32 @@ test.describe('glyphs', () => {
     await expect.poll(() => shot(0)).not.toBe(emptyHeader)
   })
 })
+
+test.describe('start-up', () => {
+  test('names the window and asks for nothing missing before the script runs', async ({ page }) => {
+    const problems: string[] = []
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text())
+    })
+    page.on('response', (response) => {
+      if (response.status() >= 400) problems.push(`${response.status()} ${response.url()}`)
+    })
+    let releaseScript = () => {}
+    const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve))
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await scriptHeld
+      await route.continue()
+    })
+    await page.goto('/', { waitUntil: 'commit' })
+    await expect(page).toHaveTitle(/^".+"$/)
+    const title = await page.title()
+    releaseScript()
+    await expect(visiblePage(page).getByRole('button', { name: 'About' })).toBeVisible()
+    await visiblePage(page).getByRole('button', { name: 'About' }).click()
+    await expect(pageTitled(page, 'About')).toBeVisible()
+    await page.goBack()
+    await expect(pageTitled(page, 'All Songs')).toBeVisible()
+    expect(await page.title()).toBe(title)
+    expect(problems).toEqual([])
+  })
+})

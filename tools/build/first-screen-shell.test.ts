@@ -16,6 +16,13 @@ describe('firstScreenShell', () => {
     expect(shell.html).toContain('aspect-ratio:1')
   })
 
+  it('gives the window title as the display name, quotes kept and markup escaped', () => {
+    expect(firstScreenShell(manifest, '/').title).toBe(manifest.displayName.replace(/"/g, '&quot;'))
+    expect(firstScreenShell({ ...manifest, displayName: 'A & <B>' }, '/').title).toBe(
+      'A &amp; &lt;B>',
+    )
+  })
+
   it('draws only the header when the first screen is not a dashboard', () => {
     const shell = firstScreenShell({ ...manifest, initialRoute: '/about' }, '/')
     expect(shell.picture).toBeNull()

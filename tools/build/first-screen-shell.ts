@@ -10,6 +10,8 @@ export interface FirstScreenShell {
   readonly picture: string | null
   /** Markup for the root element, replaced by the app's first render. */
   readonly html: string
+  /** The window title, escaped for the page's title element. */
+  readonly title: string
 }
 
 // The dashboard's geometry: a 56 high header, content at most 600 wide, section titles one
@@ -23,7 +25,7 @@ function css(argb: number): string {
   return `rgba(${(argb >>> 16) & 0xff},${(argb >>> 8) & 0xff},${argb & 0xff},${alpha.toFixed(3)})`
 }
 
-function escapeAttribute(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 }
 
@@ -38,13 +40,14 @@ function itemsOf(
 }
 
 export function firstScreenShell(manifest: AppManifest, base: string): FirstScreenShell {
+  const title = escapeHtml(manifest.displayName)
   const start = manifest.modules.find((module) => module.routeId === manifest.initialRoute)
   const scheme = manifest.theme.scheme
   const header = scheme.brightness === 'dark' ? scheme.surface : scheme.primary
   const headerHtml = `<div style="height:${HEADER_HEIGHT}px;background:${css(header)}"></div>`
   const shell = (body: string) =>
     `<div aria-hidden="true" style="position:fixed;inset:0;overflow:hidden;background:${css(scheme.background)}">${headerHtml}${body}</div>`
-  if (start?.kind !== 'dashboard') return { picture: null, html: shell('') }
+  if (start?.kind !== 'dashboard') return { picture: null, html: shell(''), title }
 
   // Sections above the first picture are as tall as their text; anything else ends the shell.
   let offset = 0
@@ -64,9 +67,9 @@ export function firstScreenShell(manifest: AppManifest, base: string): FirstScre
       `<div style="margin:0 ${right}px 0 ${left}px;aspect-ratio:${ratio};overflow:hidden;` +
       `border-radius:${item.shape.radius}px;border:${item.shape.borderWidth}px solid ${css(item.shape.borderColor)};` +
       `background:${css(item.cardColor)}">` +
-      `<img src="${escapeAttribute(picture)}" alt="" fetchpriority="high" elementtiming="first-tile" ` +
+      `<img src="${escapeHtml(picture)}" alt="" fetchpriority="high" elementtiming="first-tile" ` +
       `style="display:block;width:100%;height:100%;object-fit:cover"></div></div>`
-    return { picture, html: shell(card) }
+    return { picture, html: shell(card), title }
   }
-  return { picture: null, html: shell('') }
+  return { picture: null, html: shell(''), title }
 }
