@@ -259,3 +259,36 @@ test.describe('start-up', () => {
     expect(problems).toEqual([])
   })
 })
+
+test.describe('first screen drawn by the page', () => {
+  for (const [width, height, insetTop] of [
+    [360, 640, 0],
+    [390, 844, 0],
+    [430, 932, 0],
+    [1280, 800, 0],
+    [390, 844, 47],
+  ] as const) {
+    test(`lines its picture up with the first tile at ${width}×${height}, status bar ${insetTop}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height })
+      if (insetTop > 0) {
+        const cdp = await page.context().newCDPSession(page)
+        await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: insetTop } })
+      }
+      let releaseScript = () => {}
+      const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve))
+      await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+        await scriptHeld
+        await route.continue()
+      })
+      await page.goto('/', { waitUntil: 'commit' })
+      const shellPicture = await box(page.locator('#root img'))
+      releaseScript()
+      const tile = visiblePage(page).locator('[data-grid-item="moduleTile"] img').first()
+      await expect(tile).toBeVisible()
+      expect(await box(tile)).toEqual(shellPicture)
+      expect(shellPicture.y).toBeGreaterThanOrEqual(56 + insetTop)
+    })
+  }
+})

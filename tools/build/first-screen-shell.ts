@@ -44,7 +44,8 @@ export function firstScreenShell(manifest: AppManifest, base: string): FirstScre
   const start = manifest.modules.find((module) => module.routeId === manifest.initialRoute)
   const scheme = manifest.theme.scheme
   const header = scheme.brightness === 'dark' ? scheme.surface : scheme.primary
-  const headerHtml = `<div style="height:${HEADER_HEIGHT}px;background:${css(header)}"></div>`
+  // Like the app's header, the shell's lies below the status bar of a phone that draws under it.
+  const headerHtml = `<div style="height:calc(${HEADER_HEIGHT}px + env(safe-area-inset-top));background:${css(header)}"></div>`
   const shell = (body: string) =>
     `<div aria-hidden="true" style="position:fixed;inset:0;overflow:hidden;background:${css(scheme.background)}">${headerHtml}${body}</div>`
   if (start?.kind !== 'dashboard') return { picture: null, html: shell(''), title }
