@@ -292,3 +292,32 @@ test.describe('first screen drawn by the page', () => {
     })
   }
 })
+
+test.describe('keyboard', () => {
+  test('reaches every control of the dashboard in order and shows where the focus is', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    const dashboard = pageTitled(page, 'All Songs')
+    await expect(dashboard).toBeVisible()
+    const names: string[] = []
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab')
+      names.push(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''),
+      )
+    }
+    expect(names).toEqual(['Open navigation menu', 'About', 'Popular Songs', 'Best Songs'])
+    const tile = dashboard.getByRole('button', { name: 'Best Songs' })
+    await expect(tile).toBeFocused()
+    // The ring is drawn over the picture, so it must not lie under it.
+    const ring = await tile.evaluate((el) => {
+      const style = getComputedStyle(el, '::after')
+      return { border: style.borderTopStyle, width: parseFloat(style.borderTopWidth) }
+    })
+    expect(ring.border).toBe('solid')
+    expect(ring.width).toBeGreaterThanOrEqual(2)
+    await page.keyboard.press('Enter')
+    await expect(pageTitled(page, 'Best Songs')).toBeVisible()
+  })
+})

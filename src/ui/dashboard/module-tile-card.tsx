@@ -27,7 +27,22 @@ export function ModuleTileCard({
       <CardActionArea
         aria-label={tile.module.title}
         onClick={() => openModule(tile.module)}
-        sx={{ position: 'absolute', inset: 0 }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: 'inherit',
+          // The toolkit's faint focus tint is lost on a picture: a ring over the picture, inside the
+          // card's edge, shows keyboard focus on light and dark pictures alike.
+          '&.Mui-focusVisible::after': {
+            content: '""',
+            position: 'absolute',
+            inset: 0,
+            borderRadius: 'inherit',
+            border: `3px solid ${argbToCss(theme.scheme.onBackground)}`,
+            boxShadow: 'inset 0 0 0 3px rgba(0, 0, 0, 0.6)',
+            pointerEvents: 'none',
+          },
+        }}
       >
         <TilePicture path={tile.image} priority={priority} />
         <Box
