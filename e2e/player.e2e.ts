@@ -149,6 +149,22 @@ test('a drag of the seek bar seeks only when it ends', async ({ page }) => {
   await expect(positionLabel(page)).not.toHaveText('00:00')
 })
 
+test('arrow keys on the seek bar step on from each seek, paused and then playing', async ({
+  page,
+}) => {
+  await openPlayer(page)
+  const slider = player(page).getByRole('slider', { name: 'Seek' })
+  await slider.focus()
+  for (let step = 0; step < 5; step++) await page.keyboard.press('ArrowRight')
+  await expect.poll(() => audio(page, 'currentTime')).toBeCloseTo(5, 1)
+  await expect(positionLabel(page)).toHaveText('00:05')
+  await press(page, 'Play')
+  await expect(positionLabel(page)).toHaveText('00:06', { timeout: 5_000 })
+  await slider.focus()
+  for (let step = 0; step < 4; step++) await page.keyboard.press('ArrowRight')
+  await expect.poll(() => audio(page, 'currentTime')).toBeGreaterThan(9.5)
+})
+
 test('repeat one plays the same track again', async ({ page }) => {
   await openPlayer(page)
   const repeat = player(page).getByRole('button', { name: 'Repeat' })

@@ -110,6 +110,29 @@ describe('SeekBar', () => {
     expect(audioService.commandsOf('seekTo')).toEqual([{ kind: 'seekTo', positionMs: 3_720_000 }])
   })
 
+  it('steps on from a sent seek until the service reports its position', () => {
+    const [item] = queueItems(1)
+    const { audioService, timers } = renderControls(<SeekBar />)
+    act(() => {
+      audioService.currentItem.set({ ...item!, duration: 60_000 })
+      audioService.emitPosition(5_000)
+    })
+    const slider = screen.getByRole('slider', { name: 'Seek' })
+    for (let press = 0; press < 3; press++) fireEvent.keyDown(slider, { key: 'ArrowRight' })
+    expect(audioService.commandsOf('seekTo').map((command) => command.positionMs)).toEqual([
+      6_000, 7_000, 8_000,
+    ])
+    expect(slider.getAttribute('aria-valuenow')).toBe('8000')
+    act(() => audioService.emitPosition(8_000))
+    act(() => audioService.emitPosition(8_900))
+    expect(slider.getAttribute('aria-valuenow')).toBe('8900')
+    // A seek whose position never comes lets the thumb go back to the position.
+    fireEvent.keyDown(slider, { key: 'ArrowRight' })
+    expect(slider.getAttribute('aria-valuenow')).toBe('9900')
+    act(() => timers.advance(2_000))
+    expect(slider.getAttribute('aria-valuenow')).toBe('8900')
+  })
+
   it('keeps the slider at its end for a position past the duration', () => {
     const [item] = queueItems(1)
     const { audioService } = renderControls(<SeekBar />)

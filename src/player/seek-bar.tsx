@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box'
 import Slider from '@mui/material/Slider'
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { diagnosticLog } from '../lib/logs'
 import { useValue } from '../lib/use-value'
 import { useFrameTheme } from '../ui/frame/frame-theme'
@@ -8,21 +8,39 @@ import { textStyleCss } from '../ui/theme/text-styles'
 import { formatClock } from './format-clock'
 import { usePlayerControls } from './player-controls-context'
 import { useRenderProbe } from './render-probe'
-import { NO_DRAG, seekTarget, sliderValue, type SeekDrag } from './seek-bar-value'
+import {
+  NO_DRAG,
+  seekArrived,
+  seekTarget,
+  sliderValue,
+  type SeekDrag,
+  type SentSeek,
+} from './seek-bar-value'
 import { useLatest } from './use-selected-value'
 
 const LABEL_INSET = 16
+/** A seek that fails is only logged: the thumb goes back to the position after this long. */
+const SENT_SEEK_HOLD_MS = 1500
 
 /** The played part of the current item: drag to seek, one seek when the drag ends. */
 export function SeekBar() {
   useRenderProbe('seekBar')
-  const { audioService } = usePlayerControls()
+  const { audioService, timers } = usePlayerControls()
   const theme = useFrameTheme()
   const item = useValue(audioService.currentItem)
   const position = useLatest(audioService.position, 0)
   const [drag, setDrag] = useState<SeekDrag>(NO_DRAG)
+  // Until the service reports the new position, the thumb stays where it was let go, so that it
+  // does not jump back and the next arrow key steps on from there.
+  const [sent, setSent] = useState<SentSeek | null>(null)
+  if (sent && seekArrived(sent, position, item?.id)) setSent(null)
+  useEffect(() => {
+    if (!sent) return
+    const hold = timers.after(SENT_SEEK_HOLD_MS, () => setSent(null))
+    return () => hold.dispose()
+  }, [sent, timers])
   const duration = item?.duration ?? 0
-  const value = sliderValue(drag, position, duration)
+  const value = sliderValue(drag, position, duration, sent)
   const label = { ...textStyleCss(theme.textStyles.caption), position: 'absolute', bottom: 0 }
   return (
     <Box sx={{ position: 'relative', paddingBottom: '14px' }}>
@@ -37,9 +55,11 @@ export function SeekBar() {
         getAriaValueText={() => formatClock(position)}
         onChange={(_event, next) => setDrag({ value: next, dragging: true })}
         onChangeCommitted={(_event, next) => {
+          const target = seekTarget(next)
           setDrag(NO_DRAG)
+          setSent({ target, itemId: item?.id })
           audioService
-            .seekTo(seekTarget(next))
+            .seekTo(target)
             .catch((error: unknown) => diagnosticLog(`Seek failed: ${error}`))
         }}
         sx={{ display: 'block', width: 'auto', marginX: `${LABEL_INSET}px`, paddingY: '10px' }}
