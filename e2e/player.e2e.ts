@@ -272,6 +272,20 @@ test('going back keeps the music playing; the about page restarts the playlist, 
   expect(await audio(page, 'paused')).toBe(true)
 })
 
+test('repeat one falls back to off when the playlist restarts after the about page', async ({
+  page,
+}) => {
+  await openPlayer(page)
+  const repeat = player(page).getByRole('button', { name: 'Repeat' })
+  await repeat.click()
+  await expect(repeat).toHaveAttribute('aria-pressed', 'true')
+  await press(page, 'About')
+  await expect(visiblePage(page).getByRole('heading', { level: 1, name: 'About' })).toBeVisible()
+  await press(page, 'Back')
+  await expect(trackTitle(page)).toHaveText('Ombak dan Laut')
+  await expect(repeat).toHaveAttribute('aria-pressed', 'false')
+})
+
 test('opening the other playlist stops this one', async ({ page }) => {
   await openPlayer(page)
   await press(page, 'Play')

@@ -62,6 +62,17 @@ describe('TransportControls', () => {
     ])
   })
 
+  it('falls back to repeat off when the service ends, as the next one does not loop', () => {
+    const { audioService } = renderControls(<TransportControls />)
+    act(() => audioService.running.set(true))
+    const repeat = button('Repeat')
+    fireEvent.click(repeat)
+    act(() => audioService.running.set(true))
+    expect(repeat.getAttribute('aria-pressed')).toBe('true')
+    act(() => audioService.running.set(false))
+    expect(repeat.getAttribute('aria-pressed')).toBe('false')
+  })
+
   it('loads, waits 500 ms and plays when the service is not running', async () => {
     const { audioService, timers, trackListLoader } = renderControls(<TransportControls />)
     act(() => audioService.playbackState.set(playbackState({ processingState: 'none' })))
