@@ -320,4 +320,30 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Enter')
     await expect(pageTitled(page, 'Best Songs')).toBeVisible()
   })
+
+  test('moves the focus into a page that opens, and back to the tile that opened it', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    const tile = pageTitled(page, 'All Songs').getByRole('button', { name: 'Popular Songs' })
+    await tile.focus()
+    await page.keyboard.press('Enter')
+    const player = pageTitled(page, 'Popular Songs')
+    await expect(player).toBeFocused()
+    await page.keyboard.press('Tab')
+    await expect(player.getByRole('button', { name: 'Back', exact: true })).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(tile).toBeFocused()
+
+    await pageTitled(page, 'All Songs')
+      .getByRole('button', { name: 'Open navigation menu' })
+      .focus()
+    await page.keyboard.press('Enter')
+    const about = page.getByRole('navigation', { name: 'Modules' }).getByRole('button', {
+      name: 'About',
+    })
+    await about.focus()
+    await page.keyboard.press('Enter')
+    await expect(pageTitled(page, 'About')).toBeFocused()
+  })
 })

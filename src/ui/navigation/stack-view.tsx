@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box'
-import { useMemo, type ReactNode } from 'react'
+import { useEffect, useMemo, useRef, type ReactNode } from 'react'
 import { useValue } from '../../lib/use-value'
 import { PageContext, type PageInfo } from './navigation-context'
 import type { StackNavigator } from './stack-navigator'
@@ -39,15 +39,20 @@ function StackPage({
   const value = useMemo(() => ({ key, routeName, depth, isTop }), [key, routeName, depth, isTop])
   // The page's content only depends on its route, so changes of the stack around it do not redraw it.
   const content = useMemo(() => renderPage(routeName), [renderPage, routeName])
+  const { pageRef, rememberFocus } = usePageFocus(isTop, depth)
   return (
     <PageContext.Provider value={value}>
       <Box
+        ref={pageRef}
         data-route={routeName}
         aria-hidden={isTop ? undefined : true}
         inert={!isTop}
+        tabIndex={-1}
+        onFocus={rememberFocus}
         sx={{
           position: 'fixed',
           inset: 0,
+          outline: 'none',
           display: isTop ? 'block' : 'none',
           animation: depth > 0 ? 'page-enter 300ms cubic-bezier(0.4, 0, 0.2, 1)' : undefined,
           '@keyframes page-enter': {
@@ -60,4 +65,25 @@ function StackPage({
       </Box>
     </PageContext.Provider>
   )
+}
+
+/**
+ * Keyboard and screen-reader focus follows the stack: a pushed page takes the focus, and a page that
+ * is uncovered gives it back to the control that had it, such as the tile that opened the page above.
+ */
+function usePageFocus(isTop: boolean, depth: number) {
+  const pageRef = useRef<HTMLDivElement>(null)
+  const lastFocused = useRef<HTMLElement | null>(null)
+  useEffect(() => {
+    const page = pageRef.current
+    if (!isTop || !page) return
+    const target = lastFocused.current
+    if (target?.isConnected) target.focus({ preventScroll: true })
+    const focused = target !== null && page.ownerDocument.activeElement === target
+    if (!focused && (depth > 0 || target !== null)) page.focus({ preventScroll: true })
+  }, [isTop, depth])
+  const rememberFocus = (event: { readonly target: EventTarget }) => {
+    if (event.target instanceof HTMLElement) lastFocused.current = event.target
+  }
+  return { pageRef, rememberFocus }
 }
