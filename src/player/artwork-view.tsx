@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box'
 import { useEffect, useMemo, useState } from 'react'
 import type { ArtworkLoader } from '../artwork/artwork-loader'
+import { bytesToDataUrl } from '../lib/data-url'
 import { diagnosticLog } from '../lib/logs'
 import { useValue } from '../lib/use-value'
 import { usePlayerControls } from './player-controls-context'
@@ -12,8 +13,9 @@ export const CLEAR_ARTWORK_ACTION = 'setBackgroundImageToNull'
 const SIDE = 'min(calc(100vw / 1.3), calc(100cqh - 96px))'
 
 function Picture({ bytes }: { readonly bytes: Uint8Array }) {
-  const url = useMemo(() => URL.createObjectURL(new Blob([new Uint8Array(bytes)])), [bytes])
-  useEffect(() => () => URL.revokeObjectURL(url), [url])
+  // A data: URL needs no revoking, which a blob: URL tied to mount and unmount would get wrong
+  // when a component is mounted twice.
+  const url = useMemo(() => bytesToDataUrl(bytes, 'image/jpeg'), [bytes])
   // A picture that is decoded by the time it is first drawn shows without the fade.
   const [phase, setPhase] = useState<'waiting' | 'fading' | 'at-once'>('waiting')
   return (
