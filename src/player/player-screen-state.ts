@@ -30,8 +30,10 @@ export class PlayerScreenState {
   private readonly subscriptions: Subscription[] = []
   private readonly routeRegistration: Disposable
   private closed = false
-  /** True from a start of this screen until the service it started has been ready once. */
-  private awaitingReady = false
+  /** Whether the service got ready since this screen last asked for a start. */
+  private readySinceStart = false
+  /** Whether the running service is one this screen started. */
+  private startedHere = false
 
   constructor(private readonly dependencies: PlayerScreenStateDependencies) {
     const { audioService } = dependencies
@@ -47,7 +49,7 @@ export class PlayerScreenState {
         .subscribe(() => this.restartIfEnded()),
       audioService.playbackState.stream
         .pipe(filter((state) => state?.processingState === 'ready'))
-        .subscribe(() => (this.awaitingReady = false)),
+        .subscribe(() => (this.readySinceStart = true)),
     )
     this.routeRegistration = dependencies.routeObserver.subscribe(dependencies.pageKey, {
       covered: () => this.visibleValue.set(false),
@@ -62,9 +64,10 @@ export class PlayerScreenState {
 
   /** Answers true when it started the service, false when the service was already running. */
   startPlayback(items: readonly QueueItem[]): Promise<boolean> {
-    this.awaitingReady = true
+    // The service is ready before it answers, so readiness is followed from the request on.
+    this.readySinceStart = false
     return startPlayback(this.dependencies.audioService, items).then((started) => {
-      if (!started) this.awaitingReady = false
+      this.startedHere = started
       return started
     })
   }
@@ -94,8 +97,8 @@ export class PlayerScreenState {
   private restartIfEnded(): void {
     const state = this.trackListLoader.value
     if (!this.visibleValue.value || state.kind !== 'TrackListLoaded') return
-    if (this.awaitingReady) {
-      this.awaitingReady = false
+    if (this.startedHere && !this.readySinceStart) {
+      this.startedHere = false
       diagnosticLog('Playlist not restarted: none of its tracks could be loaded')
       return
     }
