@@ -32,10 +32,16 @@ function appIcon(manifest: AppManifest): string {
 </svg>`
 }
 
-/** Emits the icon that the web app manifest names. */
+/** Emits the icon that the web app manifest and the page name, and serves it in development. */
 function appIconAsset(manifest: AppManifest): Plugin {
   return {
     name: 'app-icon',
+    configureServer(server) {
+      server.middlewares.use('/icon.svg', (_request, response) => {
+        response.setHeader('Content-Type', 'image/svg+xml')
+        response.end(appIcon(manifest))
+      })
+    },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'icon.svg', source: appIcon(manifest) })
     },
