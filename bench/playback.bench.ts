@@ -2,38 +2,19 @@
 // request to ready and from play to audio playing; then the heap growth over 200 start / stop cycles
 // and the audio elements left holding a source. Builds the app with the harness pages and serves it
 // on 127.0.0.1. Prints figures; never fails.
-import { spawn, spawnSync } from 'node:child_process'
 import { chromium, type Page } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
+import { median, serveHarnessBuild } from './support/harness-build'
 
 const PORT = 4393
 const OUT_DIR = 'dist-e2e/playback-bench'
 const ROUNDS = 12
 const CYCLES = 200
 const WARM_UP_CYCLES = 50
-const vite = 'node_modules/vite/bin/vite.js'
 
 interface Timing {
   readonly ready: number
   readonly playing: number
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2
-}
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100))
-  }
-  throw new Error(`No server at ${url}`)
 }
 
 /** Records every audio element the page makes, so that leftovers can be counted. */
@@ -120,31 +101,10 @@ function report(label: string, engine: number, bare: number): void {
 }
 
 async function main(): Promise<void> {
-  const build = spawnSync('node', [vite, 'build', '--logLevel', 'error'], {
-    env: { ...process.env, E2E_HARNESS: '1', OUT_DIR, APP_DIR: 'apps/sample' },
-    stdio: 'inherit',
-  })
-  if (build.status !== 0) throw new Error('The build failed')
-  const server = spawn(
-    'node',
-    [
-      vite,
-      'preview',
-      '--bypass-lock',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(PORT),
-      '--strictPort',
-      '--outDir',
-      OUT_DIR,
-    ],
-    { stdio: 'ignore' },
-  )
-  const base = `http://127.0.0.1:${PORT}/`
+  const served = await serveHarnessBuild({ appDir: 'apps/sample', outDir: OUT_DIR, port: PORT })
+  const base = served.base
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
   try {
-    await waitForServer(base)
     const page = await browser.newPage()
     await page.addInitScript(trackAudioElements)
     await page.goto(`${base}e2e/harness/playback.html`)
@@ -210,7 +170,7 @@ async function main(): Promise<void> {
     )
   } finally {
     await browser.close()
-    server.kill()
+    served.stop()
   }
 }
 

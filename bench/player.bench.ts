@@ -2,10 +2,10 @@
 // (against the 24-track list in the same run), and how often the parts of the screen render while
 // a song plays. Builds the sample app with the harness pages, serves it on 127.0.0.1 and drives
 // Debian's Chromium. Prints figures; never fails.
-import { spawn, spawnSync } from 'node:child_process'
 import path from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
+import { median, serveHarnessBuild } from './support/harness-build'
 import type { PlayerListDriver } from '../e2e/harness/player-list-harness'
 import type { RenderCounts } from '../e2e/harness/player-app-harness'
 
@@ -19,27 +19,9 @@ declare global {
 
 const OUT_DIR = path.resolve('dist-bench/player')
 const PORT = Number(process.env.PLAYER_BENCH_PORT ?? 4391)
-const vite = 'node_modules/vite/bin/vite.js'
 const SIZES = [24, 1_000, 10_000]
 const ROUNDS = 7
 const PLAY_SECONDS = 5
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
-}
-
-async function waitForServer(url: string): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200))
-  }
-  throw new Error(`No server answered at ${url}`)
-}
 
 async function listOpening(browser: Browser, base: string): Promise<void> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
@@ -115,36 +97,15 @@ async function rendersWhilePlaying(browser: Browser, base: string): Promise<void
 }
 
 async function main(): Promise<void> {
-  const build = spawnSync('node', [vite, 'build', '--logLevel', 'error'], {
-    env: { ...process.env, E2E_HARNESS: '1', OUT_DIR, APP_DIR: 'apps/sample' },
-    stdio: 'inherit',
-  })
-  if (build.status !== 0) throw new Error('The build failed')
-  const server = spawn(
-    'node',
-    [
-      vite,
-      'preview',
-      '--bypass-lock',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(PORT),
-      '--strictPort',
-      '--outDir',
-      OUT_DIR,
-    ],
-    { stdio: 'ignore' },
-  )
-  const base = `http://127.0.0.1:${PORT}/`
+  const served = await serveHarnessBuild({ appDir: 'apps/sample', outDir: OUT_DIR, port: PORT })
+  const base = served.base
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
   try {
-    await waitForServer(base)
     await listOpening(browser, base)
     await rendersWhilePlaying(browser, base)
   } finally {
     await browser.close()
-    server.kill()
+    served.stop()
   }
 }
 
