@@ -4,6 +4,7 @@ import type { ArtworkLoader } from '../artwork/artwork-loader'
 import { bytesToDataUrl } from '../lib/data-url'
 import { diagnosticLog } from '../lib/logs'
 import { useValue } from '../lib/use-value'
+import { centredLayer } from './centred-layer'
 import { usePlayerControls } from './player-controls-context'
 
 const FADE_MS = 500
@@ -51,16 +52,7 @@ export function ArtworkView({ artworkLoader }: { readonly artworkLoader: Artwork
   }, [audioService, state])
   if (state.kind !== 'ArtworkLoaded') return null
   return (
-    <Box
-      data-testid="artwork"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <Box data-testid="artwork" sx={centredLayer}>
       <Box
         sx={{
           width: SIDE,

@@ -5,6 +5,7 @@ import { useValue } from '../lib/use-value'
 import { useFrameTheme } from '../ui/frame/frame-theme'
 import { textStyleCss } from '../ui/theme/text-styles'
 import type { TrackListLoader } from './track-list-loader'
+import { centredLayer } from './centred-layer'
 
 /** A failed track-list load, drawn in place like a dialog, with a retry. */
 export function ErrorPanel({ trackListLoader }: { readonly trackListLoader: TrackListLoader }) {
@@ -14,11 +15,7 @@ export function ErrorPanel({ trackListLoader }: { readonly trackListLoader: Trac
   return (
     <Box
       sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...centredLayer,
         padding: '24px',
       }}
     >

@@ -23,6 +23,7 @@ import { NowPlayingTitle } from './now-playing-title'
 import { PlayerControlsContext, type PlayerControls } from './player-controls-context'
 import { PlayerMessageQueue, PlayerMessages } from './player-messages'
 import type { PlayerScreenLogic } from './player-screen-logic'
+import { centredLayer } from './centred-layer'
 import { useRenderProbe } from './render-probe'
 import { SeekBar } from './seek-bar'
 import { SleepTimerButton } from './sleep-timer-button'
@@ -128,15 +129,7 @@ export function PlayerBody({ module, audioService, logic, messages }: PlayerBody
     <PlayerControlsContext.Provider value={controls}>
       <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ position: 'relative', flex: '1 1 0', minHeight: 0, containerType: 'size' }}>
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <Box sx={centredLayer}>
             <Glyph
               codePoint={PLACEHOLDER_GLYPH}
               size={100}
