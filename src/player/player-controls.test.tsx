@@ -166,6 +166,9 @@ describe('SpeedMenu', () => {
     expect(audioService.commandsOf('setSpeed')).toEqual([{ kind: 'setSpeed', speed: 1.25 }])
     act(() => audioService.playbackState.set(playbackState({ speed: 1.25 })))
     expect(face.textContent).toBe('1.25x')
+    fireEvent.click(face)
+    expect(screen.getByRole('menuitem', { name: '1.25x' }).classList).toContain('Mui-selected')
+    expect(screen.getByRole('menuitem', { name: '1.0x' }).classList).not.toContain('Mui-selected')
   })
 })
 

@@ -33,6 +33,8 @@ export function SpeedMenu() {
         {SPEED_ENTRIES.map((entry) => (
           <MenuItem
             key={entry.text}
+            // The entry of the speed in force is marked, and the menu opens with focus on it.
+            selected={speedFace(entry.value) === face}
             sx={{ minHeight: 48 }}
             onClick={() => {
               setAnchor(null)
