@@ -1,14 +1,12 @@
-import { Subject } from 'rxjs'
 import { diagnosticLog } from '../lib/logs'
-import { MutableValue } from '../lib/readonly-value'
 import type { ChildSource, ConcatenatedSource } from '../playback/audio-source'
 import {
   NativePlayerError,
   type LoopMode,
   type MediaPlayer,
-  type PlaybackEvent,
   type PlayerProcessingState,
 } from '../playback/media-player'
+import { MediaPlayerValues } from '../playback/media-player-values'
 import { ASSET_URI_PREFIX } from '../playback/playlist-repository'
 import type { AudioCache, CachedAudio } from './caching-source'
 import type { StreamAttachment, StreamErrorListener } from './streaming-libraries'
@@ -43,15 +41,7 @@ const HAVE_FUTURE_DATA = 3
  * Plays a concatenated source on one audio element: each child starts from the previous one's
  * `ended` on the same element, which keeps playback going where only a gesture may start audio.
  */
-export class HtmlAudioPlayer implements MediaPlayer {
-  readonly currentIndex = new MutableValue<number | null>(null)
-  readonly processingState = new MutableValue<PlayerProcessingState>('idle')
-  readonly duration = new MutableValue<number | null>(null)
-  readonly playing = new MutableValue(false)
-  readonly speed = new MutableValue(1)
-  private readonly events = new Subject<PlaybackEvent>()
-  readonly playbackEvents = this.events.asObservable()
-
+export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
   private readonly element: HTMLAudioElement
   private readonly listeners = new AbortController()
   private source: ConcatenatedSource | null = null
@@ -64,6 +54,7 @@ export class HtmlAudioPlayer implements MediaPlayer {
   private released = false
 
   constructor(private readonly options: HtmlAudioPlayerOptions) {
+    super()
     this.element = options.element
     this.element.preload = 'auto'
     this.element.playbackRate = 1

@@ -1,4 +1,4 @@
-import type { MediaControl, PlaybackState, ProcessingState, SystemAction } from './playback-state'
+import type { MediaControl, PlaybackState, SystemAction } from './playback-state'
 
 const previous: MediaControl = { label: 'Previous', action: 'skipToPrevious' }
 const play: MediaControl = { label: 'Play', action: 'play' }
@@ -10,14 +10,11 @@ const systemActions: readonly SystemAction[] = ['seekTo', 'seekForward', 'seekBa
 /** Previous, play/pause and next in the collapsed notification. */
 const compactControlIndices: readonly number[] = [0, 1, 3]
 
-export interface PlaybackStateFields {
-  readonly processingState: ProcessingState
-  readonly playing: boolean
-  readonly position: number
-  readonly bufferedPosition: number
-  readonly speed: number
-  readonly updateTime: number
-}
+/** What a published state carries besides the controls, which follow from the playing flag. */
+export type PlaybackStateFields = Omit<
+  PlaybackState,
+  'controls' | 'systemActions' | 'compactControlIndices'
+>
 
 /** The published record: the play/pause control follows the playing flag. */
 export function playbackStateOf(fields: PlaybackStateFields): PlaybackState {

@@ -1,13 +1,11 @@
-import { Subject } from 'rxjs'
-import { MutableValue } from '../../lib/readonly-value'
 import type { ConcatenatedSource } from '../audio-source'
 import {
   NativePlayerError,
   type LoopMode,
   type MediaPlayer,
-  type PlaybackEvent,
   type PlayerProcessingState,
 } from '../media-player'
+import { MediaPlayerValues } from '../media-player-values'
 
 export type PlayerCall =
   | { readonly kind: 'load'; readonly uris: readonly string[]; readonly startIndex: number }
@@ -21,18 +19,11 @@ export type PlayerCall =
  * child has the duration in `durations` (60 s when absent). Loads and seeks settle at once; a seek
  * to an unplayable child fails and reports the failure as a playback event as well.
  */
-export class FakeMediaPlayer implements MediaPlayer {
+export class FakeMediaPlayer extends MediaPlayerValues implements MediaPlayer {
   readonly calls: PlayerCall[] = []
   readonly unplayable = new Set<string>()
   readonly durations = new Map<string, number>()
 
-  readonly currentIndex = new MutableValue<number | null>(null)
-  readonly processingState = new MutableValue<PlayerProcessingState>('idle')
-  readonly duration = new MutableValue<number | null>(null)
-  readonly playing = new MutableValue(false)
-  readonly speed = new MutableValue(1)
-  private readonly events = new Subject<PlaybackEvent>()
-  readonly playbackEvents = this.events.asObservable()
   position = 0
   bufferedPosition = 0
   loopMode: LoopMode = 'off'
