@@ -19,6 +19,17 @@ interface Picked {
 
 const ZERO: Picked = { hours: 0, minutes: 0, seconds: 0 }
 
+const WHEELS = [
+  { part: 'hours', label: 'Hours', unit: 'hours', max: 23 },
+  { part: 'minutes', label: 'Minutes', unit: 'min', max: 59 },
+  { part: 'seconds', label: 'Seconds', unit: 'sec', max: 59 },
+] as const satisfies readonly {
+  readonly part: keyof Picked
+  readonly label: string
+  readonly unit: string
+  readonly max: number
+}[]
+
 /** A bottom sheet with an hours / minutes / seconds picker; each change is stored at once. */
 export function SleepTimerSheet({ open, timer, onClose }: SleepTimerSheetProps) {
   const [picked, setPicked] = useState<Picked>(ZERO)
@@ -43,27 +54,16 @@ export function SleepTimerSheet({ open, timer, onClose }: SleepTimerSheetProps) 
     >
       <Box sx={{ overflowY: 'auto', padding: '16px 16px 8px' }}>
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <CountdownWheel
-            label="Hours"
-            unit="hours"
-            max={23}
-            value={picked.hours}
-            onChange={change('hours')}
-          />
-          <CountdownWheel
-            label="Minutes"
-            unit="min"
-            max={59}
-            value={picked.minutes}
-            onChange={change('minutes')}
-          />
-          <CountdownWheel
-            label="Seconds"
-            unit="sec"
-            max={59}
-            value={picked.seconds}
-            onChange={change('seconds')}
-          />
+          {WHEELS.map((wheel) => (
+            <CountdownWheel
+              key={wheel.part}
+              label={wheel.label}
+              unit={wheel.unit}
+              max={wheel.max}
+              value={picked[wheel.part]}
+              onChange={change(wheel.part)}
+            />
+          ))}
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', paddingTop: 2 }}>
           <Button onClick={onClose}>Cancel</Button>
