@@ -252,8 +252,8 @@ test('going back keeps the music playing; the about page restarts the playlist, 
   await openPlayer(page)
   await press(page, 'Play')
   await press(page, 'Next')
-  const second = await trackTitle(page).textContent()
   await expect(trackTitle(page)).not.toHaveText('Ombak dan Laut')
+  const second = await trackTitle(page).textContent()
   await press(page, 'Back')
   const before = (await audio(page, 'currentTime')) ?? 0
   await expect.poll(() => audio(page, 'currentTime')).toBeGreaterThan(before + 1)
