@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setDiagnosticLogSink } from '../lib/logs'
 import type { ProcessingState } from '../playback/playback-state'
-import { playbackStateOf } from '../playback/playback-state-record'
+import { testPlaybackState } from '../playback/testing/test-playback-state'
 import type { QueueItem } from '../playback/queue-item'
 import { FakeAudioService } from '../playback/testing/fake-audio-service'
 import { ArtworkLoader, type ArtworkState } from './artwork-loader'
@@ -49,16 +49,7 @@ function setUp() {
   const play = async (...steps: Step[]) => {
     for (const step of steps) {
       if (typeof step === 'string') {
-        audioService.playbackState.set(
-          playbackStateOf({
-            processingState: step,
-            playing: false,
-            position: 0,
-            bufferedPosition: 0,
-            speed: 1,
-            updateTime: 0,
-          }),
-        )
+        audioService.playbackState.set(testPlaybackState({ processingState: step }))
       } else {
         audioService.currentItem.set(step)
       }

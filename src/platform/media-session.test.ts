@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { MediaNotificationActions } from '../playback/media-notification'
-import { playbackStateOf } from '../playback/playback-state-record'
+import { testPlaybackState } from '../playback/testing/test-playback-state'
 import { MediaSessionNotification } from './media-session'
 
 function fakeSession() {
@@ -37,14 +37,7 @@ function notificationWith(files = { read: vi.fn(async () => new Blob([new Uint8A
 }
 
 const state = (position: number, playing = true) =>
-  playbackStateOf({
-    processingState: 'ready',
-    playing,
-    position,
-    bufferedPosition: 0,
-    speed: 1.5,
-    updateTime: 0,
-  })
+  testPlaybackState({ playing, position, speed: 1.5 })
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 

@@ -1,7 +1,7 @@
 import { BehaviorSubject, VirtualTimeScheduler, VirtualAction } from 'rxjs'
 import { describe, expect, it } from 'vitest'
 import type { PlaybackState, ProcessingState } from './playback-state'
-import { playbackStateOf } from './playback-state-record'
+import { testPlaybackState } from './testing/test-playback-state'
 import { positionStream, recomputePeriod } from './position-stream'
 import type { QueueItem } from './queue-item'
 
@@ -12,14 +12,7 @@ function state(
   processingState: ProcessingState = 'ready',
   speed = 1,
 ): PlaybackState {
-  return playbackStateOf({
-    processingState,
-    playing,
-    position,
-    bufferedPosition: 0,
-    speed,
-    updateTime,
-  })
+  return testPlaybackState({ processingState, playing, position, speed, updateTime })
 }
 
 const item = (duration?: number): QueueItem => ({

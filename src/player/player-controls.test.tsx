@@ -1,26 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { PlaybackState } from '../playback/playback-state'
+import { testPlaybackState as playbackState } from '../playback/testing/test-playback-state'
 import { SeekBar } from './seek-bar'
 import { SpeedMenu } from './speed-menu'
 import { queueItems, renderControls } from './testing/render-controls'
 import { TrackListPanel } from './track-list-panel'
 import { TransportControls } from './transport-controls'
-
-function playbackState(change: Partial<PlaybackState>): PlaybackState {
-  return {
-    controls: [],
-    systemActions: [],
-    compactControlIndices: [],
-    processingState: 'ready',
-    playing: false,
-    position: 0,
-    bufferedPosition: 0,
-    speed: 1,
-    updateTime: 0,
-    ...change,
-  }
-}
 
 const button = (name: string) =>
   screen.getByRole<HTMLButtonElement>('button', { name: new RegExp(`^${name}$`) })

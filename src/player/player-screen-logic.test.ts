@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { disposable } from '../lib/disposable'
 import { setDiagnosticLogSink } from '../lib/logs'
 import { playbackServiceSettings } from '../playback/playback-service-settings'
-import { playbackStateOf } from '../playback/playback-state-record'
+import { testPlaybackState } from '../playback/testing/test-playback-state'
 import type { QueueItem } from '../playback/queue-item'
 import { serializeQueueItem } from '../playback/queue-item-serialization'
 import { FakeAudioService } from '../playback/testing/fake-audio-service'
@@ -37,14 +37,7 @@ class FakeBackNotices implements BackNotices {
   }
 }
 
-const readyState = playbackStateOf({
-  processingState: 'ready',
-  playing: false,
-  position: 0,
-  bufferedPosition: 0,
-  speed: 1,
-  updateTime: 0,
-})
+const readyState = testPlaybackState()
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
