@@ -1,7 +1,7 @@
 import { diagnosticLog } from '../lib/logs'
 import type { ChildSource, ConcatenatedSource } from '../playback/audio-source'
 import {
-  NativePlayerError,
+  MediaPlaybackError,
   type LoopMode,
   type MediaPlayer,
   type PlayerProcessingState,
@@ -64,16 +64,6 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
 
   get position(): number {
     return this.processingState.value === 'idle' ? 0 : this.element.currentTime * 1000
-  }
-
-  get bufferedPosition(): number {
-    const { buffered, currentTime } = this.element
-    for (let i = 0; i < buffered.length; i++) {
-      if (buffered.start(i) <= currentTime && currentTime <= buffered.end(i)) {
-        return buffered.end(i) * 1000
-      }
-    }
-    return 0
   }
 
   async load(source: ConcatenatedSource, startIndex = 0): Promise<void> {
@@ -145,7 +135,7 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
   /** Opens a child and completes when it can play; progressive files start in the same turn. */
   private async open(index: number, position: number, exclusive: boolean): Promise<void> {
     const child = this.source?.children[index]
-    if (!child) throw new NativePlayerError(0, `No item at index ${index}`)
+    if (!child) throw new MediaPlaybackError(0, `No item at index ${index}`)
     const generation = ++this.generation
     this.detachMedia()
     this.duration.set(null)
@@ -184,7 +174,7 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
   }
 
   private async attachIndirect(child: ChildSource, generation: number): Promise<void> {
-    const onError = (error: NativePlayerError) => this.fail(error, generation)
+    const onError = (error: MediaPlaybackError) => this.fail(error, generation)
     if (child.kind === 'plain') {
       const attach = child.streamKind === 'hls' ? this.options.attachHls : this.options.attachDash
       const stream = await attach(this.element, child.uri, onError)
@@ -252,7 +242,7 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
       const mediaError = this.element.error
       if (!mediaError || !this.element.getAttribute('src')) return
       const message = mediaError.message || `Media error ${mediaError.code}`
-      this.fail(new NativePlayerError(mediaError.code, message), this.generation)
+      this.fail(new MediaPlaybackError(mediaError.code, message), this.generation)
     })
   }
 
@@ -279,7 +269,7 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
   }
 
   /** A failure while a `load` waits rejects that load only; any other is a playback event. */
-  private fail(error: NativePlayerError, generation: number): void {
+  private fail(error: MediaPlaybackError, generation: number): void {
     if (generation !== this.generation) return
     const waiter = this.waiter?.generation === generation ? this.waiter : null
     waiter?.reject(error)

@@ -1,11 +1,11 @@
-import { NativePlayerError } from '../playback/media-player'
+import { MediaPlaybackError } from '../playback/media-player'
 
 /** An adaptive stream bound to an audio element; `detach` frees the library and the element. */
 export interface StreamAttachment {
   detach(): void
 }
 
-export type StreamErrorListener = (error: NativePlayerError) => void
+export type StreamErrorListener = (error: MediaPlaybackError) => void
 
 /** Plays an HLS stream through hls.js, loaded only now; native HLS where the browser has it. */
 export async function attachHls(
@@ -20,7 +20,7 @@ export async function attachHls(
   }
   const hls = new Hls()
   hls.on(Hls.Events.ERROR, (_event, data) => {
-    if (data.fatal) onError(new NativePlayerError(4, `HLS: ${data.details}`))
+    if (data.fatal) onError(new MediaPlaybackError(4, `HLS: ${data.details}`))
   })
   hls.loadSource(url)
   hls.attachMedia(element)
@@ -35,7 +35,7 @@ export async function attachDash(
 ): Promise<StreamAttachment> {
   const { MediaPlayer } = await import('dashjs')
   const player = MediaPlayer().create()
-  player.on('error', (event) => onError(new NativePlayerError(4, `DASH: ${String(event.error)}`)))
+  player.on('error', (event) => onError(new MediaPlaybackError(4, `DASH: ${String(event.error)}`)))
   player.initialize(element, url, false)
   return { detach: () => player.destroy() }
 }

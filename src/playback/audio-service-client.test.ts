@@ -1,61 +1,17 @@
-import { asyncScheduler } from 'rxjs'
 import { afterEach, describe, expect, it } from 'vitest'
-import type { AudioHandler, AudioServiceTask } from './audio-service-task'
-import { ChannelAudioServiceClient } from './audio-service-client'
-import { AudioServiceHost } from './audio-service-host'
-import type { MediaNotification, MediaNotificationActions } from './media-notification'
+import type { AudioHandler } from './audio-service-task'
+import type { HostMessage, RequestMessage } from './audio-service-protocol'
 import { playbackServiceSettings as settings } from './playback-service-settings'
-import { PlaybackService } from './playback-service'
 import { serializeQueueItem } from './queue-item-serialization'
-import { FakeMediaPlayer } from './testing/fake-media-player'
+import { channelAudioService } from './testing/channel-audio-service'
 
-const channels: MessageChannel[] = []
-afterEach(() => channels.splice(0).forEach((channel) => channel.port1.close()))
+const closers: (() => void)[] = []
+afterEach(() => closers.splice(0).forEach((close) => close()))
 
-class RecordingNotification implements MediaNotification {
-  actions: MediaNotificationActions | null = null
-  titles: (string | null)[] = []
-  show(actions: MediaNotificationActions) {
-    this.actions = actions
-  }
-  setItem(item: { title: string } | null) {
-    this.titles.push(item?.title ?? null)
-  }
-  setPlaybackState() {}
-  clear() {
-    this.actions = null
-  }
-}
-
-function connectedPair(decorate: (handler: AudioHandler) => AudioHandler = (handler) => handler) {
-  const channel = new MessageChannel()
-  channels.push(channel)
-  const players: FakeMediaPlayer[] = []
-  const notification = new RecordingNotification()
-  const tasks: AudioServiceTask[] = []
-  new AudioServiceHost({
-    port: channel.port2,
-    notification,
-    now: () => Date.now(),
-    createHandler: (task, startSettings) => {
-      const player = new FakeMediaPlayer()
-      players.push(player)
-      tasks.push(task)
-      return decorate(
-        new PlaybackService({
-          task,
-          player,
-          audioSession: { configure: async () => {} },
-          platform: 'other',
-          now: () => Date.now(),
-          fastForwardInterval: startSettings.fastForwardInterval,
-          rewindInterval: startSettings.rewindInterval,
-        }),
-      )
-    },
-  })
-  const client = new ChannelAudioServiceClient(channel.port1, asyncScheduler)
-  return { client, players, notification, tasks }
+function connectedPair(decorate?: (handler: AudioHandler) => AudioHandler) {
+  const pair = channelAudioService(decorate)
+  closers.push(pair.close)
+  return pair
 }
 
 const parameters = {
@@ -164,5 +120,27 @@ describe('ChannelAudioServiceClient with its host', () => {
     await until(() => client.running.value === false)
     expect(notification.actions).toBeNull()
     expect(notification.titles).toEqual(['a.mp3', 'a.mp3', 'b.mp3', 'b.mp3'])
+  })
+
+  it('accepts a request this service does not handle, without touching the player', async () => {
+    const { client, players, port } = connectedPair()
+    void client.connect()
+    await client.start(parameters, settings)
+    const calls = players[0]!.calls.length
+    const kinds = ['prepare', 'playFromMediaId', 'setShuffleMode', 'setRating', 'onTaskRemoved']
+    const replies: HostMessage[] = []
+    const listener = port.onmessage
+    port.onmessage = (event) => {
+      replies.push(event.data as HostMessage)
+      listener?.call(port, event)
+    }
+    kinds.forEach((kind, i) => {
+      const message = { id: 1_000 + i, command: { kind } } as unknown as RequestMessage
+      port.postMessage(message)
+    })
+    await until(() => replies.filter((reply) => reply.kind === 'reply').length === kinds.length)
+    expect(replies.filter((reply) => reply.kind === 'reply').every((reply) => reply.ok)).toBe(true)
+    expect(players[0]!.calls).toHaveLength(calls)
+    expect(client.running.value).toBe(true)
   })
 })

@@ -1,11 +1,13 @@
 import { diagnosticLog } from '../lib/logs'
-import type { AudioServiceSettings, StartParameters } from './audio-service'
-import type {
-  AudioServiceCommand,
-  HostMessage,
-  MessageEndpoint,
-  RequestMessage,
-} from './audio-service-protocol'
+import {
+  dispatchCommand,
+  isCommandName,
+  isTaskCommand,
+  type AudioServiceCommand,
+  type ServiceCommandHandlers,
+} from './audio-service-commands'
+import type { AudioServiceSettings, StartParameters } from './audio-service-start'
+import type { HostMessage, MessageEndpoint, RequestMessage } from './audio-service-protocol'
 import type { AudioHandler, AudioServiceTask } from './audio-service-task'
 import type { MediaNotification } from './media-notification'
 import type { PlaybackState } from './playback-state'
@@ -34,6 +36,15 @@ export class AudioServiceHost {
   private connected = false
   private task: RunningTask | null = null
   private queueTail: Promise<void> = Promise.resolve()
+  private readonly serviceCommands: ServiceCommandHandlers = {
+    connect: async () => {
+      this.connected = true
+    },
+    disconnect: async () => {
+      this.connected = false
+    },
+    start: (parameters, settings) => this.start(parameters, settings),
+  }
 
   constructor(private readonly options: AudioServiceHostOptions) {
     options.port.onmessage = (event) => this.enqueueRequest(event.data as RequestMessage)
@@ -83,39 +94,15 @@ export class AudioServiceHost {
     )
   }
 
-  private async handle(command: AudioServiceCommand): Promise<boolean | undefined> {
-    switch (command.kind) {
-      case 'connect':
-        this.connected = true
-        return undefined
-      case 'disconnect':
-        this.connected = false
-        return undefined
-      case 'start':
-        return this.start(command.parameters, command.settings)
+  private async handle(command: AudioServiceCommand): Promise<unknown> {
+    if (!isCommandName(command.kind)) {
+      // A newer foreground or a native shell may ask for what this service does not do: accepted.
+      diagnosticLog(`Audio service request ignored: ${String(command.kind)}`)
+      return undefined
     }
+    if (!isTaskCommand(command)) return dispatchCommand(this.serviceCommands, command)
     const handler = this.task?.handler
-    if (!handler) return undefined
-    switch (command.kind) {
-      case 'stop':
-        return handler.stop().then(() => undefined)
-      case 'play':
-        return handler.play().then(() => undefined)
-      case 'pause':
-        return handler.pause().then(() => undefined)
-      case 'seekTo':
-        return handler.seekTo(command.positionMs).then(() => undefined)
-      case 'skipToNext':
-        return handler.skipToNext().then(() => undefined)
-      case 'skipToPrevious':
-        return handler.skipToPrevious().then(() => undefined)
-      case 'setRepeatMode':
-        return handler.setRepeatMode(command.mode).then(() => undefined)
-      case 'setSpeed':
-        return handler.setSpeed(command.speed).then(() => undefined)
-      case 'customAction':
-        return handler.customAction(command.name, command.argument).then(() => undefined)
-    }
+    return handler ? dispatchCommand(handler, command) : undefined
   }
 
   private async start(
@@ -144,8 +131,8 @@ export class AudioServiceHost {
 
 class RunningTask implements AudioServiceTask {
   handler: AudioHandler | null = null
-  queue: readonly QueueItem[] = []
-  currentItem: QueueItem | null = null
+  /** Read for the notification's position only; the handler keeps its own queue. */
+  private currentItem: QueueItem | null = null
   private ended = false
 
   constructor(private readonly host: AudioServiceHost) {}
@@ -158,7 +145,6 @@ class RunningTask implements AudioServiceTask {
 
   publishQueue(queue: readonly QueueItem[]): void {
     if (this.ended) return
-    this.queue = queue
     this.host.post({ kind: 'queue', queue: queue.map(serializeQueueItem) })
   }
 

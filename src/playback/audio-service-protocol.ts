@@ -1,26 +1,11 @@
-import type { AudioServiceSettings, SerializedQueueItem, StartParameters } from './audio-service'
-import type { PlaybackState, RepeatMode } from './playback-state'
+import type { AudioServiceCommand } from './audio-service-commands'
+import type { SerializedQueueItem } from './audio-service-start'
+import type { PlaybackState } from './playback-state'
 
-/** A foreground request, in the structured-clone form that crosses the channel. */
-export type AudioServiceCommand =
-  | { readonly kind: 'connect' }
-  | { readonly kind: 'disconnect' }
-  | {
-      readonly kind: 'start'
-      readonly parameters: StartParameters
-      readonly settings: AudioServiceSettings
-    }
-  | { readonly kind: 'stop' }
-  | { readonly kind: 'play' }
-  | { readonly kind: 'pause' }
-  | { readonly kind: 'seekTo'; readonly positionMs: number }
-  | { readonly kind: 'skipToNext' }
-  | { readonly kind: 'skipToPrevious' }
-  | { readonly kind: 'setRepeatMode'; readonly mode: RepeatMode }
-  | { readonly kind: 'setSpeed'; readonly speed: number }
-  | { readonly kind: 'customAction'; readonly name: string; readonly argument?: string | number }
-
-export type AudioServiceCommandKind = AudioServiceCommand['kind']
+export type {
+  AudioServiceCommand,
+  CommandName as AudioServiceCommandKind,
+} from './audio-service-commands'
 
 export interface RequestMessage {
   readonly id: number
@@ -29,7 +14,7 @@ export interface RequestMessage {
 
 /** What the task host sends to the foreground. */
 export type HostMessage =
-  | { readonly kind: 'reply'; readonly id: number; readonly ok: true; readonly value?: boolean }
+  | { readonly kind: 'reply'; readonly id: number; readonly ok: true; readonly value?: unknown }
   | { readonly kind: 'reply'; readonly id: number; readonly ok: false; readonly message: string }
   | { readonly kind: 'running'; readonly running: boolean }
   | { readonly kind: 'state'; readonly state: PlaybackState }

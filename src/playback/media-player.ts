@@ -6,14 +6,14 @@ export type PlayerProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' |
 
 export type LoopMode = 'off' | 'one'
 
-/** A failure reported by the platform's own decoder or network stack. */
-export class NativePlayerError extends Error {
+/** A media error: the platform's decoder or network stack could not play a source. */
+export class MediaPlaybackError extends Error {
   constructor(
     readonly code: number,
     message: string,
   ) {
     super(message)
-    this.name = 'NativePlayerError'
+    this.name = 'MediaPlaybackError'
   }
 }
 
@@ -38,10 +38,8 @@ export interface MediaPlayer {
   readonly speed: ReadonlyValue<number>
   /** Milliseconds into the current child. */
   readonly position: number
-  /** Milliseconds; zero when nothing is buffered. */
-  readonly bufferedPosition: number
 
-  /** Completes when the start child is ready to play; fails with a `NativePlayerError`. */
+  /** Completes when the start child is ready to play; fails with a `MediaPlaybackError`. */
   load(source: ConcatenatedSource, startIndex?: number): Promise<void>
   /** Completes once playback has begun. */
   play(): Promise<void>

@@ -224,26 +224,15 @@ describe('PlaybackService commands', () => {
     expect(task.currentItem?.id).toBe(loopMode === 'one' ? A : B)
   })
 
-  it('plays, pauses and sets the speed, with the controls following the playing flag', async () => {
+  it('plays, pauses and sets the speed, with the media button following the playing flag', async () => {
     const { service, task } = await started()
     await service.play()
     await settle()
-    expect(task.state?.controls.map((control) => control.label)).toEqual([
-      'Previous',
-      'Pause',
-      'Stop',
-      'Next',
-    ])
-    expect(task.state).toMatchObject({
-      playing: true,
-      compactControlIndices: [0, 1, 3],
-      systemActions: ['seekTo', 'seekForward', 'seekBackward'],
-    })
+    expect(task.state).toMatchObject({ playing: true })
     await service.setSpeed(2)
     expect(task.state?.speed).toBe(2)
     await service.click('media')
     expect(task.state).toMatchObject({ playing: false })
-    expect(task.state?.controls[1]?.label).toBe('Play')
     await service.click('media')
     await settle()
     expect(task.state?.playing).toBe(true)
@@ -292,25 +281,6 @@ describe('PlaybackService commands', () => {
     const published = [task.queues.length, task.currentItems.length]
     await service.customAction('loadBackgroundImage', 'file:///tmp/x.jpg')
     expect([task.queues.length, task.currentItems.length]).toEqual(published)
-  })
-
-  it('accepts the no-op requests without touching the player', async () => {
-    const { service, player, task } = await started()
-    const calls = player.calls.length
-    await service.prepare()
-    await service.prepareFromMediaId(A)
-    await service.playFromMediaId(A)
-    await service.playMediaItem(item(A))
-    await service.addQueueItemAt(item(A), 0)
-    await service.updateMediaItem(item(A))
-    await service.setShuffleMode('all')
-    await service.setRating(5)
-    await service.seekForward(true)
-    await service.seekBackward(true)
-    await service.onTaskRemoved()
-    await expect(service.getChildren('root')).resolves.toEqual([])
-    expect(player.calls).toHaveLength(calls)
-    expect(task.ended).toBe(false)
   })
 
   it('fails the publication on an unknown processing state', async () => {
@@ -398,7 +368,7 @@ describe('PlaybackService errors and the end', () => {
     expect(task.currentItem?.id).toBe(A)
   })
 
-  it('ignores errors that are not the native player’s', async () => {
+  it('ignores errors that are not media errors', async () => {
     const { player, task } = await started()
     player.failCurrent(new Error('something else'))
     await settle()

@@ -1,17 +1,16 @@
 import { filter, Subscription } from 'rxjs'
 import { diagnosticLog } from '../lib/logs'
-import type { StartParameters } from './audio-service'
+import type { StartParameters } from './audio-service-start'
 import type { AudioHandler, AudioServiceTask, MediaButton } from './audio-service-task'
 import { plainSource, type ConcatenatedSource } from './audio-source'
 import {
-  NativePlayerError,
+  MediaPlaybackError,
   type AudioSession,
   type MediaPlayer,
   type PlaybackEvent,
   type PlayerProcessingState,
 } from './media-player'
 import type { PlaybackState, ProcessingState, RepeatMode } from './playback-state'
-import { playbackStateOf } from './playback-state-record'
 import type { QueueItem } from './queue-item'
 import { deserializeQueueItem } from './queue-item-serialization'
 import { plainPlaylistSource, startSource, type DevicePlatform } from './source-choice'
@@ -97,7 +96,7 @@ export class PlaybackService implements AudioHandler {
   async skipToQueueItem(id: string): Promise<void> {
     const index = this.queue.findIndex((item) => item.id === id)
     if (index < 0) return
-    const current = this.player.currentIndex.value ?? -1
+    const current = this.current()?.index ?? -1
     this.skipState = index > current ? 'skippingToNext' : 'skippingToPrevious'
     this.player.seek(0, index).catch((error: unknown) => logFailure('Skip failed', error))
   }
@@ -133,7 +132,7 @@ export class PlaybackService implements AudioHandler {
         if (typeof argument === 'number') await this.seekToTrack(argument)
         return
       case 'loadBackgroundImage':
-        if (typeof argument === 'string') this.setCurrentArtUri(argument)
+        if (typeof argument === 'string') this.rewriteCurrentItem({ artUri: argument })
         return
       default:
         // "setBackgroundImageToNull" and unknown names: accepted, the artwork stays as it is.
@@ -145,21 +144,6 @@ export class PlaybackService implements AudioHandler {
     if (button === 'next') return this.skipToNext()
     if (button === 'previous') return this.skipToPrevious()
     return this.lastPublishedState?.playing ? this.pause() : this.play()
-  }
-
-  async prepare(): Promise<void> {}
-  async prepareFromMediaId(_id: string): Promise<void> {}
-  async playFromMediaId(_id: string): Promise<void> {}
-  async playMediaItem(_item: QueueItem): Promise<void> {}
-  async addQueueItemAt(_item: QueueItem, _index: number): Promise<void> {}
-  async updateMediaItem(_item: QueueItem): Promise<void> {}
-  async setShuffleMode(_mode: string): Promise<void> {}
-  async setRating(_rating: number): Promise<void> {}
-  async seekForward(_begin: boolean): Promise<void> {}
-  async seekBackward(_begin: boolean): Promise<void> {}
-  async onTaskRemoved(): Promise<void> {}
-  async getChildren(_parentId: string): Promise<QueueItem[]> {
-    return []
   }
 
   private installListeners(): void {
@@ -182,7 +166,7 @@ export class PlaybackService implements AudioHandler {
     this.listeners.add(
       player.duration.stream
         .pipe(filter((duration): duration is number => duration !== null))
-        .subscribe((duration) => this.setCurrentItemDuration(duration)),
+        .subscribe((duration) => this.rewriteCurrentItem({ duration })),
     )
   }
 
@@ -196,14 +180,13 @@ export class PlaybackService implements AudioHandler {
 
   private async publishState(): Promise<void> {
     const player = this.player
-    const state = playbackStateOf({
+    const state: PlaybackState = {
       processingState: this.skipState ?? publishedProcessingState(player.processingState.value),
       playing: player.playing.value,
       position: player.position,
-      bufferedPosition: player.bufferedPosition,
       speed: player.speed.value,
       updateTime: this.options.now(),
-    })
+    }
     this.lastPublishedState = state
     return this.task.publishState(state)
   }
@@ -233,11 +216,11 @@ export class PlaybackService implements AudioHandler {
   }
 
   private async handlePlaybackError(error: unknown): Promise<void> {
-    if (!(error instanceof NativePlayerError)) return
-    const index = this.player.currentIndex.value
-    const current = index === null ? undefined : this.queue[index]
-    if (index === null || !current) return
-    const removed = this.queue.findIndex((item) => item.id === current.id)
+    if (!(error instanceof MediaPlaybackError)) return
+    const current = this.current()
+    if (!current) return
+    const { index, item } = current
+    const removed = this.queue.findIndex((entry) => entry.id === item.id)
     this.setQueue(this.queue.filter((_, i) => i !== removed))
     if (this.queue.length === 0) {
       // Nothing is left that could play: tell the foreground and end like a finished queue.
@@ -261,43 +244,30 @@ export class PlaybackService implements AudioHandler {
   }
 
   private async skipBy(offset: number): Promise<void> {
-    const current = this.task.currentItem
-    if (!current) return
-    const queue = this.task.queue
-    const position = queue.findIndex((item) => item.id === current.id)
-    if (position < 0) return
-    const target = queue[position + offset]
+    const current = this.current()
+    const target = current && this.queue[current.index + offset]
     if (target) await this.skipToQueueItem(target.id)
   }
 
   private async seekBy(offset: number): Promise<void> {
-    const duration = this.currentItem()?.duration
+    const duration = this.current()?.item.duration
     if (duration === undefined) throw new Error('No current item with a known duration')
     const target = Math.min(Math.max(this.player.position + offset, 0), duration)
     await this.player.seek(target)
   }
 
-  private currentItem(): QueueItem | undefined {
-    const index = this.player.currentIndex.value
-    return index === null ? undefined : this.queue[index]
-  }
-
-  private setCurrentItemDuration(duration: number): void {
+  /** The current item is the queue entry at the player's current index: nothing else says which. */
+  private current(): { readonly index: number; readonly item: QueueItem } | null {
     const index = this.player.currentIndex.value
     const item = index === null ? undefined : this.queue[index]
-    if (index === null || !item) return
-    this.replaceCurrentItem(index, { ...item, duration })
+    return index === null || !item ? null : { index, item }
   }
 
-  private setCurrentArtUri(artUri: string): void {
-    const index = this.player.currentIndex.value
-    const item = index === null ? undefined : this.queue[index]
-    if (index === null || !item) return
-    this.replaceCurrentItem(index, { ...item, artUri })
-  }
-
-  private replaceCurrentItem(index: number, item: QueueItem): void {
-    this.queue = this.queue.map((entry, i) => (i === index ? item : entry))
+  private rewriteCurrentItem(change: Partial<QueueItem>): void {
+    const current = this.current()
+    if (!current) return
+    const item = { ...current.item, ...change }
+    this.queue = this.queue.map((entry, i) => (i === current.index ? item : entry))
     this.task.publishCurrentItem(item)
     this.task.publishQueue(this.queue)
   }

@@ -1,18 +1,28 @@
-export type { AudioServiceCommand, AudioServiceCommandKind } from '../audio-service-protocol'
 import { Subject } from 'rxjs'
 import { MutableValue } from '../../lib/readonly-value'
-import type { AudioServiceClient, AudioServiceSettings, StartParameters } from '../audio-service'
-import type { AudioServiceCommand, AudioServiceCommandKind } from '../audio-service-protocol'
-import type { PlaybackState, RepeatMode } from '../playback-state'
+import type { AudioServiceClient } from '../audio-service'
+import {
+  AudioServiceCommandSender,
+  type AudioServiceCommand,
+  type CommandAnswer,
+  type CommandMessage,
+  type CommandName,
+} from '../audio-service-commands'
+import type { PlaybackState } from '../playback-state'
 import type { QueueItem } from '../queue-item'
+
+export type { AudioServiceCommand, CommandName as AudioServiceCommandKind }
+
+/** What a command does to the fake besides being recorded; commands absent here answer nothing. */
+type Effects = { [K in CommandName]?: (command: CommandMessage<K>) => CommandAnswer<K> }
 
 /**
  * An `AudioServiceClient` for unit tests. It records every command in call order and publishes
  * only what the test sets. Like the real service, `start` fails while not connected and otherwise
- * answers whether the task was not yet running (then marks it running); `stop` marks it not
- * running. Scripted answers and failures are used up one per call.
+ * answers whether the task was not yet running (then marks it running); `stop` and `close` mark it
+ * not running. Scripted answers and failures are used up one per call.
  */
-export class FakeAudioService implements AudioServiceClient {
+export class FakeAudioService extends AudioServiceCommandSender implements AudioServiceClient {
   readonly commands: AudioServiceCommand[] = []
   readonly running = new MutableValue<boolean | undefined>(undefined)
   readonly playbackState = new MutableValue<PlaybackState | undefined>(undefined)
@@ -25,7 +35,30 @@ export class FakeAudioService implements AudioServiceClient {
 
   connected = false
   private readonly startAnswers: (boolean | Error)[] = []
-  private readonly failures = new Map<AudioServiceCommandKind, Error[]>()
+  private readonly failures = new Map<CommandName, Error[]>()
+
+  private readonly effects: Effects = {
+    connect: () => {
+      this.connected = true
+    },
+    disconnect: () => {
+      this.connected = false
+    },
+    start: () => {
+      const scripted = this.startAnswers.shift()
+      if (scripted instanceof Error) throw scripted
+      if (!this.connected) throw new Error('The audio service is not connected')
+      const answer = scripted ?? this.running.value !== true
+      this.running.set(true)
+      return answer
+    },
+    stop: () => this.running.set(false),
+    close: () => this.running.set(false),
+  }
+
+  constructor() {
+    super((command) => this.receive(command))
+  }
 
   /** The next `start` answers this (or fails with it) instead of the default. */
   scriptStart(answer: boolean | Error): void {
@@ -33,7 +66,7 @@ export class FakeAudioService implements AudioServiceClient {
   }
 
   /** The next call of this command is recorded and then fails with the error. */
-  failNext(kind: AudioServiceCommandKind, error: Error): void {
+  failNext(kind: CommandName, error: Error): void {
     this.failures.set(kind, [...(this.failures.get(kind) ?? []), error])
   }
 
@@ -46,85 +79,18 @@ export class FakeAudioService implements AudioServiceClient {
   }
 
   /** The recorded commands of one kind, in call order. */
-  commandsOf<K extends AudioServiceCommandKind>(
-    kind: K,
-  ): Extract<AudioServiceCommand, { kind: K }>[] {
+  commandsOf<K extends CommandName>(kind: K): CommandMessage<K>[] {
     return this.commands.filter(
-      (command): command is Extract<AudioServiceCommand, { kind: K }> => command.kind === kind,
+      (command): command is CommandMessage<K> & AudioServiceCommand => command.kind === kind,
     )
   }
 
-  connect(): Promise<void> {
-    return this.run({ kind: 'connect' }, () => {
-      this.connected = true
-    })
-  }
-
-  disconnect(): Promise<void> {
-    return this.run({ kind: 'disconnect' }, () => {
-      this.connected = false
-    })
-  }
-
-  start(parameters: StartParameters, settings: AudioServiceSettings): Promise<boolean> {
-    return this.answer({ kind: 'start', parameters, settings }, () => {
-      const scripted = this.startAnswers.shift()
-      if (scripted instanceof Error) throw scripted
-      if (!this.connected) throw new Error('The audio service is not connected')
-      const answer = scripted ?? this.running.value !== true
-      this.running.set(true)
-      return answer
-    })
-  }
-
-  stop(): Promise<void> {
-    return this.run({ kind: 'stop' }, () => this.running.set(false))
-  }
-
-  play(): Promise<void> {
-    return this.run({ kind: 'play' })
-  }
-
-  pause(): Promise<void> {
-    return this.run({ kind: 'pause' })
-  }
-
-  seekTo(positionMs: number): Promise<void> {
-    return this.run({ kind: 'seekTo', positionMs })
-  }
-
-  skipToNext(): Promise<void> {
-    return this.run({ kind: 'skipToNext' })
-  }
-
-  skipToPrevious(): Promise<void> {
-    return this.run({ kind: 'skipToPrevious' })
-  }
-
-  setRepeatMode(mode: RepeatMode): Promise<void> {
-    return this.run({ kind: 'setRepeatMode', mode })
-  }
-
-  setSpeed(speed: number): Promise<void> {
-    return this.run({ kind: 'setSpeed', speed })
-  }
-
-  customAction(name: string, argument?: string | number): Promise<void> {
-    return this.run(
-      argument === undefined
-        ? { kind: 'customAction', name }
-        : { kind: 'customAction', name, argument },
-    )
-  }
-
-  private async run(command: AudioServiceCommand, effect: () => void = () => {}): Promise<void> {
-    await this.answer(command, effect)
-  }
-
-  private async answer<T>(command: AudioServiceCommand, effect: () => T): Promise<T> {
+  private async receive(command: AudioServiceCommand): Promise<unknown> {
     this.commands.push(command)
     const failure = this.failures.get(command.kind)?.shift()
     if (failure) throw failure
-    return effect()
+    const effect = this.effects[command.kind] as
+      ((command: AudioServiceCommand) => unknown) | undefined
+    return effect?.(command)
   }
 }

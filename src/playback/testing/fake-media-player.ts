@@ -1,6 +1,6 @@
 import type { ConcatenatedSource } from '../audio-source'
 import {
-  NativePlayerError,
+  MediaPlaybackError,
   type LoopMode,
   type MediaPlayer,
   type PlayerProcessingState,
@@ -25,7 +25,6 @@ export class FakeMediaPlayer extends MediaPlayerValues implements MediaPlayer {
   readonly durations = new Map<string, number>()
 
   position = 0
-  bufferedPosition = 0
   loopMode: LoopMode = 'off'
   source: ConcatenatedSource | null = null
   released = false
@@ -40,7 +39,7 @@ export class FakeMediaPlayer extends MediaPlayerValues implements MediaPlayer {
     const uri = source.children[startIndex]?.uri
     if (uri === undefined || this.unplayable.has(uri)) {
       this.setState('idle')
-      throw new NativePlayerError(4, 'MEDIA_ELEMENT_ERROR: Format error')
+      throw new MediaPlaybackError(4, 'MEDIA_ELEMENT_ERROR: Format error')
     }
     this.enter(startIndex, 0)
   }
@@ -81,7 +80,7 @@ export class FakeMediaPlayer extends MediaPlayerValues implements MediaPlayer {
     if (uri !== undefined && this.unplayable.has(uri)) {
       // Like the platform player: the seek fails and the failure is also a playback event.
       this.currentIndex.set(target)
-      const error = new NativePlayerError(4, 'MEDIA_ELEMENT_ERROR: Format error')
+      const error = new MediaPlaybackError(4, 'MEDIA_ELEMENT_ERROR: Format error')
       this.events.next({ kind: 'error', error })
       throw error
     }
@@ -108,7 +107,7 @@ export class FakeMediaPlayer extends MediaPlayerValues implements MediaPlayer {
   }
 
   /** The platform reports a failure of the current child. */
-  failCurrent(error: Error = new NativePlayerError(4, 'MEDIA_ELEMENT_ERROR: Format error')): void {
+  failCurrent(error: Error = new MediaPlaybackError(4, 'MEDIA_ELEMENT_ERROR: Format error')): void {
     this.events.next({ kind: 'error', error })
   }
 
