@@ -31,5 +31,23 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The configuration is built before any screen exists and screens read it: it must not lean on them.
+    files: ['src/app/config/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/ui', '**/ui/**'],
+              message:
+                'src/app/config imports nothing of src/ui; move what both need here or to src/lib.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 )

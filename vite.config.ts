@@ -1,10 +1,10 @@
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, readdirSync, statSync } from 'node:fs'
 import path from 'node:path'
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin, type UserConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import type { AppManifest } from './src/app/manifest/manifest-types'
-import { validateManifest } from './src/app/manifest/validate-manifest'
+import { appManifestPlugin, readAppManifest } from './tools/build/app-manifest'
 import { firstScreenShell } from './tools/build/first-screen-shell'
 
 // The app folder (manifest + downloaded_assets/) is a build setting, so tests and benchmarks can build
@@ -12,12 +12,6 @@ import { firstScreenShell } from './tools/build/first-screen-shell'
 const appDir = path.resolve(process.env.APP_DIR ?? 'apps/sample')
 // Browser tests add their harness pages to the build; the shipped app never carries them.
 const withHarness = process.env.E2E_HARNESS === '1'
-
-const MANIFEST_ID = 'virtual:app-manifest'
-
-function readManifest(): AppManifest {
-  return validateManifest(JSON.parse(readFileSync(path.join(appDir, 'app.json'), 'utf8')))
-}
 
 function cssColor(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`
@@ -44,20 +38,6 @@ function appIconAsset(manifest: AppManifest): Plugin {
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'icon.svg', source: appIcon(manifest) })
-    },
-  }
-}
-
-/** Compiles the validated app content into the bundle; a bad manifest stops the build. */
-function appManifest(): Plugin {
-  const file = path.join(appDir, 'app.json')
-  return {
-    name: 'app-manifest',
-    resolveId: (id) => (id === MANIFEST_ID ? `\0${MANIFEST_ID}` : undefined),
-    load(id) {
-      if (id !== `\0${MANIFEST_ID}`) return undefined
-      this.addWatchFile(file)
-      return `export default ${JSON.stringify(readManifest())}`
     },
   }
 }
@@ -117,11 +97,11 @@ function harnessPages(): Record<string, string> {
 }
 
 export default defineConfig((): UserConfig => {
-  const manifest = readManifest()
+  const manifest = readAppManifest(appDir)
   return {
     plugins: [
       react(),
-      appManifest(),
+      appManifestPlugin(appDir),
       appIconAsset(manifest),
       firstScreen(manifest),
       VitePWA({

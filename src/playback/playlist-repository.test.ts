@@ -4,7 +4,7 @@ import { PlaylistRepository, WrongAudioTypeError } from './playlist-repository'
 import type { QueueItem } from './queue-item'
 
 function track(
-  sourceType: number,
+  sourceType: AudioSourceType,
   path: string,
   title: string | null = null,
   artist: string | null = null,
@@ -78,7 +78,7 @@ describe('PlaylistRepository.loadQueueItems', () => {
 
   it('fails the whole load on an unknown source type', async () => {
     const repository = new PlaylistRepository({
-      tracks: [track(AudioSourceType.assets, 'a.mp3'), track(7, 'b.mp3')],
+      tracks: [track(AudioSourceType.assets, 'a.mp3'), track('tape' as AudioSourceType, 'b.mp3')],
     })
     const failure = repository.loadQueueItems()
     await expect(failure).rejects.toBeInstanceOf(WrongAudioTypeError)

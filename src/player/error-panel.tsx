@@ -3,7 +3,7 @@ import Button from '@mui/material/Button'
 import Paper from '@mui/material/Paper'
 import { useValue } from '../lib/use-value'
 import { useFrameTheme } from '../ui/frame/frame-theme'
-import { textStyleCss } from '../ui/theme/text-styles'
+import { textStyleCss } from '../app/config/theme/text-styles'
 import type { TrackListLoader } from './track-list-loader'
 import { centredLayer } from './centred-layer'
 

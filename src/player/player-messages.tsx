@@ -4,8 +4,8 @@ import { useState } from 'react'
 import { MutableValue, type ReadonlyValue } from '../lib/readonly-value'
 import { useValue } from '../lib/use-value'
 import { useFrameTheme } from '../ui/frame/frame-theme'
-import { argbToCss } from '../ui/theme/colors'
-import { textStyleCss } from '../ui/theme/text-styles'
+import { argbToCss } from '../lib/argb-color'
+import { textStyleCss } from '../app/config/theme/text-styles'
 
 export interface PlayerMessage {
   readonly text: string

@@ -4,7 +4,7 @@ import { filter } from 'rxjs'
 import { diagnosticLog } from '../lib/logs'
 import { Glyph } from '../ui/glyph'
 import { useFrameTheme } from '../ui/frame/frame-theme'
-import { argbToCss, withOpacity } from '../ui/theme/colors'
+import { argbToCss, withOpacity } from '../lib/argb-color'
 import { usePlayerControls } from './player-controls-context'
 
 const REPEAT_GLYPH = 0xe3bb

@@ -3,7 +3,7 @@ import { useState } from 'react'
 import { useValue } from '../lib/use-value'
 import { useFrameTheme } from '../ui/frame/frame-theme'
 import { Glyph } from '../ui/glyph'
-import { argbToCss, withOpacity } from '../ui/theme/colors'
+import { argbToCss, withOpacity } from '../lib/argb-color'
 import { countdownLabel, type SleepTimer } from './sleep-timer'
 import { SleepTimerSheet } from './sleep-timer-sheet'
 

@@ -5,7 +5,7 @@ import { PlaylistRepository } from '../playback/playlist-repository'
 import type { QueueItem } from '../playback/queue-item'
 import { TrackListLoader, type QueueItemSource, type TrackListState } from './track-list-loader'
 
-const track = (sourceType: number, path: string) => ({
+const track = (sourceType: AudioSourceType, path: string) => ({
   sourceType,
   path,
   metadata: { title: null, artist: null, picture: null },
@@ -50,7 +50,12 @@ describe('TrackListLoader', () => {
       ),
       [],
     ],
-    ['an unknown source type', playlist(track(7, 'a.mp3')), generalError, ['Wrong audio type']],
+    [
+      'an unknown source type',
+      playlist(track('tape' as AudioSourceType, 'a.mp3')),
+      generalError,
+      ['Wrong audio type'],
+    ],
     ['a fetch that cannot connect', failing(new TypeError('Failed to fetch')), networkError, []],
     ['a time-out', failing(new DOMException('timed out', 'TimeoutError')), networkError, []],
     [

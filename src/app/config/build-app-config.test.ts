@@ -98,4 +98,52 @@ describe('the configuration built from the content', () => {
     expect(moduleForRoute(config, table, first!.routeId)?.title).toBe(first!.title)
     expect(moduleForRoute(config, table, '/nowhere')).toBeUndefined()
   })
+
+  it.each([
+    ['drawer', 'drawer'],
+    ['none', 'none'],
+    ['backButton', 'back'],
+    ['null', 'back'],
+    ['', 'back'],
+  ])('reads the stored leading control %j as %j', (stored, read) => {
+    const [first, ...rest] = manifest.modules
+    const config = buildAppConfig({
+      ...manifest,
+      modules: [{ ...first!, leading: stored }, ...rest],
+    })
+    expect(config.modules[0]?.module.leading).toBe(read)
+  })
+
+  it('names the stored source types of tracks and keeps their paths and tags', () => {
+    const player = manifest.modules.find((m) => m.kind === 'audioPlayer')
+    if (player?.kind !== 'audioPlayer') throw new Error('the sample has a player')
+    const [packaged, streamed] = player.playlist.tracks
+    const tracks = [packaged!, { ...streamed!, sourceType: 1 as const, path: 'https://h/a.mp3' }]
+    const config = buildAppConfig({
+      ...manifest,
+      modules: manifest.modules.map((m) =>
+        m === player ? { ...player, playlist: { tracks } } : m,
+      ),
+    })
+    const built = findEntry(config, player.routeId)?.module
+    expect(built?.kind === 'audioPlayer' && built.playlist.tracks).toEqual([
+      {
+        sourceType: 'assets',
+        path: packaged!.path,
+        metadata: { ...packaged!.metadata, picture: null },
+      },
+      {
+        sourceType: 'network',
+        path: 'https://h/a.mp3',
+        metadata: { ...streamed!.metadata, picture: null },
+      },
+    ])
+  })
+
+  it('links the drawer to modules without the flags the builder stores beside them', () => {
+    const config = buildAppConfig(manifest)
+    const links = config.drawer.entries.filter((entry) => entry.kind === 'moduleLink')
+    expect(links).toHaveLength(3)
+    for (const link of links) expect(Object.keys(link).sort()).toEqual(['kind', 'module'])
+  })
 })

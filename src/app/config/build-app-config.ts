@@ -1,14 +1,21 @@
-import type { AppManifest, ManifestDashboardItem, ManifestModule } from '../manifest/manifest-types'
-import { buildAppTheme, buildModuleTheme } from '../../ui/theme/build-app-theme'
-import type { AppTheme } from '../../ui/theme/app-theme'
 import type {
-  AppConfig,
-  DashboardItem,
-  DashboardModule,
-  DrawerConfig,
-  DrawerEntry,
-  ModuleConfig,
-  ModuleEntry,
+  AppManifest,
+  ManifestDashboardItem,
+  ManifestModule,
+  ManifestTrack,
+} from '../manifest/manifest-types'
+import { buildAppTheme, buildModuleTheme } from './theme/build-app-theme'
+import type { AppTheme } from './theme/app-theme'
+import {
+  AudioSourceType,
+  type AppConfig,
+  type DashboardItem,
+  type DashboardModule,
+  type DrawerConfig,
+  type DrawerEntry,
+  type Leading,
+  type ModuleConfig,
+  type ModuleEntry,
 } from './config-types'
 import { findEntry } from './config-lookups'
 
@@ -85,89 +92,62 @@ export function buildAppConfig(manifest: AppManifest): AppConfig {
       return Object.freeze({
         kind: 'moduleLink',
         module: moduleNamed(entry.moduleRouteId, `drawer.entries[${i}]`),
-        flags: entry.flags,
       })
     })
     return Object.freeze({ ...manifest.drawer, entries: Object.freeze(entries) })
   })
 
+  // The settings records and ad unit lists are kept as the manifest holds them.
+  const { modules: _modules, theme: _theme, drawer: _drawer, ...settings } = manifest
   const config: AppConfig = Object.freeze({
-    displayName: manifest.displayName,
-    versionName: manifest.versionName,
-    buildNumber: manifest.buildNumber,
-    applicationId: manifest.applicationId,
-    builderVersion: manifest.builderVersion,
+    ...deepFreeze(settings),
     get modules() {
       return modules()
     },
     get theme() {
       return theme()
     },
-    bannerUnits: deepFreeze(manifest.bannerUnits),
-    interstitialUnits: deepFreeze(manifest.interstitialUnits),
-    interstitialIntervalMs: manifest.interstitialIntervalMs,
     get drawer() {
       return drawer()
     },
-    nativeUnits: deepFreeze(manifest.nativeUnits),
-    builderService: deepFreeze(manifest.builderService),
-    initialRoute: manifest.initialRoute,
-    analyticsUserId: manifest.analyticsUserId,
-    ratePrompt: deepFreeze(manifest.ratePrompt),
-    crashReport: deepFreeze(manifest.crashReport),
   })
   return config
 }
 
+/** The stored numbers of the audio source types. */
+const SOURCE_TYPES = [AudioSourceType.assets, AudioSourceType.network] as const satisfies Record<
+  ManifestTrack['sourceType'],
+  AudioSourceType
+>
+
+function leading(stored: string): Leading {
+  return stored === 'drawer' || stored === 'none' ? stored : 'back'
+}
+
+/** The module with its stored fields kept, less its items, and the fields the runtime reads resolved. */
 function buildModule(source: ManifestModule, theme: AppTheme | null): ModuleConfig {
-  const common = {
-    routeId: source.routeId,
-    icon: deepFreeze(source.icon),
-    title: source.title,
-    searchKeywords: deepFreeze(source.searchKeywords),
-    leading: source.leading,
+  const resolved = {
+    leading: leading(source.leading),
     actions: Object.freeze(source.actions.map((kind) => Object.freeze({ kind }))),
     theme,
-    background: source.background,
-    showBanner: source.showBanner,
-    bannerPlacements: deepFreeze(source.bannerPlacements),
-    interstitialPlacements: deepFreeze(source.interstitialPlacements),
   }
-  switch (source.kind) {
-    case 'dashboard':
-      return Object.freeze({
-        ...common,
-        kind: 'dashboard',
-        itemLinks: deepFreeze(source.itemLinks),
-        columns: source.columns,
-        nativePlacements: deepFreeze(source.nativePlacements),
-      })
-    case 'audioPlayer':
-      return Object.freeze({
-        ...common,
-        kind: 'audioPlayer',
-        playlist: Object.freeze({
-          tracks: Object.freeze(
-            source.playlist.tracks.map((track) =>
-              Object.freeze({
-                sourceType: track.sourceType,
-                path: track.path,
-                metadata: Object.freeze({ ...track.metadata, picture: null }),
-              }),
-            ),
-          ),
-        }),
-        setAsNotificationEnabled: source.setAsNotificationEnabled,
-        setAsAlarmEnabled: source.setAsAlarmEnabled,
-      })
-    case 'about':
-      return Object.freeze({
-        ...common,
-        kind: 'about',
-        developerName: source.developerName,
-        developerPageUrl: source.developerPageUrl,
-      })
+  if (source.kind === 'audioPlayer') {
+    const { items: _items, ...fields } = source
+    const tracks = source.playlist.tracks.map((track) =>
+      Object.freeze({
+        ...track,
+        sourceType: SOURCE_TYPES[track.sourceType],
+        metadata: Object.freeze({ ...track.metadata, picture: null }),
+      }),
+    )
+    return Object.freeze({
+      ...deepFreeze(fields),
+      ...resolved,
+      playlist: Object.freeze({ tracks: Object.freeze(tracks) }),
+    })
   }
+  const { items: _items, ...fields } = source
+  return Object.freeze({ ...deepFreeze(fields), ...resolved })
 }
 
 function deepFreeze<T>(value: T): T {

@@ -1,79 +1,68 @@
-import type { AppTheme } from '../../ui/theme/app-theme'
-import type { Argb, ManifestTextStyle } from '../manifest/manifest-types'
+// The configuration records, built from the parsed manifest. Records that carry a manifest record's
+// fields unchanged take its type; the others say what they add, rename or resolve.
+import type {
+  AppManifest,
+  ManifestAboutModule,
+  ManifestAdUnit,
+  ManifestAudioPlayerModule,
+  ManifestBuilderService,
+  ManifestDashboardModule,
+  ManifestDrawer,
+  ManifestDrawerEntry,
+  ManifestIcon,
+  ManifestIconStyle,
+  ManifestInsets,
+  ManifestItemLink,
+  ManifestModule,
+  ManifestModuleTile,
+  ManifestNativeAdCard,
+  ManifestShape,
+  ManifestSpan,
+  ManifestTextStyle,
+  ManifestTitleListGroup,
+  ManifestTrack,
+} from '../manifest/manifest-types'
+import type { AppTheme } from './theme/app-theme'
 
 export type TextStyle = ManifestTextStyle
-
-export interface IconRef {
-  readonly codePoint: number
-  readonly fontFamily: string
-  readonly matchTextDirection: boolean
-}
-
-export interface Shape {
-  readonly radius: number
-  readonly borderColor: Argb
-  readonly borderWidth: number
-}
-
-export interface IconTheme {
-  readonly color: Argb
-  readonly opacity: number
-  readonly size: number
-}
-
-/** Left, top, right, bottom. */
-export type Insets = readonly [number, number, number, number]
-
-export interface TileSpan {
-  readonly crossAxisCells: number
-  readonly mainAxisCells: number | null
-}
+export type IconRef = ManifestIcon
+export type Shape = ManifestShape
+export type IconTheme = ManifestIconStyle
+export type Insets = ManifestInsets
+export type TileSpan = ManifestSpan
+export type ItemLink = ManifestItemLink
 
 export type ModuleAction = { readonly kind: 'about' }
 
-export type ModuleKind = 'dashboard' | 'audioPlayer' | 'about'
+export type ModuleKind = ManifestModule['kind']
 
-interface ModuleBase {
-  readonly routeId: string
-  readonly icon: IconRef
-  readonly title: string
-  readonly searchKeywords: readonly string[]
-  readonly leading: string
+/**
+ * The header's leading control: the drawer button, none, or the automatic back button (shown when a
+ * page lies below). The manifest names the last one by any other word.
+ */
+export type Leading = 'drawer' | 'none' | 'back'
+
+/** The fields every module has, as the manifest stores them, less what the builder resolves. */
+type ModuleBase<Source extends ManifestModule> = Omit<
+  Source,
+  'leading' | 'actions' | 'theme' | 'items'
+> & {
+  readonly leading: Leading
   readonly actions: readonly ModuleAction[]
   readonly theme: AppTheme | null
-  readonly background: string | null
-  readonly showBanner: boolean
-  readonly bannerPlacements: readonly string[]
-  readonly interstitialPlacements: readonly string[]
 }
 
-export interface ItemLink {
-  readonly moduleRouteId: string
-  readonly itemKey: string
-}
+export type DashboardModule = ModuleBase<ManifestDashboardModule>
 
-export interface DashboardModule extends ModuleBase {
-  readonly kind: 'dashboard'
-  readonly itemLinks: readonly ItemLink[]
-  readonly columns: number
-  readonly nativePlacements: readonly string[]
-}
+/** Where a track's audio comes from: a file packaged with the app, or a URL. */
+export const AudioSourceType = { assets: 'assets', network: 'network' } as const
+export type AudioSourceType = (typeof AudioSourceType)[keyof typeof AudioSourceType]
 
-export enum AudioSourceType {
-  assets = 0,
-  network = 1,
-}
+/** The manifest's title and artist, and the picture read from the track's tag; never set here. */
+export type TrackMetadata = ManifestTrack['metadata'] & { readonly picture: Uint8Array | null }
 
-export interface TrackMetadata {
-  readonly title: string | null
-  readonly artist: string | null
-  readonly picture: Uint8Array | null
-}
-
-export interface Track {
-  /** Anything but the two known kinds is a content fault that loading reports. */
-  readonly sourceType: AudioSourceType | number
-  readonly path: string
+export type Track = Omit<ManifestTrack, 'sourceType' | 'metadata'> & {
+  readonly sourceType: AudioSourceType
   readonly metadata: TrackMetadata
 }
 
@@ -81,54 +70,22 @@ export interface Playlist {
   readonly tracks: readonly Track[]
 }
 
-export interface AudioPlayerModule extends ModuleBase {
-  readonly kind: 'audioPlayer'
+export type AudioPlayerModule = Omit<ModuleBase<ManifestAudioPlayerModule>, 'playlist'> & {
   readonly playlist: Playlist
-  readonly setAsNotificationEnabled: boolean
-  readonly setAsAlarmEnabled: boolean
 }
 
-export interface AboutModule extends ModuleBase {
-  readonly kind: 'about'
-  readonly developerName: string
-  readonly developerPageUrl: string
-}
+export type AboutModule = ModuleBase<ManifestAboutModule>
 
 export type ModuleConfig = DashboardModule | AudioPlayerModule | AboutModule
 
-export interface ModuleTile {
-  readonly kind: 'moduleTile'
+export type ModuleTile = Omit<ManifestModuleTile, 'moduleRouteId'> & {
   readonly module: ModuleConfig
-  readonly title: string
-  readonly subtitle: string
-  readonly titleStyle: TextStyle | null
-  readonly subtitleStyle: TextStyle | null
-  readonly image: string
-  readonly margin: Insets
-  readonly shape: Shape
-  readonly cardColor: Argb
-  readonly textBackground: Argb
-  readonly span: TileSpan
-  readonly iconTheme: IconTheme
 }
 
-export interface TitleListGroup {
-  readonly kind: 'titleListGroup'
-  readonly title: string
-  readonly titleStyle: TextStyle | null
-  readonly descriptionStyle: TextStyle
-  readonly insets: Insets
-  readonly span: TileSpan
-}
+export type TitleListGroup = ManifestTitleListGroup
 
-export interface NativeAdCard {
-  readonly kind: 'nativeAdCard'
+export type NativeAdCard = Omit<ManifestNativeAdCard, 'hostRouteId'> & {
   readonly host: DashboardModule
-  readonly image: string
-  readonly shape: Shape
-  readonly margin: Insets
-  readonly cardColor: Argb
-  readonly span: TileSpan
 }
 
 export type DashboardItem = ModuleTile | TitleListGroup | NativeAdCard
@@ -138,77 +95,30 @@ export interface ModuleEntry {
   readonly items: ReadonlyMap<string, DashboardItem>
 }
 
+/** A drawer row that opens a module; the two flags the builder stores beside it are not read. */
 export interface DrawerModuleLink {
   readonly kind: 'moduleLink'
   readonly module: ModuleConfig
-  readonly flags: readonly [boolean, boolean]
 }
 
-export interface DrawerDivider {
-  readonly kind: 'divider'
-  readonly height: number
-  readonly thickness: number
-  readonly indent: number
-}
+export type DrawerDivider = Extract<ManifestDrawerEntry, { kind: 'divider' }>
 
 export type DrawerEntry = DrawerModuleLink | DrawerDivider
 
-export interface DrawerConfig {
+export type DrawerConfig = Omit<ManifestDrawer, 'entries'> & {
   readonly entries: readonly DrawerEntry[]
-  readonly headerTitle: string
-  readonly headerSubtitle: string
-  readonly headerImage: string | null
 }
 
-export interface BannerAdUnit {
-  readonly unitId: string
-}
+export type BannerAdUnit = ManifestAdUnit
+export type InterstitialAdUnit = ManifestAdUnit
+export type NativeAdUnit = ManifestAdUnit
 
-export interface InterstitialAdUnit {
-  readonly unitId: string
-}
+export type BuilderServiceSettings = ManifestBuilderService
+export type RatePromptSettings = AppManifest['ratePrompt']
+export type CrashReportSettings = AppManifest['crashReport']
 
-export interface NativeAdUnit {
-  readonly unitId: string
-}
-
-export interface BuilderServiceSettings {
-  readonly baseUrl: string
-  readonly appUuid: string
-  /** Signs event reports; never sent, never logged. */
-  readonly appKey: string
-  readonly enabled: boolean
-}
-
-export interface RatePromptSettings {
-  readonly enabled: boolean
-  readonly minDays: number
-  readonly remindDays: number
-  readonly storeId: string
-  readonly message: string
-}
-
-export interface CrashReportSettings {
-  readonly appNumber: string
-  readonly dsn: string
-}
-
-export interface AppConfig {
-  readonly displayName: string
-  readonly versionName: string
-  readonly buildNumber: number
-  readonly applicationId: string
-  readonly builderVersion: string
+export type AppConfig = Omit<AppManifest, 'modules' | 'theme' | 'drawer'> & {
   readonly modules: readonly ModuleEntry[]
   readonly theme: AppTheme
-  readonly bannerUnits: readonly BannerAdUnit[]
-  readonly interstitialUnits: readonly InterstitialAdUnit[]
-  readonly interstitialIntervalMs: number
   readonly drawer: DrawerConfig
-  readonly nativeUnits: readonly NativeAdUnit[]
-  readonly builderService: BuilderServiceSettings
-  readonly initialRoute: string
-  readonly analyticsUserId: string | null
-  readonly ratePrompt: RatePromptSettings
-  readonly crashReport: CrashReportSettings
 }

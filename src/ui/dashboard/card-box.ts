@@ -1,6 +1,6 @@
 import type { SxProps, Theme } from '@mui/material/styles'
 import type { Insets, Shape } from '../../app/config/config-types'
-import { argbToCss } from '../theme/colors'
+import { argbToCss } from '../../lib/argb-color'
 
 /** Margins as CSS, from left, top, right, bottom. */
 export function insetsCss([left, top, right, bottom]: Insets): string {

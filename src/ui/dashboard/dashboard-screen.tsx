@@ -10,7 +10,7 @@ import { useHeaderActions } from '../frame/module-frame'
 import { ModuleHeader } from '../frame/module-header'
 import { ModuleScaffold } from '../frame/module-scaffold'
 import { SearchCrossFade } from '../frame/search-results-slot'
-import { textStyleCss } from '../theme/text-styles'
+import { textStyleCss } from '../../app/config/theme/text-styles'
 import { DashboardGrid } from './dashboard-grid'
 import { useGridItems } from './grid-items'
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box'
 import type { TitleListGroup } from '../../app/config/config-types'
 import { useFrameTheme } from '../frame/frame-theme'
-import { textStyleCss } from '../theme/text-styles'
+import { textStyleCss } from '../../app/config/theme/text-styles'
 import { insetsCss } from './card-box'
 
 /** A section title: start-aligned in its style, as tall as its text, not tappable. */

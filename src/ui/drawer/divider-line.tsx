@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box'
-import { argbToCss } from '../theme/colors'
+import { argbToCss } from '../../lib/argb-color'
 
 export interface DividerLineProps {
   /** The vertical space the divider takes; the line lies in its middle. */

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box'
 import type { DrawerConfig } from '../../app/config/config-types'
 import { assetUrl } from '../frame/asset-url'
-import type { DrawerTheme } from '../theme/build-app-theme'
-import { argbToCss } from '../theme/colors'
-import { textStyleCss } from '../theme/text-styles'
+import type { DrawerTheme } from '../../app/config/theme/build-app-theme'
+import { argbToCss } from '../../lib/argb-color'
+import { textStyleCss } from '../../app/config/theme/text-styles'
 
 const HEADER_HEIGHT = 160
 

@@ -4,8 +4,8 @@ import { useMemo } from 'react'
 import type { DrawerConfig } from '../../app/config/config-types'
 import { useFrameTheme } from '../frame/frame-theme'
 import { TOOLBAR_HEIGHT } from '../frame/module-header'
-import { buildDrawerTheme } from '../theme/build-app-theme'
-import { argbToCss } from '../theme/colors'
+import { buildDrawerTheme } from '../../app/config/theme/build-app-theme'
+import { argbToCss } from '../../lib/argb-color'
 import { DrawerPanel } from './drawer-panel'
 
 const DRAWER_WIDTH = 304

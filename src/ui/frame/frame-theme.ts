@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react'
-import type { AppTheme } from '../theme/app-theme'
+import type { AppTheme } from '../../app/config/theme/app-theme'
 
 /** The effective theme of the module screen being drawn (the module's own, else the app's). */
 export const FrameThemeContext = createContext<AppTheme | null>(null)

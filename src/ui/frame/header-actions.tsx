@@ -2,7 +2,7 @@ import IconButton from '@mui/material/IconButton'
 import Menu from '@mui/material/Menu'
 import { useState } from 'react'
 import { Glyph } from '../glyph'
-import { argbToCss } from '../theme/colors'
+import { argbToCss } from '../../lib/argb-color'
 import { useFrameTheme } from './frame-theme'
 import type { HeaderAction } from './header-action'
 

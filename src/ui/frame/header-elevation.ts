@@ -1,6 +1,6 @@
-import type { AppTheme } from '../theme/app-theme'
-import { isOpaque } from '../theme/colors'
-import { headerColor } from '../theme/theme-from-scheme'
+import type { AppTheme } from '../../app/config/theme/app-theme'
+import { isOpaque } from '../../lib/argb-color'
+import { headerColor } from '../../app/config/theme/theme-from-scheme'
 
 export const DEFAULT_HEADER_ELEVATION = 4
 

@@ -1,4 +1,5 @@
 import IconButton from '@mui/material/IconButton'
+import type { Leading } from '../../app/config/config-types'
 import { Glyph } from '../glyph'
 import { usePage } from './navigation-context'
 import { useModuleNavigation } from './module-navigation'
@@ -7,7 +8,7 @@ const MENU_GLYPH = 0xe3dc
 const BACK_GLYPH = 0xe092
 
 export interface LeadingControlProps {
-  readonly leading: string
+  readonly leading: Leading
   readonly onOpenDrawer: () => void
 }
 

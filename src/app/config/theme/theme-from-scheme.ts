@@ -1,5 +1,5 @@
 import type { ColorScheme, DerivedColors } from './app-theme'
-import { withOpacity } from './colors'
+import { withOpacity } from '../../../lib/argb-color'
 
 /** The colours the standard theme derives from a colour scheme. */
 export function themeFromScheme(scheme: ColorScheme): DerivedColors {

@@ -5,7 +5,7 @@ import type {
   ManifestShape,
   ManifestTextStyle,
   TextStyleRole,
-} from '../../app/manifest/manifest-types'
+} from '../../manifest/manifest-types'
 
 export type ColorScheme = ManifestColorScheme
 export type IconStyle = ManifestIconStyle

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { planApp } from '../../../tools/content/app-plan'
 import { SAMPLE_PROFILE } from '../../../tools/content/profiles'
-import { ManifestError, validateManifest } from './validate-manifest'
+import { ManifestError, parseManifest } from './parse-manifest'
 
 type Json = Record<string, unknown>
 
@@ -21,9 +21,9 @@ function at(value: unknown, ...path: (string | number)[]): Json {
   return current as Json
 }
 
-describe('validateManifest', () => {
+describe('parseManifest', () => {
   it('accepts the generated sample as it is stored', () => {
-    expect(validateManifest(sampleJson())).toEqual(sample)
+    expect(parseManifest(sampleJson())).toEqual(sample)
   })
 
   it.each<[string, (manifest: Json) => void, string]>([
@@ -100,11 +100,20 @@ describe('validateManifest', () => {
   ])('rejects %s', (_, breakIt, message) => {
     const manifest = sampleJson()
     breakIt(manifest)
-    expect(() => validateManifest(manifest)).toThrow(ManifestError)
-    expect(() => validateManifest(manifest)).toThrow(message)
+    expect(() => parseManifest(manifest)).toThrow(ManifestError)
+    expect(() => parseManifest(manifest)).toThrow(message)
+  })
+
+  it('lists every fault of a manifest, one a line', () => {
+    const manifest = sampleJson()
+    manifest.buildNumber = -0.5
+    delete at(manifest, 'crashReport').dsn
+    expect(() => parseManifest(manifest)).toThrow(
+      'buildNumber: expected an integer, got -0.5\ncrashReport.dsn: missing',
+    )
   })
 
   it('rejects something that is not a manifest at all', () => {
-    expect(() => validateManifest([])).toThrow('manifest: expected an object, got []')
+    expect(() => parseManifest([])).toThrow('manifest: expected an object, got []')
   })
 })

@@ -1,9 +1,9 @@
 import { createTheme, type Theme } from '@mui/material/styles'
 import type { TypographyVariantsOptions } from '@mui/material/styles'
-import type { ManifestModuleTheme, ManifestTheme } from '../../app/manifest/manifest-types'
-import { TEXT_STYLE_ROLES, type TextStyleRole } from '../../app/manifest/manifest-types'
+import type { ManifestModuleTheme, ManifestTheme } from '../../manifest/manifest-types'
+import { TEXT_STYLE_ROLES, type TextStyleRole } from '../../manifest/manifest-types'
 import type { AppTheme, CardShape, ColorScheme, IconStyle, TextStyleSet } from './app-theme'
-import { argbToCss, withOpacity } from './colors'
+import { argbToCss, withOpacity } from '../../../lib/argb-color'
 import { recolour, textStyleCss, withFonts } from './text-styles'
 import { headerColor, themeFromScheme } from './theme-from-scheme'
 

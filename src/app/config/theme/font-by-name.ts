@@ -1,4 +1,4 @@
-import type { TextStyle } from '../../app/config/config-types'
+import type { TextStyle } from '../config-types'
 
 /** The font families this build ships, with the CSS stacks that draw them. */
 const FONT_STACKS: Readonly<Record<string, string>> = {

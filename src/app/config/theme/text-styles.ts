@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react'
-import type { TextStyle } from '../../app/config/config-types'
-import { TEXT_STYLE_ROLES } from '../../app/manifest/manifest-types'
+import type { TextStyle } from '../config-types'
+import { TEXT_STYLE_ROLES } from '../../manifest/manifest-types'
 import type { TextStyleSet } from './app-theme'
-import { argbToCss } from './colors'
+import { argbToCss } from '../../../lib/argb-color'
 import { cssFontFamily, fontByName } from './font-by-name'
 
 function mapSet(set: TextStyleSet, change: (style: TextStyle) => TextStyle): TextStyleSet {

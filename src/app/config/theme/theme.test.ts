@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { planApp } from '../../../tools/content/app-plan'
-import { SAMPLE_PROFILE } from '../../../tools/content/profiles'
-import { TEXT_STYLE_ROLES } from '../../app/manifest/manifest-types'
+import { planApp } from '../../../../tools/content/app-plan'
+import { SAMPLE_PROFILE } from '../../../../tools/content/profiles'
+import { TEXT_STYLE_ROLES } from '../../manifest/manifest-types'
 import { buildAppTheme, buildDrawerTheme, buildModuleTheme } from './build-app-theme'
-import { argbToCss, isOpaque } from './colors'
+import { argbToCss, isOpaque } from '../../../lib/argb-color'
 import { fontByName } from './font-by-name'
 import { headerColor } from './theme-from-scheme'
 
