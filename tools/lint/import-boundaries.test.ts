@@ -12,7 +12,8 @@ async function restrictions(file: string, specifier: string): Promise<string[]> 
     .map((message) => message.message)
 }
 
-describe('the import boundaries', () => {
+// The first lint loads the parser and the whole configuration, which takes seconds on a busy machine.
+describe('the import boundaries', { timeout: 60_000 }, () => {
   it.each([
     [
       'src/app/config/build-app-config.ts',
