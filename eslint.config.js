@@ -4,6 +4,26 @@ import reactHooks from 'eslint-plugin-react-hooks'
 import tseslint from 'typescript-eslint'
 import prettier from 'eslint-config-prettier'
 
+// The layers' arrows. Imports are written relative, so a pattern names the folder an import
+// climbs into; src/platform's own files and src/app are the only ones that may reach src/platform.
+const platformOnlyFromStartUp = {
+  regex: '^(\\.\\./)+platform(/|$)',
+  message:
+    'Only start-up (src/app) builds the platform adapters: take this one from the app services.',
+}
+const playbackBelowScreens = {
+  regex: '^(\\.\\./)+(ui|player)(/|$)',
+  message:
+    'The playback service runs apart from the screens: it imports neither src/ui nor src/player.',
+}
+const libStandsAlone = {
+  regex: '^\\.\\./',
+  message: 'src/lib holds shared helpers and imports nothing of the app.',
+}
+const restrictImports = (...patterns) => ({
+  'no-restricted-imports': ['error', { patterns }],
+})
+
 export default tseslint.config(
   {
     ignores: [
@@ -48,6 +68,19 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/**', 'src/platform/**', 'src/playback/**', 'src/lib/**'],
+    rules: restrictImports(platformOnlyFromStartUp),
+  },
+  {
+    files: ['src/playback/**/*.{ts,tsx}'],
+    rules: restrictImports(platformOnlyFromStartUp, playbackBelowScreens),
+  },
+  {
+    files: ['src/lib/**/*.{ts,tsx}'],
+    rules: restrictImports(libStandsAlone),
   },
   prettier,
 )

@@ -5,11 +5,9 @@ import { createRoot } from 'react-dom/client'
 import { buildAppConfig } from '../../src/app/config/build-app-config'
 import { createRootAppState, RootApp } from '../../src/app/root-app'
 import { startServices } from '../../src/app/start-services'
+import { createWebPlatform } from '../../src/app/web-platform'
 import { createLogCrashReportingClient } from '../../src/engagement/crash-reporter'
 import { setDebugLogSink } from '../../src/lib/logs'
-import { createBrowserHistory } from '../../src/platform/browser-history'
-import { createWebUrlLauncher } from '../../src/platform/url-launcher'
-import { createWebAudioService } from '../../src/platform/web-audio-service'
 import { RenderProbeContext } from '../../src/player/render-probe'
 import '../../src/ui/theme/fonts.css'
 import '../../src/app/global.css'
@@ -34,9 +32,9 @@ const probe = (part: string) => renders.set(part, (renders.get(part) ?? 0) + 1)
 async function run(): Promise<void> {
   setDebugLogSink(() => undefined)
   const config = buildAppConfig(manifest)
+  const platform = createWebPlatform(window, import.meta.env.BASE_URL)
   const services = await startServices(config, {
-    audioService: createWebAudioService(),
-    urlLauncher: createWebUrlLauncher(window),
+    ...platform,
     crashReporter: createLogCrashReportingClient(),
   })
   const container = document.getElementById('root')
@@ -46,7 +44,7 @@ async function run(): Promise<void> {
       <RootApp
         config={config}
         services={services}
-        state={createRootAppState(config, createBrowserHistory())}
+        state={createRootAppState(config, platform.history)}
       />
     </RenderProbeContext.Provider>,
   )

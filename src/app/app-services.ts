@@ -1,12 +1,21 @@
 import { createContext, useContext } from 'react'
 import type { BannerRegistry } from '../ads/banner-registry'
+import type { PublishArtwork } from '../artwork/publish-artwork'
+import type { ReadArtwork } from '../artwork/read-artwork'
 import type { CrashReporter } from '../engagement/crash-reporter'
 import type { RatePrompt } from '../engagement/rate-prompt'
 import type { AudioServiceClient } from '../playback/audio-service'
+import type { AppLifecycle } from '../player/player-connection'
+import type { SleepTimers } from '../player/sleep-timers'
+import type { Timers } from '../player/timers'
+import type { RingtoneSetter } from '../ringtone/ringtone-setter'
 import type { UrlLauncher } from '../ui/about/url-launcher'
 import type { NavigationGate } from '../ui/navigation/navigation-gate'
 
-/** The process-wide services and platform adapters that start-up builds once and screens reach. */
+/**
+ * The process-wide services and platform adapters that start-up builds once and screens reach.
+ * Nothing below start-up makes an adapter of its own: tests and a native shell hand in theirs here.
+ */
 export interface AppServices {
   readonly audioService: AudioServiceClient
   readonly navigationGate: NavigationGate
@@ -14,6 +23,12 @@ export interface AppServices {
   readonly bannerRegistry: BannerRegistry
   readonly ratePrompt: RatePrompt
   readonly urlLauncher: UrlLauncher
+  readonly lifecycle: AppLifecycle
+  readonly timers: Timers
+  readonly readArtwork: ReadArtwork
+  readonly publishArtwork: PublishArtwork
+  readonly ringtoneSetter: RingtoneSetter
+  readonly sleepTimers: SleepTimers
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null)

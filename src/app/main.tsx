@@ -3,29 +3,23 @@ import { createRoot } from 'react-dom/client'
 import manifest from 'virtual:app-manifest'
 import { createLogCrashReportingClient, type CrashReporter } from '../engagement/crash-reporter'
 import { setDebugLogSink } from '../lib/logs'
-import { createWebAnalytics } from '../platform/analytics'
-import { createBrowserHistory } from '../platform/browser-history'
 import { registerOfflineWorker } from '../platform/service-worker-registration'
-import { createWebUrlLauncher } from '../platform/url-launcher'
-import { createWebAudioService } from '../platform/web-audio-service'
 import { buildAppConfig } from './config/build-app-config'
 import type { AppConfig } from './config/config-types'
 import { installGuardedZone } from './guarded-zone'
 import { createRootAppState, RootApp } from './root-app'
 import { setAnalyticsUserId, startServices } from './start-services'
+import { createWebPlatform } from './web-platform'
 import '../ui/theme/fonts.css'
 import './global.css'
 
 /** The rest of start-up, run by the crash-reporting client once it is ready. */
 async function runApplication(config: AppConfig, crashReporter: CrashReporter): Promise<void> {
-  const services = await startServices(config, {
-    audioService: createWebAudioService(),
-    urlLauncher: createWebUrlLauncher(window),
-    crashReporter,
-  })
+  const platform = createWebPlatform(window, import.meta.env.BASE_URL)
+  const services = await startServices(config, { ...platform, crashReporter })
   const container = document.getElementById('root')
   if (!container) throw new Error('The page has no #root element')
-  const state = createRootAppState(config, createBrowserHistory())
+  const state = createRootAppState(config, platform.history)
   // Errors caught by a page's error boundary are reported there; these are the ones nothing caught.
   createRoot(container, {
     onUncaughtError: (error) => crashReporter.captureException(error),
@@ -38,7 +32,7 @@ async function runApplication(config: AppConfig, crashReporter: CrashReporter): 
   if (import.meta.env.PROD) {
     registerOfflineWorker(window, `${import.meta.env.BASE_URL}service-worker.js`)
   }
-  await setAnalyticsUserId(config, createWebAnalytics(window))
+  await setAnalyticsUserId(config, platform.analytics)
 }
 
 function main(): void {

@@ -1,7 +1,16 @@
 import { emptyBannerRegistry } from '../ads/banner-registry'
+import type { AssetStore } from '../artwork/asset-store'
+import { createPublishArtwork } from '../artwork/publish-artwork'
+import { createReadArtwork } from '../artwork/read-artwork'
+import type { TagReader } from '../artwork/tag-reader'
+import type { TemporaryDirectoryProvider } from '../artwork/temporary-directory'
 import type { CrashReporter } from '../engagement/crash-reporter'
 import { inactiveRatePrompt } from '../engagement/rate-prompt'
 import type { AudioServiceClient } from '../playback/audio-service'
+import type { AppLifecycle } from '../player/player-connection'
+import { SleepTimers } from '../player/sleep-timers'
+import type { Timers } from '../player/timers'
+import type { RingtoneSetter } from '../ringtone/ringtone-setter'
 import type { UrlLauncher } from '../ui/about/url-launcher'
 import { immediateNavigationGate } from '../ui/navigation/navigation-gate'
 import type { AppServices } from './app-services'
@@ -12,6 +21,12 @@ export interface PlatformAdapters {
   readonly audioService: AudioServiceClient
   readonly urlLauncher: UrlLauncher
   readonly crashReporter: CrashReporter
+  readonly lifecycle: AppLifecycle
+  readonly timers: Timers
+  readonly assetStore: AssetStore
+  readonly tagReader: TagReader
+  readonly temporaryDirectory: TemporaryDirectoryProvider
+  readonly ringtoneSetter: RingtoneSetter
 }
 
 /**
@@ -23,10 +38,17 @@ export async function startServices(
   _config: AppConfig,
   platform: PlatformAdapters,
 ): Promise<AppServices> {
+  const { audioService, timers } = platform
   return {
-    audioService: platform.audioService,
+    audioService,
     crashReporter: platform.crashReporter,
     urlLauncher: platform.urlLauncher,
+    lifecycle: platform.lifecycle,
+    timers,
+    readArtwork: createReadArtwork(platform.assetStore, platform.tagReader),
+    publishArtwork: createPublishArtwork(platform.temporaryDirectory, audioService),
+    ringtoneSetter: platform.ringtoneSetter,
+    sleepTimers: new SleepTimers(timers, audioService),
     navigationGate: immediateNavigationGate,
     bannerRegistry: emptyBannerRegistry,
     ratePrompt: inactiveRatePrompt,

@@ -7,24 +7,14 @@ import type { QueueItem } from '../playback/queue-item'
 import { serializeQueueItem } from '../playback/queue-item-serialization'
 import { FakeAudioService } from '../playback/testing/fake-audio-service'
 import { RouteObserver } from '../ui/navigation/route-observer'
-import type { AppLifecycle, BackNotices, LifecycleState } from './player-connection'
+import type { BackNotices } from './player-connection'
 import { createPlayerScreenLogic } from './player-screen-logic'
+import { FakeLifecycle } from './testing/fake-lifecycle'
 
 const items: QueueItem[] = [
   { id: 'asset:///a.mp3', title: 'A', artist: 'X', album: '', playable: true },
   { id: 'asset:///b.mp3', title: 'B', album: '', playable: true },
 ]
-
-class FakeLifecycle implements AppLifecycle {
-  private listeners = new Set<(state: LifecycleState) => void>()
-  onChange(listener: (state: LifecycleState) => void) {
-    this.listeners.add(listener)
-    return disposable(() => this.listeners.delete(listener))
-  }
-  emit(state: LifecycleState) {
-    for (const listener of this.listeners) listener(state)
-  }
-}
 
 class FakeBackNotices implements BackNotices {
   private listeners = new Set<() => void>()

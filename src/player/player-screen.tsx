@@ -6,10 +6,7 @@ import type { AudioPlayerModule } from '../app/config/config-types'
 import { debugLog } from '../lib/logs'
 import { useValue } from '../lib/use-value'
 import type { AudioServiceClient } from '../playback/audio-service'
-import { createWebRingtoneSetter } from '../platform/ringtone-setter'
-import { webTimers } from '../platform/web-timers'
 import type { RingtoneKind } from '../ringtone/ringtone-kind'
-import type { RingtoneSetter } from '../ringtone/ringtone-setter'
 import { useSetAsAction } from '../ringtone/set-as-action'
 import { setTrackAs } from '../ringtone/set-track-as'
 import { ModuleFrame } from '../ui/frame/module-frame'
@@ -27,7 +24,6 @@ import { centredLayer } from './centred-layer'
 import { useRenderProbe } from './render-probe'
 import { SeekBar } from './seek-bar'
 import { SleepTimerButton } from './sleep-timer-button'
-import { sleepTimerFor } from './sleep-timer-registry'
 import { SpeedMenu } from './speed-menu'
 import { TrackListPanel } from './track-list-panel'
 import { TransportControls } from './transport-controls'
@@ -36,19 +32,9 @@ import { usePlayerScreenLogic } from './use-player-screen-logic'
 const PLACEHOLDER_GLYPH = 0xe415
 const AUDIO_ERROR_DURATION = 4000
 
-let webRingtoneSetter: RingtoneSetter | null = null
-
-function ringtoneSetter(): RingtoneSetter {
-  webRingtoneSetter ??= createWebRingtoneSetter(
-    window,
-    new URL(import.meta.env.BASE_URL, window.location.href).href,
-  )
-  return webRingtoneSetter
-}
-
 /** The screen of an audio player module: artwork, title, seek bar, transport and the bottom row. */
 export default function PlayerScreen({ module }: { readonly module: AudioPlayerModule }) {
-  const { audioService } = useAppServices()
+  const { audioService, ringtoneSetter } = useAppServices()
   const logic = usePlayerScreenLogic(module)
   const [messages] = useState(() => new PlayerMessageQueue())
   const chooseKind = useCallback(
@@ -56,13 +42,13 @@ export default function PlayerScreen({ module }: { readonly module: AudioPlayerM
       void setTrackAs(
         {
           currentItem: () => audioService.currentItem.value,
-          setter: ringtoneSetter(),
+          setter: ringtoneSetter,
           showMessage: messages.show,
           log: debugLog,
         },
         kind,
       ),
-    [audioService, messages],
+    [audioService, ringtoneSetter, messages],
   )
   const setAs = useSetAsAction(module, chooseKind)
   const actions = useMemo(() => [setAs.action], [setAs.action])
@@ -109,20 +95,21 @@ interface PlayerBodyProps {
 export function PlayerBody({ module, audioService, logic, messages }: PlayerBodyProps) {
   useRenderProbe('screen')
   const theme = useFrameTheme()
+  const { timers, sleepTimers } = useAppServices()
   const running = useValue(audioService.running)
-  const [listAnimation] = useState(() => new ListAnimation(webTimers))
+  const [listAnimation] = useState(() => new ListAnimation(timers))
   useEffect(() => () => listAnimation.dispose(), [listAnimation])
   const controls = useMemo(
     (): PlayerControls => ({
       audioService,
       trackListLoader: logic.trackListLoader,
       listAnimation,
-      timers: webTimers,
+      timers,
       showMessage: messages.show,
     }),
-    [audioService, logic, listAnimation, messages],
+    [audioService, logic, listAnimation, timers, messages],
   )
-  const sleepTimer = sleepTimerFor(module.routeId, audioService, webTimers)
+  const sleepTimer = sleepTimers.forRoute(module.routeId)
   useAudioErrorMessage(logic, messages)
   if (running === undefined) return <Progress />
   return (

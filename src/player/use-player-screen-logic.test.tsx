@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react'
 import { StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { AppServicesContext, type AppServices } from '../app/app-services'
+import { fakeAppServices } from '../app/testing/fake-app-services'
 import { AudioSourceType, type AudioPlayerModule } from '../app/config/config-types'
 import { setDiagnosticLogSink } from '../lib/logs'
 import { useValue } from '../lib/use-value'
@@ -50,10 +51,7 @@ function renderScreen() {
     new MemoryHistory(),
     routeObserver,
   )
-  const services = {
-    audioService,
-    crashReporter: { captureException: () => undefined },
-  } as unknown as AppServices
+  const services: AppServices = { ...fakeAppServices(), audioService }
   const seen: PlayerScreenLogic[] = []
   const view = render(
     <StrictMode>

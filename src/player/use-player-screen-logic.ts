@@ -1,12 +1,6 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react'
 import { useAppServices } from '../app/app-services'
 import type { AudioPlayerModule } from '../app/config/config-types'
-import { createPublishArtwork } from '../artwork/publish-artwork'
-import { createReadArtwork } from '../artwork/read-artwork'
-import { createPageVisibilityLifecycle } from '../platform/app-lifecycle'
-import { createFetchAssetStore } from '../platform/asset-store'
-import { createWorkerTagReader } from '../platform/tag-reader-worker'
-import { createOpfsTemporaryDirectory } from '../platform/temporary-directory'
 import { PlaylistRepository } from '../playback/playlist-repository'
 import { useNavigator, usePage, useRouteObserver } from '../ui/navigation/navigation-context'
 import {
@@ -52,7 +46,7 @@ class LogicSlot {
  * state machines and values the screen reads through `useValue`. Playback goes on when it unmounts.
  */
 export function usePlayerScreenLogic(module: AudioPlayerModule): PlayerScreenLogic | null {
-  const { audioService, crashReporter } = useAppServices()
+  const { audioService, crashReporter, lifecycle, readArtwork, publishArtwork } = useAppServices()
   const navigator = useNavigator()
   const routeObserver = useRouteObserver()
   const { key: pageKey } = usePage()
@@ -63,14 +57,24 @@ export function usePlayerScreenLogic(module: AudioPlayerModule): PlayerScreenLog
       source: new PlaylistRepository(playlist),
       routeObserver,
       pageKey,
-      lifecycle: createPageVisibilityLifecycle(),
+      lifecycle,
       backNotices: navigator,
-      readArtwork: createReadArtwork(createFetchAssetStore(), createWorkerTagReader()),
-      publishArtwork: createPublishArtwork(createOpfsTemporaryDirectory(), audioService),
+      readArtwork,
+      publishArtwork,
       reportError: (error) => crashReporter.captureException(error, 'start playback'),
     })
     return new LogicSlot(() => createPlayerScreenLogic(dependencies()))
-  }, [audioService, crashReporter, navigator, routeObserver, pageKey, playlist])
+  }, [
+    audioService,
+    crashReporter,
+    lifecycle,
+    readArtwork,
+    publishArtwork,
+    navigator,
+    routeObserver,
+    pageKey,
+    playlist,
+  ])
   useEffect(() => slot.mount(), [slot])
   return useSyncExternalStore(slot.subscribe, slot.current)
 }

@@ -6,6 +6,7 @@ import { SAMPLE_PROFILE } from '../../../tools/content/profiles'
 import { emptyBannerRegistry, type BannerRegistry } from '../../ads/banner-registry'
 import { AppConfigContext } from '../../app/app-config-context'
 import { AppServicesContext, type AppServices } from '../../app/app-services'
+import { fakeAppServices } from '../../app/testing/fake-app-services'
 import { buildAppConfig } from '../../app/config/build-app-config'
 import type { AppConfig, DashboardModule, ModuleConfig } from '../../app/config/config-types'
 import type { AudioServiceClient } from '../../playback/audio-service'
@@ -50,6 +51,7 @@ export function renderScreen(screen: ReactNode, options: ScreenHarnessOptions = 
   const routes = new Set(config.modules.map((entry) => entry.module.routeId))
   const navigator = new StackNavigator(routes, config.initialRoute, history, new RouteObserver())
   const services = {
+    ...fakeAppServices(),
     audioService: {} as AudioServiceClient,
     navigationGate: { navigateThroughGate: vi.fn(async (_target, navigate) => navigate()) },
     crashReporter: { captureException: vi.fn() },

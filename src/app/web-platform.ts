@@ -1,0 +1,35 @@
+import { createWebAnalytics, type AnalyticsSdk } from '../platform/analytics'
+import { createPageVisibilityLifecycle } from '../platform/app-lifecycle'
+import { createFetchAssetStore } from '../platform/asset-store'
+import { createBrowserHistory } from '../platform/browser-history'
+import { createWebRingtoneSetter } from '../platform/ringtone-setter'
+import { createWorkerTagReader } from '../platform/tag-reader-worker'
+import { createOpfsTemporaryDirectory } from '../platform/temporary-directory'
+import { createWebUrlLauncher } from '../platform/url-launcher'
+import { createWebAudioService } from '../platform/web-audio-service'
+import { webTimers } from '../platform/web-timers'
+import type { HistoryPort } from '../ui/navigation/history-port'
+import type { PlatformAdapters } from './start-services'
+
+/** Every web adapter of the page, besides crash reporting, which start-up sets up before them. */
+export interface WebPlatform extends Omit<PlatformAdapters, 'crashReporter'> {
+  readonly history: HistoryPort
+  readonly analytics: AnalyticsSdk
+}
+
+/** Builds the page's adapters, once per run; `baseUrl` is where the build's files are served. */
+export function createWebPlatform(target: Window, baseUrl: string): WebPlatform {
+  const base = new URL(baseUrl, target.location.href).href
+  return {
+    audioService: createWebAudioService({ baseUrl: base }),
+    urlLauncher: createWebUrlLauncher(target),
+    lifecycle: createPageVisibilityLifecycle(target.document),
+    timers: webTimers,
+    assetStore: createFetchAssetStore(baseUrl),
+    tagReader: createWorkerTagReader(),
+    temporaryDirectory: createOpfsTemporaryDirectory(target.navigator.storage),
+    ringtoneSetter: createWebRingtoneSetter(target, base),
+    history: createBrowserHistory(),
+    analytics: createWebAnalytics(target),
+  }
+}
