@@ -6,7 +6,7 @@ import { SAMPLE_PROFILE } from '../../../tools/content/profiles'
 import { emptyBannerRegistry, type BannerRegistry } from '../../ads/banner-registry'
 import { AppConfigContext } from '../../app/app-config-context'
 import { AppServicesContext, type AppServices } from '../../app/app-services'
-import { fakeAppServices } from '../../app/testing/fake-app-services'
+import { fakeAppServices, type FakeAppServices } from '../../app/testing/fake-app-services'
 import { buildAppConfig } from '../../app/config/build-app-config'
 import type { AppConfig, DashboardModule, ModuleConfig } from '../../app/config/config-types'
 import type { AudioServiceClient } from '../../playback/audio-service'
@@ -42,6 +42,8 @@ export function dashboardOf(config: AppConfig): DashboardModule {
 export interface ScreenHarnessOptions {
   readonly config?: AppConfig
   readonly bannerRegistry?: BannerRegistry
+  /** Fake adapters the screen uses, its audio service included; without them it has none. */
+  readonly fakes?: FakeAppServices
 }
 
 /** Renders a screen with the configuration, fake services and a page stack in memory. */
@@ -50,9 +52,10 @@ export function renderScreen(screen: ReactNode, options: ScreenHarnessOptions = 
   const history = new MemoryHistory()
   const routes = new Set(config.modules.map((entry) => entry.module.routeId))
   const navigator = new StackNavigator(routes, config.initialRoute, history, new RouteObserver())
+  const fakes = options.fakes ?? fakeAppServices()
   const services = {
-    ...fakeAppServices(),
-    audioService: {} as AudioServiceClient,
+    ...fakes,
+    audioService: options.fakes ? fakes.audioService : ({} as AudioServiceClient),
     navigationGate: { navigateThroughGate: vi.fn(async (_target, navigate) => navigate()) },
     crashReporter: { captureException: vi.fn() },
     bannerRegistry: options.bannerRegistry ?? emptyBannerRegistry,

@@ -1,0 +1,83 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { fakeAppServices } from '../app/testing/fake-app-services'
+import { setDiagnosticLogSink } from '../lib/logs'
+import { moduleOfKind, renderScreen, sampleConfig } from '../ui/frame/frame-test-support'
+import PlayerScreen from './player-screen'
+
+function renderPlayer() {
+  const fakes = fakeAppServices()
+  const config = sampleConfig()
+  const module = moduleOfKind(config, 'audioPlayer')
+  renderScreen(<PlayerScreen module={module} />, { config, fakes })
+  return { ...fakes, module }
+}
+
+/** Lets the screen's start requests and the fake's answers run. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
+
+beforeEach(() => setDiagnosticLogSink(() => undefined))
+afterEach(() => setDiagnosticLogSink((line) => console.info(line)))
+
+describe('PlayerScreen over fake adapters', () => {
+  it('connects, stops, starts its playlist and follows the lifecycle it was handed', async () => {
+    const { audioService, lifecycle, module } = renderPlayer()
+    await settle()
+    const kinds = audioService.commands.map((command) => command.kind)
+    expect(kinds).toEqual(['connect', 'stop', 'connect', 'start'])
+    expect(audioService.commandsOf('start').map((start) => start.parameters.data.length)).toEqual([
+      module.playlist.tracks.length,
+    ])
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy())
+    expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy()
+
+    act(() => lifecycle.emit('paused'))
+    act(() => lifecycle.emit('resumed'))
+    await settle()
+    expect(audioService.commands.slice(-2).map((command) => command.kind)).toEqual([
+      'disconnect',
+      'connect',
+    ])
+  })
+
+  it("counts the module's sleep timer down on the handed-in timers and pauses at zero", async () => {
+    const { audioService, timers, sleepTimers, module } = renderPlayer()
+    await settle()
+    await screen.findByRole('button', { name: 'Sleep timer' })
+    const timer = sleepTimers.forRoute(module.routeId)
+    act(() => {
+      timer.setRemaining(3000)
+      timer.start()
+    })
+    expect(await screen.findByRole('button', { name: '0 min : 3 sec' })).toBeTruthy()
+    act(() => timers.advance(3000))
+    expect(screen.getByRole('button', { name: '0 min : 0 sec' })).toBeTruthy()
+    expect(audioService.commandsOf('pause').length).toBe(0)
+    // The tick after the one that reached zero pauses.
+    act(() => timers.advance(1000))
+    await settle()
+    expect(audioService.commandsOf('pause').length).toBe(1)
+    expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeTruthy()
+  })
+
+  it('sets the playing track through the handed-in ringtone setter', async () => {
+    const { audioService, ringtonesSet } = renderPlayer()
+    await settle()
+    const track = {
+      id: 'asset:///downloaded_assets/song.mp3',
+      title: 'Song',
+      album: '',
+      playable: true,
+    }
+    act(() => audioService.currentItem.set(track))
+    fireEvent.click(screen.getByRole('button', { name: 'Set as...' }))
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Set as ringtone' }))
+    await waitFor(() => expect(ringtonesSet.length).toBe(1))
+    expect(ringtonesSet[0]).toEqual({
+      kind: 'ringtone',
+      path: 'downloaded_assets/song.mp3',
+      title: 'Song',
+    })
+    expect(await screen.findByText('Ringtone set')).toBeTruthy()
+  })
+})
