@@ -11,10 +11,7 @@ import { createFetchAssetStore } from '../../src/platform/asset-store'
 import { createWorkerTagReader } from '../../src/platform/tag-reader-worker'
 import { createOpfsTemporaryDirectory, opfsFileAt } from '../../src/platform/temporary-directory'
 import { createWebAudioService } from '../../src/platform/web-audio-service'
-import {
-  createPlayerScreenLogic,
-  type PlayerScreenLogic,
-} from '../../src/player/player-screen-logic'
+import { PlayerScreenLogic } from '../../src/player/player-screen-logic'
 import { PlaylistRepository } from '../../src/playback/playlist-repository'
 import { RouteObserver } from '../../src/ui/navigation/route-observer'
 import { disposable } from '../../src/lib/disposable'
@@ -45,7 +42,7 @@ async function bytesAt(url: string): Promise<number[]> {
 const harness = {
   debugLines,
   open(): void {
-    logic = createPlayerScreenLogic({
+    logic = new PlayerScreenLogic({
       audioService,
       source: new PlaylistRepository(audioModule.playlist),
       routeObserver: new RouteObserver(),

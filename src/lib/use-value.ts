@@ -1,14 +1,36 @@
-import { useCallback, useSyncExternalStore } from 'react'
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react'
+import type { Observable } from 'rxjs'
 import type { ReadonlyValue } from './readonly-value'
 
-/** Reads a value with change notification; only the calling component re-renders when it changes. */
-export function useValue<T>(source: ReadonlyValue<T>): T {
-  const subscribe = useCallback(
+function useSubscription<T>(source: ReadonlyValue<T>) {
+  return useCallback(
     (onChange: () => void) => {
       const subscription = source.stream.subscribe({ next: onChange, error: onChange })
       return () => subscription.unsubscribe()
     },
     [source],
   )
-  return useSyncExternalStore(subscribe, () => source.value)
+}
+
+/** Reads a value with change notification; only the calling component re-renders when it changes. */
+export function useValue<T>(source: ReadonlyValue<T>): T {
+  return useSyncExternalStore(useSubscription(source), () => source.value)
+}
+
+/**
+ * Reads one part of a value: the component re-renders only when that part changes, so `select`
+ * returns a primitive or a reference the source keeps.
+ */
+export function useSelectedValue<T, R>(source: ReadonlyValue<T>, select: (value: T) => R): R {
+  return useSyncExternalStore(useSubscription(source), () => select(source.value))
+}
+
+/** The latest value of a stream, `initial` until it delivers one. */
+export function useLatest<T>(stream: Observable<T>, initial: T): T {
+  const [value, setValue] = useState(initial)
+  useEffect(() => {
+    const subscription = stream.subscribe(setValue)
+    return () => subscription.unsubscribe()
+  }, [stream])
+  return value
 }

@@ -5,7 +5,7 @@ import { diagnosticLog } from '../lib/logs'
 import type { PlaybackState } from '../playback/playback-state'
 import { usePlayerControls, type PlayerControls } from './player-controls-context'
 import { delay } from './timers'
-import { useSelectedValue } from './use-selected-value'
+import { useSelectedValue } from '../lib/use-value'
 
 const RING_SIZE = 50
 const ICON_SIZE = 30

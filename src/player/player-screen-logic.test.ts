@@ -8,7 +8,7 @@ import { serializeQueueItem } from '../playback/queue-item-serialization'
 import { FakeAudioService } from '../playback/testing/fake-audio-service'
 import { RouteObserver } from '../ui/navigation/route-observer'
 import type { BackNotices } from './player-connection'
-import { createPlayerScreenLogic } from './player-screen-logic'
+import { PlayerScreenLogic } from './player-screen-logic'
 import { FakeLifecycle } from './testing/fake-lifecycle'
 
 const items: QueueItem[] = [
@@ -41,7 +41,7 @@ function open(
   const lifecycle = new FakeLifecycle()
   const backNotices = new FakeBackNotices()
   const reportError = vi.fn()
-  const logic = createPlayerScreenLogic({
+  const logic = new PlayerScreenLogic({
     audioService,
     source: { loadQueueItems: async () => playlist },
     routeObserver,
@@ -84,7 +84,7 @@ describe('player screen logic', () => {
     ])
     expect(logic.trackListLoader.value).toEqual({ kind: 'TrackListLoaded', items })
     expect(playbackStarted).toHaveBeenCalledTimes(1)
-    expect(logic.visible.value).toBe(true)
+    expect(logic.value).toBe('visible')
   })
 
   it('tells the artwork loader nothing when the service was already running', async () => {
@@ -116,14 +116,14 @@ describe('player screen logic', () => {
     await settle()
     const opened = kinds().length
     routeObserver.didPush('page-1')
-    expect(logic.visible.value).toBe(false)
+    expect(logic.value).toBe('covered')
     expect(kinds().slice(opened)).toEqual([])
     const loads: string[] = []
     logic.trackListLoader.stream.subscribe((state) => loads.push(state.kind))
     routeObserver.didPop('page-1')
     expect(kinds().slice(opened)).toEqual(['stop'])
     await settle()
-    expect(logic.visible.value).toBe(true)
+    expect(logic.value).toBe('visible')
     expect(loads).toEqual(['TrackListLoaded', 'TrackListLoading', 'TrackListLoaded'])
     expect(kinds().slice(opened)).toEqual(['stop', 'connect', 'start'])
     expect(playbackStarted).toHaveBeenCalledTimes(2)
@@ -175,14 +175,14 @@ describe('player screen logic', () => {
     expect(starts()).toBe(2)
   })
 
-  it('connects and disconnects with the lifecycle and back, and stops nothing when disposed', async () => {
+  it('connects and disconnects with the lifecycle and back, and stops nothing when closed', async () => {
     const { lifecycle, backNotices, logic, routeObserver, kinds } = open()
     await settle()
     const before = kinds().length
     lifecycle.emit('paused')
     lifecycle.emit('resumed')
     backNotices.back()
-    logic.dispose()
+    logic.close()
     lifecycle.emit('resumed')
     backNotices.back()
     routeObserver.didPop('page-1')

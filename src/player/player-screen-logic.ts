@@ -1,14 +1,17 @@
+import { filter } from 'rxjs'
 import { ArtworkLoader } from '../artwork/artwork-loader'
 import type { PublishArtwork } from '../artwork/publish-artwork'
 import type { ReadArtwork } from '../artwork/read-artwork'
+import type { Disposable } from '../lib/disposable'
 import { diagnosticLog } from '../lib/logs'
-import type { ReadonlyValue } from '../lib/readonly-value'
+import { StateMachine } from '../lib/state-machine'
 import type { AudioServiceClient } from '../playback/audio-service'
+import type { QueueItem } from '../playback/queue-item'
 import type { RouteObserver } from '../ui/navigation/route-observer'
 import { AudioErrorWatcher } from './audio-error-watcher'
 import { holdPlayerConnection, type AppLifecycle, type BackNotices } from './player-connection'
-import { PlayerScreenState } from './player-screen-state'
-import type { QueueItemSource, TrackListLoader } from './track-list-loader'
+import { startPlayback } from './start-playback'
+import { TrackListLoader, type QueueItemSource } from './track-list-loader'
 
 export interface PlayerScreenLogicDependencies {
   readonly audioService: AudioServiceClient
@@ -19,56 +22,127 @@ export interface PlayerScreenLogicDependencies {
   readonly backNotices: BackNotices
   readonly readArtwork: ReadArtwork
   readonly publishArtwork: PublishArtwork
+  /** Where failed start requests go: the program's global error handling. */
   readonly reportError: (error: unknown) => void
 }
 
-/** What the player screen binds to; `dispose` when the screen goes away. */
-export interface PlayerScreenLogic {
+/** Whether the player screen is the page on top or another page covers it. */
+export type PlayerScreenVisibility = 'visible' | 'covered'
+
+/**
+ * The player screen's logic: the playlist that plays is always the one of the visible player screen.
+ * Opening stops whatever plays and starts this playlist; being uncovered restarts it from its first
+ * track; when the service ends while the screen is visible, the playlist is started again. The
+ * screen's connection, artwork and error watch live as long as it does; `close` when the screen goes,
+ * and playback goes on in the background.
+ */
+export class PlayerScreenLogic extends StateMachine<PlayerScreenVisibility> {
   readonly trackListLoader: TrackListLoader
   readonly audioErrorWatcher: AudioErrorWatcher
   readonly artworkLoader: ArtworkLoader
-  /** False while another page covers the screen. */
-  readonly visible: ReadonlyValue<boolean>
-  dispose(): void
-}
+  private readonly connection: Disposable
+  private readonly routeRegistration: Disposable
+  /** Whether the service got ready since this screen last asked for a start. */
+  private readySinceStart = false
+  /** Whether the running service is one this screen started. */
+  private startedHere = false
 
-/** Opens the player screen's logic: stop, load, start, and follow the screen's route and the app. */
-export function createPlayerScreenLogic(
-  dependencies: PlayerScreenLogicDependencies,
-): PlayerScreenLogic {
-  const { audioService } = dependencies
-  const audioErrorWatcher = new AudioErrorWatcher(audioService)
-  const artworkLoader = new ArtworkLoader({
-    audioService,
-    readArtwork: dependencies.readArtwork,
-    publishArtwork: dependencies.publishArtwork,
-  })
-  const connection = holdPlayerConnection(
-    audioService,
-    dependencies.lifecycle,
-    dependencies.backNotices,
-  )
-  const screenState = new PlayerScreenState({
-    audioService,
-    source: dependencies.source,
-    routeObserver: dependencies.routeObserver,
-    pageKey: dependencies.pageKey,
-    playbackStarted: () =>
-      artworkLoader
-        .playbackStarted()
-        .catch((error: unknown) => diagnosticLog(`Artwork not followed: ${error}`)),
-    reportError: dependencies.reportError,
-  })
-  return {
-    trackListLoader: screenState.trackListLoader,
-    audioErrorWatcher,
-    artworkLoader,
-    visible: screenState.visible,
-    dispose() {
-      screenState.close()
-      artworkLoader.close()
-      audioErrorWatcher.close()
-      connection.dispose()
-    },
+  constructor(private readonly dependencies: PlayerScreenLogicDependencies) {
+    super('visible')
+    const { audioService } = dependencies
+    this.audioErrorWatcher = new AudioErrorWatcher(audioService)
+    this.artworkLoader = new ArtworkLoader({
+      audioService,
+      readArtwork: dependencies.readArtwork,
+      publishArtwork: dependencies.publishArtwork,
+    })
+    this.connection = holdPlayerConnection(
+      audioService,
+      dependencies.lifecycle,
+      dependencies.backNotices,
+    )
+    audioService.stop().catch((error: unknown) => diagnosticLog(`Stop failed: ${error}`))
+    this.trackListLoader = new TrackListLoader(dependencies.source)
+    void this.trackListLoader.load()
+    this.own(
+      this.trackListLoader.stream
+        .pipe(filter((state) => state.kind === 'TrackListLoaded'))
+        .subscribe((state) => this.startLoaded(state.items)),
+    )
+    this.own(
+      audioService.running.stream
+        .pipe(filter((running) => running === false))
+        .subscribe(() => this.restartIfEnded()),
+    )
+    this.own(
+      audioService.playbackState.stream
+        .pipe(filter((state) => state?.processingState === 'ready'))
+        .subscribe(() => (this.readySinceStart = true)),
+    )
+    this.routeRegistration = dependencies.routeObserver.subscribe(dependencies.pageKey, {
+      covered: () => this.emit('covered'),
+      uncovered: () => this.uncovered(),
+    })
+  }
+
+  /** Playback is not stopped: it goes on in the background. */
+  override close(): void {
+    if (this.isClosed) return
+    super.close()
+    this.routeRegistration.dispose()
+    this.trackListLoader.close()
+    this.artworkLoader.close()
+    this.audioErrorWatcher.close()
+    this.connection.dispose()
+  }
+
+  /** Answers true when it started the service, false when the service was already running. */
+  private startPlayback(items: readonly QueueItem[]): Promise<boolean> {
+    // The service is ready before it answers, so readiness is followed from the request on.
+    this.readySinceStart = false
+    return startPlayback(this.dependencies.audioService, items).then((started) => {
+      this.startedHere = started
+      return started
+    })
+  }
+
+  private startLoaded(items: readonly QueueItem[]): void {
+    this.startPlayback(items).then((started) => {
+      if (started && !this.isClosed) this.playbackStarted()
+    }, this.dependencies.reportError)
+  }
+
+  private playbackStarted(): void {
+    this.artworkLoader
+      .playbackStarted()
+      .catch((error: unknown) => diagnosticLog(`Artwork not followed: ${error}`))
+  }
+
+  /**
+   * Follows the running flag: when the service has ended while the screen is visible with a loaded
+   * playlist, that playlist is started again, waiting for play. A start while the flag says running
+   * would only answer false, so none is sent then; the answer is not used. A service that ended
+   * without ever getting ready could load none of the tracks: starting it again would only loop.
+   */
+  private restartIfEnded(): void {
+    const state = this.trackListLoader.value
+    if (this.value !== 'visible' || state.kind !== 'TrackListLoaded') return
+    if (this.startedHere && !this.readySinceStart) {
+      this.startedHere = false
+      diagnosticLog('Playlist not restarted: none of its tracks could be loaded')
+      return
+    }
+    this.startPlayback(state.items).catch(this.dependencies.reportError)
+  }
+
+  private uncovered(): void {
+    this.dependencies.audioService
+      .stop()
+      .catch((error: unknown) => diagnosticLog(`Stop failed: ${error}`))
+      .then(() => {
+        if (this.isClosed) return
+        void this.trackListLoader.load()
+        this.emit('visible')
+      })
   }
 }

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box'
 import Slider from '@mui/material/Slider'
 import { useEffect, useState } from 'react'
 import { diagnosticLog } from '../lib/logs'
-import { useValue } from '../lib/use-value'
+import { useLatest, useValue } from '../lib/use-value'
 import { useFrameTheme } from '../ui/frame/frame-theme'
 import { textStyleCss } from '../app/config/theme/text-styles'
 import { formatClock } from './format-clock'
@@ -16,7 +16,6 @@ import {
   type SeekDrag,
   type SentSeek,
 } from './seek-bar-value'
-import { useLatest } from './use-selected-value'
 
 const LABEL_INSET = 16
 /** A seek that fails is only logged: the thumb goes back to the position after this long. */

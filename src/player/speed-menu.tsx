@@ -6,7 +6,7 @@ import { useState } from 'react'
 import { diagnosticLog } from '../lib/logs'
 import { usePlayerControls } from './player-controls-context'
 import { SPEED_ENTRIES, speedFace } from './speed-face'
-import { useSelectedValue } from './use-selected-value'
+import { useSelectedValue } from '../lib/use-value'
 
 const LABEL = 'Change playback speed'
 

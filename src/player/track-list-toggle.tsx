@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box'
 import IconButton from '@mui/material/IconButton'
-import { useValue } from '../lib/use-value'
+import { useSelectedValue, useValue } from '../lib/use-value'
 import { Glyph } from '../ui/glyph'
 import { usePlayerControls } from './player-controls-context'
-import { useSelectedValue } from './use-selected-value'
 
 const LIST_GLYPH = 0xe2b8
 const SIZE = 22

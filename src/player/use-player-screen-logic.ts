@@ -3,14 +3,10 @@ import { useAppServices } from '../app/app-services'
 import type { AudioPlayerModule } from '../app/config/config-types'
 import { PlaylistRepository } from '../playback/playlist-repository'
 import { useNavigator, usePage, useRouteObserver } from '../ui/navigation/navigation-context'
-import {
-  createPlayerScreenLogic,
-  type PlayerScreenLogic,
-  type PlayerScreenLogicDependencies,
-} from './player-screen-logic'
+import { PlayerScreenLogic, type PlayerScreenLogicDependencies } from './player-screen-logic'
 
 /**
- * Holds the logic of one mounted screen: created when the screen mounts, disposed when it unmounts,
+ * Holds the logic of one mounted screen: created when the screen mounts, closed when it unmounts,
  * and created anew on the next mount (as StrictMode's mount, unmount, mount does).
  */
 class LogicSlot {
@@ -30,7 +26,7 @@ class LogicSlot {
     const logic = this.create()
     this.set(logic)
     return () => {
-      logic.dispose()
+      logic.close()
       if (this.logic === logic) this.set(null)
     }
   }
@@ -63,7 +59,7 @@ export function usePlayerScreenLogic(module: AudioPlayerModule): PlayerScreenLog
       publishArtwork,
       reportError: (error) => crashReporter.captureException(error, 'start playback'),
     })
-    return new LogicSlot(() => createPlayerScreenLogic(dependencies()))
+    return new LogicSlot(() => new PlayerScreenLogic(dependencies()))
   }, [
     audioService,
     crashReporter,
