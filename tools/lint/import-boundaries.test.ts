@@ -25,6 +25,22 @@ describe('the import boundaries', { timeout: 60_000 }, () => {
       '../../../ui',
       'src/app/config imports nothing of src/ui',
     ],
+    ['src/player/player-screen.tsx', '../platform/web-timers', 'Only start-up (src/app) builds'],
+    [
+      'src/player/player-screen.test.tsx',
+      '../platform/web-timers',
+      'Only start-up (src/app) builds',
+    ],
+    ['src/ui/frame/module-frame.tsx', '../../platform/url-launcher', 'Only start-up (src/app)'],
+    ['src/playback/playback-service.ts', '../platform/media-session', 'Only start-up (src/app)'],
+    [
+      'src/playback/playback-service.ts',
+      '../ui/navigation/route-observer',
+      'imports neither src/ui',
+    ],
+    ['src/playback/testing/fake-audio-service.ts', '../../player/timers', 'imports neither src/ui'],
+    ['src/lib/use-value.ts', '../app/app-services', 'src/lib holds shared helpers'],
+    ['src/lib/state-machine.ts', '../platform/web-timers', 'src/lib holds shared helpers'],
   ])('refuses in %s an import of %s', async (file, specifier, message) => {
     expect(await restrictions(file, specifier)).toEqual([expect.stringContaining(message)])
   })
@@ -33,6 +49,12 @@ describe('the import boundaries', { timeout: 60_000 }, () => {
     ['src/app/config/build-app-config.ts', '../manifest/manifest-types'],
     ['src/app/config/theme/build-app-theme.ts', '../../../lib/argb-color'],
     ['src/ui/frame/module-header.tsx', '../../app/config/theme/text-styles'],
+    ['src/app/web-platform.ts', '../platform/web-timers'],
+    ['src/app/main.tsx', '../platform/service-worker-registration'],
+    ['src/platform/web-audio-service.ts', '../playback/playback-service'],
+    ['src/platform/ringtone-setter.test.ts', './ringtone-setter'],
+    ['src/player/player-screen.tsx', '../playback/audio-service'],
+    ['src/lib/use-value.ts', './readonly-value'],
   ])('lets %s import %s', async (file, specifier) => {
     expect(await restrictions(file, specifier)).toEqual([])
   })
