@@ -1,56 +1,39 @@
 // Turns AppOptions into the manifest and the list of files it names. Pure: nothing is written here.
 import type {
   AppManifest,
-  ManifestAboutModule,
   ManifestAudioPlayerModule,
-  ManifestDashboardItem,
-  ManifestDashboardModule,
-  ManifestIcon,
-  ManifestItemLink,
-  ManifestModuleTile,
   ManifestTrack,
 } from '../../src/app/manifest/manifest-types'
 import type { AppOptions, PlayerOptions } from './app-options'
+import {
+  appManifest,
+  ASSETS,
+  dashboardModule,
+  playerFolder,
+  playerKeywords,
+  playerModule,
+  TILE,
+  BACKGROUND,
+  DRAWER_HEADER,
+  type ContentIds,
+} from './app-shape'
 import type { AssetJob, PlannedPicture } from './asset-jobs'
 import type { PictureRequest } from './images'
 import { DEFAULT_SETTINGS } from './content-settings'
 import { Prng } from './prng'
 import { artistName, songTitle, uploadName } from './song-names'
-import {
-  APP_THEME,
-  ITEM_CARD_COLOR,
-  NATIVE_CARD_SHAPE,
-  SECTION_DESCRIPTION_STYLE,
-  SECTION_TITLE_STYLE,
-  TILE_ICON_THEME,
-  TILE_SHAPE,
-  TILE_SUBTITLE_STYLE,
-  TILE_TEXT_BACKGROUND,
-  TILE_TITLE_STYLE,
-} from './theme-content'
+import { APP_THEME } from './theme-content'
 
 export interface AppPlan {
   readonly manifest: AppManifest
   readonly assets: readonly AssetJob[]
 }
 
-const ASSETS = 'downloaded_assets'
-const ABOUT_ROUTE = '/about'
 const DEFAULT_SEED = 20240417
-const RATE_MESSAGE =
-  "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!"
-
-const TILE = { width: 600, height: 600, quality: 78 }
-const BACKGROUND = { width: 720, height: 1280, quality: 55 }
-const DRAWER_HEADER = { width: 720, height: 400, quality: 65 }
 const LARGE_COVER = { width: 1000, height: 1000, quality: 92, grain: 56 }
 
-function icon(codePoint: number): ManifestIcon {
-  return { codePoint, fontFamily: 'FontAwesome5_Solid', matchTextDirection: false }
-}
-
 /** Route ids, item keys and file ids: increasing timestamps with random suffixes, as a builder makes them. */
-class IdSource {
+class IdSource implements ContentIds {
   private seconds = 1712000000
   private millis = 1712003456789
 
@@ -145,7 +128,7 @@ function planTracks(
   const networkAt = new Map((player.networkTracks ?? []).map((track) => [track.index, track.url]))
   const songPaths: string[] = []
   const tracks: ManifestTrack[] = []
-  const keywords = ['audio', 'player']
+  const named: { name: string; title: string; artist: string }[] = []
   const { prng, assets } = context
   for (let index = 0; index < player.trackCount; index++) {
     const title = uniqueTitle(context)
@@ -153,7 +136,7 @@ function planTracks(
     const url = networkAt.get(index)
     if (url !== undefined) {
       tracks.push({ sourceType: 1, path: url, metadata: { title, artist } })
-      keywords.push(url, title, artist)
+      named.push({ name: url, title, artist })
       continue
     }
     const fileId = context.ids.file()
@@ -187,9 +170,9 @@ function planTracks(
       if (!large) songPaths.push(path)
     }
     tracks.push({ sourceType: 0, path, metadata: { title, artist } })
-    keywords.push(index % 5 === 4 ? uploadName(title) : fileId, title, artist)
+    named.push({ name: index % 5 === 4 ? uploadName(title) : fileId, title, artist })
   }
-  return { tracks, keywords }
+  return { tracks, keywords: playerKeywords(named) }
 }
 
 function planPlayer(
@@ -198,108 +181,30 @@ function planPlayer(
   dashboardRouteId: string,
   context: PlayerContext,
 ): ManifestAudioPlayerModule {
-  const folder = `${ASSETS}/${routeId.slice(1)}`
-  const tile: ManifestModuleTile = {
-    kind: 'moduleTile',
-    moduleRouteId: routeId,
-    title: player.title,
-    subtitle: '',
-    titleStyle: TILE_TITLE_STYLE,
-    subtitleStyle: TILE_SUBTITLE_STYLE,
-    image: context.assets.picture(folder, TILE),
-    margin: [0, 0, 0, 0],
-    shape: TILE_SHAPE,
-    cardColor: ITEM_CARD_COLOR,
-    textBackground: TILE_TEXT_BACKGROUND,
-    span: { crossAxisCells: 2, mainAxisCells: 2.0 },
-    iconTheme: TILE_ICON_THEME,
-  }
+  const folder = playerFolder(routeId)
+  const tileImage = context.assets.picture(folder, TILE)
   const background = context.assets.picture(folder, BACKGROUND)
   const { tracks, keywords } = planTracks(player, folder, context)
-  return {
-    kind: 'audioPlayer',
-    routeId,
-    icon: icon(0xf001),
-    title: player.title,
-    searchKeywords: keywords,
-    leading: 'backButton',
-    actions: ['about'],
-    theme: { cardShape: player.cardShape ?? null },
-    background,
-    showBanner: true,
-    bannerPlacements: ['adMobBanner'],
-    interstitialPlacements: ['adMobInterstitial'],
-    items: { [dashboardRouteId]: tile },
-    playlist: { tracks },
-    setAsNotificationEnabled: true,
-    setAsAlarmEnabled: true,
-  }
-}
-
-function sectionTitle(index: number): string {
-  return 'Salinan dari '.repeat(index) + 'List Group'
-}
-
-function planDashboard(
-  routeId: string,
-  players: readonly ManifestAudioPlayerModule[],
-  ids: IdSource,
-  assets: AssetList,
-): ManifestDashboardModule {
-  const items: Record<string, ManifestDashboardItem> = {}
-  const itemLinks: ManifestItemLink[] = []
-  const addSection = (index: number): void => {
-    const itemKey = `titlelistgroup_${ids.stamp()}`
-    items[itemKey] = {
-      kind: 'titleListGroup',
-      title: sectionTitle(index),
-      titleStyle: SECTION_TITLE_STYLE,
-      descriptionStyle: SECTION_DESCRIPTION_STYLE,
-      insets: [0, 0, 0, 0],
-      span: { crossAxisCells: 2, mainAxisCells: null },
-    }
-    itemLinks.push({ moduleRouteId: routeId, itemKey })
-  }
-  players.forEach((player, index) => {
-    addSection(index)
-    itemLinks.push({ moduleRouteId: player.routeId, itemKey: routeId })
-  })
-  addSection(players.length)
-  const cardKey = `nativeadcard_${ids.stamp()}`
-  items[cardKey] = {
-    kind: 'nativeAdCard',
-    hostRouteId: routeId,
-    image: assets.picture(`${ASSETS}/${cardKey}`, TILE),
-    shape: NATIVE_CARD_SHAPE,
-    margin: [0, 0, 0, 0],
-    cardColor: ITEM_CARD_COLOR,
-    span: { crossAxisCells: 2, mainAxisCells: 2.0 },
-  }
-  itemLinks.push({ moduleRouteId: routeId, itemKey: cardKey })
-  return {
-    kind: 'dashboard',
-    routeId,
-    icon: icon(0xf00a),
-    title: 'All Songs',
-    searchKeywords: [],
-    leading: 'drawer',
-    actions: ['about'],
-    theme: { cardShape: null },
-    background: assets.picture(ASSETS, BACKGROUND),
-    showBanner: true,
-    bannerPlacements: ['adMobBanner'],
-    interstitialPlacements: ['adMobInterstitial'],
-    items,
-    itemLinks,
-    columns: 2,
-    nativePlacements: ['adMobNative'],
-  }
+  return playerModule(
+    {
+      routeId,
+      title: player.title,
+      tileImage,
+      background,
+      tracks,
+      keywords,
+      cardShape: player.cardShape ?? null,
+    },
+    dashboardRouteId,
+  )
 }
 
 export function planApp(options: AppOptions): AppPlan {
   const prng = new Prng(options.seed ?? DEFAULT_SEED)
   const ids = new IdSource(prng.fork('ids'))
   const assets = new AssetList(ids, prng.fork('assets'))
+  const picture = (folder: string, request: PictureRequest): string =>
+    assets.picture(folder, request)
   const settings = options.settings ?? DEFAULT_SETTINGS
   const applicationId = options.applicationId ?? 'com.nadasenja.kenangan.player'
   const context: PlayerContext = {
@@ -314,70 +219,37 @@ export function planApp(options: AppOptions): AppPlan {
   const players = options.players.map((player, index) =>
     planPlayer(player, routeIds[index] ?? '', dashboardRouteId, context),
   )
-  const dashboard = planDashboard(dashboardRouteId, players, ids, assets)
-  const about: ManifestAboutModule = {
-    kind: 'about',
-    routeId: ABOUT_ROUTE,
-    icon: icon(0xf129),
-    title: 'About',
-    searchKeywords: [],
-    leading: 'null',
-    actions: [],
-    theme: null,
-    background: null,
-    showBanner: false,
-    bannerPlacements: [],
-    interstitialPlacements: [],
-    items: {},
-    developerName: options.developerName ?? 'Nada Senja Studio',
-    developerPageUrl: settings.developerPageUrl,
-  }
+  const dashboard = dashboardModule(dashboardRouteId, players, ids, picture)
   const publisher = prng.digits(16)
   const adUnit = (): { unitId: string } => ({
     unitId: `ca-app-pub-${publisher}/${prng.digits(10)}`,
   })
-  const manifest: AppManifest = {
-    displayName: `"${options.displayName ?? 'Lagu Kenangan Senja'}"`,
-    versionName: '1.0.0',
-    buildNumber: 1008,
-    applicationId,
-    builderVersion: '2.0.10',
-    modules: [...players, dashboard, about],
+  const manifest = appManifest({
+    identity: {
+      displayName: options.displayName ?? 'Lagu Kenangan Senja',
+      versionName: '1.0.0',
+      buildNumber: 1008,
+      applicationId,
+      developerName: options.developerName ?? 'Nada Senja Studio',
+      developerPageUrl: settings.developerPageUrl,
+    },
+    services: {
+      bannerUnit: adUnit(),
+      interstitialUnit: adUnit(),
+      nativeUnit: adUnit(),
+      interstitialIntervalMs: 60000,
+      builderService: {
+        baseUrl: settings.builderBaseUrl,
+        appUuid: [8, 4, 4, 4, 12].map((digits) => prng.hex(digits)).join('-'),
+        appKey: settings.builderAppKey,
+        enabled: true,
+      },
+      crashReport: { appNumber: prng.digits(6), dsn: settings.crashDsn },
+    },
     theme: APP_THEME,
-    bannerUnits: [adUnit()],
-    interstitialUnits: [adUnit()],
-    interstitialIntervalMs: 60000,
-    drawer: {
-      entries: [
-        { kind: 'moduleLink', moduleRouteId: dashboardRouteId, flags: [true, false] },
-        { kind: 'divider', height: 10, thickness: 1, indent: 15 },
-        ...players.map((player) => ({
-          kind: 'moduleLink' as const,
-          moduleRouteId: player.routeId,
-          flags: [true, false] as const,
-        })),
-      ],
-      headerTitle: '..',
-      headerSubtitle: '',
-      headerImage: assets.picture(ASSETS, DRAWER_HEADER),
-    },
-    nativeUnits: [adUnit()],
-    builderService: {
-      baseUrl: settings.builderBaseUrl,
-      appUuid: [8, 4, 4, 4, 12].map((digits) => prng.hex(digits)).join('-'),
-      appKey: settings.builderAppKey,
-      enabled: true,
-    },
-    initialRoute: dashboardRouteId,
-    analyticsUserId: '123',
-    ratePrompt: {
-      enabled: true,
-      minDays: 1,
-      remindDays: 1,
-      storeId: applicationId,
-      message: RATE_MESSAGE,
-    },
-    crashReport: { appNumber: prng.digits(6), dsn: settings.crashDsn },
-  }
+    players,
+    dashboard,
+    drawerHeaderImage: picture(ASSETS, DRAWER_HEADER),
+  })
   return { manifest, assets: assets.jobs }
 }
