@@ -40,6 +40,11 @@ const FORMS: Record<keyof ContentSettings, { readonly pattern: RegExp; readonly 
   developerPageUrl: { pattern: /^https?:\/\/[^\s]+$/i, form: 'an http(s) URL' },
 }
 
+/** Null when `value` has the form of the setting `key`, else the form it should have. */
+export function settingProblem(key: keyof ContentSettings, value: string): string | null {
+  return FORMS[key].pattern.test(value) ? null : FORMS[key].form
+}
+
 /** The defaults, replaced by those variables of `env` that are set; a malformed value is an error. */
 export function settingsFromEnv(
   env: Readonly<Record<string, string | undefined>>,
@@ -48,9 +53,8 @@ export function settingsFromEnv(
   for (const key of Object.keys(SETTING_VARIABLES) as (keyof ContentSettings)[]) {
     const value = env[SETTING_VARIABLES[key]]
     if (value === undefined || value === '') continue
-    if (!FORMS[key].pattern.test(value)) {
-      throw new Error(`${SETTING_VARIABLES[key]} must have the form ${FORMS[key].form}`)
-    }
+    const form = settingProblem(key, value)
+    if (form !== null) throw new Error(`${SETTING_VARIABLES[key]} must have the form ${form}`)
     settings[key] = value
   }
   return settings

@@ -12,6 +12,7 @@ import type {
 import type { AppOptions } from './app-options'
 import { planApp } from './app-plan'
 import { generateApp } from './generate-app'
+import { namedAssetPaths } from './named-assets'
 import { SAMPLE_PROFILE } from './profiles'
 
 const FILE = /^file_\d{13}\.(mp3|jpg)$/
@@ -34,21 +35,6 @@ function dashboard(manifest: AppManifest): ManifestDashboardModule {
   const found = manifest.modules.find((module) => module.kind === 'dashboard')
   if (found === undefined) throw new Error('no dashboard')
   return found
-}
-
-/** Every asset path the manifest names. */
-function namedFiles(manifest: AppManifest): string[] {
-  const paths: string[] = []
-  for (const module of manifest.modules) {
-    if (module.background !== null) paths.push(module.background)
-    for (const item of Object.values(module.items))
-      if (item.kind !== 'titleListGroup') paths.push(item.image)
-    if (module.kind === 'audioPlayer') {
-      for (const track of module.playlist.tracks) if (track.sourceType === 0) paths.push(track.path)
-    }
-  }
-  if (manifest.drawer.headerImage !== null) paths.push(manifest.drawer.headerImage)
-  return paths
 }
 
 async function filesUnder(dir: string): Promise<Map<string, Buffer>> {
@@ -182,7 +168,7 @@ describe('the sample application', () => {
 
   it('writes every named file and nothing else, with names of the builder form', async () => {
     const written = await filesUnder(dir)
-    const named = namedFiles(manifest)
+    const named = namedAssetPaths(manifest)
     expect([...written.keys()].sort()).toEqual(['app.json', ...named].sort())
     for (const path of named) expect(path.split('/').pop()).toMatch(FILE)
     expect(JSON.parse(written.get('app.json')?.toString() ?? '')).toEqual(

@@ -1,0 +1,95 @@
+// `npm run new-app -- <folder> [options]`: makes an app folder from a builder's own MP3 files.
+import { rmSync } from 'node:fs'
+import { relative, resolve, sep } from 'node:path'
+import { validateManifest } from '../src/app/manifest/validate-manifest'
+import { checkAppFolder } from './new-app/check-app-folder'
+import { ClockIds } from './new-app/clock-ids'
+import { dryRunLines, progressPrinter, summaryLines } from './new-app/new-app-report'
+import { parseNewAppArgs, USAGE, UsageError } from './new-app/new-app-options'
+import { planNewApp, randomPlanSources } from './new-app/plan-new-app'
+import { readSource } from './new-app/read-source'
+import { SourceError } from './new-app/scan-source'
+import { checkTarget, TargetError, writeAppFolder } from './new-app/write-app-folder'
+
+const out = (line: string): boolean => process.stdout.write(`${line}\n`)
+const terminal = process.stderr.isTTY === true
+const progress = (verb: string) =>
+  progressPrinter(verb, (text) => process.stderr.write(text), terminal)
+
+function isInside(path: string, folder: string): boolean {
+  const below = relative(folder, path)
+  return below === '' || (!below.startsWith('..') && !below.startsWith(sep) && below !== '..')
+}
+
+async function main(): Promise<number> {
+  let options
+  try {
+    options = parseNewAppArgs(process.argv.slice(2), process.env)
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error
+    process.stderr.write(`${error.message}\n\n${USAGE}`)
+    return 2
+  }
+  if (options === null) {
+    process.stdout.write(USAGE)
+    return 0
+  }
+  const source = resolve(options.source)
+  const target = resolve(options.outDir)
+  if (isInside(target, source) || isInside(source, target)) {
+    process.stderr.write(
+      `--out ${options.outDir} must lie outside ${options.source}, and it outside --out\n`,
+    )
+    return 2
+  }
+  await checkTarget(options.outDir, options.force)
+
+  const reading = await readSource(options.source, progress('Read'))
+  const ids = new ClockIds()
+  const plan = planNewApp(reading.playlists, options, randomPlanSources(ids))
+  if (plan.playlists.length === 0) {
+    for (const line of summaryLines(plan, reading)) out(line)
+    throw new SourceError(`${options.source} holds no MP3 file to make an app from`)
+  }
+  validateManifest(plan.manifest)
+  if (options.dryRun) {
+    for (const line of dryRunLines(plan, options.outDir)) out(line)
+    for (const line of summaryLines(plan, reading)) out(line)
+    out('Dry run: nothing was written.')
+    return 0
+  }
+
+  let temporary: string | null = null
+  const removeTemporary = (): void => {
+    if (temporary !== null) rmSync(temporary, { recursive: true, force: true })
+    process.exit(130)
+  }
+  process.once('SIGINT', removeTemporary)
+  process.once('SIGTERM', removeTemporary)
+  await writeAppFolder(options.outDir, plan.manifest, plan.jobs, {
+    force: options.force,
+    onProgress: progress('Wrote'),
+    onTemporaryFolder: (folder) => (temporary = folder),
+    check: async (_manifest, folder) => {
+      await checkAppFolder(folder)
+    },
+  })
+  await ids.settle()
+  out(`Made ${options.outDir}:`)
+  for (const line of summaryLines(plan, reading)) out(line)
+  out(`Build it with: APP_DIR=${options.outDir} npm run build`)
+  return 0
+}
+
+main().then(
+  (code) => {
+    process.exitCode = code
+  },
+  (error: unknown) => {
+    const known = error instanceof SourceError || error instanceof TargetError
+    process.stderr.write(
+      `${known || !(error instanceof Error) ? String(error instanceof Error ? error.message : error) : (error.stack ?? error.message)}\nNo app folder was written.\n`,
+    )
+    process.exitCode = 1
+  },
+)

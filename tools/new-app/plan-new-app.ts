@@ -1,0 +1,215 @@
+// Turns the songs read from a builder's folder into the manifest of an app of the sample's shape and
+// the list of files to write. Pure: nothing is read or written here.
+import { randomUUID } from 'node:crypto'
+import type { AppManifest, ManifestTrack } from '../../src/app/manifest/manifest-types'
+import {
+  appManifest,
+  ASSETS,
+  BACKGROUND,
+  dashboardModule,
+  DRAWER_HEADER,
+  playerFolder,
+  playerKeywords,
+  playerModule,
+  TILE,
+  type ContentIds,
+} from '../content/app-shape'
+import type { AssetJob } from '../content/asset-jobs'
+import type { PictureRequest } from '../content/images'
+import { APP_THEME, PLAYER_CARD_SHAPES } from '../content/theme-content'
+import type { NewAppOptions } from './new-app-options'
+import type { SongTags } from './read-song-file'
+import type { SourceFile } from './scan-source'
+import { themeWithColors } from './theme-colors'
+
+export interface ReadSong {
+  readonly file: SourceFile
+  readonly tags: SongTags
+}
+
+export interface ReadPlaylist {
+  readonly title: string
+  /** In play order, skipped files left out. */
+  readonly songs: readonly ReadSong[]
+  /** The playlist's own picture (a JPEG in its folder), if it has one. */
+  readonly picture: SourceFile | null
+}
+
+/** One file of the new app folder. */
+export type NewAppJob =
+  | { readonly kind: 'copy'; readonly path: string; readonly source: string }
+  | { readonly kind: 'bytes'; readonly path: string; readonly bytes: Uint8Array }
+  | Extract<AssetJob, { kind: 'picture' }>
+
+export interface PlannedTrack {
+  readonly title: string
+  readonly artist: string | null
+  readonly source: SourceFile
+  readonly path: string
+  readonly size: number
+  readonly hasCover: boolean
+}
+
+export interface PlannedPlaylist {
+  readonly title: string
+  readonly tracks: readonly PlannedTrack[]
+  /** Where the tile's picture comes from. */
+  readonly tileSource: 'own picture' | 'first cover' | 'drawn'
+}
+
+export interface NewAppPlan {
+  readonly manifest: AppManifest
+  readonly jobs: readonly NewAppJob[]
+  readonly playlists: readonly PlannedPlaylist[]
+}
+
+export interface PlanSources {
+  readonly ids: ContentIds
+  /** Seeds of the drawn pictures. */
+  readonly seed: () => number
+  /** Decimal digits, the first one not 0. */
+  readonly digits: (count: number) => string
+  readonly uuid: () => string
+}
+
+const JPEG_START = [0xff, 0xd8, 0xff]
+
+function isJpeg(bytes: Uint8Array): boolean {
+  return JPEG_START.every((byte, index) => bytes[index] === byte)
+}
+
+/**
+ * The file's name without ".mp3" and without a leading track number ("01 ", "2. ", "03 - "; "99 Red Balloons"
+ * keeps its number), split
+ * into artist and title when it reads "Artist - Title".
+ */
+export function namesFromFileName(name: string): { title: string; artist: string | null } {
+  const bare = name.replace(/\.mp3$/i, '').trim()
+  const stem = bare.replace(/^(?:0\d{1,2}\s*[.)_-]?\s*|\d{1,3}\s*[.)_-]\s*)(?=\S)/, '') || bare
+  const dash = stem.indexOf(' - ')
+  if (dash > 0 && dash < stem.length - 3) {
+    return { title: stem.slice(dash + 3).trim(), artist: stem.slice(0, dash).trim() }
+  }
+  return { title: stem, artist: null }
+}
+
+export function planNewApp(
+  source: readonly ReadPlaylist[],
+  options: NewAppOptions,
+  sources: PlanSources,
+): NewAppPlan {
+  const { ids } = sources
+  const jobs: NewAppJob[] = []
+  const drawn = (folder: string, request: PictureRequest): string => {
+    const path = `${folder}/${ids.file()}.jpg`
+    jobs.push({ kind: 'picture', path, seed: sources.seed(), request })
+    return path
+  }
+  const withSongs = source.filter((playlist) => playlist.songs.length > 0)
+  const routeIds = withSongs.map(() => `/audioplayer_${ids.stamp()}`)
+  const dashboardRouteId = `/dashboard_${ids.stamp()}`
+  const planned: PlannedPlaylist[] = []
+  const players = withSongs.map((playlist, index) => {
+    const routeId = routeIds[index] ?? ''
+    const folder = playerFolder(routeId)
+    const firstCover = playlist.songs.find(
+      (song) => song.tags.cover !== null && isJpeg(song.tags.cover.bytes),
+    )?.tags.cover
+    let tileImage: string
+    let tileSource: PlannedPlaylist['tileSource']
+    if (playlist.picture !== null) {
+      tileImage = `${folder}/${ids.file()}.jpg`
+      tileSource = 'own picture'
+      jobs.push({ kind: 'copy', path: tileImage, source: playlist.picture.path })
+    } else if (firstCover) {
+      tileImage = `${folder}/${ids.file()}.jpg`
+      tileSource = 'first cover'
+      jobs.push({ kind: 'bytes', path: tileImage, bytes: firstCover.bytes })
+    } else {
+      tileImage = drawn(folder, TILE)
+      tileSource = 'drawn'
+    }
+    const background = drawn(folder, BACKGROUND)
+    const tracks: PlannedTrack[] = playlist.songs.map(({ file, tags }) => {
+      const fallback = namesFromFileName(file.name)
+      const path = `${folder}/${ids.file()}.mp3`
+      jobs.push({ kind: 'copy', path, source: file.path })
+      return {
+        title: tags.title ?? fallback.title,
+        artist: tags.artist ?? fallback.artist,
+        source: file,
+        path,
+        size: tags.size,
+        hasCover: tags.cover !== null,
+      }
+    })
+    planned.push({ title: playlist.title, tracks, tileSource })
+    const manifestTracks: ManifestTrack[] = tracks.map((track) => ({
+      sourceType: 0,
+      path: track.path,
+      metadata: { title: track.title, artist: track.artist },
+    }))
+    return playerModule(
+      {
+        routeId,
+        title: playlist.title,
+        tileImage,
+        background,
+        tracks: manifestTracks,
+        keywords: playerKeywords(
+          tracks.map((track) => ({
+            name: track.source.name,
+            title: track.title,
+            artist: track.artist ?? '',
+          })),
+        ),
+        cardShape: PLAYER_CARD_SHAPES[index % PLAYER_CARD_SHAPES.length] ?? null,
+      },
+      dashboardRouteId,
+    )
+  })
+  const dashboard = dashboardModule(dashboardRouteId, players, ids, drawn)
+  const manifest = appManifest({
+    identity: {
+      displayName: options.displayName,
+      versionName: options.versionName,
+      buildNumber: options.buildNumber,
+      applicationId: options.applicationId,
+      developerName: options.developerName,
+      developerPageUrl: options.settings.developerPageUrl,
+    },
+    services: {
+      bannerUnit: { unitId: options.bannerUnitId },
+      interstitialUnit: { unitId: options.interstitialUnitId },
+      nativeUnit: { unitId: options.nativeUnitId },
+      interstitialIntervalMs: options.interstitialIntervalMs,
+      builderService: {
+        baseUrl: options.settings.builderBaseUrl,
+        appUuid: options.appUuid ?? sources.uuid(),
+        appKey: options.settings.builderAppKey,
+        enabled: true,
+      },
+      crashReport: {
+        appNumber: options.appNumber ?? sources.digits(6),
+        dsn: options.settings.crashDsn,
+      },
+    },
+    theme: themeWithColors(APP_THEME, options.colors),
+    players,
+    dashboard,
+    drawerHeaderImage: drawn(ASSETS, DRAWER_HEADER),
+  })
+  return { manifest, jobs, playlists: planned }
+}
+
+/** Random sources for a real run. */
+export function randomPlanSources(ids: ContentIds): PlanSources {
+  const int = (max: number): number => Math.floor(Math.random() * max)
+  return {
+    ids,
+    seed: () => int(0x100000000),
+    digits: (count) =>
+      String(1 + int(9)) + Array.from({ length: count - 1 }, () => String(int(10))).join(''),
+    uuid: randomUUID,
+  }
+}

@@ -1,0 +1,69 @@
+// Small real MP3 files for the tests and the benchmark of the new-app command: synthesised audio
+// with or without an ID3v2 tag, a cover, or a broken tag.
+import { mkdir, writeFile } from 'node:fs/promises'
+import { dirname } from 'node:path'
+import { concatBytes } from '../../../src/lib/concat-bytes'
+import { writeId3Tag, type Id3Version } from '../../content/id3-writer'
+import { drawPicture } from '../../content/images'
+import { encodeMp3, SAMPLE_RATE } from '../../content/mp3-encoder'
+import { Prng } from '../../content/prng'
+import { synthesizeSong } from '../../content/song-synth'
+
+export interface SongSpec {
+  readonly seconds?: number
+  /** No tag at all when absent. */
+  readonly tag?: {
+    readonly version?: Id3Version
+    readonly title: string
+    readonly artist: string
+    /** Side of a square JPEG cover; no picture when absent. */
+    readonly coverSide?: number
+  }
+  /** A tag header whose frames are noise. */
+  readonly brokenTag?: boolean
+}
+
+export function songAudio(seed: number, seconds = 2): Uint8Array {
+  return encodeMp3(synthesizeSong(new Prng(seed), seconds, SAMPLE_RATE))
+}
+
+export function cover(seed: number, side: number): Uint8Array {
+  return drawPicture(new Prng(seed), { width: side, height: side, quality: 70 })
+}
+
+/** The bytes of a song file: tag (if any) and audio frames. */
+export function songBytes(
+  spec: SongSpec,
+  seed: number,
+  audio = songAudio(seed, spec.seconds),
+): Uint8Array {
+  if (spec.brokenTag) {
+    const body = new Uint8Array(200).map((_, i) => (i * 37 + seed) & 0xff)
+    return concatBytes([[0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 1, 0x48], body, audio])
+  }
+  if (spec.tag === undefined) return audio
+  const { coverSide } = spec.tag
+  const tag = writeId3Tag({
+    version: spec.tag.version ?? 3,
+    title: spec.tag.title,
+    artist: spec.tag.artist,
+    pictures:
+      coverSide === undefined
+        ? []
+        : [{ type: 3, description: 'Cover', jpeg: cover(seed + 1, coverSide) }],
+    padding: 64,
+  })
+  return concatBytes([tag, audio])
+}
+
+/** Writes `files` (path → bytes) below `root`. */
+export async function writeFiles(
+  root: string,
+  files: Readonly<Record<string, Uint8Array | string>>,
+): Promise<void> {
+  for (const [path, bytes] of Object.entries(files)) {
+    const full = `${root}/${path}`
+    await mkdir(dirname(full), { recursive: true })
+    await writeFile(full, bytes)
+  }
+}

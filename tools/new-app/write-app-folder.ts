@@ -1,0 +1,117 @@
+// Writes a new app folder so that a failure can never leave a half-written or corrupted one: every
+// file goes into a temporary folder beside the target, the result is checked, and only then is it
+// renamed into place (replacing an earlier app folder only when asked to).
+import { constants } from 'node:fs'
+import { chmod, copyFile, mkdir, mkdtemp, rename, rm, stat, writeFile } from 'node:fs/promises'
+import { basename, dirname, join } from 'node:path'
+import type { AppManifest } from '../../src/app/manifest/manifest-types'
+import { MANIFEST_FILE } from '../content/generate-app'
+import { renderJobs } from '../content/render-pool'
+import type { NewAppJob } from './plan-new-app'
+
+/** A target folder that may not be written: nothing was changed. */
+export class TargetError extends Error {}
+
+export interface WriteOptions {
+  /** Replace an app folder that is already there. */
+  readonly force: boolean
+  /** Files written so far of all the files. */
+  readonly onProgress?: (written: number, total: number) => void
+  /** Checks the folder before it is moved into place; throws to refuse it. */
+  readonly check: (manifest: AppManifest, folder: string) => Promise<void>
+  /** Told the temporary folder while it exists, so that an interrupted run can remove it. */
+  readonly onTemporaryFolder?: (folder: string | null) => void
+}
+
+const PARALLEL_COPIES = 16
+
+async function exists(path: string): Promise<boolean> {
+  return stat(path).then(
+    () => true,
+    () => false,
+  )
+}
+
+/** Refuses a target that would be overwritten without leave, or is no app folder to replace. */
+export async function checkTarget(target: string, force: boolean): Promise<void> {
+  if (!(await exists(target))) return
+  if (!force) throw new TargetError(`${target} already exists; add --force to replace it`)
+  if (!(await exists(join(target, MANIFEST_FILE)))) {
+    throw new TargetError(
+      `${target} is not an app folder (it has no ${MANIFEST_FILE}); --force replaces only app folders`,
+    )
+  }
+}
+
+async function writeJobs(
+  folder: string,
+  jobs: readonly NewAppJob[],
+  onWritten: () => void,
+): Promise<void> {
+  for (const dir of new Set(jobs.map((job) => dirname(join(folder, job.path))))) {
+    await mkdir(dir, { recursive: true })
+  }
+  const files = jobs.filter((job) => job.kind !== 'picture')
+  let next = 0
+  const copier = async (): Promise<void> => {
+    while (next < files.length) {
+      const job = files[next++]
+      if (job === undefined) continue
+      const target = join(folder, job.path)
+      // A copy-on-write clone where the file system offers one, else a plain copy.
+      if (job.kind === 'copy') await copyFile(job.source, target, constants.COPYFILE_FICLONE)
+      else await writeFile(target, job.bytes)
+      onWritten()
+    }
+  }
+  const pictures = jobs.filter((job) => job.kind === 'picture')
+  await Promise.all([
+    ...Array.from({ length: PARALLEL_COPIES }, copier),
+    renderJobs(pictures, async (job, bytes) => {
+      await writeFile(join(folder, job.path), bytes)
+      onWritten()
+    }),
+  ])
+}
+
+/** Writes the app into `target`, or throws and leaves everything as it was. */
+export async function writeAppFolder(
+  target: string,
+  manifest: AppManifest,
+  jobs: readonly NewAppJob[],
+  options: WriteOptions,
+): Promise<void> {
+  await checkTarget(target, options.force)
+  const parent = dirname(target)
+  await mkdir(parent, { recursive: true })
+  // Beside the target, so that the final rename stays on one file system and is atomic.
+  const temporary = await mkdtemp(join(parent, `.${basename(target)}.new-`))
+  options.onTemporaryFolder?.(temporary)
+  let written = 0
+  try {
+    // mkdtemp makes a private folder; the app folder gets the usual permissions.
+    await chmod(temporary, 0o777 & ~process.umask())
+    await writeJobs(temporary, jobs, () => options.onProgress?.(++written, jobs.length))
+    await writeFile(join(temporary, MANIFEST_FILE), JSON.stringify(manifest, null, 2) + '\n')
+    await options.check(manifest, temporary)
+    await checkTarget(target, options.force)
+    if (await exists(target)) {
+      const previous = `${temporary}.old`
+      await rename(target, previous)
+      try {
+        await rename(temporary, target)
+      } catch (error) {
+        await rename(previous, target)
+        throw error
+      }
+      await rm(previous, { recursive: true, force: true })
+    } else {
+      await rename(temporary, target)
+    }
+  } catch (error) {
+    await rm(temporary, { recursive: true, force: true })
+    throw error
+  } finally {
+    options.onTemporaryFolder?.(null)
+  }
+}
