@@ -85,7 +85,8 @@ function isJpeg(bytes: Uint8Array): boolean {
  */
 export function namesFromFileName(name: string): { title: string; artist: string | null } {
   const bare = name.replace(/\.mp3$/i, '').trim()
-  const stem = bare.replace(/^(?:0\d{1,2}\s*[.)_-]?\s*|\d{1,3}\s*[.)_-]\s*)(?=\S)/, '') || bare
+  const stem =
+    bare.replace(/^(?:0\d{1,2}(?:\s*[.)_-]\s*|\s+)|\d{1,3}\s*[.)_-]\s*)(?=\S)/, '') || bare
   const dash = stem.indexOf(' - ')
   if (dash > 0 && dash < stem.length - 3) {
     return { title: stem.slice(dash + 3).trim(), artist: stem.slice(0, dash).trim() }
