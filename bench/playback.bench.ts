@@ -4,7 +4,8 @@
 // on 127.0.0.1. Prints figures; never fails.
 import { chromium, type Page } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
-import { median, serveHarnessBuild } from './support/harness-build'
+import { serveHarnessBuild } from '../e2e/support/serve-build'
+import { median } from './support/median'
 
 const PORT = 4393
 const OUT_DIR = 'dist-e2e/playback-bench'

@@ -5,7 +5,8 @@
 import path from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
-import { median, serveHarnessBuild } from './support/harness-build'
+import { serveHarnessBuild } from '../e2e/support/serve-build'
+import { median } from './support/median'
 import type { PlayerListDriver } from '../e2e/harness/player-list-harness'
 import type { RenderCounts } from '../e2e/harness/player-app-harness'
 
