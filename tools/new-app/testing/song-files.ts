@@ -16,8 +16,12 @@ export interface SongSpec {
     readonly version?: Id3Version
     readonly title: string
     readonly artist: string
-    /** Side of a square JPEG cover; no picture when absent. */
+    /** Side of a square JPEG cover drawn for this song; no picture when absent. */
     readonly coverSide?: number
+    /** A cover of its own, in place of a drawn one. */
+    readonly coverJpeg?: Uint8Array
+    /** Zero bytes after the frames (default 64). */
+    readonly padding?: number
   }
   /** A tag header whose frames are noise. */
   readonly brokenTag?: boolean
@@ -42,16 +46,14 @@ export function songBytes(
     return concatBytes([[0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 1, 0x48], body, audio])
   }
   if (spec.tag === undefined) return audio
-  const { coverSide } = spec.tag
+  const { coverSide, coverJpeg } = spec.tag
+  const jpeg = coverJpeg ?? (coverSide === undefined ? undefined : cover(seed + 1, coverSide))
   const tag = writeId3Tag({
     version: spec.tag.version ?? 3,
     title: spec.tag.title,
     artist: spec.tag.artist,
-    pictures:
-      coverSide === undefined
-        ? []
-        : [{ type: 3, description: 'Cover', jpeg: cover(seed + 1, coverSide) }],
-    padding: 64,
+    pictures: jpeg === undefined ? [] : [{ type: 3, description: 'Cover', jpeg }],
+    padding: spec.tag.padding ?? 64,
   })
   return concatBytes([tag, audio])
 }
