@@ -1,7 +1,7 @@
 // `npm run new-app -- <folder> [options]`: makes an app folder from a builder's own MP3 files.
 import { rmSync } from 'node:fs'
 import { relative, resolve, sep } from 'node:path'
-import { validateManifest } from '../src/app/manifest/validate-manifest'
+import { parseManifest } from '../src/app/manifest/parse-manifest'
 import { checkAppFolder } from './new-app/check-app-folder'
 import { ClockIds } from './new-app/clock-ids'
 import { dryRunLines, progressPrinter, summaryLines } from './new-app/new-app-report'
@@ -51,7 +51,7 @@ async function main(): Promise<number> {
     for (const line of summaryLines(plan, reading)) out(line)
     throw new SourceError(`${options.source} holds no MP3 file to make an app from`)
   }
-  validateManifest(plan.manifest)
+  parseManifest(JSON.parse(JSON.stringify(plan.manifest)))
   if (options.dryRun) {
     for (const line of dryRunLines(plan, options.outDir)) out(line)
     for (const line of summaryLines(plan, reading)) out(line)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { ManifestAudioPlayerModule } from '../../src/app/manifest/manifest-types'
-import { validateManifest } from '../../src/app/manifest/validate-manifest'
+import { parseManifest } from '../../src/app/manifest/parse-manifest'
 import { namedAssetPaths } from '../content/named-assets'
 import { ClockIds } from './clock-ids'
 import { parseNewAppArgs } from './new-app-options'
@@ -70,7 +70,7 @@ describe('planNewApp', () => {
   const [morning, evening, plain] = players(result)
 
   it('makes a valid manifest of the sample shape with one player per playlist with songs', () => {
-    expect(validateManifest(JSON.parse(JSON.stringify(result.manifest)))).toEqual(result.manifest)
+    expect(parseManifest(JSON.parse(JSON.stringify(result.manifest)))).toEqual(result.manifest)
     expect(result.manifest.modules.map((module) => [module.kind, module.title])).toEqual([
       ['audioPlayer', 'Morning'],
       ['audioPlayer', 'Evening'],
