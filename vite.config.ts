@@ -5,6 +5,7 @@ import { defineConfig, type Plugin, type UserConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import type { AppManifest } from './src/app/manifest/manifest-types'
 import { appManifestPlugin, readAppManifest } from './tools/build/app-manifest'
+import { builderServiceBuild } from './tools/build/builder-service-build'
 import { firstScreenShell } from './tools/build/first-screen-shell'
 
 // The app folder (manifest + downloaded_assets/) is a build setting, so tests and benchmarks can build
@@ -12,6 +13,9 @@ import { firstScreenShell } from './tools/build/first-screen-shell'
 const appDir = path.resolve(process.env.APP_DIR ?? 'apps/sample')
 // Browser tests add their harness pages to the build; the shipped app never carries them.
 const withHarness = process.env.E2E_HARNESS === '1'
+// The builder service's address and key are build settings, and a build may be made for the local
+// stand-in service.
+const builderService = builderServiceBuild(process.env)
 
 function cssColor(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`
@@ -97,11 +101,11 @@ function harnessPages(): Record<string, string> {
 }
 
 export default defineConfig((): UserConfig => {
-  const manifest = readAppManifest(appDir)
+  const manifest = readAppManifest(appDir, builderService)
   return {
     plugins: [
       react(),
-      appManifestPlugin(appDir),
+      appManifestPlugin(appDir, builderService),
       appIconAsset(manifest),
       firstScreen(manifest),
       VitePWA({
@@ -141,6 +145,9 @@ export default defineConfig((): UserConfig => {
       rollupOptions: {
         input: { index: path.resolve('index.html'), ...(withHarness ? harnessPages() : {}) },
       },
+    },
+    define: {
+      'import.meta.env.APP_BUILDER_STAND_IN': JSON.stringify(builderService.standIn ? '1' : ''),
     },
     worker: { format: 'es' },
     optimizeDeps: { include: ['music-metadata'] },

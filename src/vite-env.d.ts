@@ -5,3 +5,8 @@ declare module 'virtual:app-manifest' {
   const manifest: AppManifest
   export default manifest
 }
+
+interface ImportMetaEnv {
+  /** "1" in a build made for the local stand-in builder service, else empty. */
+  readonly APP_BUILDER_STAND_IN: string
+}

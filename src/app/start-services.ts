@@ -1,5 +1,9 @@
 import { emptyBannerRegistry } from '../ads/banner-registry'
 import type { AssetStore } from '../artwork/asset-store'
+import {
+  BuilderServiceClient,
+  type BuilderServicePlatform,
+} from '../builder-service/builder-service-client'
 import { createPublishArtwork } from '../artwork/publish-artwork'
 import { createReadArtwork } from '../artwork/read-artwork'
 import type { TagReader } from '../artwork/tag-reader'
@@ -27,6 +31,7 @@ export interface PlatformAdapters {
   readonly tagReader: TagReader
   readonly temporaryDirectory: TemporaryDirectoryProvider
   readonly ringtoneSetter: RingtoneSetter
+  readonly builderService: BuilderServicePlatform
 }
 
 /**
@@ -35,9 +40,10 @@ export interface PlatformAdapters {
  * or ads SDK get a gate that navigates at once, an empty banner registry and a silent rate prompt.
  */
 export async function startServices(
-  _config: AppConfig,
+  config: AppConfig,
   platform: PlatformAdapters,
 ): Promise<AppServices> {
+  BuilderServiceClient.create(null, config.builderService, platform.builderService)
   const { audioService, timers } = platform
   return {
     audioService,

@@ -2,11 +2,14 @@ import { createWebAnalytics, type AnalyticsSdk } from '../platform/analytics'
 import { createPageVisibilityLifecycle } from '../platform/app-lifecycle'
 import { createFetchAssetStore } from '../platform/asset-store'
 import { createBrowserHistory } from '../platform/browser-history'
+import { createFetchHttpClient } from '../platform/fetch-http-client'
 import { createWebRingtoneSetter } from '../platform/ringtone-setter'
 import { createWorkerTagReader } from '../platform/tag-reader-worker'
 import { createOpfsTemporaryDirectory } from '../platform/temporary-directory'
 import { createWebUrlLauncher } from '../platform/url-launcher'
 import { createWebAudioService } from '../platform/web-audio-service'
+import { webClock } from '../platform/web-clock'
+import { createWebCryptoHmacSha1 } from '../platform/web-crypto-hmac'
 import { webTimers } from '../platform/web-timers'
 import type { HistoryPort } from '../ui/navigation/history-port'
 import type { PlatformAdapters } from './start-services'
@@ -20,10 +23,11 @@ export interface WebPlatform extends Omit<PlatformAdapters, 'crashReporter'> {
 /** Builds the page's adapters, once per run; `baseUrl` is where the build's files are served. */
 export function createWebPlatform(target: Window, baseUrl: string): WebPlatform {
   const base = new URL(baseUrl, target.location.href).href
+  const lifecycle = createPageVisibilityLifecycle(target.document)
   return {
     audioService: createWebAudioService({ baseUrl: base }),
     urlLauncher: createWebUrlLauncher(target),
-    lifecycle: createPageVisibilityLifecycle(target.document),
+    lifecycle,
     timers: webTimers,
     assetStore: createFetchAssetStore(baseUrl),
     tagReader: createWorkerTagReader(),
@@ -31,5 +35,13 @@ export function createWebPlatform(target: Window, baseUrl: string): WebPlatform 
     ringtoneSetter: createWebRingtoneSetter(target, base),
     history: createBrowserHistory(),
     analytics: createWebAnalytics(target),
+    builderService: {
+      createHttpClient: () => createFetchHttpClient(),
+      hmac: createWebCryptoHmacSha1(target.crypto.subtle),
+      clock: webClock,
+      timers: webTimers,
+      lifecycle,
+      allowLocalStandIn: import.meta.env.APP_BUILDER_STAND_IN === '1',
+    },
   }
 }

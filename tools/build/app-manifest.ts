@@ -4,6 +4,7 @@ import path from 'node:path'
 import type { Plugin } from 'vite'
 import { parseManifest } from '../../src/app/manifest/parse-manifest'
 import type { AppManifest } from '../../src/app/manifest/manifest-types'
+import { applyBuilderServiceBuild, type BuilderServiceBuild } from './builder-service-build'
 
 export const MANIFEST_MODULE_ID = 'virtual:app-manifest'
 
@@ -11,11 +12,21 @@ export function manifestFile(appDir: string): string {
   return path.join(appDir, 'app.json')
 }
 
-/** The app folder's manifest, parsed; a fault stops the build with the file, the field and the value. */
-export function readAppManifest(appDir: string): AppManifest {
+/**
+ * The app folder's manifest, parsed, with the builder service settings the build replaces; a fault
+ * stops the build with the file, the field and the value.
+ */
+export function readAppManifest(
+  appDir: string,
+  builderService: BuilderServiceBuild = { standIn: false },
+): AppManifest {
   const file = manifestFile(appDir)
   try {
-    return parseManifest(JSON.parse(readFileSync(file, 'utf8')))
+    const manifest = parseManifest(JSON.parse(readFileSync(file, 'utf8')))
+    return {
+      ...manifest,
+      builderService: applyBuilderServiceBuild(manifest.builderService, builderService),
+    }
   } catch (error) {
     throw new Error(`${file}:\n${error instanceof Error ? error.message : String(error)}`, {
       cause: error,
@@ -24,7 +35,7 @@ export function readAppManifest(appDir: string): AppManifest {
 }
 
 /** Compiles the parsed app content into the bundle as `virtual:app-manifest`. */
-export function appManifestPlugin(appDir: string): Plugin {
+export function appManifestPlugin(appDir: string, builderService: BuilderServiceBuild): Plugin {
   const resolved = `\0${MANIFEST_MODULE_ID}`
   return {
     name: 'app-manifest',
@@ -32,7 +43,7 @@ export function appManifestPlugin(appDir: string): Plugin {
     load(id) {
       if (id !== resolved) return undefined
       this.addWatchFile(manifestFile(appDir))
-      return `export default ${JSON.stringify(readAppManifest(appDir))}`
+      return `export default ${JSON.stringify(readAppManifest(appDir, builderService))}`
     },
   }
 }

@@ -45,17 +45,24 @@ export function settingProblem(key: keyof ContentSettings, value: string): strin
   return FORMS[key].pattern.test(value) ? null : FORMS[key].form
 }
 
-/** The defaults, replaced by those variables of `env` that are set; a malformed value is an error. */
-export function settingsFromEnv(
+/** The settings that `env` sets; a malformed value is an error that does not echo the value. */
+export function settingOverridesFromEnv(
   env: Readonly<Record<string, string | undefined>>,
-): ContentSettings {
-  const settings = { ...DEFAULT_SETTINGS }
+): Partial<ContentSettings> {
+  const overrides: Partial<Record<keyof ContentSettings, string>> = {}
   for (const key of Object.keys(SETTING_VARIABLES) as (keyof ContentSettings)[]) {
     const value = env[SETTING_VARIABLES[key]]
     if (value === undefined || value === '') continue
     const form = settingProblem(key, value)
     if (form !== null) throw new Error(`${SETTING_VARIABLES[key]} must have the form ${form}`)
-    settings[key] = value
+    overrides[key] = value
   }
-  return settings
+  return overrides
+}
+
+/** The defaults, replaced by those variables of `env` that are set; a malformed value is an error. */
+export function settingsFromEnv(
+  env: Readonly<Record<string, string | undefined>>,
+): ContentSettings {
+  return { ...DEFAULT_SETTINGS, ...settingOverridesFromEnv(env) }
 }
