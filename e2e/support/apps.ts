@@ -5,9 +5,9 @@ interface E2eApp {
   readonly serveCommand: string
 }
 
-function app(appDir: string, port: number): E2eApp {
+function app(appDir: string, port: number, settings = ''): E2eApp {
   const outDir = `dist-e2e/${appDir.replace(/[^a-z0-9]+/gi, '-')}-${port}`
-  const env = `APP_DIR=${appDir} OUT_DIR=${outDir} E2E_HARNESS=1 VITE_CONFIG_NATIVE_IGNORE_WARNING=true`
+  const env = `APP_DIR=${appDir} OUT_DIR=${outDir} E2E_HARNESS=1 VITE_CONFIG_NATIVE_IGNORE_WARNING=true ${settings}`
   return {
     url: `http://127.0.0.1:${port}/`,
     serveCommand:
@@ -17,10 +17,19 @@ function app(appDir: string, port: number): E2eApp {
 }
 
 // E2E_PORT_BASE moves the servers, so that several runs can share one machine.
-const portBase = Number(process.env.E2E_PORT_BASE ?? 4317)
+export const E2E_PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 4317)
+
+/** Where the build made for the local stand-in builder service finds it. */
+export const STAND_IN_BUILD_SERVICE_PORT = E2E_PORT_BASE + 9
 
 export const E2E_APPS = {
-  sample: app('apps/sample', portBase),
+  sample: app('apps/sample', E2E_PORT_BASE),
   /** Short songs, a corrupt file, an empty playlist and 10,000 tracks: see the e2e content profile. */
-  fixture: app('apps/e2e', portBase + 1),
+  fixture: app('apps/e2e', E2E_PORT_BASE + 1),
+  /** The sample, built to report to a stand-in builder service on this machine. */
+  standIn: app(
+    'apps/sample',
+    E2E_PORT_BASE + 2,
+    `APP_BUILDER_BASE_URL=http://127.0.0.1:${STAND_IN_BUILD_SERVICE_PORT} APP_BUILDER_STAND_IN=1`,
+  ),
 } as const
