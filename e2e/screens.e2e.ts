@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './support/builder-stand-in'
 
 const visiblePage = (page: Page) => page.locator('[data-route]:visible')
 const pageTitled = (page: Page, title: string) =>
@@ -232,7 +233,11 @@ test.describe('glyphs', () => {
 })
 
 test.describe('start-up', () => {
-  test('names the window and asks for nothing missing before the script runs', async ({ page }) => {
+  // The builder service answers through a local stand-in: its absence is not the app's fault.
+  test('names the window and asks for nothing missing before the script runs', async ({
+    page,
+    standIn: _standIn,
+  }) => {
     const problems: string[] = []
     page.on('console', (message) => {
       if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text())
