@@ -2,7 +2,6 @@ import { createHmac } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { BuilderServiceSettings } from '../app/config/config-types'
 import { setDiagnosticLogSink } from '../lib/logs'
-import { createWebCryptoHmacSha1 } from '../platform/web-crypto-hmac'
 import { BuilderServiceClient, PING_INTERVAL_MS } from './builder-service-client'
 import type { HttpAnswer } from './builder-service-ports'
 import {
@@ -10,6 +9,7 @@ import {
   FakeLifecycle,
   FakeTimers,
   jsonAnswer,
+  nodeHmacSha1,
   settle,
   textAnswer,
 } from './testing/fake-builder-service-platform'
@@ -55,7 +55,7 @@ function start(
     { ...settings, ...options.settings },
     {
       createHttpClient: http.createClient,
-      hmac: createWebCryptoHmacSha1(),
+      hmac: nodeHmacSha1,
       clock,
       timers,
       lifecycle,
@@ -462,7 +462,7 @@ describe('process-wide client', () => {
     expect(() => fresh.BuilderServiceClient.instance.close()).toThrow('No initialized')
     const made = fresh.BuilderServiceClient.create(null, settings, {
       createHttpClient: new FakeHttp().createClient,
-      hmac: createWebCryptoHmacSha1(),
+      hmac: nodeHmacSha1,
       clock: { now: () => NOW },
       timers: new FakeTimers(),
       lifecycle: new FakeLifecycle(),
