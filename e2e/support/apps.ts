@@ -19,8 +19,10 @@ function app(appDir: string, port: number, settings = ''): E2eApp {
 // E2E_PORT_BASE moves the servers, so that several runs can share one machine.
 export const E2E_PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 4317)
 
+// Ports above the base: 0 and 1 the apps below, 2 the new-app test's build, 5 and 6 the build for the
+// stand-in builder service and its service, 20 + the worker's index each test's own stand-in.
 /** Where the build made for the local stand-in builder service finds it. */
-export const STAND_IN_BUILD_SERVICE_PORT = E2E_PORT_BASE + 9
+export const STAND_IN_BUILD_SERVICE_PORT = E2E_PORT_BASE + 6
 
 export const E2E_APPS = {
   sample: app('apps/sample', E2E_PORT_BASE),
@@ -29,7 +31,7 @@ export const E2E_APPS = {
   /** The sample, built to report to a stand-in builder service on this machine. */
   standIn: app(
     'apps/sample',
-    E2E_PORT_BASE + 2,
+    E2E_PORT_BASE + 5,
     `APP_BUILDER_BASE_URL=http://127.0.0.1:${STAND_IN_BUILD_SERVICE_PORT} APP_BUILDER_STAND_IN=1`,
   ),
 } as const

@@ -20,7 +20,7 @@ export const sampleBuilderService = (
 
 /** A stand-in's port for a test in this worker: tests of one worker run one after another. */
 export function standInPort(parallelIndex: number): number {
-  return E2E_PORT_BASE + 10 + parallelIndex
+  return E2E_PORT_BASE + 20 + parallelIndex
 }
 
 export function startSampleStandIn(port: number, answer: string): Promise<StandIn> {
