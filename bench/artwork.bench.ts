@@ -6,7 +6,9 @@ import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
+import { Readable } from 'node:stream'
 import { readFirstPicture } from '../src/artwork/first-picture'
+import { id3TagLength } from '../src/artwork/id3-header'
 import { readTagBytes } from '../src/artwork/tag-bytes'
 import { noise } from '../src/artwork/testing/id3-fixtures'
 import { createFetchAssetStore } from '../src/platform/asset-store'
@@ -19,7 +21,10 @@ const ROUNDS = 5
 class CountingServer {
   bytesSent = 0
   private server: Server | null = null
-  constructor(private readonly files: Map<string, Uint8Array | string>) {}
+  constructor(
+    private readonly files: Map<string, Uint8Array | string>,
+    private readonly honoursRanges = true,
+  ) {}
 
   async listen(): Promise<string> {
     this.server = createServer((request, response) => {
@@ -28,7 +33,9 @@ class CountingServer {
       )
       if (!file) return void response.writeHead(404).end()
       const size = typeof file === 'string' ? statSync(file).size : file.length
-      const range = /^bytes=(\d+)-(\d*)$/.exec(request.headers.range ?? '')
+      const range = this.honoursRanges
+        ? /^bytes=(\d+)-(\d*)$/.exec(request.headers.range ?? '')
+        : null
       let start = 0
       let end = size - 1
       if (range) {
@@ -42,9 +49,14 @@ class CountingServer {
       } else {
         response.writeHead(200, { 'Content-Length': size })
       }
-      this.bytesSent += end - start + 1
-      if (typeof file === 'string') createReadStream(file, { start, end }).pipe(response)
-      else response.end(file.subarray(start, end + 1))
+      const body =
+        typeof file === 'string'
+          ? createReadStream(file, { start, end })
+          : Readable.from(chunksOf(file.subarray(start, end + 1)))
+      body.on('data', (chunk: Buffer) => (this.bytesSent += chunk.length))
+      // A reader that has what it wanted closes the connection: stop sending then.
+      response.on('close', () => body.destroy())
+      body.pipe(response)
     })
     await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve))
     return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/`
@@ -52,6 +64,71 @@ class CountingServer {
 
   close(): Promise<void> {
     return new Promise((resolve) => this.server?.close(() => resolve()))
+  }
+}
+
+function* chunksOf(bytes: Uint8Array, size = 64 * 1024): Generator<Uint8Array> {
+  for (let offset = 0; offset < bytes.length; offset += size)
+    yield bytes.subarray(offset, offset + size)
+}
+
+/** A fetch whose answers count the body bytes their reader took. */
+function countingFetch(counter: { bytes: number }): typeof fetch {
+  return async (input, init) => {
+    const response = await fetch(input, init)
+    if (!response.body) return response
+    const counted = response.body.pipeThrough(
+      new TransformStream<Uint8Array, Uint8Array>({
+        transform(chunk, controller) {
+          counter.bytes += chunk.length
+          controller.enqueue(chunk)
+        },
+      }),
+    )
+    return new Response(counted, { status: response.status, headers: response.headers })
+  }
+}
+
+/** 30 MB of audio behind a 7.7 KB tag: what a long mix with a small cover looks like. */
+function longMixWithSmallCover(): Uint8Array {
+  const jpeg = noise(7 * 1024, 11)
+  jpeg.set([0xff, 0xd8], 0)
+  jpeg.set([0xff, 0xd9], jpeg.length - 2)
+  const tag = writeId3Tag({
+    version: 3,
+    title: 'Long mix',
+    artist: 'Bench',
+    pictures: [{ type: 3, description: 'cover', jpeg }],
+    padding: 600,
+  })
+  const song = new Uint8Array(30 * 1024 * 1024)
+  song.set(tag)
+  return song
+}
+
+/** The bytes the page reads for one cover, from a server that honours Range and from one that does not. */
+async function tagBytesAgainstServers(): Promise<void> {
+  const song = longMixWithSmallCover()
+  const tagLength = id3TagLength(song) ?? 0
+  console.log(`\nA ${kb(tagLength)} tag in a ${(song.length / 1024 / 1024).toFixed(0)} MB song`)
+  console.log(['server', 'read by the page', 'sent by the server', 'read ÷ tag'].join('\t'))
+  for (const honoursRanges of [true, false]) {
+    const server = new CountingServer(new Map([['/mix.mp3', song]]), honoursRanges)
+    const read = { bytes: 0 }
+    const store = createFetchAssetStore(await server.listen(), countingFetch(read))
+    const tag = await readTagBytes(store, 'mix.mp3')
+    // Let the server notice the closed connection before its count is read.
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    await server.close()
+    console.log(
+      [
+        honoursRanges ? 'honours Range' : 'ignores Range',
+        kb(read.bytes),
+        kb(server.bytesSent),
+        `${(read.bytes / tagLength).toFixed(2)}x`,
+        tag?.length === tagLength ? '' : 'tag not read whole',
+      ].join('\t'),
+    )
   }
 }
 
@@ -176,6 +253,7 @@ async function main(): Promise<void> {
   } else {
     console.log('No sample songs found (run `npm run content`); only the large song was measured.')
   }
+  await tagBytesAgainstServers()
 }
 
 main().catch((error: unknown) => console.log(`artwork bench could not run: ${error}`))

@@ -76,10 +76,46 @@ test.describe('track artwork', () => {
 
     expect(await publish('..')).toEqual(['loadBackgroundImage file:////tmp/image...jpg'])
     expect(await file('/tmp/image...jpg')).toEqual(picture)
+    // A title that cannot be a file name writes nothing; the lock screen gets the picture itself.
+    const itself = `loadBackgroundImage data:image/jpeg;base64,${Buffer.from(picture).toString('base64')}`
     for (const title of ['AC/DC', 'a\\b', '/../../x']) {
-      expect(await publish(title)).toEqual([])
+      expect(await publish(title)).toEqual([itself])
     }
     expect(await file('/tmp/imageAC/DC.jpg')).toBeNull()
     expect(await file('/x.jpg')).toBeNull()
+  })
+
+  test('a cover request that never answers does not hold back the next track’s cover', async ({
+    page,
+  }) => {
+    await openHarness(page)
+    await page.evaluate(() => window.artworkHarness.open())
+    await expect
+      .poll(() => page.evaluate(() => window.artworkHarness.currentItem()?.id))
+      .toBeTruthy()
+    const first = await page.evaluate(() => window.artworkHarness.currentItem()?.id ?? '')
+    const firstFile = encodeURI(first.replace('asset:///', ''))
+    // The tag reads of the first song stall; its audio still streams.
+    await page.route(
+      (url) => url.pathname.endsWith(firstFile),
+      (route) =>
+        route.request().headers()['range'] === 'bytes=0-9' ? undefined : route.continue(),
+    )
+    await page.evaluate(() => window.artworkHarness.play())
+    await expect
+      .poll(() => page.evaluate(() => window.artworkHarness.artwork()?.kind))
+      .toBe('ArtworkCleared')
+    await page.evaluate(() => window.artworkHarness.skipToNext())
+    await expect
+      .poll(
+        async () => {
+          const view = await page.evaluate(() => window.artworkHarness.artwork())
+          return (
+            view?.kind === 'ArtworkNone' || (view?.kind === 'ArtworkLoaded' && view.id !== first)
+          )
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true)
   })
 })

@@ -192,6 +192,47 @@ describe('ArtworkLoader', () => {
     expect(loader.value).toEqual({ kind: 'ArtworkLoaded', id: withOther.id, picture: otherJpeg })
   })
 
+  it('gives up a look-up that never answers when a later track becomes ready', async () => {
+    const audioService = new FakeAudioService()
+    const signals = new Map<string, AbortSignal | undefined>()
+    const loader = new ArtworkLoader({
+      audioService,
+      readArtwork: (id, signal) => {
+        signals.set(id, signal)
+        if (id === withOther.id) return Promise.resolve(otherJpeg)
+        return new Promise((_resolve, reject) =>
+          signal?.addEventListener('abort', () => reject(signal.reason)),
+        )
+      },
+      publishArtwork: async () => undefined,
+    })
+    audioService.currentItem.set(withPicture)
+    audioService.playbackState.set(testPlaybackState({ processingState: 'connecting' }))
+    await loader.playbackStarted()
+    audioService.playbackState.set(testPlaybackState({ processingState: 'ready' }))
+    await settle()
+    audioService.currentItem.set(withOther)
+    audioService.playbackState.set(testPlaybackState({ processingState: 'buffering' }))
+    audioService.playbackState.set(testPlaybackState({ processingState: 'ready' }))
+    await vi.waitFor(() =>
+      expect(loader.value).toEqual({ kind: 'ArtworkLoaded', id: withOther.id, picture: otherJpeg }),
+    )
+    expect(signals.get(withPicture.id)?.aborted).toBe(true)
+  })
+
+  it('shows a picture it has read even when it cannot be published', async () => {
+    const audioService = new FakeAudioService()
+    const loader = new ArtworkLoader({
+      audioService,
+      readArtwork: async () => coverJpeg,
+      publishArtwork: () => Promise.reject(new Error('Unable to get temporary directory')),
+    })
+    audioService.currentItem.set(withPicture)
+    audioService.playbackState.set(testPlaybackState({ processingState: 'ready' }))
+    await loader.playbackStarted()
+    await vi.waitFor(() => expect(loader.value.kind).toBe('ArtworkLoaded'))
+  })
+
   it('stops listening when closed', async () => {
     const { loader, play, reads } = setUp()
     await play(withoutPicture, 'connecting')

@@ -43,6 +43,8 @@ export class ArtworkLoader extends StateMachine<ArtworkState> {
    * the held picture to it again when it is still the current track's.
    */
   private republish = false
+  /** Gives up the look-up in progress, so that a stalled one never holds back a later track's. */
+  private lookUp = new AbortController()
 
   constructor(private readonly dependencies: ArtworkLoaderDependencies) {
     super(artworkInitial)
@@ -73,6 +75,7 @@ export class ArtworkLoader extends StateMachine<ArtworkState> {
   override close(): void {
     this.listener?.unsubscribe()
     this.listener = null
+    this.lookUp.abort()
     super.close()
   }
 
@@ -80,8 +83,11 @@ export class ArtworkLoader extends StateMachine<ArtworkState> {
     const item = this.dependencies.audioService.currentItem.value
     const republish = this.republish
     this.republish = false
-    if (item?.id !== heldId(this.value)) this.trackReady().catch(logFailure)
-    else if (republish) this.republishHeldPicture().catch(logFailure)
+    if (item?.id !== heldId(this.value)) {
+      this.lookUp.abort()
+      this.lookUp = new AbortController()
+      this.trackReady(this.lookUp.signal).catch(logFailure)
+    } else if (republish) this.republishHeldPicture().catch(logFailure)
   }
 
   /** Hands the picture already held to a newly started service, without reading it again. */
@@ -96,19 +102,27 @@ export class ArtworkLoader extends StateMachine<ArtworkState> {
   }
 
   /** The service is ready with a track other than the one whose picture is held. */
-  private trackReady(): Promise<void> {
+  private trackReady(signal: AbortSignal): Promise<void> {
     return this.enqueue(async () => {
+      if (signal.aborted) return
       const item = this.dependencies.audioService.currentItem.value
       if (!item || isNetworkId(item.id)) {
         this.emit(artworkNone)
         return
       }
       this.emit({ kind: 'ArtworkCleared', id: item.id })
-      const picture = await this.dependencies.readArtwork(item.id)
-      await this.dependencies.publishArtwork(picture, item.title)
-      // The picture belongs to the item it was read for, even if another one became current since;
-      // that change has queued its own look-up.
+      const picture = await this.dependencies
+        .readArtwork(item.id, signal)
+        .catch((error: unknown) => {
+          if (signal.aborted) return null
+          throw error
+        })
+      if (signal.aborted) return
+      // The screen shows the picture as soon as it is read: the file for the lock screen may be
+      // slow or impossible to write. The picture belongs to the item it was read for, even if
+      // another one became current since; that change has queued its own look-up.
       this.emit(picture ? { kind: 'ArtworkLoaded', id: item.id, picture } : artworkNone)
+      await this.dependencies.publishArtwork(picture, item.title)
     })
   }
 }

@@ -51,18 +51,24 @@ describe('publishArtwork', () => {
     ])
   })
 
+  const pictureItself = {
+    kind: 'customAction',
+    name: 'loadBackgroundImage',
+    argument: `data:image/jpeg;base64,${Buffer.from(coverJpeg).toString('base64')}`,
+  }
+
   it.each([
     ['a title with "/"', 'AC/DC'],
     ['a title with "\\"', 'a\\b'],
     ['a title that climbs out of the folder', '/../../etc/x'],
-  ])('writes and sends nothing for %s', async (_name, title) => {
+  ])('writes nothing and sends the picture itself for %s', async (_name, title) => {
     const directory = new FakeTemporaryDirectory()
     const { audioService, debugLines, publish } = setUp(Promise.resolve(directory))
     await publish(coverJpeg, title)
-    await new Promise((resolve) => setTimeout(resolve, 10))
+    await vi.waitFor(() => expect(audioService.commands).toHaveLength(1))
     expect(directory.files.size).toBe(0)
     expect(debugLines).toEqual([])
-    expect(audioService.commands).toEqual([])
+    expect(audioService.commands).toEqual([pictureItself])
   })
 
   it('keeps ".." inside the folder as part of a plain name', async () => {
@@ -81,9 +87,18 @@ describe('publishArtwork', () => {
     expect(audioService.commands).toEqual([])
   })
 
-  it('fails when the temporary directory cannot be had', async () => {
+  it('sends the picture itself when the temporary directory cannot be had', async () => {
     const { audioService, publish } = setUp(Promise.reject(new Error('no OPFS')))
-    await expect(publish(coverJpeg, 'Song X')).rejects.toThrow('Unable to get temporary directory')
-    expect(audioService.commands).toEqual([])
+    await publish(coverJpeg, 'Song X')
+    await vi.waitFor(() => expect(audioService.commands).toEqual([pictureItself]))
+  })
+
+  it('sends a PNG picture as a PNG', async () => {
+    const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2])
+    const { audioService, publish } = setUp(Promise.reject(new Error('no OPFS')))
+    await publish(png, 'Song X')
+    await vi.waitFor(() =>
+      expect(audioService.commandsOf('customAction')[0]?.argument).toMatch(/^data:image\/png;/),
+    )
   })
 })

@@ -1,22 +1,24 @@
 import { describe, expect, it } from 'vitest'
-import type { AssetRange, AssetStore } from './asset-store'
+import type { AssetPrefix, AssetStore } from './asset-store'
 import { id3TagLength } from './id3-header'
-import { readTagBytes } from './tag-bytes'
+import { MAX_TAG_BYTES, readTagBytes } from './tag-bytes'
 import { concatBytes } from '../lib/concat-bytes'
 import { audioFrames, coverJpeg, id3Tag, mp3File } from './testing/id3-fixtures'
 
-/** Serves one file; records the ranges asked for. */
+/** Serves one file; records the lengths asked for. */
 class FakeAssetStore implements AssetStore {
-  readonly requests: [number, number][] = []
+  readonly requests: number[] = []
   constructor(
     private readonly file: Uint8Array,
-    private readonly honoursRanges = true,
+    private readonly tellsSize = true,
   ) {}
 
-  async readRange(_path: string, start: number, end: number): Promise<AssetRange> {
-    this.requests.push([start, end])
-    if (!this.honoursRanges) return { bytes: this.file, whole: true }
-    return { bytes: this.file.slice(start, end), whole: false }
+  async readPrefix(_path: string, length: number): Promise<AssetPrefix> {
+    this.requests.push(length)
+    return {
+      bytes: this.file.slice(0, length),
+      size: this.tellsSize ? this.file.length : null,
+    }
   }
 }
 
@@ -31,19 +33,25 @@ function withFooter(tagBytes: Uint8Array): Uint8Array {
 }
 
 describe('readTagBytes', () => {
-  it('fetches the header, then exactly the tag', async () => {
-    const store = new FakeAssetStore(song)
+  it.each([
+    ['a store that tells the size', true],
+    ['a store that does not', false],
+  ])('reads the header, then exactly the tag, from %s', async (_name, tellsSize) => {
+    const store = new FakeAssetStore(song, tellsSize)
     expect(await readTagBytes(store, 'a.mp3')).toEqual(tag)
-    expect(store.requests).toEqual([
-      [0, 10],
-      [0, tag.length],
-    ])
+    expect(store.requests).toEqual([10, tag.length])
   })
 
-  it('cuts the tag out of the whole file when ranges are ignored, with one request', async () => {
-    const store = new FakeAssetStore(song, false)
-    expect(await readTagBytes(store, 'a.mp3')).toEqual(tag)
-    expect(store.requests).toHaveLength(1)
+  it.each([
+    ['beyond any sane tag', MAX_TAG_BYTES + 1, []],
+    ['larger than the file', 200_000, [song.length]],
+  ])('caps a size field %s', async (_name, bodySize, secondRead) => {
+    const header = tag.slice(0, 10)
+    const synchsafe = [21, 14, 7, 0].map((shift) => ((bodySize - 10) >> shift) & 0x7f)
+    header.set(synchsafe, 6)
+    const store = new FakeAssetStore(concatBytes([header, song.subarray(10)]))
+    await readTagBytes(store, 'a.mp3')
+    expect(store.requests).toEqual([10, ...secondRead])
   })
 
   it.each([
@@ -62,7 +70,7 @@ describe('readTagBytes', () => {
   })
 
   it('passes a failed load on', async () => {
-    const store: AssetStore = { readRange: () => Promise.reject(new Error('HTTP 404')) }
+    const store: AssetStore = { readPrefix: () => Promise.reject(new Error('HTTP 404')) }
     await expect(readTagBytes(store, 'a.mp3')).rejects.toThrow('HTTP 404')
   })
 })

@@ -2,14 +2,25 @@ import type { AssetStore } from './asset-store'
 import { ID3V2_HEADER_LENGTH, id3TagLength } from './id3-header'
 
 /**
- * The ID3v2 tag at the start of an asset, read with two range requests (the header, then the tag) so
- * that a long song costs no more than its tag. Null when the asset starts with no ID3v2 tag.
+ * A size field above this is taken as a broken tag: real tags with a cover stay far below it, and
+ * reading more would cost a phone the whole song.
  */
-export async function readTagBytes(store: AssetStore, path: string): Promise<Uint8Array | null> {
-  const head = await store.readRange(path, 0, ID3V2_HEADER_LENGTH)
+export const MAX_TAG_BYTES = 16 * 1024 * 1024
+
+/**
+ * The ID3v2 tag at the start of an asset, read as two prefixes (the header, then the tag) so that a
+ * long song costs no more than its tag, and never more than the asset holds. Null when the asset starts
+ * with no ID3v2 tag or its size field is beyond any sane tag. Fails with the store, or when `signal`
+ * aborts.
+ */
+export async function readTagBytes(
+  store: AssetStore,
+  path: string,
+  signal?: AbortSignal,
+): Promise<Uint8Array | null> {
+  const head = await store.readPrefix(path, ID3V2_HEADER_LENGTH, signal)
   const length = id3TagLength(head.bytes)
-  if (length === null) return null
-  if (head.whole) return head.bytes.subarray(0, length)
-  const tag = await store.readRange(path, 0, length)
-  return tag.whole ? tag.bytes.subarray(0, length) : tag.bytes
+  if (length === null || length > MAX_TAG_BYTES) return null
+  const available = head.size === null ? length : Math.min(length, head.size)
+  return (await store.readPrefix(path, available, signal)).bytes
 }

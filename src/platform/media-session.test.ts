@@ -25,6 +25,7 @@ function fakeSession() {
 function notificationWith(files = { read: vi.fn(async () => new Blob([new Uint8Array([1])])) }) {
   const session = fakeSession()
   const revoked: string[] = []
+  const later: (() => void)[] = []
   let urls = 0
   const notification = new MediaSessionNotification({
     session: session as unknown as MediaSession,
@@ -32,8 +33,11 @@ function notificationWith(files = { read: vi.fn(async () => new Blob([new Uint8A
     files,
     createObjectUrl: () => `blob:art-${++urls}`,
     revokeObjectUrl: (url) => revoked.push(url),
+    setTimeout: (work) => later.push(work),
   })
-  return { notification, session, revoked, files }
+  /** Lets the grace of every URL that is no longer shown run out. */
+  const graceOver = () => later.splice(0).forEach((work) => work())
+  return { notification, session, revoked, files, graceOver }
 }
 
 const state = (position: number, playing = true) =>
@@ -81,7 +85,7 @@ describe('MediaSessionNotification', () => {
   })
 
   it('shows a temporary-directory picture as a blob URL and revokes the one it replaces', async () => {
-    const { notification, session, revoked, files } = notificationWith()
+    const { notification, session, revoked, files, graceOver } = notificationWith()
     const item = { id: 'asset:///a.mp3', title: 'A', artist: 'Band', album: '', playable: true }
     notification.setItem({ ...item, artUri: 'file:///tmp/artwork/imageA.jpg' })
     await settle()
@@ -97,8 +101,50 @@ describe('MediaSessionNotification', () => {
     notification.setItem({ ...item, artUri: 'file:///tmp/artwork/imageB.jpg' })
     await settle()
     expect(session.metadata?.artwork[0]?.src).toBe('blob:art-2')
+    graceOver()
     expect(revoked).toEqual(['blob:art-1'])
     notification.clear()
+    graceOver()
     expect(revoked).toEqual(['blob:art-1', 'blob:art-2'])
+  })
+
+  it('reads a shared picture file again for another track, so the later write wins', async () => {
+    const pictures = [new Blob(['first']), new Blob(['second'])]
+    const files = { read: vi.fn(async () => pictures[files.read.mock.calls.length - 1]!) }
+    const { notification, session } = notificationWith(files)
+    const artUri = 'file:///tmp/imageSame.jpg'
+    notification.setItem({ id: 'asset:///a.mp3', title: 'Same', album: '', playable: true, artUri })
+    await settle()
+    notification.setItem({ id: 'asset:///b.mp3', title: 'Same', album: '', playable: true, artUri })
+    await settle()
+    expect(files.read).toHaveBeenCalledTimes(2)
+    expect(session.metadata?.artwork[0]?.src).toBe('blob:art-2')
+  })
+
+  it('revokes a URL only a while after the metadata stopped showing it', async () => {
+    let release: () => void = () => undefined
+    const files = {
+      read: vi.fn(() => new Promise<Blob>((resolve) => (release = () => resolve(new Blob(['x']))))),
+    }
+    const { notification, session, revoked, graceOver } = notificationWith(files)
+    const item = { id: 'asset:///a.mp3', title: 'A', album: '', playable: true }
+    notification.setItem({ ...item, artUri: 'file:///tmp/imageA.jpg' })
+    release()
+    await settle()
+    notification.setItem({ ...item, id: 'asset:///b.mp3', artUri: 'file:///tmp/imageB.jpg' })
+    release()
+    await settle()
+    expect(session.metadata?.artwork).toEqual([{ src: 'blob:art-2' }])
+    // The browser may still be fetching the first picture.
+    expect(revoked).toEqual([])
+    graceOver()
+    expect(revoked).toEqual(['blob:art-1'])
+    // A picture read for a track that is no longer current was never shown and goes at once.
+    notification.setItem({ ...item, id: 'asset:///c.mp3', artUri: 'file:///tmp/imageC.jpg' })
+    notification.setItem({ ...item, id: 'asset:///d.mp3' })
+    release()
+    await settle()
+    expect(revoked).toEqual(['blob:art-1', 'blob:art-3'])
+    expect(session.metadata?.artwork).toEqual([])
   })
 })

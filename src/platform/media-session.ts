@@ -5,6 +5,11 @@ import type { PlaybackState } from '../playback/playback-state'
 import type { QueueItem } from '../playback/queue-item'
 
 const FILE_URI_PREFIX = 'file://'
+/**
+ * The browser fetches session artwork on its own time: a URL revoked as soon as the metadata moves
+ * on can fail a fetch still under way, so one that was shown is kept this long after.
+ */
+const SHOWN_URL_GRACE_MS = 10_000
 
 const ACTIONS: readonly MediaSessionAction[] = [
   'play',
@@ -23,11 +28,21 @@ export interface MediaSessionPlatform {
   readonly files: ArtworkFiles
   readonly createObjectUrl: (blob: Blob) => string
   readonly revokeObjectUrl: (url: string) => void
+  readonly setTimeout: (work: () => void, ms: number) => void
+}
+
+/** The artwork in the session's metadata: the item it belongs to, its URI and the URL shown. */
+interface ShownArtwork {
+  readonly itemId: string
+  readonly uri: string
+  readonly url: string
+  /** A blob: URL of ours, revoked once nothing shows it. */
+  readonly ownUrl: boolean
 }
 
 /** The media notification and lock screen through the Media Session API. */
 export class MediaSessionNotification implements MediaNotification {
-  private artworkUrl: { readonly uri: string; readonly url: string } | null = null
+  private shown: ShownArtwork | null = null
   private itemVersion = 0
 
   constructor(private readonly platform: MediaSessionPlatform) {}
@@ -50,17 +65,22 @@ export class MediaSessionNotification implements MediaNotification {
 
   setItem(item: QueueItem | null): void {
     const version = ++this.itemVersion
-    if (!item) {
-      this.platform.session.metadata = null
-      return
-    }
-    const cachedArtwork = this.artworkUrl?.uri === item.artUri ? this.artworkUrl?.url : undefined
-    this.platform.session.metadata = this.metadataOf(item, cachedArtwork)
-    if (!item.artUri || cachedArtwork) return
-    this.artworkSource(item.artUri)
-      .then((url) => {
-        if (version === this.itemVersion)
-          this.platform.session.metadata = this.metadataOf(item, url)
+    // Two tracks may share a picture file (the same title), and the later one overwrote it: only
+    // the same item's artwork is taken over without reading the file again.
+    const kept =
+      item && this.shown?.itemId === item.id && this.shown.uri === item.artUri ? this.shown : null
+    this.platform.session.metadata = item ? this.metadataOf(item, kept?.url) : null
+    this.replaceShown(kept)
+    if (!item?.artUri || kept) return
+    const uri = item.artUri
+    this.artworkSource(uri)
+      .then((source) => {
+        if (version !== this.itemVersion) {
+          if (source.ownUrl) this.platform.revokeObjectUrl(source.url)
+          return
+        }
+        this.platform.session.metadata = this.metadataOf(item, source.url)
+        this.replaceShown({ itemId: item.id, uri, ...source })
       })
       .catch((error: unknown) => diagnosticLog(`Notification artwork failed: ${String(error)}`))
   }
@@ -91,7 +111,7 @@ export class MediaSessionNotification implements MediaNotification {
     } catch (error) {
       diagnosticLog(`Clearing the notification position failed: ${String(error)}`)
     }
-    this.replaceArtworkUrl(null)
+    this.replaceShown(null)
   }
 
   private metadataOf(item: QueueItem, artworkUrl: string | undefined): MediaMetadata {
@@ -104,17 +124,22 @@ export class MediaSessionNotification implements MediaNotification {
   }
 
   /** A "file:///" picture is read from the temporary directory into a blob: URL the session shows. */
-  private async artworkSource(uri: string): Promise<string> {
-    if (!uri.startsWith(FILE_URI_PREFIX)) return uri
+  private async artworkSource(uri: string): Promise<{ url: string; ownUrl: boolean }> {
+    if (!uri.startsWith(FILE_URI_PREFIX)) return { url: uri, ownUrl: false }
     const blob = await this.platform.files.read(uri.slice(FILE_URI_PREFIX.length))
-    const url = this.platform.createObjectUrl(blob)
-    this.replaceArtworkUrl({ uri, url })
-    return url
+    return { url: this.platform.createObjectUrl(blob), ownUrl: true }
   }
 
-  private replaceArtworkUrl(next: { uri: string; url: string } | null): void {
-    if (this.artworkUrl) this.platform.revokeObjectUrl(this.artworkUrl.url)
-    this.artworkUrl = next
+  /** Called once the metadata shows `next`: the URL it no longer shows can go, after a grace. */
+  private replaceShown(next: ShownArtwork | null): void {
+    const previous = this.shown
+    if (previous && previous !== next && previous.ownUrl) {
+      this.platform.setTimeout(
+        () => this.platform.revokeObjectUrl(previous.url),
+        SHOWN_URL_GRACE_MS,
+      )
+    }
+    this.shown = next
   }
 
   private setHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void {

@@ -39,6 +39,7 @@ export function createWebAudioService(options: WebAudioServiceOptions = {}): Aud
     files: new OpfsArtworkFiles(navigator.storage),
     createObjectUrl: (blob) => URL.createObjectURL(blob),
     revokeObjectUrl: (url) => URL.revokeObjectURL(url),
+    setTimeout: (work, ms) => window.setTimeout(work, ms),
   })
   new AudioServiceHost({
     port: channel.port2,
