@@ -53,14 +53,14 @@ export async function readSongFile(path: string): Promise<SongReading> {
   try {
     const { size } = await handle.stat()
     const store = fileRangeStore(handle, size)
-    const head = await store.readRange(path, 0, ID3V2_HEADER_LENGTH)
-    const startsWithTag = String.fromCharCode(...head.bytes.subarray(0, 3)) === 'ID3'
-    const tagLength = id3TagLength(head.bytes)
+    const head = await store.readRange(0, ID3V2_HEADER_LENGTH)
+    const startsWithTag = String.fromCharCode(...head.subarray(0, 3)) === 'ID3'
+    const tagLength = id3TagLength(head)
     if (startsWithTag && (tagLength === null || tagLength > size)) return skipped('unreadable tag')
     const tagBytes = await readTagBytes(store, path)
     const audioStart = tagLength ?? 0
-    const audio = await store.readRange(path, audioStart, audioStart + AUDIO_WINDOW)
-    if (!startsWithMp3Frames(audio.bytes, audioStart + audio.bytes.length === size)) {
+    const audio = await store.readRange(audioStart, audioStart + AUDIO_WINDOW)
+    if (!startsWithMp3Frames(audio, audioStart + audio.length === size)) {
       return skipped('not MP3')
     }
     let title: string | null = null
@@ -75,7 +75,7 @@ export async function readSongFile(path: string): Promise<SongReading> {
       if (picture !== null) cover = { bytes: picture.data.slice(), format: picture.format }
     }
     if ((title === null || artist === null) && size >= audioStart + ID3V1_LENGTH) {
-      const v1 = readId3v1((await store.readRange(path, size - ID3V1_LENGTH, size)).bytes)
+      const v1 = readId3v1(await store.readRange(size - ID3V1_LENGTH, size))
       title ??= v1?.title ?? null
       artist ??= v1?.artist ?? null
     }
