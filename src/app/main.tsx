@@ -6,7 +6,7 @@ import { setDebugLogSink } from '../lib/logs'
 import { registerOfflineWorker } from '../platform/service-worker-registration'
 import { buildAppConfig } from './config/build-app-config'
 import type { AppConfig } from './config/config-types'
-import { installGuardedZone } from './guarded-zone'
+import { installGlobalErrorHandlers } from './global-error-handlers'
 import { createRootAppState, RootApp } from './root-app'
 import { setAnalyticsUserId, startServices } from './start-services'
 import { createWebPlatform } from './web-platform'
@@ -39,7 +39,7 @@ function main(): void {
   setDebugLogSink(() => undefined)
   const config = buildAppConfig(manifest)
   const crashReporting = createLogCrashReportingClient()
-  installGuardedZone(window, crashReporting)
+  installGlobalErrorHandlers(window, crashReporting)
   crashReporting
     .init(() => runApplication(config, crashReporting))
     .then(() => crashReporting.configureScope(config))

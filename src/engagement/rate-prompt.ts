@@ -1,4 +1,4 @@
-/** Asks the user now and then to rate the app; screens ask it after the frame that follows each build. */
+/** Asks the user now and then to rate the app; screens ask it after the frame that follows each render. */
 export interface RatePrompt {
   checkAndShow(): void
 }

@@ -8,7 +8,7 @@ import { useFrameTheme } from '../frame/frame-theme'
 import { headerElevation } from '../frame/header-elevation'
 import { useHeaderActions } from '../frame/module-frame'
 import { ModuleHeader } from '../frame/module-header'
-import { ModuleScaffold } from '../frame/module-scaffold'
+import { ModulePage } from '../frame/module-page'
 import { SearchCrossFade } from '../frame/search-results-slot'
 import { textStyleCss } from '../../app/config/theme/text-styles'
 import { DashboardGrid } from './dashboard-grid'
@@ -24,9 +24,9 @@ type Resolution =
 /** The home screen: a header that scrolls away over the grid of the dashboard's items. */
 export function DashboardScreen({ module }: { readonly module: DashboardModule }) {
   return (
-    <ModuleScaffold module={module}>
+    <ModulePage module={module}>
       {(openDrawer) => <DashboardBody module={module} onOpenDrawer={openDrawer} />}
-    </ModuleScaffold>
+    </ModulePage>
   )
 }
 

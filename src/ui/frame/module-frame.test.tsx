@@ -99,7 +99,7 @@ describe('bottom bar', () => {
 })
 
 describe('module frame', () => {
-  it('asks the rate prompt once after the frame that follows each build', async () => {
+  it('asks the rate prompt once after the frame that follows each render', async () => {
     const config = sampleConfig()
     const about = moduleOfKind(config, 'about')
     const { services, rerender } = renderScreen(<ModuleFrame module={about} body="one" />, {

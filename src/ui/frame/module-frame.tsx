@@ -5,7 +5,7 @@ import type { HeaderAction } from './header-action'
 import { headerElevation } from './header-elevation'
 import { useModuleActions } from './module-actions'
 import { ModuleHeader } from './module-header'
-import { ModuleScaffold } from './module-scaffold'
+import { ModulePage } from './module-page'
 import { SearchCrossFade } from './search-results-slot'
 
 export interface ModuleFrameProps {
@@ -29,15 +29,15 @@ const NO_ACTIONS: readonly HeaderAction[] = []
  * The common frame of a module screen: the effective theme (the module's, else the app's), the
  * background colour and picture, the drawer when `leading` is "drawer", the bottom bar when
  * `showBanner` is set, the header (leading control, title, actions) and the body, cross-faded with
- * the search results. Each build schedules one rate-prompt check after the next frame.
+ * the search results. Each render schedules one rate-prompt check after the next frame.
  */
 export function ModuleFrame({ module, actions = NO_ACTIONS, body }: ModuleFrameProps) {
   return (
-    <ModuleScaffold module={module}>
+    <ModulePage module={module}>
       {(openDrawer) => (
         <FramedBody module={module} actions={actions} body={body} onOpenDrawer={openDrawer} />
       )}
-    </ModuleScaffold>
+    </ModulePage>
   )
 }
 

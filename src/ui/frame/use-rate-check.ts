@@ -2,10 +2,10 @@ import { useEffect } from 'react'
 import type { RatePrompt } from '../../engagement/rate-prompt'
 
 /**
- * After every build of the calling screen, asks the rate prompt once, right after the next frame.
- * A check already scheduled still runs when the screen builds again: each build asks once.
+ * After every render of the calling screen, asks the rate prompt once, right after the next frame.
+ * A check already scheduled still runs when the screen renders again: each render asks once.
  */
-export function useRateCheckAfterEveryBuild(ratePrompt: RatePrompt): void {
+export function useRateCheckAfterEveryRender(ratePrompt: RatePrompt): void {
   useEffect(() => {
     requestAnimationFrame(() => ratePrompt.checkAndShow())
   })

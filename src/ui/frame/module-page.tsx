@@ -10,9 +10,9 @@ import { argbToCss } from '../../lib/argb-color'
 import { assetUrl } from './asset-url'
 import { BannerBarSlot, bottomBarFor } from './bottom-bar'
 import { FrameThemeContext } from './frame-theme'
-import { useRateCheckAfterEveryBuild } from './use-rate-check'
+import { useRateCheckAfterEveryRender } from './use-rate-check'
 
-export interface ModuleScaffoldProps {
+export interface ModulePageProps {
   readonly module: ModuleConfig
   /** The screen's body; `openDrawer` opens the drawer (a no-op for modules without one). */
   readonly children: (openDrawer: () => void) => ReactNode
@@ -20,16 +20,16 @@ export interface ModuleScaffoldProps {
 
 /**
  * Everything of a module screen around its body: the effective theme, the background, the drawer,
- * the bottom bar, and a rate-prompt check after each build.
+ * the bottom bar, and a rate-prompt check after each render.
  */
-export function ModuleScaffold({ module, children }: ModuleScaffoldProps) {
+export function ModulePage({ module, children }: ModulePageProps) {
   const config = useAppConfig()
   const { bannerRegistry, ratePrompt } = useAppServices()
   const theme = module.theme ?? config.theme
   const hasDrawer = module.leading === 'drawer'
   const drawer = useDrawerOverlay()
   const bottomBar = bottomBarFor(module, bannerRegistry)
-  useRateCheckAfterEveryBuild(ratePrompt)
+  useRateCheckAfterEveryRender(ratePrompt)
   return (
     <FrameThemeContext.Provider value={theme}>
       <ThemeProvider theme={theme.mui}>

@@ -1,7 +1,7 @@
 import type { CrashReporter } from '../engagement/crash-reporter'
 
 /** Errors that escape any code of the app go to crash reporting; nothing else is done with them. */
-export function installGuardedZone(target: Window, crashReporter: CrashReporter): void {
+export function installGlobalErrorHandlers(target: Window, crashReporter: CrashReporter): void {
   target.addEventListener('error', (event) => {
     crashReporter.captureException(event.error ?? event.message)
   })
