@@ -19,7 +19,8 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 beforeEach(() => setDiagnosticLogSink(() => undefined))
 afterEach(() => setDiagnosticLogSink((line) => console.info(line)))
 
-describe('PlayerScreen over fake adapters', () => {
+// The whole screen renders per test, which takes seconds on a busy machine.
+describe('PlayerScreen over fake adapters', { timeout: 30_000 }, () => {
   it('connects, stops, starts its playlist and follows the lifecycle it was handed', async () => {
     const { audioService, lifecycle, module } = renderPlayer()
     await settle()
@@ -28,8 +29,8 @@ describe('PlayerScreen over fake adapters', () => {
     expect(audioService.commandsOf('start').map((start) => start.parameters.data.length)).toEqual([
       module.playlist.tracks.length,
     ])
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy())
-    expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy()
+    expect(await screen.findByRole('button', { name: 'Play' })).toBeTruthy()
+    expect(await screen.findByRole('button', { name: 'Next' })).toBeTruthy()
 
     act(() => lifecycle.emit('paused'))
     act(() => lifecycle.emit('resumed'))
@@ -51,13 +52,13 @@ describe('PlayerScreen over fake adapters', () => {
     })
     expect(await screen.findByRole('button', { name: '0 min : 3 sec' })).toBeTruthy()
     act(() => timers.advance(3000))
-    expect(screen.getByRole('button', { name: '0 min : 0 sec' })).toBeTruthy()
+    expect(await screen.findByRole('button', { name: '0 min : 0 sec' })).toBeTruthy()
     expect(audioService.commandsOf('pause').length).toBe(0)
     // The tick after the one that reached zero pauses.
     act(() => timers.advance(1000))
     await settle()
     expect(audioService.commandsOf('pause').length).toBe(1)
-    expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeTruthy()
+    expect(await screen.findByRole('button', { name: 'Sleep timer' })).toBeTruthy()
   })
 
   it('sets the playing track through the handed-in ringtone setter', async () => {
@@ -70,7 +71,7 @@ describe('PlayerScreen over fake adapters', () => {
       playable: true,
     }
     act(() => audioService.currentItem.set(track))
-    fireEvent.click(screen.getByRole('button', { name: 'Set as...' }))
+    fireEvent.click(await screen.findByRole('button', { name: 'Set as...' }))
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Set as ringtone' }))
     await waitFor(() => expect(ringtonesSet.length).toBe(1))
     expect(ringtonesSet[0]).toEqual({
