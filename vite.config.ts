@@ -1,10 +1,11 @@
-import { existsSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
 import path from 'node:path'
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin, type UserConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import type { AppManifest } from './src/app/manifest/manifest-types'
-import { appManifestPlugin, readAppManifest } from './tools/build/app-manifest'
+import { appFilesPlugin, type AppFile } from './tools/build/app-files'
+import { appManifestPlugin, readApp } from './tools/build/app-manifest'
 import { builderServiceBuild } from './tools/build/builder-service-build'
 import { firstScreenShell } from './tools/build/first-screen-shell'
 
@@ -50,15 +51,10 @@ function appIconAsset(manifest: AppManifest): Plugin {
 // phone's cache budget plays them from the network instead.
 const AUDIO_PRECACHE_LIMIT_BYTES = 200 * 1024 * 1024
 
-function audioBytes(dir: string): number {
-  if (!existsSync(dir)) return 0
-  let total = 0
-  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
-    if (entry.isFile() && entry.name.endsWith('.mp3')) {
-      total += statSync(path.join(entry.parentPath, entry.name)).size
-    }
-  }
-  return total
+function audioBytes(files: readonly AppFile[]): number {
+  return files
+    .filter((file) => file.path.endsWith('.mp3'))
+    .reduce((sum, file) => sum + file.bytes, 0)
 }
 
 /** Draws the first screen's header and first picture before the script runs, and preloads it. */
@@ -101,11 +97,12 @@ function harnessPages(): Record<string, string> {
 }
 
 export default defineConfig((): UserConfig => {
-  const manifest = readAppManifest(appDir, builderService)
+  const { manifest, files } = readApp(appDir, { builderService })
   return {
     plugins: [
       react(),
       appManifestPlugin(appDir, builderService),
+      appFilesPlugin(files),
       appIconAsset(manifest),
       firstScreen(manifest),
       VitePWA({
@@ -127,16 +124,17 @@ export default defineConfig((): UserConfig => {
         injectManifest: {
           rollupFormat: 'es',
           globPatterns: [
-            audioBytes(path.join(appDir, 'downloaded_assets')) <= AUDIO_PRECACHE_LIMIT_BYTES
+            audioBytes(files) <= AUDIO_PRECACHE_LIMIT_BYTES
               ? '**/*.{js,css,html,woff2,svg,mp3,jpg}'
               : '**/*.{js,css,html,woff2,svg,jpg}',
           ],
-          globIgnores: ['harness/**', 'app.json'],
+          globIgnores: ['harness/**'],
           maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         },
       }),
     ],
-    publicDir: appDir,
+    // The app folder is not published whole: only the files its manifest names (app-files).
+    publicDir: false,
     build: {
       outDir: process.env.OUT_DIR ?? 'dist',
       emptyOutDir: true,

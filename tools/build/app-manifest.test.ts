@@ -1,24 +1,41 @@
 // @vitest-environment node
-import { mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { mkdir, mkdtemp, rm, symlink, unlink, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { packagedFiles } from '../../src/app/manifest/packaged-files'
 import { planApp } from '../content/app-plan'
 import { SAMPLE_PROFILE } from '../content/profiles'
-import { readAppManifest } from './app-manifest'
+import { appManifestPlugin, readApp } from './app-manifest'
 
 const sample = planApp(SAMPLE_PROFILE).manifest
+let root = ''
 let appDir = ''
+const appJson = () => path.join(appDir, 'app.json')
 
+/** An app folder holding the sample's manifest and an empty file for each file it names. */
 beforeAll(async () => {
-  appDir = await mkdtemp(path.join(tmpdir(), 'app-manifest-'))
+  root = await mkdtemp(path.join(tmpdir(), 'app-manifest-'))
+  appDir = path.join(root, 'app')
+  for (const { path: file } of packagedFiles(sample)) {
+    await mkdir(path.dirname(path.join(appDir, file)), { recursive: true })
+    await writeFile(path.join(appDir, file), '')
+  }
+  await writeFile(path.join(appDir, 'stray.txt'), 'not named by the manifest')
+  await writeFile(path.join(root, 'secret.mp3'), 'outside the app folder')
 })
-afterAll(() => rm(appDir, { recursive: true, force: true }))
+afterAll(() => rm(root, { recursive: true, force: true }))
 
-describe('readAppManifest', () => {
-  it('returns the parsed content of a sound app.json', async () => {
-    await writeFile(path.join(appDir, 'app.json'), JSON.stringify(sample))
-    expect(readAppManifest(appDir)).toEqual(sample)
+describe('readApp', () => {
+  it('returns the parsed content and exactly the files it names', async () => {
+    await writeFile(appJson(), JSON.stringify(sample))
+    const { manifest, files } = readApp(appDir)
+    expect(manifest).toEqual(sample)
+    expect(files.map((file) => file.path).sort()).toEqual(
+      [...new Set(packagedFiles(sample).map((file) => file.path))].sort(),
+    )
+    expect(files.map((file) => file.path)).not.toContain('app.json')
+    expect(files.map((file) => file.path)).not.toContain('stray.txt')
   })
 
   it.each([
@@ -27,11 +44,52 @@ describe('readAppManifest', () => {
       JSON.stringify({ ...sample, buildNumber: '1008' }),
       'buildNumber: expected an integer, got "1008"',
     ],
-    ['text that is no JSON', '{"displayName": ', 'JSON'],
+    ['text that is no JSON', '{"displayName": ', 'manifest: not JSON'],
   ])('stops on %s, naming the file and the fault', async (_, text, fault) => {
-    const file = path.join(appDir, 'app.json')
-    await writeFile(file, text)
-    expect(() => readAppManifest(appDir)).toThrow(file)
-    expect(() => readAppManifest(appDir)).toThrow(fault)
+    await writeFile(appJson(), text)
+    expect(() => readApp(appDir)).toThrow(appJson())
+    expect(() => readApp(appDir)).toThrow(fault)
+  })
+
+  it('stops on a named file that is missing, and on one that a link takes outside the folder', async () => {
+    const [first, second] = packagedFiles(sample)
+    await writeFile(appJson(), JSON.stringify(sample))
+    await unlink(path.join(appDir, first!.path))
+    await unlink(path.join(appDir, second!.path))
+    await symlink(path.join(root, 'secret.mp3'), path.join(appDir, second!.path))
+    try {
+      expect(() => readApp(appDir)).toThrow(`"${first!.path}" names no file in the app folder`)
+      expect(() => readApp(appDir)).toThrow(`"${second!.path}" lies outside the app folder`)
+    } finally {
+      await unlink(path.join(appDir, second!.path))
+      await writeFile(path.join(appDir, first!.path), '')
+      await writeFile(path.join(appDir, second!.path), '')
+    }
+  })
+
+  it('tells each unknown field by name and leaves it out', async () => {
+    const newer = JSON.parse(JSON.stringify(sample)) as Record<string, unknown>
+    newer.splashScreen = { seconds: 2 }
+    ;(newer.ratePrompt as Record<string, unknown>).style = 'sheet'
+    await writeFile(appJson(), JSON.stringify(newer))
+    const warnings: string[] = []
+    const { manifest } = readApp(appDir, { warn: (message) => warnings.push(message) })
+    expect(warnings).toEqual([
+      `${appJson()}: ratePrompt.style is no field of this runtime; left out`,
+      `${appJson()}: splashScreen is no field of this runtime; left out`,
+    ])
+    expect(manifest).toEqual(sample)
+  })
+})
+
+describe('the compiled-in content', () => {
+  it('is a string for JSON.parse, so that no key acts as code or as a prototype', async () => {
+    await writeFile(appJson(), JSON.stringify(sample))
+    const plugin = appManifestPlugin(appDir, { standIn: false })
+    const load = plugin.load as (this: { addWatchFile(file: string): void }, id: string) => string
+    const code = load.call({ addWatchFile: () => {} }, '\0virtual:app-manifest')
+    expect(code).toMatch(/^export default JSON\.parse\("(?:[^"\\]|\\.)*"\)$/)
+    const text = JSON.parse(code.slice('export default JSON.parse('.length, -1)) as string
+    expect(JSON.parse(text)).toEqual(sample)
   })
 })

@@ -1,10 +1,12 @@
-// The build's side of app.json: read and parse it once, and compile it into the bundle as a module.
+// The build's side of app.json: read and parse it, check the files it names, and compile it into the
+// bundle as data.
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import type { Plugin } from 'vite'
-import { parseManifest } from '../../src/app/manifest/parse-manifest'
+import { ManifestError, parseManifestText } from '../../src/app/manifest/parse-manifest'
 import type { AppManifest } from '../../src/app/manifest/manifest-types'
 import { applyBuilderServiceBuild, type BuilderServiceBuild } from './builder-service-build'
+import { appFiles, type AppFile } from './app-files'
 
 export const MANIFEST_MODULE_ID = 'virtual:app-manifest'
 
@@ -12,21 +14,39 @@ export function manifestFile(appDir: string): string {
   return path.join(appDir, 'app.json')
 }
 
+export interface App {
+  readonly manifest: AppManifest
+  /** The files of the app folder that the manifest names: all that the app publishes. */
+  readonly files: readonly AppFile[]
+}
+
+export interface ReadOptions {
+  /** The builder service settings the build replaces. */
+  readonly builderService?: BuilderServiceBuild
+  /** Told each field the schema does not know; such fields are left out. */
+  readonly warn?: (message: string) => void
+}
+
 /**
- * The app folder's manifest, parsed, with the builder service settings the build replaces; a fault
- * stops the build with the file, the field and the value.
+ * The app folder's manifest, parsed, with the builder service settings the build replaces, and the
+ * files it names. A fault stops the build with the file, the field and the value.
  */
-export function readAppManifest(
+export function readApp(
   appDir: string,
-  builderService: BuilderServiceBuild = { standIn: false },
-): AppManifest {
+  { builderService = { standIn: false }, warn = console.warn }: ReadOptions = {},
+): App {
   const file = manifestFile(appDir)
   try {
-    const manifest = parseManifest(JSON.parse(readFileSync(file, 'utf8')))
-    return {
-      ...manifest,
-      builderService: applyBuilderServiceBuild(manifest.builderService, builderService),
+    const parsed = parseManifestText(readFileSync(file, 'utf8'), {
+      onUnknownField: (field) => warn(`${file}: ${field} is no field of this runtime; left out`),
+    })
+    const manifest = {
+      ...parsed,
+      builderService: applyBuilderServiceBuild(parsed.builderService, builderService),
     }
+    const { files, faults } = appFiles(appDir, manifest)
+    if (faults.length > 0) throw new ManifestError(faults)
+    return { manifest, files }
   } catch (error) {
     throw new Error(`${file}:\n${error instanceof Error ? error.message : String(error)}`, {
       cause: error,
@@ -34,7 +54,11 @@ export function readAppManifest(
   }
 }
 
-/** Compiles the parsed app content into the bundle as `virtual:app-manifest`. */
+/**
+ * Compiles the parsed app content into the bundle as `virtual:app-manifest`. It goes in as a string
+ * for JSON.parse, never as an object literal: no key of the content can then act as code or as an
+ * object's prototype.
+ */
 export function appManifestPlugin(appDir: string, builderService: BuilderServiceBuild): Plugin {
   const resolved = `\0${MANIFEST_MODULE_ID}`
   return {
@@ -43,7 +67,8 @@ export function appManifestPlugin(appDir: string, builderService: BuilderService
     load(id) {
       if (id !== resolved) return undefined
       this.addWatchFile(manifestFile(appDir))
-      return `export default ${JSON.stringify(readAppManifest(appDir, builderService))}`
+      const { manifest } = readApp(appDir, { builderService, warn: () => {} })
+      return `export default JSON.parse(${JSON.stringify(JSON.stringify(manifest))})`
     },
   }
 }

@@ -6,11 +6,22 @@ export interface ManifestFault {
 
 export type FieldPath = readonly PropertyKey[]
 
-/** A value as a fault message shows it: JSON, cut short. */
+const SHOWN_LENGTH = 60
+
+/** A value as a fault message shows it: JSON, cut short; a long string also tells its length. */
 export function shown(value: unknown): string {
   if (value === undefined) return 'undefined'
-  const text = JSON.stringify(value)
-  return text.length > 60 ? `${text.slice(0, 57)}...` : text
+  if (typeof value === 'string' && value.length > SHOWN_LENGTH) {
+    return `${JSON.stringify(value.slice(0, SHOWN_LENGTH - 3))}... (${value.length} characters)`
+  }
+  let text: string
+  try {
+    text = JSON.stringify(value)
+  } catch {
+    // Nesting too deep for the serialiser.
+    text = Array.isArray(value) ? '[...]' : '{...}'
+  }
+  return text.length > SHOWN_LENGTH ? `${text.slice(0, SHOWN_LENGTH - 3)}...` : text
 }
 
 /** `modules[3].items["/dashboard_1"].span`: field names dotted, list indexes and other keys bracketed. */

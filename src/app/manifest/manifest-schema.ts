@@ -2,24 +2,28 @@
 // manifest types are inferred from it and the configuration builder reads what it returns. Field
 // names are the stored ones: app folders made by earlier builders rely on them.
 import { z } from 'zod'
-
-/** The words every fault of a field's type is told in; the value is appended when reported. */
-const expected = (what: string) => ({ error: `expected ${what}` })
-
-const string = z.string(expected('a string'))
-const boolean = z.boolean(expected('a boolean'))
-const number = z.number(expected('a number'))
-const integer = z.int(expected('an integer'))
-
-/** A colour written 0xAARRGGBB: an integer of 32 bits. */
-const argb = z.int(expected('a 32-bit ARGB colour')).min(0).max(0xffffffff)
-
-function oneOf<const T extends readonly [string, ...string[]]>(...options: T) {
-  return z.enum(options, expected(`one of ${options.map((o) => JSON.stringify(o)).join(', ')}`))
-}
-
-const object = <T extends z.core.$ZodLooseShape>(shape: T) => z.object(shape, expected('an object'))
-const list = <T extends z.ZodType>(item: T) => z.array(item, expected('a list'))
+import {
+  argb,
+  boolean,
+  byKind,
+  codePoint,
+  count,
+  crashDsn,
+  days,
+  expected,
+  fontWeight,
+  length,
+  list,
+  milliseconds,
+  object,
+  oneOf,
+  opacity,
+  packagedPath,
+  serviceOrigin,
+  size,
+  text,
+  webUrl,
+} from './field-kinds'
 
 export const TEXT_STYLE_ROLES = [
   'headline1',
@@ -38,9 +42,9 @@ export const TEXT_STYLE_ROLES = [
 ] as const
 
 const textStyleSchema = object({
-  family: string,
-  size: number,
-  weight: integer,
+  family: text,
+  size,
+  weight: fontWeight,
   italic: boolean,
   color: argb,
 })
@@ -68,12 +72,12 @@ const colorSchemeSchema = object({
   onError: argb,
 })
 
-const iconStyleSchema = object({ color: argb, opacity: number, size: number })
-const shapeSchema = object({ radius: number, borderColor: argb, borderWidth: number })
+const iconStyleSchema = object({ color: argb, opacity, size })
+const shapeSchema = object({ radius: length, borderColor: argb, borderWidth: length })
 /** Left, top, right, bottom. */
-const insets = z.tuple([number, number, number, number], expected('a list of 4'))
-const span = object({ crossAxisCells: integer, mainAxisCells: number.nullable() })
-const icon = object({ codePoint: integer, fontFamily: string, matchTextDirection: boolean })
+const insets = z.tuple([length, length, length, length], expected('a list of 4'))
+const span = object({ crossAxisCells: count, mainAxisCells: size.nullable() })
+const icon = object({ codePoint, fontFamily: text, matchTextDirection: boolean })
 
 const themeSchema = object({
   scheme: colorSchemeSchema,
@@ -82,20 +86,14 @@ const themeSchema = object({
   cardShape: shapeSchema,
 })
 
-/** A union told apart by its `kind` field. */
-function byKind<const T extends readonly [z.ZodObject, ...z.ZodObject[]]>(options: T) {
-  const kinds = options.map((option) => JSON.stringify(option.shape.kind.value)).join(', ')
-  return z.discriminatedUnion('kind', options, expected(`one of ${kinds}`))
-}
-
 const moduleTileSchema = object({
   kind: z.literal('moduleTile'),
-  moduleRouteId: string,
-  title: string,
-  subtitle: string,
+  moduleRouteId: text,
+  title: text,
+  subtitle: text,
   titleStyle: textStyleSchema.nullable(),
   subtitleStyle: textStyleSchema.nullable(),
-  image: string,
+  image: packagedPath,
   margin: insets,
   shape: shapeSchema,
   cardColor: argb,
@@ -106,7 +104,7 @@ const moduleTileSchema = object({
 
 const titleListGroupSchema = object({
   kind: z.literal('titleListGroup'),
-  title: string,
+  title: text,
   titleStyle: textStyleSchema.nullable(),
   descriptionStyle: textStyleSchema,
   insets,
@@ -115,8 +113,8 @@ const titleListGroupSchema = object({
 
 const nativeAdCardSchema = object({
   kind: z.literal('nativeAdCard'),
-  hostRouteId: string,
-  image: string,
+  hostRouteId: text,
+  image: packagedPath,
   shape: shapeSchema,
   margin: insets,
   cardColor: argb,
@@ -126,38 +124,42 @@ const nativeAdCardSchema = object({
 const dashboardItemSchema = byKind([moduleTileSchema, titleListGroupSchema, nativeAdCardSchema])
 
 const moduleBase = {
-  routeId: string,
+  routeId: text,
   icon,
-  title: string,
-  searchKeywords: list(string),
+  title: text,
+  searchKeywords: list(text),
   /** "drawer", "none", or anything else for the automatic back button. */
-  leading: string,
+  leading: text,
   actions: list(oneOf('about')),
   /** A module's own theme: the application theme with, optionally, a card shape of its own. */
   theme: object({ cardShape: shapeSchema.nullable() }).nullable(),
-  background: string.nullable(),
+  background: packagedPath.nullable(),
   showBanner: boolean,
-  bannerPlacements: list(string),
-  interstitialPlacements: list(string),
-  items: z.record(string, dashboardItemSchema, expected('an object')),
+  bannerPlacements: list(text),
+  interstitialPlacements: list(text),
+  items: z.record(text, dashboardItemSchema, expected('an object')),
 }
 
-const itemLinkSchema = object({ moduleRouteId: string, itemKey: string })
+const itemLinkSchema = object({ moduleRouteId: text, itemKey: text })
 
 const dashboardModuleSchema = object({
   kind: z.literal('dashboard'),
   ...moduleBase,
   itemLinks: list(itemLinkSchema),
-  columns: integer,
-  nativePlacements: list(string),
+  columns: count,
+  nativePlacements: list(text),
 })
 
-/** 0: a file packaged with the app, 1: a network URL. */
-const trackSchema = object({
-  sourceType: z.literal([0, 1], expected('one of 0, 1')),
-  path: string,
-  metadata: object({ title: string.nullable(), artist: string.nullable() }),
-})
+const trackMetadata = object({ title: text.nullable(), artist: text.nullable() })
+
+/** sourceType 0: a file packaged with the app; 1: a song on the network. */
+const trackSchema = byKind(
+  [
+    object({ sourceType: z.literal(0), path: packagedPath, metadata: trackMetadata }),
+    object({ sourceType: z.literal(1), path: webUrl, metadata: trackMetadata }),
+  ],
+  'sourceType',
+)
 
 const audioPlayerModuleSchema = object({
   kind: z.literal('audioPlayer'),
@@ -170,8 +172,8 @@ const audioPlayerModuleSchema = object({
 const aboutModuleSchema = object({
   kind: z.literal('about'),
   ...moduleBase,
-  developerName: string,
-  developerPageUrl: string,
+  developerName: text,
+  developerPageUrl: webUrl,
 })
 
 const moduleSchema = byKind([dashboardModuleSchema, audioPlayerModuleSchema, aboutModuleSchema])
@@ -179,48 +181,48 @@ const moduleSchema = byKind([dashboardModuleSchema, audioPlayerModuleSchema, abo
 const drawerEntrySchema = byKind([
   object({
     kind: z.literal('moduleLink'),
-    moduleRouteId: string,
+    moduleRouteId: text,
     /** Stored by the builder; the drawer reads neither. */
     flags: z.tuple([boolean, boolean], expected('a list of 2')),
   }),
-  object({ kind: z.literal('divider'), height: number, thickness: number, indent: number }),
+  object({ kind: z.literal('divider'), height: length, thickness: length, indent: length }),
 ])
 
-const adUnitsSchema = list(object({ unitId: string }))
+const adUnitsSchema = list(object({ unitId: text }))
 
 export const appManifestSchema = object({
-  displayName: string,
-  versionName: string,
-  buildNumber: integer,
-  applicationId: string,
-  builderVersion: string,
+  displayName: text,
+  versionName: text,
+  buildNumber: count,
+  applicationId: text,
+  builderVersion: text,
   modules: list(moduleSchema),
   theme: themeSchema,
   bannerUnits: adUnitsSchema,
   interstitialUnits: adUnitsSchema,
-  interstitialIntervalMs: integer,
+  interstitialIntervalMs: milliseconds,
   drawer: object({
     entries: list(drawerEntrySchema),
-    headerTitle: string,
-    headerSubtitle: string,
-    headerImage: string.nullable(),
+    headerTitle: text,
+    headerSubtitle: text,
+    headerImage: packagedPath.nullable(),
   }),
   nativeUnits: adUnitsSchema,
   builderService: object({
-    baseUrl: string,
-    appUuid: string,
+    baseUrl: serviceOrigin,
+    appUuid: text,
     /** Signs event reports; never sent, never logged. */
-    appKey: string,
+    appKey: text,
     enabled: boolean,
   }),
-  initialRoute: string,
-  analyticsUserId: string.nullable(),
+  initialRoute: text,
+  analyticsUserId: text.nullable(),
   ratePrompt: object({
     enabled: boolean,
-    minDays: integer,
-    remindDays: integer,
-    storeId: string,
-    message: string,
+    minDays: days,
+    remindDays: days,
+    storeId: text,
+    message: text,
   }),
-  crashReport: object({ appNumber: string, dsn: string }),
+  crashReport: object({ appNumber: text, dsn: crashDsn }),
 })

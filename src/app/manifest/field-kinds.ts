@@ -1,0 +1,118 @@
+// The kinds of field an app.json is made of, each with the bounds a sound app keeps to. A fault's
+// message is the `expected …` text here; the parse appends the value it found.
+import { z } from 'zod'
+
+export const expected = (what: string) => ({ error: `expected ${what}` })
+
+/** Longer than any title, message or keyword a builder writes; keeps megabyte strings out. */
+export const MAX_TEXT_LENGTH = 4096
+
+export const text = z
+  .string(expected('a string'))
+  .max(MAX_TEXT_LENGTH, expected(`a string of at most ${MAX_TEXT_LENGTH} characters`))
+export const boolean = z.boolean(expected('a boolean'))
+export const number = z.number(expected('a number'))
+export const integer = z.int(expected('an integer'))
+
+/** A length in logical pixels: a margin, a radius, a line's width. */
+export const length = number.min(0, expected('a length of 0 or more'))
+/** A size something is drawn at: a font size, an icon size. */
+export const size = number.positive(expected('a size above 0'))
+export const count = integer.min(1, expected('a count of 1 or more'))
+export const milliseconds = integer.min(1, expected('an interval of 1 ms or more'))
+export const days = integer.min(0, expected('a number of days, 0 or more'))
+export const opacity = number
+  .min(0, expected('an opacity from 0 to 1'))
+  .max(1, expected('an opacity from 0 to 1'))
+export const fontWeight = integer
+  .min(1, expected('a font weight from 1 to 1000'))
+  .max(1000, expected('a font weight from 1 to 1000'))
+export const codePoint = integer
+  .min(0, expected('a Unicode code point'))
+  .max(0x10ffff, expected('a Unicode code point'))
+
+/** A colour written 0xAARRGGBB: an integer of 32 bits. */
+export const argb = z.int(expected('a 32-bit ARGB colour')).min(0).max(0xffffffff)
+
+export function oneOf<const T extends readonly [string, ...string[]]>(...options: T) {
+  return z.enum(options, expected(`one of ${options.map((o) => JSON.stringify(o)).join(', ')}`))
+}
+
+export const object = <T extends z.core.$ZodLooseShape>(shape: T) =>
+  z.object(shape, expected('an object'))
+export const list = <T extends z.ZodType>(item: T) => z.array(item, expected('a list'))
+
+/** A union told apart by one literal field, `kind` unless named. */
+export function byKind<const T extends readonly [z.ZodObject, ...z.ZodObject[]]>(
+  options: T,
+  field = 'kind',
+) {
+  const kinds = options.map((option) => JSON.stringify(option.shape[field].value)).join(', ')
+  return z.discriminatedUnion(field, options, expected(`one of ${kinds}`))
+}
+
+// A scheme or drive (":"), a backslash, a query or fragment mark or a control character would make
+// a packaged path a URL or a path of another system.
+const FOREIGN_PATH_CHARACTER = /[:\\?#\p{Cc}]/u
+
+/** A relative path of plain segments: nothing in it can reach outside the app folder. */
+function isPackagedPath(path: string): boolean {
+  return (
+    !FOREIGN_PATH_CHARACTER.test(path) &&
+    path.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..')
+  )
+}
+
+/** A file packaged with the app, named relative to the app folder. */
+export const packagedPath = text.refine(
+  isPackagedPath,
+  expected('a relative path inside the app folder'),
+)
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+function parsedUrl(value: string): URL | null {
+  return URL.canParse(value) ? new URL(value) : null
+}
+
+/** https anywhere; plain http only towards this machine, where tests run their own services. */
+function isSecureOrLocal(url: URL): boolean {
+  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname))
+}
+
+/** A web page or a network song: an http(s) URL. */
+export const webUrl = text.refine((value) => {
+  const url = parsedUrl(value)
+  return (
+    url !== null && (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== ''
+  )
+}, expected('an http(s) URL'))
+
+/** The builder's reporting service: a secure origin, with no user, query or fragment. */
+export const serviceOrigin = text.refine((value) => {
+  const url = parsedUrl(value)
+  return (
+    url !== null &&
+    isSecureOrLocal(url) &&
+    url.username === '' &&
+    url.password === '' &&
+    url.search === '' &&
+    url.hash === '' &&
+    !value.includes('?') &&
+    !value.includes('#')
+  )
+}, expected('an https origin (http only on 127.0.0.1 or localhost)'))
+
+/** A crash-reporting DSN: https://<32 hexadecimal digits>@<ingest host>/<numeric project id>. */
+export const crashDsn = text.refine((value) => {
+  const url = parsedUrl(value)
+  return (
+    url !== null &&
+    isSecureOrLocal(url) &&
+    /^[0-9a-f]{32}$/i.test(url.username) &&
+    url.password === '' &&
+    /^\/\d+$/.test(url.pathname) &&
+    url.search === '' &&
+    url.hash === ''
+  )
+}, expected('a DSN of the form https://<32 hex digits>@<host>/<project id>'))
