@@ -71,7 +71,7 @@ async function main(): Promise<number> {
     onProgress: progress('Wrote'),
     onTemporaryFolder: (folder) => (temporary = folder),
     check: async (_manifest, folder) => {
-      await checkAppFolder(folder)
+      checkAppFolder(folder)
     },
   })
   await ids.settle()

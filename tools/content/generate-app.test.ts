@@ -12,7 +12,7 @@ import type {
 import type { AppOptions } from './app-options'
 import { planApp } from './app-plan'
 import { generateApp } from './generate-app'
-import { namedAssetPaths } from './named-assets'
+import { packagedFiles } from '../../src/app/manifest/packaged-files'
 import { SAMPLE_PROFILE } from './profiles'
 
 const FILE = /^file_\d{13}\.(mp3|jpg)$/
@@ -168,7 +168,7 @@ describe('the sample application', () => {
 
   it('writes every named file and nothing else, with names of the builder form', async () => {
     const written = await filesUnder(dir)
-    const named = namedAssetPaths(manifest)
+    const named = packagedFiles(manifest).map((file) => file.path)
     expect([...written.keys()].sort()).toEqual(['app.json', ...named].sort())
     for (const path of named) expect(path.split('/').pop()).toMatch(FILE)
     expect(JSON.parse(written.get('app.json')?.toString() ?? '')).toEqual(

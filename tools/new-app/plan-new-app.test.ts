@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ManifestAudioPlayerModule } from '../../src/app/manifest/manifest-types'
 import { parseManifest } from '../../src/app/manifest/parse-manifest'
-import { namedAssetPaths } from '../content/named-assets'
+import { packagedFiles } from '../../src/app/manifest/packaged-files'
 import { ClockIds } from './clock-ids'
 import { parseNewAppArgs } from './new-app-options'
 import { namesFromFileName, planNewApp, type ReadPlaylist, type ReadSong } from './plan-new-app'
@@ -86,7 +86,7 @@ describe('planNewApp', () => {
       expect(module.routeId).toMatch(/^\/audioplayer_\d{10}_[0-9a-f]{10}$/)
     }
     expect(result.manifest.initialRoute).toMatch(/^\/dashboard_\d{10}_[0-9a-f]{10}$/)
-    const paths = namedAssetPaths(result.manifest)
+    const paths = packagedFiles(result.manifest).map((file) => file.path)
     expect(new Set(paths).size).toBe(paths.length)
     for (const path of paths)
       expect(path).toMatch(
