@@ -49,7 +49,9 @@ function build(): void {
 
 /** The first tile's picture, as the built page will ask for it. */
 function firstTilePicture(): string {
-  const manifest = JSON.parse(readFileSync(path.join(OUT_DIR, 'app.json'), 'utf8')) as AppManifest
+  // The build publishes only the files the manifest names, not app.json: read it from the app folder.
+  const appDir = path.resolve(process.env.APP_DIR ?? 'apps/sample')
+  const manifest = JSON.parse(readFileSync(path.join(appDir, 'app.json'), 'utf8')) as AppManifest
   const dashboard = manifest.modules.find((m) => m.routeId === manifest.initialRoute)
   for (const link of dashboard?.kind === 'dashboard' ? dashboard.itemLinks : []) {
     const item = manifest.modules.find((m) => m.routeId === link.moduleRouteId)?.items[link.itemKey]
