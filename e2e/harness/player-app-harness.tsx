@@ -6,7 +6,7 @@ import { buildAppConfig } from '../../src/app/config/build-app-config'
 import { createRootAppState, RootApp } from '../../src/app/root-app'
 import { startServices } from '../../src/app/start-services'
 import { createWebPlatform } from '../../src/app/web-platform'
-import { createLogCrashReportingClient } from '../../src/engagement/crash-reporter'
+import { createLogCrashReportingSdk } from '../../src/engagement/crash-reporter'
 import { setDebugLogSink } from '../../src/lib/logs'
 import { RenderProbeContext } from '../../src/player/render-probe'
 import '../../src/ui/theme/fonts.css'
@@ -35,7 +35,7 @@ async function run(): Promise<void> {
   const platform = createWebPlatform(window, import.meta.env.BASE_URL)
   const services = await startServices(config, {
     ...platform,
-    crashReporter: createLogCrashReportingClient(),
+    crashReporter: createLogCrashReportingSdk(),
   })
   const container = document.getElementById('root')
   if (!container) throw new Error('The page has no #root element')

@@ -1,7 +1,9 @@
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import manifest from 'virtual:app-manifest'
-import { createLogCrashReportingClient, type CrashReporter } from '../engagement/crash-reporter'
+import { createLogCrashReportingSdk, type CrashReporter } from '../engagement/crash-reporter'
+import { crashScope } from '../engagement/crash-report-options'
+import { createDeferredCrashReportingClient } from '../engagement/deferred-crash-reporting'
 import { setDebugLogSink } from '../lib/logs'
 import { registerOfflineWorker } from '../platform/service-worker-registration'
 import { buildAppConfig } from './config/build-app-config'
@@ -38,11 +40,15 @@ async function runApplication(config: AppConfig, crashReporter: CrashReporter): 
 function main(): void {
   setDebugLogSink(() => undefined)
   const config = buildAppConfig(manifest)
-  const crashReporting = createLogCrashReportingClient()
+  const crashReporting = createDeferredCrashReportingClient({
+    loadSdk: async () => createLogCrashReportingSdk(),
+    afterNextPaint: () =>
+      new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
+  })
   installGlobalErrorHandlers(window, crashReporting)
   crashReporting
     .init(() => runApplication(config, crashReporting))
-    .then(() => crashReporting.configureScope(config))
+    .then(() => crashReporting.configureScope(crashScope(config)))
     .catch((error: unknown) => crashReporting.captureException(error))
 }
 

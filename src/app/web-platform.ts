@@ -1,4 +1,5 @@
-import { createWebAnalytics, type AnalyticsSdk } from '../platform/analytics'
+import type { AnalyticsSdk } from '../engagement/analytics-user-id'
+import { createWebAnalytics } from '../platform/analytics'
 import { createPageVisibilityLifecycle } from '../platform/app-lifecycle'
 import { createFetchAssetStore } from '../platform/asset-store'
 import { createBrowserHistory } from '../platform/browser-history'

@@ -10,6 +10,7 @@ import { fakeAppServices, type FakeAppServices } from '../../app/testing/fake-ap
 import { buildAppConfig } from '../../app/config/build-app-config'
 import type { AppConfig, DashboardModule, ModuleConfig } from '../../app/config/config-types'
 import type { AudioServiceClient } from '../../playback/audio-service'
+import { inactiveRatePrompt } from '../../engagement/rate-prompt'
 import {
   NavigatorContext,
   PageContext,
@@ -59,7 +60,7 @@ export function renderScreen(screen: ReactNode, options: ScreenHarnessOptions = 
     navigationGate: { navigateThroughGate: vi.fn(async (_target, navigate) => navigate()) },
     crashReporter: { captureException: vi.fn() },
     bannerRegistry: options.bannerRegistry ?? emptyBannerRegistry,
-    ratePrompt: { checkAndShow: vi.fn() },
+    ratePrompt: { ...inactiveRatePrompt, checkAndShow: vi.fn() },
     urlLauncher: { canLaunch: vi.fn(async () => true), launch: vi.fn(async () => undefined) },
   } satisfies AppServices
   const page = { key: navigator.top.key, routeName: navigator.top.routeName, depth: 0, isTop: true }

@@ -1,0 +1,59 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { describe, expect, it } from 'vitest'
+import type { RateAnswer } from './rate-conditions'
+import { RateDialog } from './rate-dialog'
+import { AppRatePrompt } from './rate-prompt'
+
+const MESSAGE = 'If you enjoy this app, would you mind taking a moment to rate it?'
+
+/** A prompt that is due, over a store-review component that writes down the answers. */
+async function duePrompt() {
+  const answers: RateAnswer[] = []
+  const prompt = new AppRatePrompt(() => ({
+    initialise: async () => undefined,
+    shouldOpenDialog: () => true,
+    answer: async (answer) => void answers.push(answer),
+  }))
+  prompt.start({
+    enabled: true,
+    minDays: 1,
+    remindDays: 1,
+    storeId: 'com.example',
+    message: MESSAGE,
+  })
+  await act(async () => undefined)
+  render(<RateDialog prompt={prompt} />)
+  act(() => prompt.checkAndShow())
+  return { prompt, answers }
+}
+
+describe('rate dialog', () => {
+  it('shows the title, the message and the three buttons in order', async () => {
+    await duePrompt()
+    const dialog = screen.getByRole('dialog', { name: 'Rate app' })
+    expect(within(dialog).getByText(MESSAGE)).toBeTruthy()
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS'])
+  })
+
+  it.each<[string, RateAnswer]>([
+    ['RATE', 'rate'],
+    ['MAYBE LATER', 'later'],
+    ['NO THANKS', 'noThanks'],
+  ])('"%s" answers %s and closes the dialog', async (label, answer) => {
+    const { answers } = await duePrompt()
+    await userEvent.click(screen.getByRole('button', { name: label }))
+    expect(answers).toEqual([answer])
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
+  })
+
+  it('counts Escape as "MAYBE LATER"', async () => {
+    const { answers } = await duePrompt()
+    await userEvent.keyboard('{Escape}')
+    expect(answers).toEqual(['later'])
+  })
+})
