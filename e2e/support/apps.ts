@@ -20,9 +20,14 @@ function app(appDir: string, port: number, settings = ''): E2eApp {
 export const E2E_PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 4317)
 
 // Ports above the base: 0 and 1 the apps below, 2 the new-app test's build, 5 and 6 the build for the
-// stand-in builder service and its service, 20 + the worker's index each test's own stand-in.
+// stand-in builder service and its service, 7 and 8 the build reporting crashes to the local
+// collector and the collector, 20 + the worker's index each test's own stand-in.
 /** Where the build made for the local stand-in builder service finds it. */
 export const STAND_IN_BUILD_SERVICE_PORT = E2E_PORT_BASE + 6
+
+/** The local collector that stands in for the crash-reporting service. */
+export const CRASH_COLLECTOR_PORT = E2E_PORT_BASE + 8
+export const CRASH_DSN = `http://0123456789abcdef0123456789abcdef@127.0.0.1:${CRASH_COLLECTOR_PORT}/7`
 
 export const E2E_APPS = {
   sample: app('apps/sample', E2E_PORT_BASE),
@@ -34,4 +39,6 @@ export const E2E_APPS = {
     E2E_PORT_BASE + 5,
     `APP_BUILDER_BASE_URL=http://127.0.0.1:${STAND_IN_BUILD_SERVICE_PORT} APP_BUILDER_STAND_IN=1`,
   ),
+  /** The sample, built with a DSN that points at the local crash collector. */
+  crashReporting: app('apps/sample', E2E_PORT_BASE + 7, `APP_CRASH_DSN=${CRASH_DSN}`),
 } as const

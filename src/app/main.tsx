@@ -1,11 +1,12 @@
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import manifest from 'virtual:app-manifest'
-import { createLogCrashReportingSdk, type CrashReporter } from '../engagement/crash-reporter'
-import { crashScope } from '../engagement/crash-report-options'
-import { createDeferredCrashReportingClient } from '../engagement/deferred-crash-reporting'
+import type { CrashReportingClient } from '../engagement/crash-reporter'
+import { recordNavigationBreadcrumbs } from '../engagement/navigation-breadcrumbs'
+import { crashReleaseName, crashScope } from '../engagement/crash-report-options'
 import { setDebugLogSink } from '../lib/logs'
 import { registerOfflineWorker } from '../platform/service-worker-registration'
+import { createWebCrashReportingClient } from '../platform/web-crash-reporting'
 import { buildAppConfig } from './config/build-app-config'
 import type { AppConfig } from './config/config-types'
 import { installGlobalErrorHandlers } from './global-error-handlers'
@@ -16,12 +17,18 @@ import '../ui/theme/fonts.css'
 import './global.css'
 
 /** The rest of start-up, run by the crash-reporting client once it is ready. */
-async function runApplication(config: AppConfig, crashReporter: CrashReporter): Promise<void> {
+async function runApplication(
+  config: AppConfig,
+  crashReporter: CrashReportingClient,
+): Promise<void> {
   const platform = createWebPlatform(window, import.meta.env.BASE_URL)
   const services = await startServices(config, { ...platform, crashReporter })
   const container = document.getElementById('root')
   if (!container) throw new Error('The page has no #root element')
   const state = createRootAppState(config, platform.history)
+  recordNavigationBreadcrumbs(state.navigator.pages.stream, (breadcrumb) =>
+    crashReporter.addNavigationBreadcrumb(breadcrumb),
+  )
   // Errors caught by a page's error boundary are reported there; these are the ones nothing caught.
   createRoot(container, {
     onUncaughtError: (error) => crashReporter.captureException(error),
@@ -40,10 +47,9 @@ async function runApplication(config: AppConfig, crashReporter: CrashReporter): 
 function main(): void {
   setDebugLogSink(() => undefined)
   const config = buildAppConfig(manifest)
-  const crashReporting = createDeferredCrashReportingClient({
-    loadSdk: async () => createLogCrashReportingSdk(),
-    afterNextPaint: () =>
-      new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
+  const crashReporting = createWebCrashReportingClient({
+    dsn: config.crashReport.dsn,
+    release: crashReleaseName(config),
   })
   installGlobalErrorHandlers(window, crashReporting)
   crashReporting

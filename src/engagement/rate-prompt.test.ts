@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { RatePromptSettings } from '../app/config/config-types'
 import { setDiagnosticLogSink } from '../lib/logs'
-import { MemoryPreferences } from '../lib/testing/memory-preferences'
+import { MemoryPreferences } from './testing/memory-preferences'
 import { DAY_MS, type RateAnswer } from './rate-conditions'
 import { AppRatePrompt, storePageUrl } from './rate-prompt'
 import { createStoreReviewPrompt } from './store-review-prompt'

@@ -5,6 +5,7 @@ import path from 'node:path'
 import type { Plugin } from 'vite'
 import { ManifestError, parseManifestText } from '../../src/app/manifest/parse-manifest'
 import type { AppManifest } from '../../src/app/manifest/manifest-types'
+import { withBuildSettings } from './build-settings'
 import { applyBuilderServiceBuild, type BuilderServiceBuild } from './builder-service-build'
 import { appFiles, type AppFile } from './app-files'
 
@@ -25,25 +26,30 @@ export interface ReadOptions {
   readonly builderService?: BuilderServiceBuild
   /** Told each field the schema does not know; such fields are left out. */
   readonly warn?: (message: string) => void
+  /** Where the other build settings (the crash-reporting DSN) are read. */
+  readonly env?: Readonly<Record<string, string | undefined>>
 }
 
 /**
- * The app folder's manifest, parsed, with the builder service settings the build replaces, and the
- * files it names. A fault stops the build with the file, the field and the value.
+ * The app folder's manifest, parsed, with the settings the build replaces (the builder service's
+ * and the crash-reporting DSN), and the files it names. A fault stops the build with the file, the field and the value.
  */
 export function readApp(
   appDir: string,
-  { builderService = { standIn: false }, warn = console.warn }: ReadOptions = {},
+  { builderService = { standIn: false }, warn = console.warn, env = process.env }: ReadOptions = {},
 ): App {
   const file = manifestFile(appDir)
   try {
     const parsed = parseManifestText(readFileSync(file, 'utf8'), {
       onUnknownField: (field) => warn(`${file}: ${field} is no field of this runtime; left out`),
     })
-    const manifest = {
-      ...parsed,
-      builderService: applyBuilderServiceBuild(parsed.builderService, builderService),
-    }
+    const manifest = withBuildSettings(
+      {
+        ...parsed,
+        builderService: applyBuilderServiceBuild(parsed.builderService, builderService),
+      },
+      env,
+    )
     const { files, faults } = appFiles(appDir, manifest)
     if (faults.length > 0) throw new ManifestError(faults)
     return { manifest, files }

@@ -24,6 +24,8 @@ describe('settingsFromEnv', () => {
     ['APP_BUILDER_BASE_URL', 'https://builder.test/path'],
     ['APP_BUILDER_KEY', '0123ABCD'],
     ['APP_CRASH_DSN', 'https://short@ingest.test/1'],
+    ['APP_CRASH_DSN', 'http://0123456789abcdef0123456789abcdef@ingest.crash.io/1'],
+    ['APP_CRASH_DSN', 'https://0123456789abcdef0123456789abcdef@ingest.crash.io/1/../2'],
     ['APP_DEVELOPER_PAGE_URL', 'javascript:alert(1)'],
   ])('rejects %s=%s without echoing the value', (name, value) => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(

@@ -33,8 +33,10 @@ const FORMS: Record<keyof ContentSettings, { readonly pattern: RegExp; readonly 
     form: 'https://<host>',
   },
   builderAppKey: { pattern: /^[0-9a-f]{8}$/, form: '8 lower-case hexadecimal digits' },
+  // Reports carry stack traces and the user id: plain http only towards this machine, too.
   crashDsn: {
-    pattern: /^https?:\/\/[0-9a-f]{32}@[a-z0-9.-]+(:\d+)?\/\d+$/i,
+    pattern:
+      /^(https:\/\/[0-9a-f]{32}@[a-z0-9.-]+|http:\/\/[0-9a-f]{32}@(127\.0\.0\.1|localhost))(:\d+)?\/\d+$/i,
     form: 'https://<32 hex>@<host>/<project id>',
   },
   developerPageUrl: { pattern: /^https?:\/\/[^\s]+$/i, form: 'an http(s) URL' },

@@ -1,4 +1,4 @@
-import type { KeyValuePreferences } from '../key-value-preferences'
+import type { KeyValuePreferences } from '../../lib/key-value-preferences'
 
 /** Preferences in a map, for tests; `broken` makes every call reject as switched-off storage does. */
 export class MemoryPreferences implements KeyValuePreferences {

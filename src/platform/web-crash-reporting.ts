@@ -1,0 +1,27 @@
+import { isReachableDsn } from '../engagement/crash-dsn'
+import { createLogCrashReportingSdk, type CrashReportingClient } from '../engagement/crash-reporter'
+import { createDeferredCrashReportingClient } from '../engagement/deferred-crash-reporting'
+import type { SentryOptions } from './sentry-crash-reporting'
+
+// A page opened in a background tab paints no frame; its SDK comes after this wait instead.
+const HIDDEN_PAGE_WAIT_MS = 2000
+
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve))
+    setTimeout(resolve, HIDDEN_PAGE_WAIT_MS)
+  })
+}
+
+/**
+ * Crash reporting for the page: the crash service's SDK, loaded as its own chunk after the first
+ * paint, for a DSN that can reach a service; the diagnostic log for a placeholder DSN.
+ */
+export function createWebCrashReportingClient(options: SentryOptions): CrashReportingClient {
+  return createDeferredCrashReportingClient({
+    afterNextPaint,
+    loadSdk: isReachableDsn(options.dsn)
+      ? async () => (await import('./sentry-crash-reporting')).startSentry(options)
+      : async () => createLogCrashReportingSdk(),
+  })
+}
