@@ -1,12 +1,50 @@
+import Box from '@mui/material/Box'
+import Button from '@mui/material/Button'
+import Typography from '@mui/material/Typography'
 import { Component, type ReactNode } from 'react'
 import type { CrashReporter } from '../engagement/crash-reporter'
+import { useNavigator, usePage } from '../ui/navigation/navigation-context'
 
 interface Props {
   readonly crashReporter: CrashReporter
   readonly children: ReactNode
 }
 
-/** A page that fails to draw goes to crash reporting and shows nothing; the rest of the app runs on. */
+/** What a page that failed shows: a plain message and the way back, or a new try on the first page. */
+function PageFailed({ onRetry }: { readonly onRetry: () => void }) {
+  const navigator = useNavigator()
+  const { depth } = usePage()
+  return (
+    <Box
+      role="alert"
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        padding: 3,
+        textAlign: 'center',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+      }}
+    >
+      <Typography variant="body1">This page cannot be shown.</Typography>
+      {depth > 0 ? (
+        <Button variant="contained" onClick={() => navigator.back()}>
+          Back
+        </Button>
+      ) : (
+        <Button variant="contained" onClick={onRetry}>
+          Try again
+        </Button>
+      )}
+    </Box>
+  )
+}
+
+/** A page that fails to draw goes to crash reporting and says so; the rest of the app runs on. */
 export class PageErrorBoundary extends Component<Props, { failed: boolean }> {
   override state = { failed: false }
 
@@ -19,6 +57,10 @@ export class PageErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   override render(): ReactNode {
-    return this.state.failed ? null : this.props.children
+    return this.state.failed ? (
+      <PageFailed onRetry={() => this.setState({ failed: false })} />
+    ) : (
+      this.props.children
+    )
   }
 }

@@ -1,6 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline'
 import { ThemeProvider } from '@mui/material/styles'
-import { useCallback, useMemo } from 'react'
+import { useCallback, useEffect, useMemo } from 'react'
+import { RateDialog } from '../engagement/rate-dialog'
 import { RouteObserver } from '../ui/navigation/route-observer'
 import { NavigatorContext, RouteObserverContext } from '../ui/navigation/navigation-context'
 import { StackNavigator } from '../ui/navigation/stack-navigator'
@@ -34,7 +35,10 @@ export interface RootAppProps {
   readonly state: RootAppState
 }
 
-/** The application shell: configuration and route observer for every screen, the page stack, the theme. */
+/**
+ * The application shell: configuration and route observer for every screen, the page stack, the
+ * theme, and the rate prompt, started here and shown over whichever page is on top.
+ */
 export function RootApp({ config, services, state }: RootAppProps) {
   const routeTable = useMemo(() => buildRouteTable(config), [config])
   const renderPage = useCallback(
@@ -48,6 +52,9 @@ export function RootApp({ config, services, state }: RootAppProps) {
     },
     [config, routeTable, services.crashReporter],
   )
+  const { ratePrompt } = services
+  // On first insertion; the prompt ignores a second start, as StrictMode's remount makes one.
+  useEffect(() => ratePrompt.start(config.ratePrompt), [ratePrompt, config.ratePrompt])
   return (
     <AppConfigContext.Provider value={config}>
       <AppServicesContext.Provider value={services}>
@@ -56,6 +63,7 @@ export function RootApp({ config, services, state }: RootAppProps) {
             <ThemeProvider theme={config.theme.mui}>
               <CssBaseline />
               <StackView navigator={state.navigator} renderPage={renderPage} />
+              <RateDialog prompt={ratePrompt} />
             </ThemeProvider>
           </NavigatorContext.Provider>
         </RouteObserverContext.Provider>

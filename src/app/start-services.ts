@@ -9,7 +9,9 @@ import { createReadArtwork } from '../artwork/read-artwork'
 import type { TagReader } from '../artwork/tag-reader'
 import type { TemporaryDirectoryProvider } from '../artwork/temporary-directory'
 import type { CrashReporter } from '../engagement/crash-reporter'
-import { inactiveRatePrompt } from '../engagement/rate-prompt'
+import { AppRatePrompt, storePageUrl } from '../engagement/rate-prompt'
+import { createStoreReviewPrompt } from '../engagement/store-review-prompt'
+import type { KeyValuePreferences } from '../lib/key-value-preferences'
 import type { AudioServiceClient } from '../playback/audio-service'
 import type { AppLifecycle } from '../player/player-connection'
 import { SleepTimers } from '../player/sleep-timers'
@@ -32,12 +34,13 @@ export interface PlatformAdapters {
   readonly temporaryDirectory: TemporaryDirectoryProvider
   readonly ringtoneSetter: RingtoneSetter
   readonly builderService: BuilderServicePlatform
+  readonly preferences: KeyValuePreferences
 }
 
 /**
  * Sets up the process-wide services in their fixed order: usage reporting first, then the ad
  * machinery, which registers its navigation managers in the gate. Builds without a builder service
- * or ads SDK get a gate that navigates at once, an empty banner registry and a silent rate prompt.
+ * or ads SDK get a gate that navigates at once and an empty banner registry.
  */
 export async function startServices(
   config: AppConfig,
@@ -57,14 +60,12 @@ export async function startServices(
     sleepTimers: new SleepTimers(timers, audioService),
     navigationGate: immediateNavigationGate,
     bannerRegistry: emptyBannerRegistry,
-    ratePrompt: inactiveRatePrompt,
+    ratePrompt: new AppRatePrompt((options) =>
+      createStoreReviewPrompt(options, {
+        preferences: platform.preferences,
+        now: () => Date.now(),
+        openStorePage: (googlePlayId) => platform.urlLauncher.launch(storePageUrl(googlePlayId)),
+      }),
+    ),
   }
-}
-
-/** Hands the analytics user id to the usage-analytics SDK; without one nothing is sent. */
-export async function setAnalyticsUserId(
-  config: AppConfig,
-  analytics: { setUserId(id: string): Promise<void> },
-): Promise<void> {
-  if (config.analyticsUserId !== null) await analytics.setUserId(config.analyticsUserId)
 }

@@ -2,6 +2,7 @@ import type { AnalyticsSdk } from '../engagement/analytics-user-id'
 import { createWebAnalytics } from '../platform/analytics'
 import { createPageVisibilityLifecycle } from '../platform/app-lifecycle'
 import { createFetchAssetStore } from '../platform/asset-store'
+import { createLocalStoragePreferences } from '../platform/local-storage-preferences'
 import { createBrowserHistory } from '../platform/browser-history'
 import { createFetchHttpClient } from '../platform/fetch-http-client'
 import { createWebRingtoneSetter } from '../platform/ringtone-setter'
@@ -34,6 +35,7 @@ export function createWebPlatform(target: Window, baseUrl: string): WebPlatform 
     tagReader: createWorkerTagReader(),
     temporaryDirectory: createOpfsTemporaryDirectory(target.navigator.storage),
     ringtoneSetter: createWebRingtoneSetter(target, base),
+    preferences: createLocalStoragePreferences(() => target.localStorage),
     history: createBrowserHistory(),
     analytics: createWebAnalytics(target),
     builderService: {

@@ -4,6 +4,7 @@ import DialogActions from '@mui/material/DialogActions'
 import DialogContent from '@mui/material/DialogContent'
 import DialogContentText from '@mui/material/DialogContentText'
 import DialogTitle from '@mui/material/DialogTitle'
+import { getContrastRatio, useTheme, type Theme } from '@mui/material/styles'
 import { useState } from 'react'
 import { useValue } from '../lib/use-value'
 import type { RateAnswer } from './rate-conditions'
@@ -15,9 +16,23 @@ const BUTTONS: readonly (readonly [string, RateAnswer])[] = [
   ['NO THANKS', 'noThanks'],
 ]
 
+/**
+ * Colours that read well whatever the scheme: an opaque paper of the theme's brightness (a scheme's
+ * own dialog colour may be translucent and pale under white text), and buttons in the primary
+ * colour only where it stands out from that paper.
+ */
+function dialogColors(theme: Theme) {
+  const dark = theme.palette.mode === 'dark'
+  const paper = dark ? '#121212' : '#ffffff'
+  const text = dark ? '#ffffff' : 'rgba(0, 0, 0, 0.87)'
+  const primary = theme.palette.primary.main
+  return { paper, text, action: getContrastRatio(primary, paper) >= 4.5 ? primary : text }
+}
+
 /** The rate prompt's dialog over the current screen; back, Escape or a tap outside mean "later". */
 export function RateDialog({ prompt }: { readonly prompt: RatePrompt }) {
   const content = useValue(prompt.dialog)
+  const colors = dialogColors(useTheme())
   // Keeps the text while the dialog fades out after an answer.
   const [last, setLast] = useState<RateDialogContent | null>(null)
   if (content && content !== last) setLast(content)
@@ -29,14 +44,19 @@ export function RateDialog({ prompt }: { readonly prompt: RatePrompt }) {
       scroll="paper"
       aria-labelledby="rate-dialog-title"
       aria-describedby="rate-dialog-message"
+      slotProps={{
+        paper: { sx: { bgcolor: colors.paper, backgroundImage: 'none', color: colors.text } },
+      }}
     >
       <DialogTitle id="rate-dialog-title">{shown?.title}</DialogTitle>
       <DialogContent>
-        <DialogContentText id="rate-dialog-message">{shown?.message}</DialogContentText>
+        <DialogContentText id="rate-dialog-message" sx={{ color: 'inherit' }}>
+          {shown?.message}
+        </DialogContentText>
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap' }}>
         {BUTTONS.map(([label, answer]) => (
-          <Button key={answer} onClick={() => prompt.answer(answer)}>
+          <Button key={answer} sx={{ color: colors.action }} onClick={() => prompt.answer(answer)}>
             {label}
           </Button>
         ))}

@@ -1,0 +1,80 @@
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test, type Page } from '@playwright/test'
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem(`rateApp_${name}`), key)
+
+/** Waits until this start has been counted, which the prompt does once it is ready. */
+async function waitForStart(page: Page, launches: number): Promise<void> {
+  await expect.poll(() => stored(page, 'launches')).toBe(String(launches))
+}
+
+test('the rate dialog comes once the stored minimum date has passed, and "NO THANKS" keeps it away', async ({
+  page,
+}) => {
+  await page.goto('/')
+  await waitForStart(page, 1)
+  const firstDate = Number(await stored(page, 'minimumDate'))
+  expect(firstDate).toBeGreaterThan(Date.now() + 23 * 3600_000)
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+
+  await page.evaluate(() => localStorage.setItem('rateApp_minimumDate', String(Date.now() - 1000)))
+  await page.reload()
+  const dialog = page.getByRole('dialog', { name: 'Rate app' })
+  await expect(dialog).toBeVisible()
+  await expect(dialog).toContainText('would you mind taking a moment to rate it?')
+  await expect(dialog.getByRole('button')).toHaveText(['RATE', 'MAYBE LATER', 'NO THANKS'])
+  // Looked at and checked once its fade-in has ended.
+  await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1')
+  await page.screenshot({ path: 'test-results/rate-dialog.png' })
+  const axe = await new AxeBuilder({ page }).analyze()
+  expect(axe.violations).toEqual([])
+
+  await dialog.getByRole('button', { name: 'NO THANKS' }).click()
+  await expect(dialog).toBeHidden()
+  expect(await stored(page, 'doNotOpenAgain')).toBe('true')
+
+  await page.reload()
+  await waitForStart(page, 3)
+  // Screens built after the prompt is ready: each asks it again.
+  await page.getByRole('button', { name: 'About' }).first().click()
+  await expect(page.getByRole('heading', { name: 'About' })).toBeVisible()
+  await page.goBack()
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible()
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 300))),
+  )
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+})
+
+test('"MAYBE LATER" puts the prompt off by a day', async ({ page }) => {
+  await page.goto('/')
+  await waitForStart(page, 1)
+  await page.evaluate(() => localStorage.setItem('rateApp_minimumDate', String(Date.now() - 1000)))
+  await page.reload()
+  const dialog = page.getByRole('dialog', { name: 'Rate app' })
+  await dialog.getByRole('button', { name: 'MAYBE LATER' }).click()
+  await expect(dialog).toBeHidden()
+  const postponedTo = Number(await stored(page, 'minimumDate'))
+  expect(postponedTo).toBeGreaterThan(Date.now() + 23 * 3600_000)
+  expect(await stored(page, 'doNotOpenAgain')).toBe('false')
+})
+
+test('without storage the app runs on and no dialog comes', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new DOMException('The operation is insecure.', 'SecurityError')
+      },
+    })
+  })
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  await page.goto('/')
+  await page.getByRole('button', { name: 'About' }).first().click()
+  await expect(page.getByRole('heading', { name: 'About' })).toBeVisible()
+  await page.goBack()
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  expect(errors).toEqual([])
+})
