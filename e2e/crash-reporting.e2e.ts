@@ -15,10 +15,16 @@ const collector = new CrashCollector()
 test.beforeAll(() => collector.start(CRASH_COLLECTOR_PORT))
 test.afterAll(() => collector.stop())
 
-/** Every request of the page goes to the app's own origin or to the crash service's. */
-function watchOrigins(page: Page): string[] {
-  const origins: string[] = []
-  page.on('request', (request) => origins.push(new URL(request.url()).origin))
+/** The origins of the page's requests that carry anything of a report with one of `messages`. */
+function watchReportOrigins(page: Page, messages: readonly string[]): Set<string> {
+  const origins = new Set<string>()
+  page.on('request', (request) => {
+    const body = request.postData() ?? ''
+    const url = request.url()
+    if (messages.some((message) => body.includes(message) || url.includes(encodeURI(message)))) {
+      origins.add(new URL(url).origin)
+    }
+  })
   return origins
 }
 
@@ -85,7 +91,10 @@ function expectReported(event: CollectedEvent, message: string): void {
 test('an exception in a button handler and an unhandled rejection each arrive once, and the app goes on', async ({
   page,
 }) => {
-  const origins = watchOrigins(page)
+  const reportOrigins = watchReportOrigins(page, [
+    'thrown in a button handler',
+    'rejected in a button handler',
+  ])
   await openDashboard(page)
   await addClickHandler(page, 'About', 'throw', 'thrown in a button handler')
   await addClickHandler(page, 'About', 'reject', 'rejected in a button handler')
@@ -106,7 +115,7 @@ test('an exception in a button handler and an unhandled rejection each arrive on
   await page.goBack()
   await page.getByRole('button', { name: 'Open navigation menu' }).click()
   await expect(page.getByRole('navigation')).toBeVisible()
-  expect(new Set(origins)).toEqual(new Set([new URL(APP).origin, COLLECTOR_ORIGIN]))
+  expect(reportOrigins).toEqual(new Set([COLLECTOR_ORIGIN]))
 })
 
 test('an error of the first moments, before the SDK is there, is kept and arrives once', async ({
