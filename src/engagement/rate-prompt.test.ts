@@ -22,6 +22,21 @@ type Step =
   | { readonly check: number; readonly shows: boolean }
   | { readonly answer: RateAnswer; readonly at: number }
 
+/** A prompt over the real store-review component, these preferences and this clock. */
+function promptOver(
+  preferences: MemoryPreferences,
+  now: () => number,
+  storePages: string[] = [],
+): AppRatePrompt {
+  return new AppRatePrompt((options) =>
+    createStoreReviewPrompt(options, {
+      preferences,
+      now,
+      openStorePage: async (id) => void storePages.push(storePageUrl(id)),
+    }),
+  )
+}
+
 /** Plays the steps against one device's preferences, one prompt per start as the app makes them. */
 async function play(steps: readonly Step[], preferences = new MemoryPreferences()) {
   let now = T0
@@ -30,13 +45,7 @@ async function play(steps: readonly Step[], preferences = new MemoryPreferences(
   for (const step of steps) {
     if ('start' in step) {
       now = step.start
-      prompt = new AppRatePrompt((options) =>
-        createStoreReviewPrompt(options, {
-          preferences,
-          now: () => now,
-          openStorePage: async (id) => void storePages.push(storePageUrl(id)),
-        }),
-      )
+      prompt = promptOver(preferences, () => now, storePages)
       prompt.start(SETTINGS)
       await flush()
     } else if ('check' in step) {
@@ -159,13 +168,7 @@ describe('rate prompt', () => {
   it('does nothing on a check before initialisation has completed, even when due', async () => {
     const preferences = new MemoryPreferences()
     preferences.entries.set('rateApp_minimumDate', T0 - 1)
-    const prompt = new AppRatePrompt((options) =>
-      createStoreReviewPrompt(options, {
-        preferences,
-        now: () => T0,
-        openStorePage: async () => undefined,
-      }),
-    )
+    const prompt = promptOver(preferences, () => T0)
     prompt.start(SETTINGS)
     prompt.checkAndShow()
     expect(prompt.dialog.value).toBeNull()
@@ -176,13 +179,7 @@ describe('rate prompt', () => {
 
   it('stays silent when disabled and touches no preference', async () => {
     const preferences = new MemoryPreferences()
-    const prompt = new AppRatePrompt((options) =>
-      createStoreReviewPrompt(options, {
-        preferences,
-        now: () => T0 + 10 * DAY_MS,
-        openStorePage: async () => undefined,
-      }),
-    )
+    const prompt = promptOver(preferences, () => T0 + 10 * DAY_MS)
     prompt.start({ ...SETTINGS, enabled: false })
     await flush()
     prompt.checkAndShow()
@@ -202,13 +199,7 @@ describe('rate prompt with broken preferences', () => {
       const preferences = new MemoryPreferences()
       preferences.entries.set('rateApp_minimumDate', T0 - 1)
       preferences.broken = broken
-      const prompt = new AppRatePrompt((options) =>
-        createStoreReviewPrompt(options, {
-          preferences,
-          now: () => T0,
-          openStorePage: async () => undefined,
-        }),
-      )
+      const prompt = promptOver(preferences, () => T0)
       expect(() => prompt.start(SETTINGS)).not.toThrow()
       await flush()
       expect(() => prompt.checkAndShow()).not.toThrow()
