@@ -36,7 +36,7 @@ test('the rate dialog comes once the stored minimum date has passed, and "NO THA
 
   await page.reload()
   await waitForStart(page, 3)
-  // Screens built after the prompt is ready: each asks it again.
+  // Screens rendered after the prompt is ready: each asks it again.
   await page.getByRole('button', { name: 'About' }).first().click()
   await expect(page.getByRole('heading', { name: 'About' })).toBeVisible()
   await page.goBack()
