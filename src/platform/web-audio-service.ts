@@ -10,6 +10,7 @@ import { MediaSessionNotification } from './media-session'
 import { OpfsArtworkFiles } from './opfs-artwork-files'
 import { attachDash, attachHls } from './streaming-libraries'
 import { WebAudioSession } from './web-audio-session'
+import { windowNetworkStatus } from './window-network-status'
 
 export interface WebAudioServiceOptions {
   /** The one audio element every playback task of the page plays on; made here when absent. */
@@ -51,6 +52,7 @@ export function createWebAudioService(options: WebAudioServiceOptions = {}): Aud
         player: new HtmlAudioPlayer({ element, assetUrl, cache, attachHls, attachDash }),
         audioSession,
         platform,
+        network: windowNetworkStatus(window),
         now: () => Date.now(),
         fastForwardInterval: settings.fastForwardInterval,
         rewindInterval: settings.rewindInterval,

@@ -6,11 +6,18 @@ export type PlayerProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' |
 
 export type LoopMode = 'off' | 'one'
 
+/**
+ * Why a source could not play: the file itself (it cannot be decoded, its format is unknown, it is
+ * not there), or the network that should bring it (offline, cut, or too slow to load in time).
+ */
+export type MediaErrorKind = 'format' | 'network'
+
 /** A media error: the platform's decoder or network stack could not play a source. */
 export class MediaPlaybackError extends Error {
   constructor(
     readonly code: number,
     message: string,
+    readonly kind: MediaErrorKind = 'format',
   ) {
     super(message)
     this.name = 'MediaPlaybackError'

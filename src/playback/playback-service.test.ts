@@ -6,7 +6,8 @@ import type { QueueItem } from './queue-item'
 import { serializeQueueItem } from './queue-item-serialization'
 import type { DevicePlatform } from './source-choice'
 import { FakeAudioServiceTask } from './testing/fake-audio-service-task'
-import { FakeMediaPlayer } from './testing/fake-media-player'
+import { FakeMediaPlayer, networkError } from './testing/fake-media-player'
+import { FakeNetworkStatus } from './testing/fake-network-status'
 
 afterEach(() => setDiagnosticLogSink(() => {}))
 
@@ -24,19 +25,28 @@ interface Setup {
   readonly ids?: readonly string[]
   readonly platform?: DevicePlatform
   readonly unplayable?: readonly string[]
+  readonly unreachable?: readonly string[]
 }
 
-async function started({ ids = [A, B, C], platform = 'other', unplayable = [] }: Setup = {}) {
+async function started({
+  ids = [A, B, C],
+  platform = 'other',
+  unplayable = [],
+  unreachable = [],
+}: Setup = {}) {
   const player = new FakeMediaPlayer()
   unplayable.forEach((uri) => player.unplayable.add(uri))
+  unreachable.forEach((uri) => player.unreachable.add(uri))
   player.durations.set(A, 30_000)
   const task = new FakeAudioServiceTask()
   const audioSession = { configure: vi.fn(async () => {}) }
+  const network = new FakeNetworkStatus()
   const service = new PlaybackService({
     task,
     player,
     audioSession,
     platform,
+    network,
     now: () => 1_000,
     fastForwardInterval: 10_000,
     rewindInterval: 10_000,
@@ -44,7 +54,7 @@ async function started({ ids = [A, B, C], platform = 'other', unplayable = [] }:
   task.handler = service
   await service.onStart({ data: ids.map((id) => serializeQueueItem(item(id))) })
   await settle()
-  return { player, task, service, audioSession }
+  return { player, task, service, audioSession, network }
 }
 
 type Context = Awaited<ReturnType<typeof started>>
@@ -425,5 +435,98 @@ describe('PlaybackService errors and the end', () => {
     expect(task.states).toHaveLength(published)
     expect(task.currentItem?.id).toBe(A)
     expect(task.ended).toBe(true)
+  })
+})
+
+describe('PlaybackService without a network', () => {
+  const playingB = async (context: Context) => {
+    await context.service.play()
+    await context.service.skipToNext()
+    await settle()
+    context.player.position = 12_000
+  }
+  const lastLoad = ({ player }: Context) =>
+    player.calls.filter((call) => call.kind === 'load').at(-1)
+
+  it('keeps the item, pauses where it stopped and tells the foreground', async () => {
+    const context = await started()
+    await playingB(context)
+    const { player, task } = context
+    player.failCurrent(networkError())
+    await settle()
+    expect(queueIds(task)).toEqual([A, B, C])
+    expect(task.currentItem?.id).toBe(B)
+    expect(task.customEvents).toEqual(['NetworkErrorEvent'])
+    expect(player.calls.at(-1)).toEqual({ kind: 'pause' })
+    expect(task.state).toMatchObject({ playing: false, processingState: 'error' })
+  })
+
+  it.each<{ name: string; resume: (context: Context) => Promise<void> }>([
+    { name: 'when the network returns', resume: async ({ network }) => network.goOnline() },
+    { name: 'on the next press of Play', resume: ({ service }) => service.play() },
+  ])('goes on at the same place $name', async ({ resume }) => {
+    const context = await started()
+    await playingB(context)
+    context.player.failCurrent(networkError())
+    await settle()
+    await resume(context)
+    await settle()
+    const { player, task } = context
+    expect(lastLoad(context)).toEqual({ kind: 'load', uris: [A, B, C], startIndex: 1 })
+    expect(player.calls.slice(-2)).toEqual([{ kind: 'seek', position: 12_000 }, { kind: 'play' }])
+    expect(task.state).toMatchObject({ playing: true, processingState: 'ready' })
+    expect(queueIds(task)).toEqual([A, B, C])
+  })
+
+  it('stays paused when the network returns after a pause', async () => {
+    const context = await started()
+    await playingB(context)
+    context.player.failCurrent(networkError())
+    await settle()
+    await context.service.pause()
+    const calls = context.player.calls.length
+    context.network.goOnline()
+    await settle()
+    expect(context.player.calls).toHaveLength(calls)
+    expect(context.task.state?.playing).toBe(false)
+  })
+
+  it('tells again and keeps the queue when Play finds the network still gone', async () => {
+    const context = await started()
+    await playingB(context)
+    context.player.failCurrent(networkError())
+    await settle()
+    context.player.unreachable.add(B)
+    await context.service.play()
+    await settle()
+    expect(queueIds(context.task)).toEqual([A, B, C])
+    expect(context.task.customEvents).toEqual(['NetworkErrorEvent', 'NetworkErrorEvent'])
+    expect(context.task.state?.playing).toBe(false)
+  })
+
+  it('waits at an item the network cannot bring at start, and loads it on Play', async () => {
+    const context = await started({ ids: [C, A], unreachable: [C] })
+    const { player, service, task } = context
+    expect(task.ended).toBe(false)
+    expect(player.calls.filter((call) => call.kind === 'load')).toHaveLength(1)
+    expect(task.customEvents).toEqual([])
+    player.unreachable.delete(C)
+    await service.play()
+    await settle()
+    expect(lastLoad(context)).toEqual({ kind: 'load', uris: [C, A], startIndex: 0 })
+    expect(task.state?.playing).toBe(true)
+  })
+})
+
+describe('"seekToTrack" with an index outside the queue', () => {
+  it.each([-1, 3, 1.5, Number.NaN])('refuses %d and leaves the queue as it was', async (index) => {
+    const { service, player, task } = await started()
+    const calls = player.calls.length
+    await expect(service.customAction('seekToTrack', index)).rejects.toThrow('No track at index')
+    await settle()
+    expect(queueIds(task)).toEqual([A, B, C])
+    expect(task.currentItem?.id).toBe(A)
+    expect(task.customEvents).toEqual([])
+    expect(player.calls).toHaveLength(calls)
   })
 })

@@ -10,18 +10,22 @@ import {
   type PlaybackEvent,
   type PlayerProcessingState,
 } from './media-player'
+import type { NetworkStatus } from './network-status'
 import type { PlaybackState, ProcessingState, RepeatMode } from './playback-state'
 import type { QueueItem } from './queue-item'
 import { deserializeQueueItem } from './queue-item-serialization'
 import { plainPlaylistSource, startSource, type DevicePlatform } from './source-choice'
 
 export const TRACK_ERROR_EVENT = 'TrackErrorEvent'
+/** Sent when playback paused because the network is gone; the item stays in the queue. */
+export const NETWORK_ERROR_EVENT = 'NetworkErrorEvent'
 
 export interface PlaybackServiceOptions {
   readonly task: AudioServiceTask
   readonly player: MediaPlayer
   readonly audioSession: AudioSession
   readonly platform: DevicePlatform
+  readonly network: NetworkStatus
   /** Milliseconds since the epoch, stamped on each published state. */
   readonly now: () => number
   readonly fastForwardInterval: number
@@ -29,6 +33,13 @@ export interface PlaybackServiceOptions {
 }
 
 type SkipState = Extract<ProcessingState, 'skippingToNext' | 'skippingToPrevious'>
+
+/** Where playback stopped for want of a network, and whether it goes on once there is one. */
+interface NetworkStall {
+  readonly index: number
+  readonly position: number
+  resumeWhenOnline: boolean
+}
 
 /** The playback task: owns the media player and the queue, and publishes what they do. */
 export class PlaybackService implements AudioHandler {
@@ -41,6 +52,7 @@ export class PlaybackService implements AudioHandler {
   private lastPublishedState: PlaybackState | null = null
   private readonly listeners = new Subscription()
   private stopping: Promise<void> | null = null
+  private stall: NetworkStall | null = null
 
   constructor(private readonly options: PlaybackServiceOptions) {
     this.task = options.task
@@ -58,10 +70,12 @@ export class PlaybackService implements AudioHandler {
 
   async play(): Promise<void> {
     // Completing here rather than when playback begins keeps later commands from waiting on buffering.
-    this.player.play().catch((error: unknown) => logFailure('Play failed', error))
+    if (this.stall) void this.resumeAfterStall(this.stall)
+    else this.player.play().catch((error: unknown) => logFailure('Play failed', error))
   }
 
   pause(): Promise<void> {
+    if (this.stall) this.stall.resumeWhenOnline = false
     return this.player.pause()
   }
 
@@ -163,6 +177,8 @@ export class PlaybackService implements AudioHandler {
         if (state === 'ready') this.skipState = null
       }),
     )
+    const online = this.options.network.onOnline(() => this.onOnline())
+    this.listeners.add(() => online.dispose())
     this.listeners.add(
       player.duration.stream
         .pipe(filter((duration): duration is number => duration !== null))
@@ -181,7 +197,9 @@ export class PlaybackService implements AudioHandler {
   private async publishState(): Promise<void> {
     const player = this.player
     const state: PlaybackState = {
-      processingState: this.skipState ?? publishedProcessingState(player.processingState.value),
+      processingState: this.stall
+        ? 'error'
+        : (this.skipState ?? publishedProcessingState(player.processingState.value)),
       playing: player.playing.value,
       position: player.position,
       speed: player.speed.value,
@@ -193,11 +211,17 @@ export class PlaybackService implements AudioHandler {
 
   private async loadAtStart(source: ConcatenatedSource): Promise<void> {
     for (let index = 0; index < source.children.length; index++) {
+      if (this.stopping) return
       try {
         await this.player.load(source, index)
         return
       } catch (error) {
         logFailure(`Loading item ${index} at start failed`, error)
+        if (isNetworkFailure(error)) {
+          // Waits for a press of Play rather than giving up on items the network will bring.
+          this.stall = { index, position: 0, resumeWhenOnline: false }
+          return this.publishState()
+        }
       }
     }
     await this.stopSequence()
@@ -217,6 +241,7 @@ export class PlaybackService implements AudioHandler {
 
   private async handlePlaybackError(error: unknown): Promise<void> {
     if (!(error instanceof MediaPlaybackError)) return
+    if (error.kind === 'network') return this.pauseForNetwork()
     const current = this.current()
     if (!current) return
     const { index, item } = current
@@ -234,7 +259,41 @@ export class PlaybackService implements AudioHandler {
     await this.task.requestPause()
   }
 
+  /** A network failure is no fault of the item: it stays, and playback waits where it stopped. */
+  private async pauseForNetwork(): Promise<void> {
+    const current = this.current()
+    this.stall = {
+      index: current?.index ?? 0,
+      position: current ? this.player.position : 0,
+      resumeWhenOnline: true,
+    }
+    await this.player.pause()
+    this.task.sendCustomEvent(NETWORK_ERROR_EVENT)
+  }
+
+  private onOnline(): void {
+    if (this.stall?.resumeWhenOnline) void this.resumeAfterStall(this.stall)
+  }
+
+  /** Opens the stalled item again where it stopped and plays it; a new failure goes to the gate. */
+  private async resumeAfterStall(stall: NetworkStall): Promise<void> {
+    if (this.stall !== stall || !this.playlistSource) return
+    this.stall = null
+    try {
+      await this.player.load(this.playlistSource, stall.index)
+      if (stall.position > 0) await this.player.seek(stall.position)
+      await this.player.play()
+    } catch (error) {
+      await this.runErrorGate(error)
+    }
+  }
+
   private async seekToTrack(index: number): Promise<void> {
+    // A stale row may name an index the queue no longer has: refused, and nothing is removed.
+    if (!Number.isInteger(index) || index < 0 || index >= this.queue.length) {
+      throw new Error(`No track at index ${index}`)
+    }
+    this.stall = null
     try {
       await this.player.seek(0, index)
     } catch (error) {
@@ -306,6 +365,10 @@ function publishedProcessingState(state: PlayerProcessingState): ProcessingState
     default:
       throw new Error(`Invalid state: ${String(state)}`)
   }
+}
+
+function isNetworkFailure(error: unknown): boolean {
+  return error instanceof MediaPlaybackError && error.kind === 'network'
 }
 
 function logFailure(what: string, error: unknown): void {

@@ -7,6 +7,7 @@ import type { AudioHandler, AudioServiceTask } from '../audio-service-task'
 import type { MediaNotification, MediaNotificationActions } from '../media-notification'
 import { PlaybackService } from '../playback-service'
 import { FakeMediaPlayer } from './fake-media-player'
+import { FakeNetworkStatus } from './fake-network-status'
 
 export class RecordingNotification implements MediaNotification {
   actions: MediaNotificationActions | null = null
@@ -74,6 +75,7 @@ export function channelAudioService(
           player,
           audioSession: { configure: async () => {} },
           platform: 'other',
+          network: new FakeNetworkStatus(),
           now: () => Date.now(),
           fastForwardInterval: startSettings.fastForwardInterval,
           rewindInterval: startSettings.rewindInterval,

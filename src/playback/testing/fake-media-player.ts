@@ -15,13 +15,15 @@ export type PlayerCall =
   | { readonly kind: 'setLoopMode'; readonly mode: LoopMode }
 
 /**
- * A media player for unit tests: children whose URI is in `unplayable` fail to load, every other
- * child has the duration in `durations` (60 s when absent). Loads and seeks settle at once; a seek
- * to an unplayable child fails and reports the failure as a playback event as well.
+ * A media player for unit tests: children whose URI is in `unplayable` fail to load with a format
+ * error, those in `unreachable` with a network error; every other child has the duration in
+ * `durations` (60 s when absent). Loads and seeks settle at once; a seek to a child that fails
+ * fails and reports the failure as a playback event as well.
  */
 export class FakeMediaPlayer extends MediaPlayerValues implements MediaPlayer {
   readonly calls: PlayerCall[] = []
   readonly unplayable = new Set<string>()
+  readonly unreachable = new Set<string>()
   readonly durations = new Map<string, number>()
 
   position = 0
@@ -37,9 +39,10 @@ export class FakeMediaPlayer extends MediaPlayerValues implements MediaPlayer {
     this.setState('loading')
     await Promise.resolve()
     const uri = source.children[startIndex]?.uri
-    if (uri === undefined || this.unplayable.has(uri)) {
+    const failure = uri === undefined ? formatError() : this.failureOf(uri)
+    if (failure) {
       this.setState('idle')
-      throw new MediaPlaybackError(4, 'MEDIA_ELEMENT_ERROR: Format error')
+      throw failure
     }
     this.enter(startIndex, 0)
   }
@@ -77,10 +80,10 @@ export class FakeMediaPlayer extends MediaPlayerValues implements MediaPlayer {
     await Promise.resolve()
     const target = index ?? this.currentIndex.value ?? 0
     const uri = this.source?.children[target]?.uri
-    if (uri !== undefined && this.unplayable.has(uri)) {
+    const error = uri === undefined ? null : this.failureOf(uri)
+    if (error) {
       // Like the platform player: the seek fails and the failure is also a playback event.
       this.currentIndex.set(target)
-      const error = new MediaPlaybackError(4, 'MEDIA_ELEMENT_ERROR: Format error')
       this.events.next({ kind: 'error', error })
       throw error
     }
@@ -107,13 +110,19 @@ export class FakeMediaPlayer extends MediaPlayerValues implements MediaPlayer {
   }
 
   /** The platform reports a failure of the current child. */
-  failCurrent(error: Error = new MediaPlaybackError(4, 'MEDIA_ELEMENT_ERROR: Format error')): void {
+  failCurrent(error: Error = formatError()): void {
     this.events.next({ kind: 'error', error })
   }
 
   /** Reports a processing state this player does not know, as a faulty platform might. */
   reportProcessingState(state: string): void {
     this.setState(state as PlayerProcessingState)
+  }
+
+  private failureOf(uri: string): MediaPlaybackError | null {
+    if (this.unplayable.has(uri)) return formatError()
+    if (this.unreachable.has(uri)) return networkError()
+    return null
   }
 
   private enter(index: number, position: number): void {
@@ -137,4 +146,12 @@ export class FakeMediaPlayer extends MediaPlayerValues implements MediaPlayer {
       currentIndex: this.currentIndex.value,
     })
   }
+}
+
+function formatError(): MediaPlaybackError {
+  return new MediaPlaybackError(4, 'MEDIA_ELEMENT_ERROR: Format error')
+}
+
+export function networkError(): MediaPlaybackError {
+  return new MediaPlaybackError(2, 'The network is unavailable', 'network')
 }
