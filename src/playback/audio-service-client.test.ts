@@ -4,12 +4,16 @@ import type { HostMessage, RequestMessage } from './audio-service-protocol'
 import { playbackServiceSettings as settings } from './playback-service-settings'
 import { serializeQueueItem } from './queue-item-serialization'
 import { channelAudioService } from './testing/channel-audio-service'
+import type { FakeMediaPlayer } from './testing/fake-media-player'
 
 const closers: (() => void)[] = []
 afterEach(() => closers.splice(0).forEach((close) => close()))
 
-function connectedPair(decorate?: (handler: AudioHandler) => AudioHandler) {
-  const pair = channelAudioService(decorate)
+function connectedPair(
+  decorate?: (handler: AudioHandler) => AudioHandler,
+  preparePlayer?: (player: FakeMediaPlayer) => void,
+) {
+  const pair = channelAudioService(decorate, preparePlayer)
   closers.push(pair.close)
   return pair
 }
@@ -142,5 +146,25 @@ describe('ChannelAudioServiceClient with its host', () => {
     expect(replies.filter((reply) => reply.kind === 'reply').every((reply) => reply.ok)).toBe(true)
     expect(players[0]!.calls).toHaveLength(calls)
     expect(client.running.value).toBe(true)
+  })
+
+  it('answers pause and stop at once behind a load that hangs, and the next start begins anew', async () => {
+    let hang = true
+    const { client, players } = connectedPair(undefined, (player) => {
+      if (hang) player.hanging.add('asset:///a.mp3')
+      hang = false
+    })
+    void client.connect()
+    const firstStart = client.start(parameters, settings)
+    await until(() => players.length === 1)
+    const queuedPlay = client.play()
+    await expect(client.pause()).resolves.toBeUndefined()
+    await expect(client.stop()).resolves.toBeUndefined()
+    await expect(firstStart).resolves.toBe(true)
+    await expect(queuedPlay).resolves.toBeUndefined()
+    expect(players[0]!.calls.filter((call) => call.kind === 'play')).toEqual([])
+    expect(players[0]!.released).toBe(true)
+    await expect(client.start(parameters, settings)).resolves.toBe(true)
+    expect(client.currentItem.value?.id).toBe('asset:///a.mp3')
   })
 })

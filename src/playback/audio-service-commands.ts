@@ -126,10 +126,14 @@ export function isCommandName(kind: unknown): kind is CommandName {
   return typeof kind === 'string' && Object.hasOwn(audioServiceCommands, kind)
 }
 
+export function isTaskCommandName(kind: string): kind is TaskCommandName {
+  return taskCommandNames.has(kind)
+}
+
 export function isTaskCommand(
   command: AudioServiceCommand,
 ): command is Extract<AudioServiceCommand, { kind: TaskCommandName }> {
-  return taskCommandNames.has(command.kind)
+  return isTaskCommandName(command.kind)
 }
 
 /** Calls the handler of the message's command with the message's arguments in call order. */

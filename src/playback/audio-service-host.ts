@@ -3,6 +3,7 @@ import {
   dispatchCommand,
   isCommandName,
   isTaskCommand,
+  isTaskCommandName,
   type AudioServiceCommand,
   type ServiceCommandHandlers,
 } from './audio-service-commands'
@@ -14,6 +15,7 @@ import type { PlaybackState } from './playback-state'
 import { notRunningPlaybackState } from './playback-state-record'
 import type { QueueItem } from './queue-item'
 import { serializeQueueItem } from './queue-item-serialization'
+import { RequestQueue } from './request-queue'
 
 /** Creates the task's handler (the playback service) with objects of its own. */
 export type AudioHandlerFactory = (
@@ -28,14 +30,25 @@ export interface AudioServiceHostOptions {
   readonly now: () => number
 }
 
+/** A stop makes every waiting task command and start moot: it ends what they were meant for. */
+const endsWaiting = (waiting: string) => waiting === 'start' || isTaskCommandName(waiting)
+
+/** Requests that never wait behind a pending load or seek, with the waiting ones they make moot. */
+const URGENT: Readonly<Record<string, (waiting: string) => boolean>> = {
+  pause: (waiting) => waiting === 'play',
+  stop: endsWaiting,
+  close: endsWaiting,
+}
+
 /**
  * The task side of the channel. Requests, from the foreground and from the notification alike, are
- * handled one at a time in arrival order; each is answered when its handler completes.
+ * handled one at a time in arrival order; each is answered when its handler completes. Pause and
+ * stop do not wait: they run at once, and stop answers the waiting task commands unrun.
  */
 export class AudioServiceHost {
   private connected = false
   private task: RunningTask | null = null
-  private queueTail: Promise<void> = Promise.resolve()
+  private readonly requests = new RequestQueue()
   private readonly serviceCommands: ServiceCommandHandlers = {
     connect: async () => {
       this.connected = true
@@ -60,14 +73,12 @@ export class AudioServiceHost {
     if (this.connected) this.post({ kind: 'customEvent', name })
   }
 
-  /** Runs work after every request made before it. */
-  enqueue<T>(work: () => Promise<T>): Promise<T> {
-    const result = this.queueTail.then(work)
-    this.queueTail = result.then(
-      () => undefined,
-      () => undefined,
-    )
-    return result
+  /** Runs a request of this kind in its turn, or at once when it is one that never waits. */
+  schedule(kind: string, work: () => Promise<unknown>): Promise<unknown> {
+    const supersedes = URGENT[kind]
+    if (supersedes) return this.requests.jump(supersedes, work)
+    // A start that a stop made moot did not start the task.
+    return this.requests.enqueue(kind, work, kind === 'start' ? false : undefined)
   }
 
   taskEnded(task: RunningTask): void {
@@ -81,7 +92,7 @@ export class AudioServiceHost {
   }
 
   private enqueueRequest({ id, command }: RequestMessage): void {
-    this.enqueue(() => this.handle(command)).then(
+    this.schedule(String(command.kind), () => this.handle(command)).then(
       (value) =>
         this.post({ kind: 'reply', id, ok: true, ...(value === undefined ? {} : { value }) }),
       (error: unknown) =>
@@ -181,21 +192,21 @@ class RunningTask implements AudioServiceTask {
 
 /** Lock-screen controls go through the same request queue as the foreground's commands. */
 function notificationActions(host: AudioServiceHost, task: RunningTask) {
-  const run = (work: (handler: AudioHandler) => Promise<unknown>) => {
+  const run = (kind: string, work: (handler: AudioHandler) => Promise<unknown>) => {
     host
-      .enqueue(async () => {
+      .schedule(kind, async () => {
         if (task.handler) await work(task.handler)
       })
       .catch((error: unknown) => diagnosticLog(`A media control failed: ${String(error)}`))
   }
   return {
-    play: () => run((handler) => handler.play()),
-    pause: () => run((handler) => handler.pause()),
-    stop: () => run((handler) => handler.stop()),
-    previous: () => run((handler) => handler.click('previous')),
-    next: () => run((handler) => handler.click('next')),
-    seekTo: (position: number) => run((handler) => handler.seekTo(position)),
-    seekForward: () => run((handler) => handler.fastForward()),
-    seekBackward: () => run((handler) => handler.rewind()),
+    play: () => run('play', (handler) => handler.play()),
+    pause: () => run('pause', (handler) => handler.pause()),
+    stop: () => run('stop', (handler) => handler.stop()),
+    previous: () => run('skipToPrevious', (handler) => handler.click('previous')),
+    next: () => run('skipToNext', (handler) => handler.click('next')),
+    seekTo: (position: number) => run('seekTo', (handler) => handler.seekTo(position)),
+    seekForward: () => run('fastForward', (handler) => handler.fastForward()),
+    seekBackward: () => run('rewind', (handler) => handler.rewind()),
   }
 }

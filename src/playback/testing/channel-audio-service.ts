@@ -55,6 +55,7 @@ class RecordingEndpoint implements MessageEndpoint {
  */
 export function channelAudioService(
   decorate: (handler: AudioHandler) => AudioHandler = (handler) => handler,
+  preparePlayer: (player: FakeMediaPlayer) => void = () => {},
 ) {
   const channel = new MessageChannel()
   const players: FakeMediaPlayer[] = []
@@ -67,6 +68,7 @@ export function channelAudioService(
     now: () => Date.now(),
     createHandler: (task, startSettings) => {
       const player = new FakeMediaPlayer()
+      preparePlayer(player)
       players.push(player)
       tasks.push(task)
       return decorate(

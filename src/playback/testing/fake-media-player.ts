@@ -24,6 +24,9 @@ export class FakeMediaPlayer extends MediaPlayerValues implements MediaPlayer {
   readonly calls: PlayerCall[] = []
   readonly unplayable = new Set<string>()
   readonly unreachable = new Set<string>()
+  /** Loads of these never finish by themselves; a stop ends them, as it does on the platform. */
+  readonly hanging = new Set<string>()
+  private abortHangingLoad: (() => void) | null = null
   readonly durations = new Map<string, number>()
 
   position = 0
@@ -39,6 +42,11 @@ export class FakeMediaPlayer extends MediaPlayerValues implements MediaPlayer {
     this.setState('loading')
     await Promise.resolve()
     const uri = source.children[startIndex]?.uri
+    if (uri !== undefined && this.hanging.has(uri)) {
+      await new Promise<void>((_, reject) => {
+        this.abortHangingLoad = () => reject(new Error('The player was stopped'))
+      })
+    }
     const failure = uri === undefined ? formatError() : this.failureOf(uri)
     if (failure) {
       this.setState('idle')
@@ -61,6 +69,8 @@ export class FakeMediaPlayer extends MediaPlayerValues implements MediaPlayer {
 
   async stop(): Promise<void> {
     this.calls.push({ kind: 'stop' })
+    this.abortHangingLoad?.()
+    this.abortHangingLoad = null
     this.playing.set(false)
     this.setState('idle')
   }
