@@ -57,7 +57,7 @@ export async function startServices(
     readArtwork: createReadArtwork(platform.assetStore, platform.tagReader),
     publishArtwork: createPublishArtwork(platform.temporaryDirectory, audioService),
     ringtoneSetter: platform.ringtoneSetter,
-    sleepTimers: new SleepTimers(timers, audioService),
+    sleepTimers: new SleepTimers(timers, audioService, platform.lifecycle),
     navigationGate: immediateNavigationGate,
     bannerRegistry: emptyBannerRegistry,
     ratePrompt: new AppRatePrompt((options) =>

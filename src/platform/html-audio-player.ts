@@ -9,6 +9,7 @@ import {
 import { MediaPlayerValues } from '../playback/media-player-values'
 import { ASSET_URI_PREFIX } from '../playback/playlist-repository'
 import type { AudioCache, CachedAudio } from './caching-source'
+import { classifyMediaError, type NetworkProbe } from './media-error-classifier'
 import type { StreamAttachment, StreamErrorListener } from './streaming-libraries'
 
 export type StreamAttacher = (
@@ -25,7 +26,14 @@ export interface HtmlAudioPlayerOptions {
   readonly cache: AudioCache
   readonly attachHls: StreamAttacher
   readonly attachDash: StreamAttacher
+  /** Tells a file the network could not bring from one that is broken. */
+  readonly network: NetworkProbe
+  /** How long a load or a stall may last before it fails as a network failure. */
+  readonly loadTimeoutMs?: number
 }
+
+/** A load that gets no playable data in this time is taken for a network that is gone. */
+export const DEFAULT_LOAD_TIMEOUT_MS = 15_000
 
 interface LoadWaiter {
   readonly generation: number
@@ -36,6 +44,16 @@ interface LoadWaiter {
 }
 
 const HAVE_FUTURE_DATA = 3
+
+/**
+ * Lets later `play()` calls on the element start audio where the browser wants a gesture for it:
+ * called synchronously inside the user's tap, before anything asynchronous.
+ */
+export function primeAudioElement(element: HTMLAudioElement): void {
+  if (!element.paused) return
+  element.play().catch(() => undefined)
+  element.pause()
+}
 
 /**
  * Plays a concatenated source on one audio element: each child starts from the previous one's
@@ -52,6 +70,8 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
   private stream: StreamAttachment | null = null
   private cached: CachedAudio | null = null
   private released = false
+  private stallTimer: ReturnType<typeof setTimeout> | undefined
+  private readonly endSeekWaits = new Set<() => void>()
 
   constructor(private readonly options: HtmlAudioPlayerOptions) {
     super()
@@ -76,6 +96,7 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
   async play(): Promise<void> {
     this.requireUsable()
     this.playing.set(true)
+    this.watchStall()
     this.emitState()
     if (this.processingState.value === 'loading' || !this.source) return
     await this.startElement()
@@ -84,6 +105,7 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
   async pause(): Promise<void> {
     this.playing.set(false)
     this.element.pause()
+    this.watchStall()
     this.emitState()
   }
 
@@ -144,6 +166,10 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
     const ready = new Promise<void>((resolve, reject) => {
       this.waiter = { generation, exclusive, resolve, reject }
     })
+    const timeout = setTimeout(
+      () => this.fail(networkTimeout('The item did not load in time'), generation),
+      this.loadTimeoutMs,
+    )
     try {
       const url = this.directUrl(child)
       if (url !== null) this.setElementSource(url, child.uri.startsWith(ASSET_URI_PREFIX))
@@ -156,11 +182,14 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
       }
       await ready
     } finally {
+      clearTimeout(timeout)
       if (this.waiter?.generation === generation) this.waiter = null
     }
     if (generation !== this.generation) throw new Error('The load was replaced by a newer one')
     if (position > 0) await this.seekElement(position)
     this.setState(this.element.readyState >= HAVE_FUTURE_DATA ? 'ready' : 'buffering')
+    // A play asked for while the item opened starts it now.
+    if (this.playing.value && this.element.paused) await this.startElement()
   }
 
   /** The URL of a source the element opens by itself, or null when it needs more work. */
@@ -208,11 +237,36 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
     }
   }
 
+  /** Settles when the element has seeked, or gives up waiting after the load time limit or a stop. */
   private seekElement(position: number): Promise<void> {
     return new Promise((resolve) => {
-      this.element.addEventListener('seeked', () => resolve(), { once: true })
+      const done = () => {
+        clearTimeout(timeout)
+        this.element.removeEventListener('seeked', done)
+        this.endSeekWaits.delete(done)
+        resolve()
+      }
+      const timeout = setTimeout(done, this.loadTimeoutMs)
+      this.endSeekWaits.add(done)
+      this.element.addEventListener('seeked', done)
       this.element.currentTime = position / 1000
     })
+  }
+
+  private get loadTimeoutMs(): number {
+    return this.options.loadTimeoutMs ?? DEFAULT_LOAD_TIMEOUT_MS
+  }
+
+  /** Buffering that outlasts the load time limit while playing is a network that is gone. */
+  private watchStall(): void {
+    clearTimeout(this.stallTimer)
+    if (this.processingState.value !== 'buffering' || !this.playing.value) return
+    const generation = this.generation
+    this.stallTimer = setTimeout(() => {
+      if (this.processingState.value === 'buffering' && this.playing.value) {
+        this.fail(networkTimeout('Playback stalled'), generation)
+      }
+    }, this.loadTimeoutMs)
   }
 
   private listen(): void {
@@ -240,9 +294,17 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
     on('ended', () => this.onEnded())
     on('error', () => {
       const mediaError = this.element.error
-      if (!mediaError || !this.element.getAttribute('src')) return
+      const url = this.element.getAttribute('src')
+      if (!mediaError || !url) return
+      const generation = this.generation
       const message = mediaError.message || `Media error ${mediaError.code}`
-      this.fail(new MediaPlaybackError(mediaError.code, message), this.generation)
+      classifyMediaError(mediaError.code, this.element.currentSrc || url, this.options.network)
+        .then((kind) =>
+          this.fail(new MediaPlaybackError(mediaError.code, message, kind), generation),
+        )
+        .catch((error: unknown) =>
+          diagnosticLog(`Reporting a media error failed: ${String(error)}`),
+        )
     })
   }
 
@@ -288,6 +350,8 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
     this.generation++
     this.waiter?.reject(new Error('The player was stopped'))
     this.waiter = null
+    clearTimeout(this.stallTimer)
+    for (const endWait of [...this.endSeekWaits]) endWait()
     this.element.pause()
     this.detachMedia()
     this.element.removeAttribute('src')
@@ -300,6 +364,7 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
 
   private setState(state: PlayerProcessingState): void {
     this.processingState.set(state)
+    this.watchStall()
     this.emitState()
   }
 
@@ -311,4 +376,8 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
       currentIndex: this.currentIndex.value,
     })
   }
+}
+
+function networkTimeout(message: string): MediaPlaybackError {
+  return new MediaPlaybackError(MediaError.MEDIA_ERR_NETWORK, message, 'network')
 }

@@ -5,7 +5,8 @@ import { AudioServiceHost } from '../playback/audio-service-host'
 import { PlaybackService } from '../playback/playback-service'
 import { CacheStorageAudioCache } from './caching-source'
 import { deviceInfoFromUserAgent } from './device-info'
-import { HtmlAudioPlayer } from './html-audio-player'
+import { DEFAULT_LOAD_TIMEOUT_MS, HtmlAudioPlayer, primeAudioElement } from './html-audio-player'
+import { fetchNetworkProbe } from './media-error-classifier'
 import { MediaSessionNotification } from './media-session'
 import { OpfsArtworkFiles } from './opfs-artwork-files'
 import { attachDash, attachHls } from './streaming-libraries'
@@ -17,7 +18,12 @@ export interface WebAudioServiceOptions {
   readonly audioElement?: HTMLAudioElement
   /** Where packaged assets are served; the build's base URL when absent. */
   readonly baseUrl?: string
+  /** How long a load or a stall may last before it counts as a network failure. */
+  readonly loadTimeoutMs?: number
 }
+
+/** How long the network gets to answer for a file that would not play. */
+const PROBE_TIMEOUT_MS = 5_000
 
 /**
  * The background-audio service of the page: the foreground client it returns and the task host talk
@@ -31,6 +37,8 @@ export function createWebAudioService(options: WebAudioServiceOptions = {}): Aud
     new URL(path.split('/').map(encodeURIComponent).join('/'), base).href
   const cache = new CacheStorageAudioCache(window.caches, window.fetch.bind(window))
   const platform = deviceInfoFromUserAgent(navigator.userAgent).platform
+  const network = fetchNetworkProbe(window.fetch.bind(window), navigator, PROBE_TIMEOUT_MS)
+  const loadTimeoutMs = options.loadTimeoutMs ?? DEFAULT_LOAD_TIMEOUT_MS
   const audioSession = new WebAudioSession(
     navigator as Navigator & { audioSession?: { type: string } },
   )
@@ -49,7 +57,15 @@ export function createWebAudioService(options: WebAudioServiceOptions = {}): Aud
     createHandler: (task, settings) =>
       new PlaybackService({
         task,
-        player: new HtmlAudioPlayer({ element, assetUrl, cache, attachHls, attachDash }),
+        player: new HtmlAudioPlayer({
+          element,
+          assetUrl,
+          cache,
+          attachHls,
+          attachDash,
+          network,
+          loadTimeoutMs,
+        }),
         audioSession,
         platform,
         network: windowNetworkStatus(window),
@@ -58,5 +74,7 @@ export function createWebAudioService(options: WebAudioServiceOptions = {}): Aud
         rewindInterval: settings.rewindInterval,
       }),
   })
-  return new ChannelAudioServiceClient(channel.port1, asyncScheduler)
+  return new ChannelAudioServiceClient(channel.port1, asyncScheduler, () =>
+    primeAudioElement(element),
+  )
 }

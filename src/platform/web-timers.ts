@@ -11,4 +11,5 @@ export const webTimers: Timers = {
     const handle = setInterval(callback, milliseconds)
     return disposable(() => clearInterval(handle))
   },
+  now: () => Date.now(),
 }

@@ -36,10 +36,15 @@ export class ChannelAudioServiceClient
   constructor(
     private readonly port: MessageEndpoint,
     scheduler: SchedulerLike,
+    private readonly prime: () => void = () => {},
   ) {
     super((command) => this.request(command))
     this.position = positionStream(this.stateValue.stream, this.currentItemValue.stream, scheduler)
     port.onmessage = (event) => this.receive(event.data as HostMessage)
+  }
+
+  primePlayback(): void {
+    this.prime()
   }
 
   private request(command: AudioServiceCommand): Promise<unknown> {

@@ -27,4 +27,9 @@ export interface AudioServiceClient extends AudioServiceCommands {
   readonly customEvents: Observable<string>
   /** The position in ms as seen from the foreground, recomputed and deduplicated as it plays. */
   readonly position: Observable<number>
+  /**
+   * Called synchronously inside the user's tap, before a play is sent: where audio may start only
+   * from a gesture, the play that follows the message hop is then allowed. Not a command.
+   */
+  primePlayback(): void
 }

@@ -63,6 +63,8 @@ export function PlayPauseButton() {
       audioService.pause().catch((error: unknown) => diagnosticLog(`Pause failed: ${error}`))
       return
     }
+    // Inside the tap itself, so that the play sent over the channel may start audio.
+    audioService.primePlayback()
     const state = audioService.playbackState.value
     const play =
       !state || state.processingState === 'none' ? playFromStopped(controls) : audioService.play()

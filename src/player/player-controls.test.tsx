@@ -87,6 +87,27 @@ describe('TransportControls', () => {
   })
 })
 
+describe('PlayPauseButton in the tap', () => {
+  it.each(['none', 'ready'] as const)(
+    'primes playback inside the press, before any command, with the service %s',
+    (processingState) => {
+      const { audioService } = renderControls(<TransportControls />)
+      act(() => audioService.playbackState.set(playbackState({ processingState })))
+      const commandsAtPrime: number[] = []
+      const prime = audioService.primePlayback.bind(audioService)
+      audioService.primePlayback = () => {
+        commandsAtPrime.push(audioService.commands.length)
+        prime()
+      }
+      fireEvent.click(button('Play'))
+      expect(commandsAtPrime).toEqual([0])
+      act(() => audioService.playbackState.set(playbackState({ playing: true })))
+      fireEvent.click(button('Pause'))
+      expect(audioService.primes).toBe(1)
+    },
+  )
+})
+
 describe('SeekBar', () => {
   it('labels the position and the remaining time, and seeks once when a drag ends', () => {
     const [item] = queueItems(1)

@@ -16,6 +16,7 @@ import { argbToCss, withOpacity } from '../lib/argb-color'
 import { ArtworkView } from './artwork-view'
 import { ErrorPanel } from './error-panel'
 import { ListAnimation } from './list-animation'
+import { useNetworkErrorMessage } from './network-error-message'
 import { NowPlayingTitle } from './now-playing-title'
 import { PlayerControlsContext, type PlayerControls } from './player-controls-context'
 import { PlayerMessageQueue, PlayerMessages } from './player-messages'
@@ -111,6 +112,7 @@ export function PlayerBody({ module, audioService, logic, messages }: PlayerBody
   )
   const sleepTimer = sleepTimers.forRoute(module.routeId)
   useAudioErrorMessage(logic, messages)
+  useNetworkErrorMessage(audioService, messages.show)
   if (running === undefined) return <Progress />
   return (
     <PlayerControlsContext.Provider value={controls}>

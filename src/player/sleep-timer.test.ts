@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { countdownLabel, SleepTimer } from './sleep-timer'
+import { FakeLifecycle } from './testing/fake-lifecycle'
 import { FakeTimers } from './testing/fake-timers'
 
 const HOUR = 3_600_000
@@ -73,5 +74,43 @@ describe('SleepTimer', () => {
     timer.start()
     expect(() => clock.advance(SECOND)).not.toThrow()
     expect(timer.state.value.active).toBe(false)
+  })
+
+  it.each<{ name: string; wake: (clock: FakeTimers, lifecycle: FakeLifecycle) => void }>([
+    { name: 'the one late tick', wake: (clock) => clock.advance(SECOND) },
+    { name: 'the page becoming visible', wake: (_, lifecycle) => lifecycle.emit('resumed') },
+  ])('pauses on time when the page was throttled, on $name', ({ wake }) => {
+    const clock = new FakeTimers()
+    const lifecycle = new FakeLifecycle()
+    const pause = vi.fn(async () => undefined)
+    const timer = new SleepTimer(clock, pause, lifecycle)
+    timer.setRemaining(MINUTE)
+    timer.start()
+    clock.advance(5 * SECOND)
+    expect(timer.state.value.remaining).toBe(55 * SECOND)
+    // Hidden: the clock runs on, the timers do not fire.
+    clock.skip(10 * MINUTE)
+    expect(pause).not.toHaveBeenCalled()
+    wake(clock, lifecycle)
+    expect(pause).toHaveBeenCalledTimes(1)
+    expect(timer.state.value).toEqual({ remaining: 0, active: false })
+  })
+
+  it('shows the time left off the wall clock when the page becomes visible before the end', () => {
+    const clock = new FakeTimers()
+    const lifecycle = new FakeLifecycle()
+    const pause = vi.fn(async () => undefined)
+    const timer = new SleepTimer(clock, pause, lifecycle)
+    timer.setRemaining(10 * MINUTE)
+    timer.start()
+    clock.skip(4 * MINUTE)
+    lifecycle.emit('resumed')
+    expect(timer.state.value).toEqual({ remaining: 6 * MINUTE, active: true })
+    lifecycle.emit('paused')
+    expect(pause).not.toHaveBeenCalled()
+    timer.stop()
+    clock.skip(HOUR)
+    lifecycle.emit('resumed')
+    expect(pause).not.toHaveBeenCalled()
   })
 })

@@ -1,6 +1,7 @@
 import type { Disposable } from '../lib/disposable'
 import { diagnosticLog } from '../lib/logs'
 import { MutableValue, type ReadonlyValue } from '../lib/readonly-value'
+import type { AppLifecycle } from './player-connection'
 import type { Timers } from './timers'
 
 const TICK = 1000
@@ -19,17 +20,27 @@ export function countdownLabel(remaining: number): string {
   return `${prefix}${Math.floor(seconds / 60) % 60} min : ${seconds % 60} sec`
 }
 
+/** Where a running countdown started, on the wall clock, and what it counted down from. */
+interface Countdown {
+  readonly startedAt: number
+  readonly from: number
+}
+
 /**
- * Counts down in steps of one second and pauses playback when it reaches zero. It lives apart from
- * the button that shows it, so a countdown goes on after the player screen has been left.
+ * Counts down in steps of one second and pauses playback one tick after it reaches zero. It lives
+ * apart from the button that shows it, so a countdown goes on after the player screen has been
+ * left. The ticks only say when to look: the time left is read off the wall clock, on every tick
+ * and when the page becomes visible, so a page whose timers are throttled still pauses on time.
  */
 export class SleepTimer {
   private readonly current = new MutableValue<SleepTimerState>({ remaining: 0, active: false })
   private ticking: Disposable | null = null
+  private countdown: Countdown | null = null
 
   constructor(
     private readonly timers: Timers,
     private readonly pause: () => Promise<void>,
+    private readonly lifecycle?: AppLifecycle,
   ) {}
 
   get state(): ReadonlyValue<SleepTimerState> {
@@ -43,24 +54,40 @@ export class SleepTimer {
 
   start(): void {
     this.ticking?.dispose()
+    this.countdown = { startedAt: this.timers.now(), from: this.current.value.remaining }
     this.current.set({ ...this.current.value, active: true })
-    this.ticking = this.timers.every(TICK, () => this.tick())
+    const ticks = this.timers.every(TICK, () => this.check())
+    const visibility = this.lifecycle?.onChange((state) => {
+      if (state === 'resumed') this.check()
+    })
+    this.ticking = {
+      dispose: () => {
+        ticks.dispose()
+        visibility?.dispose()
+      },
+    }
   }
 
   /** Stops counting; the remaining time stays. */
   stop(): void {
     this.ticking?.dispose()
     this.ticking = null
+    this.countdown = null
     if (this.current.value.active) this.current.set({ ...this.current.value, active: false })
   }
 
-  private tick(): void {
-    const { remaining } = this.current.value
-    if (remaining > 0) {
-      this.current.set({ remaining: Math.max(0, remaining - TICK), active: true })
+  private check(): void {
+    if (!this.countdown) return
+    const { startedAt, from } = this.countdown
+    const ticks = Math.round((this.timers.now() - startedAt) / TICK)
+    // The tick that finds zero left pauses, as a countdown that subtracts a second per tick does.
+    if (ticks > Math.ceil(from / TICK)) {
+      this.current.set({ remaining: 0, active: true })
+      this.stop()
+      this.pause().catch((error: unknown) => diagnosticLog(`Sleep timer pause failed: ${error}`))
       return
     }
-    this.stop()
-    this.pause().catch((error: unknown) => diagnosticLog(`Sleep timer pause failed: ${error}`))
+    const remaining = Math.max(0, from - ticks * TICK)
+    if (remaining !== this.current.value.remaining) this.current.set({ remaining, active: true })
   }
 }

@@ -1,4 +1,5 @@
 import type { AudioServiceClient } from '../playback/audio-service'
+import type { AppLifecycle } from './player-connection'
 import { SleepTimer } from './sleep-timer'
 import type { Timers } from './timers'
 
@@ -9,12 +10,14 @@ export class SleepTimers {
   constructor(
     private readonly clock: Timers,
     private readonly audioService: Pick<AudioServiceClient, 'pause'>,
+    /** Tells when the page becomes visible again, so a countdown catches up at once. */
+    private readonly lifecycle?: AppLifecycle,
   ) {}
 
   forRoute(routeId: string): SleepTimer {
     let timer = this.timers.get(routeId)
     if (!timer) {
-      timer = new SleepTimer(this.clock, () => this.audioService.pause())
+      timer = new SleepTimer(this.clock, () => this.audioService.pause(), this.lifecycle)
       this.timers.set(routeId, timer)
     }
     return timer

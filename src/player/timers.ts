@@ -4,6 +4,8 @@ import type { Disposable } from '../lib/disposable'
 export interface Timers {
   after(milliseconds: number, callback: () => void): Disposable
   every(milliseconds: number, callback: () => void): Disposable
+  /** Wall-clock milliseconds; it goes on while a throttled page's timers are held back. */
+  now(): number
 }
 
 export function delay(timers: Timers, milliseconds: number): Promise<void> {

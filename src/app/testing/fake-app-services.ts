@@ -32,13 +32,14 @@ export function fakeAppServices(): FakeAppServices {
     setFromAsset: async (kind, path, title) => (ringtonesSet.push({ kind, path, title }), true),
     setFromUrl: async (kind, path, title) => (ringtonesSet.push({ kind, path, title }), true),
   }
+  const lifecycle = new FakeLifecycle()
   return {
     audioService,
-    lifecycle: new FakeLifecycle(),
+    lifecycle,
     timers,
     ringtonesSet,
     ringtoneSetter,
-    sleepTimers: new SleepTimers(timers, audioService),
+    sleepTimers: new SleepTimers(timers, audioService, lifecycle),
     readArtwork: async () => null,
     publishArtwork: async () => undefined,
     crashReporter: { captureException: () => undefined },

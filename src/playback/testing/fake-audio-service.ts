@@ -34,6 +34,8 @@ export class FakeAudioService extends AudioServiceCommandSender implements Audio
   readonly position = this.positionValue.stream
 
   connected = false
+  /** How many times the foreground primed playback inside a tap. */
+  primes = 0
   private readonly startAnswers: (boolean | Error)[] = []
   private readonly failures = new Map<CommandName, Error[]>()
 
@@ -58,6 +60,10 @@ export class FakeAudioService extends AudioServiceCommandSender implements Audio
 
   constructor() {
     super((command) => this.receive(command))
+  }
+
+  primePlayback(): void {
+    this.primes++
   }
 
   /** The next `start` answers this (or fails with it) instead of the default. */

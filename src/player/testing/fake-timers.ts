@@ -10,7 +10,7 @@ interface Scheduled {
 
 /** Timers on a clock that only moves when a test calls `advance`. */
 export class FakeTimers implements Timers {
-  private now = 0
+  private time = 0
   private scheduled: Scheduled[] = []
 
   after(milliseconds: number, callback: () => void) {
@@ -21,6 +21,15 @@ export class FakeTimers implements Timers {
     return this.schedule(milliseconds, milliseconds, callback)
   }
 
+  now(): number {
+    return this.time
+  }
+
+  /** Moves the clock on without firing anything, as a page whose timers are throttled. */
+  skip(milliseconds: number): void {
+    this.time += milliseconds
+  }
+
   /** Timers still waiting to fire. */
   get pending(): number {
     return this.scheduled.filter((entry) => !entry.cancelled).length
@@ -28,23 +37,23 @@ export class FakeTimers implements Timers {
 
   /** Moves the clock on, firing every timer that falls due on the way, in order. */
   advance(milliseconds: number): void {
-    const end = this.now + milliseconds
+    const end = this.time + milliseconds
     for (;;) {
       const next = this.scheduled
         .filter((entry) => !entry.cancelled && entry.due <= end)
         .sort((a, b) => a.due - b.due)[0]
       if (!next) break
-      this.now = next.due
+      this.time = Math.max(this.time, next.due)
       if (next.period === null) next.cancelled = true
       else next.due += next.period
       next.callback()
     }
-    this.now = end
+    this.time = end
     this.scheduled = this.scheduled.filter((entry) => !entry.cancelled)
   }
 
   private schedule(milliseconds: number, period: number | null, callback: () => void) {
-    const entry: Scheduled = { due: this.now + milliseconds, period, callback, cancelled: false }
+    const entry: Scheduled = { due: this.time + milliseconds, period, callback, cancelled: false }
     this.scheduled.push(entry)
     return disposable(() => {
       entry.cancelled = true
