@@ -23,7 +23,7 @@ test.describe.configure({ mode: 'serial' })
 test.use({
   launchOptions: {
     executablePath: findChromium(),
-    args: chromiumArgs().filter((arg) => !arg.startsWith('--autoplay-policy')),
+    args: chromiumArgs(),
   },
 })
 

@@ -21,6 +21,8 @@ export interface PlaybackSnapshot {
   readonly currentDuration: number | null
   readonly queueIds: readonly string[]
   readonly customEvents: readonly string[]
+  /** Whether any published state so far said playing. */
+  readonly everPlaying: boolean
 }
 
 export interface PlaybackDriver {
@@ -49,6 +51,8 @@ const customEvents: string[] = []
 let position = 0
 service.customEvents.subscribe((name) => customEvents.push(name))
 service.position.subscribe((value) => (position = value))
+let everPlaying = false
+service.playbackState.stream.subscribe((state) => (everPlaying ||= state?.playing === true))
 
 const playlist = buildAppConfig(manifest)
   .modules.map((entry) => entry.module)
@@ -82,6 +86,7 @@ window.playbackDriver = {
       currentDuration: current?.duration ?? null,
       queueIds: (service.queue.value ?? []).map((item) => item.id),
       customEvents: [...customEvents],
+      everPlaying,
     }
   },
 }

@@ -22,7 +22,8 @@ export function findChromium(): string {
 }
 
 /**
- * Flags that keep the browser off the network and let audio start without a gesture. Playwright
+ * Flags that keep the browser off the network. Audio keeps the browser's own autoplay policy, so
+ * that a play made outside the listener's tap is refused here as it is on a phone. Playwright
  * itself gives every launch a fresh, empty user data directory.
  */
 export function chromiumArgs(): string[] {
@@ -34,6 +35,5 @@ export function chromiumArgs(): string[] {
     '--disable-sync',
     '--no-first-run',
     '--disable-quic',
-    '--autoplay-policy=no-user-gesture-required',
   ]
 }

@@ -71,6 +71,8 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
   private cached: CachedAudio | null = null
   private released = false
   private stallTimer: ReturnType<typeof setTimeout> | undefined
+  /** Asked to play; `playing` follows once the element really does. */
+  private wantsToPlay = false
   private readonly endSeekWaits = new Set<() => void>()
 
   constructor(private readonly options: HtmlAudioPlayerOptions) {
@@ -95,14 +97,14 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
 
   async play(): Promise<void> {
     this.requireUsable()
-    this.playing.set(true)
+    this.wantsToPlay = true
     this.watchStall()
-    this.emitState()
     if (this.processingState.value === 'loading' || !this.source) return
     await this.startElement()
   }
 
   async pause(): Promise<void> {
+    this.wantsToPlay = false
     this.playing.set(false)
     this.element.pause()
     this.watchStall()
@@ -110,6 +112,7 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
   }
 
   async stop(): Promise<void> {
+    this.wantsToPlay = false
     this.playing.set(false)
     this.unload()
     this.setState('idle')
@@ -134,7 +137,7 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
     await this.seekElement(position)
     if (this.element.readyState >= HAVE_FUTURE_DATA) this.setState('ready')
     // A seek after the end starts the item over, as the play button expects.
-    if (this.playing.value && this.element.paused) await this.startElement()
+    if (this.wantsToPlay && this.element.paused) await this.startElement()
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -174,7 +177,7 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
       const url = this.directUrl(child)
       if (url !== null) this.setElementSource(url, child.uri.startsWith(ASSET_URI_PREFIX))
       else await this.attachIndirect(child, generation)
-      if (this.playing.value && generation === this.generation) {
+      if (this.wantsToPlay && generation === this.generation) {
         // An unplayable file also fires the element's `error`, which reports it as a playback event.
         this.startElement().catch((error: unknown) =>
           diagnosticLog(`Starting the item failed: ${String(error)}`),
@@ -189,7 +192,7 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
     if (position > 0) await this.seekElement(position)
     this.setState(this.element.readyState >= HAVE_FUTURE_DATA ? 'ready' : 'buffering')
     // A play asked for while the item opened starts it now.
-    if (this.playing.value && this.element.paused) await this.startElement()
+    if (this.wantsToPlay && this.element.paused) await this.startElement()
   }
 
   /** The URL of a source the element opens by itself, or null when it needs more work. */
@@ -225,16 +228,21 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
     this.element.src = url
   }
 
+  /** Playing is published once the element plays: a start the browser refuses never shows. */
   private async startElement(): Promise<void> {
     try {
       await this.element.play()
     } catch (error) {
       // A newer load or a pause interrupts a pending start; that is not a failure of play.
       if (error instanceof DOMException && error.name === 'AbortError') return
+      this.wantsToPlay = false
       this.playing.set(false)
       this.emitState()
       throw error
     }
+    if (!this.wantsToPlay || this.element.paused) return
+    this.playing.set(true)
+    this.emitState()
   }
 
   /** Settles when the element has seeked, or gives up waiting after the load time limit or a stop. */
@@ -260,10 +268,10 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
   /** Buffering that outlasts the load time limit while playing is a network that is gone. */
   private watchStall(): void {
     clearTimeout(this.stallTimer)
-    if (this.processingState.value !== 'buffering' || !this.playing.value) return
+    if (this.processingState.value !== 'buffering' || !this.wantsToPlay) return
     const generation = this.generation
     this.stallTimer = setTimeout(() => {
-      if (this.processingState.value === 'buffering' && this.playing.value) {
+      if (this.processingState.value === 'buffering' && this.wantsToPlay) {
         this.fail(networkTimeout('Playback stalled'), generation)
       }
     }, this.loadTimeoutMs)

@@ -40,7 +40,7 @@ export interface MediaPlayer {
   readonly processingState: ReadonlyValue<PlayerProcessingState>
   /** Milliseconds; null until the current child's duration is known. */
   readonly duration: ReadonlyValue<number | null>
-  /** Whether the player has been asked to play (true also while buffering). */
+  /** Whether audio plays: set once the platform has started it, and kept while it buffers. */
   readonly playing: ReadonlyValue<boolean>
   readonly speed: ReadonlyValue<number>
   /** Milliseconds into the current child. */

@@ -1,0 +1,122 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test'
+import { E2E_APPS } from './support/apps'
+import { faultProxyPort, startFaultProxy, type FaultProxy } from './support/fault-proxy'
+
+// The songs go through a proxy on 127.0.0.1 that can cut or stall the network; the service
+// worker stays out of it, so that every audio request reaches the proxy.
+test.use({ serviceWorkers: 'block' })
+
+const SHOTS = 'test-results/network'
+const NETWORK_MESSAGE = /The network is unavailable/
+
+let proxy: FaultProxy
+test.beforeEach(async ({ page }, testInfo) => {
+  proxy = await startFaultProxy(E2E_APPS.sample.url, faultProxyPort(testInfo.workerIndex))
+  await page.route('**/downloaded_assets/**/*.mp3', (route) => {
+    const url = new URL(route.request().url())
+    return route.continue({ url: `${proxy.origin}${url.pathname}${url.search}` })
+  })
+})
+test.afterEach(async () => proxy.close())
+
+const player = (page: Page) => page.locator('[data-route]:visible')
+const button = (page: Page, name: string) => player(page).getByRole('button', { name, exact: true })
+const trackTitle = (page: Page) => player(page).getByRole('heading', { level: 2 })
+const positionLabel = (page: Page) => player(page).getByTestId('position-label')
+const rows = (page: Page) =>
+  player(page).getByRole('list', { name: 'Tracks' }).getByRole('listitem')
+
+async function openPlaying(page: Page, title = 'Popular Songs') {
+  await page.goto('/')
+  await page.getByRole('button', { name: title }).click()
+  await expect(player(page).getByRole('heading', { level: 1, name: title })).toBeVisible()
+  await expect(player(page).getByTestId('remaining-label')).not.toHaveText('00:00')
+  await button(page, 'Play').click()
+  await expect(positionLabel(page)).toHaveText(/^00:0[1-9]$/, { timeout: 15_000 })
+}
+
+async function openTrackList(page: Page) {
+  await player(page).getByRole('button', { name: 'Track list' }).click()
+  await expect(rows(page).first()).toHaveAttribute('aria-setsize', '24')
+}
+
+const cuts: {
+  name: string
+  cut: (context: BrowserContext) => Promise<void>
+  restore: (context: BrowserContext, page: Page) => Promise<void>
+}[] = [
+  {
+    name: 'the device goes offline, and back online',
+    cut: (context) => context.setOffline(true),
+    // The browser's online event alone brings playback back.
+    restore: (context) => context.setOffline(false),
+  },
+  {
+    name: 'the server stops answering, and Play is pressed once it is back',
+    cut: async () => {
+      proxy.mode = 'cut'
+    },
+    restore: async (_, page) => {
+      proxy.mode = 'pass'
+      await button(page, 'Play').click()
+    },
+  },
+]
+
+for (const { name, cut, restore } of cuts) {
+  test(`keeps the track and pauses with a message when ${name}`, async ({ page, context }) => {
+    await openPlaying(page)
+    await openTrackList(page)
+    const second = ((await rows(page).nth(1).textContent()) ?? '').split(' - ')[0]!
+    await cut(context)
+    await button(page, 'Next').click()
+    await expect(page.getByText(NETWORK_MESSAGE)).toBeVisible({ timeout: 20_000 })
+    await expect(button(page, 'Play')).toBeVisible()
+    await expect(button(page, 'Pause')).toHaveCount(0)
+    await expect(trackTitle(page)).toHaveText(second)
+    await expect(rows(page).first()).toHaveAttribute('aria-setsize', '24')
+    await page.screenshot({ path: `${SHOTS}/paused-without-network.png` })
+
+    await restore(context, page)
+    await expect(button(page, 'Pause')).toBeVisible({ timeout: 15_000 })
+    await expect(positionLabel(page)).toHaveText(/^00:0[1-9]$/, { timeout: 15_000 })
+    await expect(trackTitle(page)).toHaveText(second)
+    await expect(rows(page).first()).toHaveAttribute('aria-setsize', '24')
+  })
+}
+
+test('a stalled load holds back neither pause nor the next screen, and fails in time as a network failure', async ({
+  page,
+}) => {
+  await openPlaying(page)
+  await openTrackList(page)
+  proxy.mode = 'stall'
+  await rows(page).nth(4).tap()
+  await expect.poll(() => proxy.stalled).toBeGreaterThan(0)
+  await button(page, 'Pause').click()
+  await expect(button(page, 'Play')).toBeVisible({ timeout: 2_000 })
+
+  // The next screen's stop and start do not wait for the load that hangs.
+  proxy.mode = 'pass'
+  await page.goBack()
+  await page.getByRole('button', { name: 'Best Songs' }).click()
+  await expect(player(page).getByRole('heading', { level: 1, name: 'Best Songs' })).toBeVisible()
+  await expect(player(page).getByTestId('remaining-label')).not.toHaveText('00:00', {
+    timeout: 5_000,
+  })
+  await button(page, 'Play').click()
+  await expect(positionLabel(page)).toHaveText(/^00:0[1-9]$/, { timeout: 15_000 })
+})
+
+test('a load that never answers fails after its time limit, and the track stays', async ({
+  page,
+}) => {
+  await openPlaying(page)
+  await openTrackList(page)
+  proxy.mode = 'stall'
+  await button(page, 'Next').click()
+  await expect.poll(() => proxy.stalled).toBeGreaterThan(0)
+  await expect(page.getByText(NETWORK_MESSAGE)).toBeVisible({ timeout: 25_000 })
+  await expect(button(page, 'Play')).toBeVisible()
+  await expect(rows(page).first()).toHaveAttribute('aria-setsize', '24')
+})

@@ -1,0 +1,78 @@
+import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { Socket } from 'node:net'
+
+/**
+ * How the proxy treats requests: `pass` forwards them; `cut` drops every connection, new and
+ * open, as a network that went away; `stall` takes new requests and never answers them.
+ */
+export type ProxyMode = 'pass' | 'cut' | 'stall'
+
+export interface FaultProxy {
+  readonly origin: string
+  mode: ProxyMode
+  /** How many requests it has left hanging. */
+  readonly stalled: number
+  close(): Promise<void>
+}
+
+/** The first free port of this run's range for the worker: base + 10 + worker. */
+export function faultProxyPort(workerIndex: number): number {
+  return Number(process.env.E2E_PORT_BASE ?? 4317) + 10 + (workerIndex % 20)
+}
+
+/** A proxy on 127.0.0.1 in front of `target` that can stall or cut the network on demand. */
+export async function startFaultProxy(target: string, port: number): Promise<FaultProxy> {
+  const sockets = new Set<Socket>()
+  const hanging = new Set<ServerResponse>()
+  let mode: ProxyMode = 'pass'
+
+  const forward = (incoming: IncomingMessage, response: ServerResponse) => {
+    const upstream = request(
+      new URL(incoming.url ?? '/', target),
+      { method: incoming.method, headers: { ...incoming.headers, host: new URL(target).host } },
+      (answer) => {
+        response.writeHead(answer.statusCode ?? 502, answer.headers)
+        answer.pipe(response)
+      },
+    )
+    upstream.on('error', () => response.destroy())
+    incoming.pipe(upstream)
+  }
+
+  const server = createServer((incoming, response) => {
+    if (mode === 'cut') return incoming.socket.destroy()
+    if (mode === 'stall') {
+      hanging.add(response)
+      response.on('close', () => hanging.delete(response))
+      return
+    }
+    forward(incoming, response)
+  })
+  server.on('connection', (socket) => {
+    sockets.add(socket)
+    socket.on('close', () => sockets.delete(socket))
+  })
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, '127.0.0.1', () => resolve())
+  })
+
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    get mode() {
+      return mode
+    },
+    set mode(next: ProxyMode) {
+      mode = next
+      if (next === 'cut') for (const socket of sockets) socket.destroy()
+    },
+    get stalled() {
+      return hanging.size
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy()
+        server.close(() => resolve())
+      }),
+  }
+}
