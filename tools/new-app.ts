@@ -8,9 +8,9 @@ import { dryRunLines, progressPrinter, summaryLines } from './new-app/new-app-re
 import { parseNewAppArgs, USAGE, UsageError } from './new-app/new-app-options'
 import { planNewApp, randomPlanSources } from './new-app/plan-new-app'
 import { readSource } from './new-app/read-source'
-import { SourceError } from './new-app/scan-source'
-import { checkTarget, TargetError, writeAppFolder } from './new-app/write-app-folder'
+import { checkTarget, writeAppFolder } from './new-app/write-app-folder'
 
+const interrupted = new AbortController()
 const out = (line: string): boolean => process.stdout.write(`${line}\n`)
 const terminal = process.stderr.isTTY === true
 const progress = (verb: string) =>
@@ -49,7 +49,7 @@ async function main(): Promise<number> {
   const plan = planNewApp(reading.playlists, options, randomPlanSources(ids))
   if (plan.playlists.length === 0) {
     for (const line of summaryLines(plan, reading)) out(line)
-    throw new SourceError(`${options.source} holds no MP3 file to make an app from`)
+    throw new Error(`${options.source} holds no MP3 file to make an app from`)
   }
   parseManifest(JSON.parse(JSON.stringify(plan.manifest)))
   if (options.dryRun) {
@@ -59,20 +59,25 @@ async function main(): Promise<number> {
     return 0
   }
 
+  // Ctrl-C while the folder is written stops the writing and removes what was written; a second
+  // one, or one before anything was written, ends the run at once.
   let temporary: string | null = null
-  const removeTemporary = (): void => {
-    if (temporary !== null) rmSync(temporary, { recursive: true, force: true })
-    process.exit(130)
+  const interrupt = (): void => {
+    if (temporary === null || interrupted.signal.aborted) {
+      if (temporary !== null) rmSync(temporary, { recursive: true, force: true })
+      process.stderr.write('\nInterrupted. No app folder was written or changed.\n')
+      process.exit(130)
+    }
+    interrupted.abort(new Error('Interrupted.'))
   }
-  process.once('SIGINT', removeTemporary)
-  process.once('SIGTERM', removeTemporary)
+  process.on('SIGINT', interrupt)
+  process.on('SIGTERM', interrupt)
   await writeAppFolder(options.outDir, plan.manifest, plan.jobs, {
     force: options.force,
+    signal: interrupted.signal,
     onProgress: progress('Wrote'),
     onTemporaryFolder: (folder) => (temporary = folder),
-    check: async (_manifest, folder) => {
-      checkAppFolder(folder)
-    },
+    check: checkAppFolder,
   })
   await ids.settle()
   out(`Made ${options.outDir}:`)
@@ -86,10 +91,8 @@ main().then(
     process.exitCode = code
   },
   (error: unknown) => {
-    const known = error instanceof SourceError || error instanceof TargetError
-    process.stderr.write(
-      `${known || !(error instanceof Error) ? String(error instanceof Error ? error.message : error) : (error.stack ?? error.message)}\nNo app folder was written.\n`,
-    )
-    process.exitCode = 1
+    const message = error instanceof Error ? error.message : String(error)
+    process.stderr.write(`${message}\nNo app folder was written or changed.\n`)
+    process.exitCode = interrupted.signal.aborted ? 130 : 1
   },
 )

@@ -24,15 +24,19 @@ function cost(job: RenderableJob): number {
 
 /**
  * Renders every job and hands each result to `sink` as soon as it is ready (in no fixed order).
- * `workers` 0 renders in this thread.
+ * `workers` 0 renders in this thread. Once `stop` is aborted no further job is started.
  */
 export async function renderJobs(
   jobs: readonly RenderableJob[],
   sink: (job: RenderableJob, bytes: Uint8Array) => Promise<void>,
   workers = Math.max(1, availableParallelism() - 1),
+  stop?: AbortSignal,
 ): Promise<void> {
   if (workers === 0 || jobs.length < 4) {
-    for (const job of jobs) await sink(job, renderAsset(job))
+    for (const job of jobs) {
+      if (stop?.aborted) return
+      await sink(job, renderAsset(job))
+    }
     return
   }
   const queue = jobs.map((job, index) => ({ index, job })).sort((a, b) => cost(b.job) - cost(a.job))
@@ -41,7 +45,7 @@ export async function renderJobs(
     new Promise((resolve, reject) => {
       const worker = new Worker(new URL('./render-worker-boot.mjs', import.meta.url))
       const next = (): void => {
-        const request = queue.shift()
+        const request = stop?.aborted ? undefined : queue.shift()
         if (request === undefined) {
           void worker.terminate().then(() => resolve())
           return

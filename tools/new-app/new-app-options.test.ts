@@ -83,6 +83,25 @@ describe('parseNewAppArgs', () => {
     })
   })
 
+  it('takes the paths the builder typed from the folder npm was started in', () => {
+    const options = parseNewAppArgs(
+      ['Music/Mix', '--out', 'built'],
+      { INIT_CWD: '/home/b/songs' },
+      '/home/b/player',
+    )
+    expect([options?.source, options?.outDir, options?.displayName]).toEqual([
+      '../songs/Music/Mix',
+      '../songs/built',
+      'Mix',
+    ])
+    expect(
+      parseNewAppArgs(['Mix'], { INIT_CWD: '/home/b/player' }, '/home/b/player'),
+    ).toMatchObject({
+      source: 'Mix',
+      outDir: 'apps/mix',
+    })
+  })
+
   it('returns null for --help', () => {
     expect(parse(['--help'])).toBeNull()
   })

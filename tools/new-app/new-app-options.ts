@@ -1,6 +1,6 @@
 // The command line of `npm run new-app`: one source folder and the settings a builder gives per app.
 // Every value is checked here, and a bad one is refused with a message that names its option.
-import { basename, join } from 'node:path'
+import { basename, isAbsolute, join, relative, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import type { ManifestColorScheme } from '../../src/app/manifest/manifest-types'
 import {
@@ -146,11 +146,20 @@ const STRING_OPTIONS = [
   'app-number',
 ] as const
 
-/** Null when only help was asked for. */
+/**
+ * Null when only help was asked for. npm runs the command in the project folder; paths the builder
+ * typed are taken from the folder they typed them in (npm's INIT_CWD) and given relative to `cwd`.
+ */
 export function parseNewAppArgs(
   args: readonly string[],
   env: Readonly<Record<string, string | undefined>>,
+  cwd = process.cwd(),
 ): NewAppOptions | null {
+  const typed = (path: string): string =>
+    env.INIT_CWD === undefined || isAbsolute(path)
+      ? path
+      : relative(cwd, resolve(env.INIT_CWD, path)) || '.'
+
   let parsed
   try {
     parsed = parseArgs({
@@ -175,15 +184,15 @@ export function parseNewAppArgs(
     if (value.trim() === '') throw new UsageError(`--${name} must not be empty`)
     return value
   }
-  const [source, ...extra] = parsed.positionals
-  if (source === undefined)
-    throw new UsageError('name the folder of MP3 files to make the app from')
+  const [given, ...extra] = parsed.positionals
+  if (given === undefined) throw new UsageError('name the folder of MP3 files to make the app from')
   if (extra.length > 0) {
     throw new UsageError(
       `one folder only, got ${extra.length + 1}: ${parsed.positionals.join(' ')}`,
     )
   }
 
+  const source = typed(given)
   let envSettings
   try {
     envSettings = settingsFromEnv(env)
@@ -197,7 +206,7 @@ export function parseNewAppArgs(
     return form === null ? value : refuse(option, value, form)
   }
 
-  const displayName = text('name')?.trim() ?? basename(source.replace(/[\\/]+$/, ''))
+  const displayName = text('name')?.trim() ?? basename(resolve(cwd, source))
   const nameSlug = slug(displayName)
   if (nameSlug === '') {
     throw new UsageError(
@@ -224,11 +233,12 @@ export function parseNewAppArgs(
     const value = text(option)
     return value === undefined ? null : matching(option, value, pattern, form)
   }
+  const out = text('out')
   const interval = text('interstitial-interval')
   const buildNumber = text('build-number')
   return {
     source,
-    outDir: text('out') ?? join('apps', nameSlug),
+    outDir: out === undefined ? join('apps', nameSlug) : typed(out),
     force: values.force === true,
     dryRun: values['dry-run'] === true,
     displayName,

@@ -28,9 +28,6 @@ export interface SourcePlaylist {
 const NAME_ORDER = new Intl.Collator('en', { numeric: true, sensitivity: 'base' })
 const COVER_NAMES = ['cover', 'folder', 'front', 'album']
 
-/** Problems with the source folder itself: the run cannot go on. */
-export class SourceError extends Error {}
-
 function isHidden(name: string): boolean {
   return name.startsWith('.')
 }
@@ -75,14 +72,14 @@ function playlistOf(title: string, files: readonly SourceFile[], folder: string)
  */
 export async function scanSource(root: string): Promise<SourcePlaylist[]> {
   const info = await stat(root).catch((error: NodeJS.ErrnoException) => {
-    throw new SourceError(
+    throw new Error(
       error.code === 'ENOENT' ? `${root} does not exist` : `${root} cannot be read (${error.code})`,
     )
   })
-  if (!info.isDirectory()) throw new SourceError(`${root} is not a folder`)
+  if (!info.isDirectory()) throw new Error(`${root} is not a folder`)
   const entries = await readdir(root, { withFileTypes: true }).catch(
     (error: NodeJS.ErrnoException) => {
-      throw new SourceError(`${root} cannot be read (${error.code})`)
+      throw new Error(`${root} cannot be read (${error.code})`)
     },
   )
   const title = basename(root)

@@ -83,15 +83,24 @@ describe('writeAppFolder', () => {
   })
 
   it.each([
-    ['a song that vanished before it was copied', jobs(join(root, 'in/gone.mp3')), accept],
-    ['a check that refuses the result', jobs(), () => Promise.reject(new Error('bad manifest'))],
-  ])('leaves nothing behind after %s, and an earlier app untouched', async (_name, list, check) => {
-    const fresh = join(root, 'apps/fresh')
-    await expect(writeAppFolder(fresh, MANIFEST, list, { force: false, check })).rejects.toThrow()
-    const earlier = join(root, 'apps/earlier')
-    await writeFiles(earlier, { 'app.json': '{"kept":true}' })
-    await expect(writeAppFolder(earlier, MANIFEST, list, { force: true, check })).rejects.toThrow()
-    expect(await listing(join(root, 'apps'))).toEqual(['earlier', 'earlier/app.json'])
-    expect(await readFile(join(earlier, 'app.json'), 'utf8')).toBe('{"kept":true}')
-  })
+    ['a song that vanished before it was copied', jobs(join(root, 'in/gone.mp3')), accept, null],
+    ['a check that refuses the result', jobs(), () => Promise.reject(new Error('bad')), null],
+    ['an interruption', jobs(), accept, AbortSignal.abort(new Error('Interrupted.'))],
+  ])(
+    'leaves nothing behind after %s, and an earlier app untouched',
+    async (_name, list, check, stop) => {
+      const signal = stop ?? undefined
+      const fresh = join(root, 'apps/new/fresh')
+      await expect(
+        writeAppFolder(fresh, MANIFEST, list, { force: false, check, signal }),
+      ).rejects.toThrow()
+      const earlier = join(root, 'apps/earlier')
+      await writeFiles(earlier, { 'app.json': '{"kept":true}' })
+      await expect(
+        writeAppFolder(earlier, MANIFEST, list, { force: true, check, signal }),
+      ).rejects.toThrow()
+      expect(await listing(join(root, 'apps'))).toEqual(['earlier', 'earlier/app.json'])
+      expect(await readFile(join(earlier, 'app.json'), 'utf8')).toBe('{"kept":true}')
+    },
+  )
 })

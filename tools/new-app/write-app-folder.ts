@@ -9,17 +9,19 @@ import { MANIFEST_FILE } from '../content/generate-app'
 import { renderJobs } from '../content/render-pool'
 import type { NewAppJob } from './plan-new-app'
 
-/** A target folder that may not be written: nothing was changed. */
-export class TargetError extends Error {}
-
 export interface WriteOptions {
   /** Replace an app folder that is already there. */
   readonly force: boolean
   /** Files written so far of all the files. */
   readonly onProgress?: (written: number, total: number) => void
+  /** Stops the run: no file is started after it, and the temporary folder is removed. */
+  readonly signal?: AbortSignal
   /** Checks the folder before it is moved into place; throws to refuse it. */
-  readonly check: (manifest: AppManifest, folder: string) => Promise<void>
-  /** Told the temporary folder while it exists, so that an interrupted run can remove it. */
+  readonly check: (folder: string) => unknown
+  /**
+   * Told the folder to remove should the run be interrupted (the temporary folder, or the first
+   * folder made on the way to it), and null once there is none.
+   */
   readonly onTemporaryFolder?: (folder: string | null) => void
 }
 
@@ -35,26 +37,33 @@ async function exists(path: string): Promise<boolean> {
 /** Refuses a target that would be overwritten without leave, or is no app folder to replace. */
 export async function checkTarget(target: string, force: boolean): Promise<void> {
   if (!(await exists(target))) return
-  if (!force) throw new TargetError(`${target} already exists; add --force to replace it`)
+  if (!force) throw new Error(`${target} already exists; add --force to replace it`)
   if (!(await exists(join(target, MANIFEST_FILE)))) {
-    throw new TargetError(
+    throw new Error(
       `${target} is not an app folder (it has no ${MANIFEST_FILE}); --force replaces only app folders`,
     )
   }
 }
 
+/**
+ * Writes every job into `folder`. After a failure or an abort no new file is started, and the
+ * promise settles only once no write is in flight, so that the folder can then be removed whole.
+ */
 async function writeJobs(
   folder: string,
   jobs: readonly NewAppJob[],
   onWritten: () => void,
+  signal: AbortSignal | undefined,
 ): Promise<void> {
   for (const dir of new Set(jobs.map((job) => dirname(join(folder, job.path))))) {
     await mkdir(dir, { recursive: true })
   }
+  const failure = new AbortController()
+  const stopped = (): boolean => failure.signal.aborted || signal?.aborted === true
   const files = jobs.filter((job) => job.kind !== 'picture')
   let next = 0
   const copier = async (): Promise<void> => {
-    while (next < files.length) {
+    while (next < files.length && !stopped()) {
       const job = files[next++]
       if (job === undefined) continue
       const target = join(folder, job.path)
@@ -65,13 +74,29 @@ async function writeJobs(
     }
   }
   const pictures = jobs.filter((job) => job.kind === 'picture')
-  await Promise.all([
-    ...Array.from({ length: PARALLEL_COPIES }, copier),
-    renderJobs(pictures, async (job, bytes) => {
-      await writeFile(join(folder, job.path), bytes)
-      onWritten()
-    }),
-  ])
+  const stopOnFailure = (work: Promise<void>): Promise<void> =>
+    work.catch((error: unknown) => {
+      failure.abort()
+      throw error
+    })
+  const results = await Promise.allSettled(
+    [
+      ...Array.from({ length: PARALLEL_COPIES }, copier),
+      renderJobs(
+        pictures,
+        async (job, bytes) => {
+          if (stopped()) return
+          await writeFile(join(folder, job.path), bytes)
+          onWritten()
+        },
+        undefined,
+        signal ? AbortSignal.any([failure.signal, signal]) : failure.signal,
+      ),
+    ].map(stopOnFailure),
+  )
+  const failed = results.find((result) => result.status === 'rejected')
+  if (failed) throw failed.reason
+  signal?.throwIfAborted()
 }
 
 /** Writes the app into `target`, or throws and leaves everything as it was. */
@@ -83,17 +108,24 @@ export async function writeAppFolder(
 ): Promise<void> {
   await checkTarget(target, options.force)
   const parent = dirname(target)
-  await mkdir(parent, { recursive: true })
+  // The first folder this run made on the way to the target, if any: a failure removes it too.
+  const madeParent = await mkdir(parent, { recursive: true })
   // Beside the target, so that the final rename stays on one file system and is atomic.
   const temporary = await mkdtemp(join(parent, `.${basename(target)}.new-`))
-  options.onTemporaryFolder?.(temporary)
+  const leftover = madeParent ?? temporary
+  options.onTemporaryFolder?.(leftover)
   let written = 0
   try {
     // mkdtemp makes a private folder; the app folder gets the usual permissions.
     await chmod(temporary, 0o777 & ~process.umask())
-    await writeJobs(temporary, jobs, () => options.onProgress?.(++written, jobs.length))
+    await writeJobs(
+      temporary,
+      jobs,
+      () => options.onProgress?.(++written, jobs.length),
+      options.signal,
+    )
     await writeFile(join(temporary, MANIFEST_FILE), JSON.stringify(manifest, null, 2) + '\n')
-    await options.check(manifest, temporary)
+    await options.check(temporary)
     await checkTarget(target, options.force)
     if (await exists(target)) {
       const previous = `${temporary}.old`
@@ -104,12 +136,13 @@ export async function writeAppFolder(
         await rename(previous, target)
         throw error
       }
+      options.onTemporaryFolder?.(previous)
       await rm(previous, { recursive: true, force: true })
     } else {
       await rename(temporary, target)
     }
   } catch (error) {
-    await rm(temporary, { recursive: true, force: true })
+    await rm(leftover, { recursive: true, force: true })
     throw error
   } finally {
     options.onTemporaryFolder?.(null)
