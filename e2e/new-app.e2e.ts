@@ -11,10 +11,11 @@ import {
   BUILDER_SKIPPED,
   writeBuilderFolder,
 } from '../tools/new-app/testing/builder-folder'
+import { E2E_PORT_BASE } from './support/apps'
 import { chromiumArgs, findChromium } from './support/chromium'
 import { serveHarnessBuild, type ServedBuild } from './support/serve-build'
 
-const PORT = Number(process.env.E2E_PORT_BASE ?? 4317) + 2
+const PORT = E2E_PORT_BASE + 2
 const SHOTS = 'test-results/new-app'
 
 // One app, made and built once, for the tests of this file in order.
