@@ -85,9 +85,11 @@ Options:
   --app-number <6 digits>        the builder's number of the app (default: a new one)
   --help                         show this text
 
-The key that signs the app's reports is a secret, so it is read only from the environment
-(${SETTING_VARIABLES.builderAppKey}), never from the command line. ${SETTING_VARIABLES.builderBaseUrl}, ${SETTING_VARIABLES.crashDsn} and
-${SETTING_VARIABLES.developerPageUrl} give defaults for the options above.
+The key that signs the app's reports is read only from the environment, as the build reads it,
+so that it stays out of shell histories and process lists:
+  ${SETTING_VARIABLES.builderAppKey}
+Defaults for the options above come from the environment too:
+  ${SETTING_VARIABLES.builderBaseUrl}, ${SETTING_VARIABLES.crashDsn}, ${SETTING_VARIABLES.developerPageUrl}
 `
 
 /** A name usable in a path and an id: lower-case letters and digits joined by "-". */
