@@ -12,7 +12,6 @@ import {
   writeBuilderFolder,
 } from '../tools/new-app/testing/builder-folder'
 import { E2E_PORT_BASE } from './support/apps'
-import { chromiumArgs, findChromium } from './support/chromium'
 import { serveHarnessBuild, type ServedBuild } from './support/serve-build'
 
 const PORT = E2E_PORT_BASE + 2
@@ -20,13 +19,6 @@ const SHOTS = 'test-results/new-app'
 
 // One app, made and built once, for the tests of this file in order.
 test.describe.configure({ mode: 'serial' })
-// The browser's own autoplay policy: playback starts only from the listener's tap.
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: chromiumArgs(),
-  },
-})
 
 let root = ''
 let served: ServedBuild | null = null
