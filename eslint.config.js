@@ -20,6 +20,8 @@ const libStandsAlone = {
   regex: '^\\.\\./',
   message: 'src/lib holds shared helpers and imports nothing of the app.',
 }
+const schemaAtBuildTime =
+  'The manifest schema runs at build time only: import its types, or the parsed data.'
 const restrictImports = (...patterns) => ({
   'no-restricted-imports': ['error', { patterns }],
 })
@@ -63,6 +65,28 @@ export default tseslint.config(
               group: ['**/ui', '**/ui/**'],
               message:
                 'src/app/config imports nothing of src/ui; move what both need here or to src/lib.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The manifest's schema and its library check app.json at build time; the bundle gets only the
+    // parsed data. A value import would ship the schema library to every listener. (A rule of its own
+    // name, so that it adds to the layers' no-restricted-imports rather than replacing them.)
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/manifest/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'zod', allowTypeImports: true, message: schemaAtBuildTime }],
+          patterns: [
+            {
+              regex: '/manifest/(manifest-schema|field-kinds|parse-manifest|unknown-fields)$',
+              allowTypeImports: true,
+              message: schemaAtBuildTime,
             },
           ],
         },

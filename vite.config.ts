@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import type { AppManifest } from './src/app/manifest/manifest-types'
 import { appFilesPlugin, type AppFile } from './tools/build/app-files'
 import { appManifestPlugin, readApp } from './tools/build/app-manifest'
+import { contentPolicyPlugin } from './tools/build/content-policy'
 import { builderServiceBuild } from './tools/build/builder-service-build'
 import { firstScreenShell } from './tools/build/first-screen-shell'
 
@@ -103,6 +104,7 @@ export default defineConfig((): UserConfig => {
       react(),
       appManifestPlugin(appDir, builderService),
       appFilesPlugin(files),
+      contentPolicyPlugin(manifest, (page) => page.startsWith('/e2e/harness/')),
       appIconAsset(manifest),
       firstScreen(manifest),
       VitePWA({

@@ -15,10 +15,33 @@ const until = async (condition: () => boolean) => {
   for (let i = 0; i < 50 && !condition(); i++) await new Promise((r) => setTimeout(r, 2))
 }
 
+function audioResponse(
+  body: BodyInit,
+  headers: Record<string, string> = {},
+  from?: { url?: string; type?: ResponseType },
+): Response {
+  const response = new Response(body, { headers: { 'Content-Type': 'audio/mpeg', ...headers } })
+  if (from?.url) Object.defineProperty(response, 'url', { value: from.url })
+  if (from?.type) Object.defineProperty(response, 'type', { value: from.type })
+  return response
+}
+
+/** A body of `size` bytes sent in chunks of 1,000 without announcing its length. */
+function unannounced(size: number): ReadableStream<Uint8Array> {
+  let sent = 0
+  return new ReadableStream({
+    pull(controller) {
+      if (sent >= size) return controller.close()
+      controller.enqueue(new Uint8Array(1000))
+      sent += 1000
+    },
+  })
+}
+
 describe('CacheStorageAudioCache', () => {
   it('keeps a complete download once and then plays it from a local URL', async () => {
     const { entries, storage } = fakeCacheStorage()
-    const fetcher = vi.fn(async () => new Response(new Uint8Array([1, 2, 3]), { status: 200 }))
+    const fetcher = vi.fn(async () => audioResponse(new Uint8Array([1, 2, 3])))
     const cache = new CacheStorageAudioCache(storage, fetcher)
     const uri = 'https://example.com/song.mp3'
     expect(await cache.open(uri)).toBeNull()
@@ -47,5 +70,57 @@ describe('CacheStorageAudioCache', () => {
     ])
     expect(entries.size).toBe(0)
     expect(await cache.open('https://example.com/missing.mp3')).toBeNull()
+  })
+
+  const uri = 'https://songs.example/a.mp3'
+  it.each<[string, () => Response, string]>([
+    [
+      'a page instead of audio',
+      () => audioResponse('<html>', { 'Content-Type': 'text/html' }),
+      'no audio but "text/html"',
+    ],
+    [
+      'an answer without a type',
+      () => audioResponse('x', { 'Content-Type': '' }),
+      'no audio but ""',
+    ],
+    [
+      'a redirect to another origin',
+      () => audioResponse('x', {}, { url: 'https://elsewhere.example/a.mp3' }),
+      'an answer from https://elsewhere.example',
+    ],
+    ['an opaque answer', () => audioResponse('x', {}, { type: 'opaque' }), 'an unreadable answer'],
+    [
+      'an announced length over the limit',
+      () => audioResponse('x', { 'Content-Length': '5000' }),
+      '5000 bytes',
+    ],
+    [
+      'a body over the limit that announced no length',
+      () => audioResponse(unannounced(10_000)),
+      'more than 4096 bytes',
+    ],
+  ])('keeps nothing for %s', async (_, answer, reason) => {
+    const { entries, storage } = fakeCacheStorage()
+    const cache = new CacheStorageAudioCache(storage, async () => answer(), 4096)
+    const lines: string[] = []
+    setDiagnosticLogSink((line) => lines.push(line))
+    cache.keep(uri)
+    await until(() => lines.length > 0)
+    expect(lines).toEqual([`Caching audio failed: Error: Not kept: ${reason} for ${uri}`])
+    expect(entries.size).toBe(0)
+  })
+
+  it('keeps audio of the origin asked, typed with parameters, up to the limit', async () => {
+    const { entries, storage } = fakeCacheStorage()
+    const answer = audioResponse(
+      new Uint8Array(4096),
+      { 'Content-Type': 'Audio/MPEG; charset=binary' },
+      { url: uri },
+    )
+    const cache = new CacheStorageAudioCache(storage, async () => answer, 4096)
+    cache.keep(uri)
+    await until(() => entries.has(uri))
+    expect((await entries.get(uri)?.clone().arrayBuffer())?.byteLength).toBe(4096)
   })
 })

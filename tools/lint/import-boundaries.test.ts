@@ -8,7 +8,7 @@ const eslint = new ESLint()
 async function restrictions(file: string, specifier: string): Promise<string[]> {
   const [result] = await eslint.lintText(`import '${specifier}'\n`, { filePath: file })
   return (result?.messages ?? [])
-    .filter((message) => message.ruleId === 'no-restricted-imports')
+    .filter((message) => message.ruleId?.endsWith('no-restricted-imports'))
     .map((message) => message.message)
 }
 
@@ -41,6 +41,13 @@ describe('the import boundaries', { timeout: 60_000 }, () => {
     ['src/playback/testing/fake-audio-service.ts', '../../player/timers', 'imports neither src/ui'],
     ['src/lib/use-value.ts', '../app/app-services', 'src/lib holds shared helpers'],
     ['src/lib/state-machine.ts', '../platform/web-timers', 'src/lib holds shared helpers'],
+    [
+      'src/app/config/build-app-config.ts',
+      '../manifest/manifest-schema',
+      'runs at build time only',
+    ],
+    ['src/ui/frame/module-header.tsx', 'zod', 'runs at build time only'],
+    ['src/app/main.tsx', './manifest/parse-manifest', 'runs at build time only'],
   ])('refuses in %s an import of %s', async (file, specifier, message) => {
     expect(await restrictions(file, specifier)).toEqual([expect.stringContaining(message)])
   })
@@ -55,6 +62,8 @@ describe('the import boundaries', { timeout: 60_000 }, () => {
     ['src/platform/ringtone-setter.test.ts', './ringtone-setter'],
     ['src/player/player-screen.tsx', '../playback/audio-service'],
     ['src/lib/use-value.ts', './readonly-value'],
+    ['src/app/manifest/manifest-types.ts', './text-style-roles'],
+    ['src/app/manifest/parse-manifest.ts', './manifest-schema'],
   ])('lets %s import %s', async (file, specifier) => {
     expect(await restrictions(file, specifier)).toEqual([])
   })

@@ -24,22 +24,7 @@ import {
   text,
   webUrl,
 } from './field-kinds'
-
-export const TEXT_STYLE_ROLES = [
-  'headline1',
-  'headline2',
-  'headline3',
-  'headline4',
-  'headline5',
-  'headline6',
-  'subtitle1',
-  'subtitle2',
-  'body1',
-  'body2',
-  'caption',
-  'button',
-  'overline',
-] as const
+import { TEXT_STYLE_ROLES } from './text-style-roles'
 
 const textStyleSchema = object({
   family: text,

@@ -4,7 +4,7 @@ import type { z } from 'zod'
 import type { Immutable } from '../../lib/immutable'
 import type { appManifestSchema } from './manifest-schema'
 
-export { TEXT_STYLE_ROLES } from './manifest-schema'
+export { TEXT_STYLE_ROLES } from './text-style-roles'
 
 export type AppManifest = Immutable<z.output<typeof appManifestSchema>>
 
