@@ -7,6 +7,7 @@ import { buildAppConfig } from '../../src/app/config/build-app-config'
 import type { QueueItem } from '../../src/playback/queue-item'
 import { FakeAudioService } from '../../src/playback/testing/fake-audio-service'
 import { ListAnimation } from '../../src/player/list-animation'
+import { RepeatChoice } from '../../src/player/repeat-choice'
 import {
   PlayerControlsContext,
   type PlayerControls,
@@ -65,6 +66,7 @@ window.playerList = {
       trackListLoader: new TrackListLoader({ loadQueueItems: async () => items }),
       listAnimation: new ListAnimation(webTimers),
       timers: webTimers,
+      repeatChoice: new RepeatChoice(audioService),
       showMessage: () => undefined,
     }
     root = createRoot(container)

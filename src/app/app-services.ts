@@ -6,6 +6,7 @@ import type { CrashReporter } from '../engagement/crash-reporter'
 import type { RatePrompt } from '../engagement/rate-prompt'
 import type { AudioServiceClient } from '../playback/audio-service'
 import type { AppLifecycle } from '../player/player-connection'
+import type { RepeatChoice } from '../player/repeat-choice'
 import type { SleepTimers } from '../player/sleep-timers'
 import type { Timers } from '../player/timers'
 import type { RingtoneSetter } from '../ringtone/ringtone-setter'
@@ -29,6 +30,7 @@ export interface AppServices {
   readonly publishArtwork: PublishArtwork
   readonly ringtoneSetter: RingtoneSetter
   readonly sleepTimers: SleepTimers
+  readonly repeatChoice: RepeatChoice
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null)

@@ -14,6 +14,7 @@ import { createStoreReviewPrompt } from '../engagement/store-review-prompt'
 import type { KeyValuePreferences } from '../lib/key-value-preferences'
 import type { AudioServiceClient } from '../playback/audio-service'
 import type { AppLifecycle } from '../player/player-connection'
+import { RepeatChoice } from '../player/repeat-choice'
 import { SleepTimers } from '../player/sleep-timers'
 import type { Timers } from '../player/timers'
 import type { RingtoneSetter } from '../ringtone/ringtone-setter'
@@ -58,6 +59,7 @@ export async function startServices(
     publishArtwork: createPublishArtwork(platform.temporaryDirectory, audioService),
     ringtoneSetter: platform.ringtoneSetter,
     sleepTimers: new SleepTimers(timers, audioService, platform.lifecycle),
+    repeatChoice: new RepeatChoice(audioService),
     navigationGate: immediateNavigationGate,
     bannerRegistry: emptyBannerRegistry,
     ratePrompt: new AppRatePrompt((options) =>

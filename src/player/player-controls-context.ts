@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react'
 import type { AudioServiceClient } from '../playback/audio-service'
 import type { ListAnimation } from './list-animation'
 import type { PlayerMessage } from './player-messages'
+import type { RepeatChoice } from './repeat-choice'
 import type { Timers } from './timers'
 import type { TrackListLoader } from './track-list-loader'
 
@@ -11,6 +12,7 @@ export interface PlayerControls {
   readonly trackListLoader: TrackListLoader
   readonly listAnimation: ListAnimation
   readonly timers: Timers
+  readonly repeatChoice: RepeatChoice
   readonly showMessage: (message: PlayerMessage) => void
 }
 

@@ -1,6 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { testPlaybackState as playbackState } from '../playback/testing/test-playback-state'
+import { sampleConfig } from '../ui/frame/frame-test-support'
+import { FrameThemeContext } from '../ui/frame/frame-theme'
+import { PlayerControlsContext } from './player-controls-context'
 import { SeekBar } from './seek-bar'
 import { SpeedMenu } from './speed-menu'
 import { queueItems, renderControls } from './testing/render-controls'
@@ -56,6 +59,21 @@ describe('TransportControls', () => {
     expect(repeat.getAttribute('aria-pressed')).toBe('true')
     act(() => audioService.running.set(false))
     expect(repeat.getAttribute('aria-pressed')).toBe('false')
+  })
+
+  it('shows the choice of the running service on a screen opened again on its playlist', () => {
+    const { audioService, controls, unmount } = renderControls(<TransportControls />)
+    act(() => audioService.running.set(true))
+    fireEvent.click(button('Repeat'))
+    unmount()
+    render(
+      <FrameThemeContext.Provider value={sampleConfig().theme}>
+        <PlayerControlsContext.Provider value={controls}>
+          <TransportControls />
+        </PlayerControlsContext.Provider>
+      </FrameThemeContext.Provider>,
+    )
+    expect(button('Repeat').getAttribute('aria-pressed')).toBe('true')
   })
 
   it('loads, waits 500 ms and plays when the service is not running', async () => {
@@ -181,7 +199,7 @@ describe('SpeedMenu', () => {
 describe('TrackListPanel', () => {
   afterEach(() => vi.restoreAllMocks())
 
-  it('sends the row index and tells a failure for 2 s', async () => {
+  it('sends the row index, then play, and tells a failure for 2 s', async () => {
     // happy-dom lays nothing out: give the list a phone's height so rows come into view.
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(480)
     const items = queueItems(5)
@@ -200,10 +218,13 @@ describe('TrackListPanel', () => {
     fireEvent.click(rows[3]!)
     audioService.failNext('customAction', new Error('out of range'))
     fireEvent.keyDown(rows[4]!, { key: 'Enter' })
-    expect(audioService.commandsOf('customAction')).toEqual([
-      { kind: 'customAction', name: 'seekToTrack', argument: 3 },
-      { kind: 'customAction', name: 'seekToTrack', argument: 4 },
-    ])
+    await waitFor(() =>
+      expect(audioService.commands.filter((command) => command.kind !== 'connect')).toEqual([
+        { kind: 'customAction', name: 'seekToTrack', argument: 3 },
+        { kind: 'customAction', name: 'seekToTrack', argument: 4 },
+        { kind: 'play' },
+      ]),
+    )
     await waitFor(() =>
       expect(messages).toEqual([
         {

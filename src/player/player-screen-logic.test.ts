@@ -70,9 +70,9 @@ beforeEach(() => setDiagnosticLogSink(() => undefined))
 afterEach(() => setDiagnosticLogSink((line) => console.info(line)))
 
 describe('player screen logic', () => {
-  it('on open connects, stops without waiting, loads and starts the playlist', async () => {
+  it('on open connects, loads, then stops without waiting and starts the playlist', async () => {
     const { audioService, logic, playbackStarted, kinds } = open()
-    expect(kinds()).toEqual(['connect', 'stop'])
+    expect(kinds()).toEqual(['connect'])
     await settle()
     expect(kinds()).toEqual(['connect', 'stop', 'connect', 'start'])
     expect(audioService.commandsOf('start')).toEqual([
@@ -111,7 +111,57 @@ describe('player screen logic', () => {
     expect(kinds()).not.toContain('start')
   })
 
-  it('goes invisible when covered, and restarts from the beginning when uncovered', async () => {
+  it.each<[string, ((service: FakeAudioService) => void) | null, string[]]>([
+    [
+      'holds this playlist: keeps it as it is',
+      (service) => service.queue.set([...items]),
+      ['connect'],
+    ],
+    [
+      'holds these tracks in another order: starts this playlist',
+      (service) => service.queue.set([...items].reverse()),
+      ['connect', 'stop', 'connect', 'start'],
+    ],
+    [
+      'holds another playlist: starts this one',
+      (service) => service.queue.set(items.slice(0, 1)),
+      ['connect', 'stop', 'connect', 'start'],
+    ],
+    ['has ended: starts this playlist', null, ['connect', 'stop', 'connect', 'start']],
+  ])('when the service on open %s', async (_name, holding, expected) => {
+    const { audioService, kinds, playbackStarted } = open(items, (service) => {
+      service.connected = true
+      service.running.set(holding !== null)
+      holding?.(service)
+    })
+    await settle()
+    expect(kinds()).toEqual(expected)
+    expect(audioService.running.value).toBe(true)
+    // The artwork follows the track that plays, kept or started.
+    expect(playbackStarted).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the playlist it holds when uncovered, and starts its own after another', async () => {
+    const { audioService, routeObserver, logic, kinds, playbackStarted } = open()
+    await settle()
+    audioService.queue.set([...items])
+    const opened = kinds().length
+    routeObserver.didPush('page-1')
+    expect(logic.value).toBe('covered')
+    routeObserver.didPop('page-1')
+    await settle()
+    expect(logic.value).toBe('visible')
+    expect(kinds().slice(opened)).toEqual([])
+    expect(playbackStarted).toHaveBeenCalledTimes(2)
+    routeObserver.didPush('page-1')
+    audioService.queue.set(items.slice(1))
+    routeObserver.didPop('page-1')
+    await settle()
+    expect(kinds().slice(opened)).toEqual(['stop', 'connect', 'start'])
+    expect(playbackStarted).toHaveBeenCalledTimes(3)
+  })
+
+  it('goes invisible when covered; uncovered with no playlist held, starts from the first track', async () => {
     const { routeObserver, logic, kinds, playbackStarted } = open()
     await settle()
     const opened = kinds().length
@@ -121,7 +171,6 @@ describe('player screen logic', () => {
     const loads: string[] = []
     logic.trackListLoader.stream.subscribe((state) => loads.push(state.kind))
     routeObserver.didPop('page-1')
-    expect(kinds().slice(opened)).toEqual(['stop'])
     await settle()
     expect(logic.value).toBe('visible')
     expect(loads).toEqual(['TrackListLoaded', 'TrackListLoading', 'TrackListLoaded'])

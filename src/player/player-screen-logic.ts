@@ -31,8 +31,9 @@ export type PlayerScreenVisibility = 'visible' | 'covered'
 
 /**
  * The player screen's logic: the playlist that plays is always the one of the visible player screen.
- * Opening stops whatever plays and starts this playlist; being uncovered restarts it from its first
- * track; when the service ends while the screen is visible, the playlist is started again. The
+ * Opening or being uncovered keeps the service as it is when it already holds this playlist (the
+ * listener keeps the place); otherwise it stops whatever plays and starts this playlist from its first
+ * track. When the service ends while the screen is visible, the playlist is started again. The
  * screen's connection, artwork and error watch live as long as it does; `close` when the screen goes,
  * and playback goes on in the background.
  */
@@ -46,6 +47,8 @@ export class PlayerScreenLogic extends StateMachine<PlayerScreenVisibility> {
   private readySinceStart = false
   /** Whether the running service is one this screen started. */
   private startedHere = false
+  /** Set from the stop that makes way for this playlist until its start answers. */
+  private replacing = false
 
   constructor(private readonly dependencies: PlayerScreenLogicDependencies) {
     super('visible')
@@ -61,7 +64,6 @@ export class PlayerScreenLogic extends StateMachine<PlayerScreenVisibility> {
       dependencies.lifecycle,
       dependencies.backNotices,
     )
-    audioService.stop().catch((error: unknown) => diagnosticLog(`Stop failed: ${error}`))
     this.trackListLoader = new TrackListLoader(dependencies.source)
     void this.trackListLoader.load()
     this.own(
@@ -106,10 +108,32 @@ export class PlayerScreenLogic extends StateMachine<PlayerScreenVisibility> {
     })
   }
 
+  /** Whether the running service plays these items, in this order. */
+  private holdsPlaylist(items: readonly QueueItem[]): boolean {
+    const { running, queue } = this.dependencies.audioService
+    const held = queue.value
+    return (
+      running.value === true &&
+      held !== undefined &&
+      held.length === items.length &&
+      held.every((item, index) => item.id === items[index]?.id)
+    )
+  }
+
   private startLoaded(items: readonly QueueItem[]): void {
-    this.startPlayback(items).then((started) => {
-      if (started && !this.isClosed) this.playbackStarted()
-    }, this.dependencies.reportError)
+    if (this.holdsPlaylist(items)) {
+      this.playbackStarted()
+      return
+    }
+    // Stop is not awaited: the service handles requests in order, so the start finds it stopped. The
+    // running flag that this stop clears must not start the playlist a second time.
+    this.replacing = true
+    this.stop()
+    this.startPlayback(items)
+      .then((started) => {
+        if (started && !this.isClosed) this.playbackStarted()
+      }, this.dependencies.reportError)
+      .finally(() => (this.replacing = false))
   }
 
   private playbackStarted(): void {
@@ -126,7 +150,7 @@ export class PlayerScreenLogic extends StateMachine<PlayerScreenVisibility> {
    */
   private restartIfEnded(): void {
     const state = this.trackListLoader.value
-    if (this.value !== 'visible' || state.kind !== 'TrackListLoaded') return
+    if (this.replacing || this.value !== 'visible' || state.kind !== 'TrackListLoaded') return
     if (this.startedHere && !this.readySinceStart) {
       this.startedHere = false
       diagnosticLog('Playlist not restarted: none of its tracks could be loaded')
@@ -135,14 +159,16 @@ export class PlayerScreenLogic extends StateMachine<PlayerScreenVisibility> {
     this.startPlayback(state.items).catch(this.dependencies.reportError)
   }
 
-  private uncovered(): void {
+  private stop(): void {
     this.dependencies.audioService
       .stop()
       .catch((error: unknown) => diagnosticLog(`Stop failed: ${error}`))
-      .then(() => {
-        if (this.isClosed) return
-        void this.trackListLoader.load()
-        this.emit('visible')
-      })
+  }
+
+  /** The new load decides, as on open, whether the playlist is kept or started again. */
+  private uncovered(): void {
+    if (this.isClosed) return
+    void this.trackListLoader.load()
+    this.emit('visible')
   }
 }

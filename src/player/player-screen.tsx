@@ -96,7 +96,7 @@ interface PlayerBodyProps {
 export function PlayerBody({ module, audioService, logic, messages }: PlayerBodyProps) {
   useRenderProbe('screen')
   const theme = useFrameTheme()
-  const { timers, sleepTimers } = useAppServices()
+  const { timers, sleepTimers, repeatChoice } = useAppServices()
   const running = useValue(audioService.running)
   const [listAnimation] = useState(() => new ListAnimation(timers))
   useEffect(() => () => listAnimation.dispose(), [listAnimation])
@@ -106,9 +106,10 @@ export function PlayerBody({ module, audioService, logic, messages }: PlayerBody
       trackListLoader: logic.trackListLoader,
       listAnimation,
       timers,
+      repeatChoice,
       showMessage: messages.show,
     }),
-    [audioService, logic, listAnimation, timers, messages],
+    [audioService, logic, listAnimation, timers, repeatChoice, messages],
   )
   const sleepTimer = sleepTimers.forRoute(module.routeId)
   useAudioErrorMessage(logic, messages)

@@ -9,7 +9,7 @@ import { FakeTimers } from './testing/fake-timers'
 function renderButton() {
   const clock = new FakeTimers()
   const pause = vi.fn(async () => undefined)
-  const timer = new SleepTimer(clock, pause)
+  const timer = new SleepTimer(clock, pause, () => true)
   render(
     <FrameThemeContext.Provider value={sampleConfig().theme}>
       <SleepTimerButton timer={timer} />

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { setDiagnosticLogSink } from '../lib/logs'
 import { countdownLabel, SleepTimer } from './sleep-timer'
 import { FakeLifecycle } from './testing/fake-lifecycle'
 import { FakeTimers } from './testing/fake-timers'
@@ -19,13 +20,15 @@ describe('countdownLabel', () => {
   })
 })
 
-function timerWithClock() {
+function timerWithClock(playing = true) {
   const clock = new FakeTimers()
   const pause = vi.fn(async () => undefined)
-  return { clock, pause, timer: new SleepTimer(clock, pause) }
+  return { clock, pause, timer: new SleepTimer(clock, pause, () => playing) }
 }
 
 describe('SleepTimer', () => {
+  afterEach(() => setDiagnosticLogSink((line) => console.info(line)))
+
   it('counts down once a second and pauses one tick after reaching zero', () => {
     const { clock, pause, timer } = timerWithClock()
     timer.setRemaining(2 * SECOND)
@@ -54,6 +57,27 @@ describe('SleepTimer', () => {
     expect(pause).toHaveBeenCalledTimes(2)
   })
 
+  it.each([
+    ['paused: runs no countdown', false, { remaining: 0, active: false }, 0],
+    ['playing: pauses after one second', true, { remaining: 0, active: false }, 1],
+  ])('started from zero while %s', (_name, playing, state, pauses) => {
+    const { clock, pause, timer } = timerWithClock(playing)
+    timer.start()
+    if (!playing) expect(clock.pending).toBe(0)
+    clock.advance(SECOND)
+    expect(timer.state.value).toEqual(state)
+    expect(pause).toHaveBeenCalledTimes(pauses)
+  })
+
+  it('counts down from a time set while paused', () => {
+    const { clock, pause, timer } = timerWithClock(false)
+    timer.setRemaining(SECOND)
+    timer.start()
+    expect(timer.state.value.active).toBe(true)
+    clock.advance(2 * SECOND)
+    expect(pause).toHaveBeenCalledTimes(1)
+  })
+
   it('keeps the remaining time when stopped, and a later start goes on from it', () => {
     const { clock, pause, timer } = timerWithClock()
     timer.setRemaining(10 * SECOND)
@@ -68,12 +92,19 @@ describe('SleepTimer', () => {
     expect(pause).toHaveBeenCalledTimes(1)
   })
 
-  it('a pause that fails is logged, not thrown', () => {
+  it('a pause that fails is logged, not thrown', async () => {
+    const lines: string[] = []
+    setDiagnosticLogSink((line) => lines.push(line))
     const clock = new FakeTimers()
-    const timer = new SleepTimer(clock, () => Promise.reject(new Error('not connected')))
+    const timer = new SleepTimer(
+      clock,
+      () => Promise.reject(new Error('not connected')),
+      () => true,
+    )
     timer.start()
     expect(() => clock.advance(SECOND)).not.toThrow()
     expect(timer.state.value.active).toBe(false)
+    await vi.waitFor(() => expect(lines).toEqual(['Sleep timer pause failed: Error: not connected']))
   })
 
   it.each<{ name: string; wake: (clock: FakeTimers, lifecycle: FakeLifecycle) => void }>([
@@ -83,7 +114,7 @@ describe('SleepTimer', () => {
     const clock = new FakeTimers()
     const lifecycle = new FakeLifecycle()
     const pause = vi.fn(async () => undefined)
-    const timer = new SleepTimer(clock, pause, lifecycle)
+    const timer = new SleepTimer(clock, pause, () => true, lifecycle)
     timer.setRemaining(MINUTE)
     timer.start()
     clock.advance(5 * SECOND)
@@ -100,7 +131,7 @@ describe('SleepTimer', () => {
     const clock = new FakeTimers()
     const lifecycle = new FakeLifecycle()
     const pause = vi.fn(async () => undefined)
-    const timer = new SleepTimer(clock, pause, lifecycle)
+    const timer = new SleepTimer(clock, pause, () => true, lifecycle)
     timer.setRemaining(10 * MINUTE)
     timer.start()
     clock.skip(4 * MINUTE)

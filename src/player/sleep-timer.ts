@@ -40,6 +40,7 @@ export class SleepTimer {
   constructor(
     private readonly timers: Timers,
     private readonly pause: () => Promise<void>,
+    private readonly isPlaying: () => boolean,
     private readonly lifecycle?: AppLifecycle,
   ) {}
 
@@ -52,7 +53,9 @@ export class SleepTimer {
     this.current.set({ ...this.current.value, remaining: Math.max(0, Math.round(remaining)) })
   }
 
+  /** From zero while nothing plays there is nothing to pause: no countdown runs. */
   start(): void {
+    if (this.current.value.remaining === 0 && !this.isPlaying()) return
     this.ticking?.dispose()
     this.countdown = { startedAt: this.timers.now(), from: this.current.value.remaining }
     this.current.set({ ...this.current.value, active: true })

@@ -9,7 +9,7 @@ export class SleepTimers {
 
   constructor(
     private readonly clock: Timers,
-    private readonly audioService: Pick<AudioServiceClient, 'pause'>,
+    private readonly audioService: Pick<AudioServiceClient, 'pause' | 'playbackState'>,
     /** Tells when the page becomes visible again, so a countdown catches up at once. */
     private readonly lifecycle?: AppLifecycle,
   ) {}
@@ -17,7 +17,12 @@ export class SleepTimers {
   forRoute(routeId: string): SleepTimer {
     let timer = this.timers.get(routeId)
     if (!timer) {
-      timer = new SleepTimer(this.clock, () => this.audioService.pause(), this.lifecycle)
+      timer = new SleepTimer(
+        this.clock,
+        () => this.audioService.pause(),
+        () => this.audioService.playbackState.value?.playing === true,
+        this.lifecycle,
+      )
       this.timers.set(routeId, timer)
     }
     return timer

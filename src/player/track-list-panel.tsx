@@ -44,9 +44,11 @@ export function TrackListPanel() {
   })
   const selected = currentRow(queue, item)
   const shown = status === 'open' || status === 'opening'
+  // The listener picks a row to hear it, so play follows the move (speed and repeat stay).
   const play = (index: number) =>
     audioService
       .customAction('seekToTrack', index)
+      .then(() => audioService.play())
       .catch(() =>
         showMessage({ text: SEEK_TO_TRACK_FAILED_MESSAGE, durationMs: 2000, tone: 'error' }),
       )

@@ -1,6 +1,7 @@
 import { emptyBannerRegistry } from '../../ads/banner-registry'
 import { inactiveRatePrompt } from '../../engagement/rate-prompt'
 import { FakeAudioService } from '../../playback/testing/fake-audio-service'
+import { RepeatChoice } from '../../player/repeat-choice'
 import { SleepTimers } from '../../player/sleep-timers'
 import { FakeLifecycle } from '../../player/testing/fake-lifecycle'
 import { FakeTimers } from '../../player/testing/fake-timers'
@@ -40,6 +41,7 @@ export function fakeAppServices(): FakeAppServices {
     ringtonesSet,
     ringtoneSetter,
     sleepTimers: new SleepTimers(timers, audioService, lifecycle),
+    repeatChoice: new RepeatChoice(audioService),
     readArtwork: async () => null,
     publishArtwork: async () => undefined,
     crashReporter: { captureException: () => undefined },

@@ -7,6 +7,7 @@ import type { QueueItem } from '../../playback/queue-item'
 import { ListAnimation } from '../list-animation'
 import type { PlayerMessage } from '../player-messages'
 import { PlayerControlsContext, type PlayerControls } from '../player-controls-context'
+import { RepeatChoice } from '../repeat-choice'
 import { TrackListLoader } from '../track-list-loader'
 import { FakeTimers } from './fake-timers'
 
@@ -32,6 +33,7 @@ export function renderControls(ui: ReactNode, items: readonly QueueItem[] = queu
     trackListLoader,
     listAnimation: new ListAnimation(timers),
     timers,
+    repeatChoice: new RepeatChoice(audioService),
     showMessage: (message) => messages.push(message),
   }
   const theme = sampleConfig().theme
