@@ -22,7 +22,10 @@ function fakeSession() {
   }
 }
 
-function notificationWith(files = { read: vi.fn(async () => new Blob([new Uint8Array([1])])) }) {
+function notificationWith(
+  files = { read: vi.fn(async () => new Blob([new Uint8Array([1])])) },
+  seekButtonsReplaceTrackButtons = false,
+) {
   const session = fakeSession()
   const revoked: string[] = []
   const later: (() => void)[] = []
@@ -34,6 +37,7 @@ function notificationWith(files = { read: vi.fn(async () => new Blob([new Uint8A
     createObjectUrl: () => `blob:art-${++urls}`,
     revokeObjectUrl: (url) => revoked.push(url),
     setTimeout: (work) => later.push(work),
+    seekButtonsReplaceTrackButtons,
   })
   /** Lets the grace of every URL that is no longer shown run out. */
   const graceOver = () => later.splice(0).forEach((work) => work())
@@ -82,6 +86,39 @@ describe('MediaSessionNotification', () => {
     expect([...session.handlers.values()].every((handler) => handler === null)).toBe(true)
     expect(session.playbackState).toBe('none')
     expect(session.metadata).toBeNull()
+  })
+
+  it.each<[string, MediaSessionActionDetails, number | undefined]>([
+    ['the offset given, in ms', { action: 'seekforward', seekOffset: 30 }, 30_000],
+    ['none when none is given', { action: 'seekforward' }, undefined],
+    [
+      'none for an offset that is no time',
+      { action: 'seekforward', seekOffset: Number.NaN },
+      undefined,
+    ],
+  ])('seeks forward and backward by %s', (_name, details, offset) => {
+    const { notification, session } = notificationWith()
+    const actions = { seekForward: vi.fn(), seekBackward: vi.fn() }
+    notification.show(actions as unknown as MediaNotificationActions)
+    session.handlers.get('seekforward')!(details)
+    session.handlers.get('seekbackward')!({ ...details, action: 'seekbackward' })
+    expect(actions.seekForward).toHaveBeenCalledWith(offset)
+    expect(actions.seekBackward).toHaveBeenCalledWith(offset)
+  })
+
+  it('sets no seek handlers where they would take the place of previous and next', () => {
+    const { notification, session } = notificationWith(undefined, true)
+    notification.show({ previous: vi.fn(), next: vi.fn() } as unknown as MediaNotificationActions)
+    const registered = [...session.handlers].filter(([, handler]) => handler !== null)
+    expect(registered.map(([action]) => action)).toEqual([
+      'play',
+      'pause',
+      'stop',
+      'previoustrack',
+      'nexttrack',
+      'seekto',
+    ])
+    expect(session.handlers.get('seekforward')).toBeNull()
   })
 
   it('shows a temporary-directory picture as a blob URL and revokes the one it replaces', async () => {

@@ -11,16 +11,16 @@ const FILE_URI_PREFIX = 'file://'
  */
 const SHOWN_URL_GRACE_MS = 10_000
 
-const ACTIONS: readonly MediaSessionAction[] = [
+const TRACK_ACTIONS: readonly MediaSessionAction[] = [
   'play',
   'pause',
   'stop',
   'previoustrack',
   'nexttrack',
   'seekto',
-  'seekforward',
-  'seekbackward',
 ]
+const SEEK_ACTIONS: readonly MediaSessionAction[] = ['seekforward', 'seekbackward']
+const ACTIONS = [...TRACK_ACTIONS, ...SEEK_ACTIONS]
 
 export interface MediaSessionPlatform {
   readonly session: MediaSession
@@ -29,6 +29,11 @@ export interface MediaSessionPlatform {
   readonly createObjectUrl: (blob: Blob) => string
   readonly revokeObjectUrl: (url: string) => void
   readonly setTimeout: (work: () => void, ms: number) => void
+  /**
+   * Whether the lock screen shows seek buttons in place of previous and next once seek handlers are
+   * registered (iOS). Previous and next are what a playlist needs, so no seek handlers are set there.
+   */
+  readonly seekButtonsReplaceTrackButtons: boolean
 }
 
 /** The artwork in the session's metadata: the item it belongs to, its URI and the URL shown. */
@@ -57,10 +62,12 @@ export class MediaSessionNotification implements MediaNotification {
       seekto: (details) => {
         if (details.seekTime !== undefined) actions.seekTo(details.seekTime * 1000)
       },
-      seekforward: () => actions.seekForward(),
-      seekbackward: () => actions.seekBackward(),
+      seekforward: (details) => actions.seekForward(offsetOf(details)),
+      seekbackward: (details) => actions.seekBackward(offsetOf(details)),
     }
-    for (const action of ACTIONS) this.setHandler(action, handlers[action] ?? null)
+    const shown = this.platform.seekButtonsReplaceTrackButtons ? TRACK_ACTIONS : ACTIONS
+    for (const action of ACTIONS)
+      this.setHandler(action, shown.includes(action) ? handlers[action]! : null)
   }
 
   setItem(item: QueueItem | null): void {
@@ -150,4 +157,12 @@ export class MediaSessionNotification implements MediaNotification {
       diagnosticLog(`Media Session action ${action} unavailable: ${String(error)}`)
     }
   }
+}
+
+/** The session's offset in milliseconds; none when it gives none. */
+function offsetOf(details: MediaSessionActionDetails): number | undefined {
+  const { seekOffset } = details
+  return seekOffset !== undefined && Number.isFinite(seekOffset) && seekOffset > 0
+    ? seekOffset * 1000
+    : undefined
 }

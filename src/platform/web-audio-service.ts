@@ -49,6 +49,7 @@ export function createWebAudioService(options: WebAudioServiceOptions = {}): Aud
     createObjectUrl: (blob) => URL.createObjectURL(blob),
     revokeObjectUrl: (url) => URL.revokeObjectURL(url),
     setTimeout: (work, ms) => window.setTimeout(work, ms),
+    seekButtonsReplaceTrackButtons: platform === 'ios',
   })
   new AudioServiceHost({
     port: channel.port2,

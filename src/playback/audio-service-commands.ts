@@ -42,8 +42,9 @@ const taskCommands = {
   play: command(),
   pause: command(),
   seekTo: command('positionMs').of<[positionMs: number]>(),
-  fastForward: command(),
-  rewind: command(),
+  /** The service's own interval when none is given. */
+  fastForward: command('intervalMs').of<[intervalMs?: number]>(),
+  rewind: command('intervalMs').of<[intervalMs?: number]>(),
   skipToNext: command(),
   skipToPrevious: command(),
   skipToQueueItem: command('id').of<[id: string]>(),

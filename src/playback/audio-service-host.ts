@@ -206,7 +206,7 @@ function notificationActions(host: AudioServiceHost, task: RunningTask) {
     previous: () => run('skipToPrevious', (handler) => handler.click('previous')),
     next: () => run('skipToNext', (handler) => handler.click('next')),
     seekTo: (position: number) => run('seekTo', (handler) => handler.seekTo(position)),
-    seekForward: () => run('fastForward', (handler) => handler.fastForward()),
-    seekBackward: () => run('rewind', (handler) => handler.rewind()),
+    seekForward: (offset?: number) => run('fastForward', (handler) => handler.fastForward(offset)),
+    seekBackward: (offset?: number) => run('rewind', (handler) => handler.rewind(offset)),
   }
 }

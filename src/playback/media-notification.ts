@@ -10,8 +10,9 @@ export interface MediaNotificationActions {
   next(): void
   /** Milliseconds. */
   seekTo(position: number): void
-  seekForward(): void
-  seekBackward(): void
+  /** Milliseconds; the service's own interval when none is given. */
+  seekForward(offset?: number): void
+  seekBackward(offset?: number): void
 }
 
 /** The media notification and lock-screen controls of the running task. */

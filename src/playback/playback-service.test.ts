@@ -186,6 +186,18 @@ describe('PlaybackService commands', () => {
       seeks: [{ position: 15_000 }],
     },
     {
+      name: 'fast forward and rewind move by the interval given',
+      before: async ({ player }) => {
+        player.position = 5_000
+      },
+      run: async ({ service }) => {
+        await service.fastForward(20_000)
+        await service.rewind(3_000)
+      },
+      current: A,
+      seeks: [{ position: 25_000 }, { position: 22_000 }],
+    },
+    {
       name: '"seekToTrack" seeks to the start of that index',
       run: ({ service }) => service.customAction('seekToTrack', 2),
       current: C,

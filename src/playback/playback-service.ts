@@ -91,12 +91,12 @@ export class PlaybackService implements AudioHandler {
     return this.player.seek(position)
   }
 
-  fastForward(): Promise<void> {
-    return this.seekBy(this.options.fastForwardInterval)
+  fastForward(interval = this.options.fastForwardInterval): Promise<void> {
+    return this.seekBy(interval)
   }
 
-  rewind(): Promise<void> {
-    return this.seekBy(-this.options.rewindInterval)
+  rewind(interval = this.options.rewindInterval): Promise<void> {
+    return this.seekBy(-interval)
   }
 
   async skipToNext(): Promise<void> {
