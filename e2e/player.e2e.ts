@@ -246,7 +246,13 @@ test('pressing the running sleep timer stops it and playback goes on', async ({ 
   expect(await audio(page, 'paused')).toBe(false)
 })
 
-test('going back keeps the music playing; the about page restarts the playlist, paused', async ({
+/** The track, the position and whether it plays, read from the audio element. */
+async function place(page: Page) {
+  const { currentSrc, currentTime, paused } = await audioNow(page)
+  return { currentSrc, currentTime, paused }
+}
+
+test('going back keeps the music playing, and the player of that playlist keeps its place', async ({
   page,
 }) => {
   await openPlayer(page)
@@ -259,20 +265,63 @@ test('going back keeps the music playing; the about page restarts the playlist, 
   await expect.poll(() => audio(page, 'currentTime')).toBeGreaterThan(before + 1)
   expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(second)
 
-  await page.getByRole('button', { name: 'Popular Songs' }).click()
-  await expect(trackTitle(page)).toHaveText('Ombak dan Laut')
-  await press(page, 'Play')
-  await press(page, 'Next')
-  await press(page, 'About')
-  await expect(visiblePage(page).getByRole('heading', { level: 1, name: 'About' })).toBeVisible()
+  // Opened again while it plays, and uncovered by the about page: still the same track, on from
+  // where it was, playing.
+  for (const cover of ['dashboard', 'about'] as const) {
+    const held = await place(page)
+    if (cover === 'dashboard') await page.getByRole('button', { name: 'Popular Songs' }).click()
+    else {
+      await press(page, 'About')
+      await expect(
+        visiblePage(page).getByRole('heading', { level: 1, name: 'About' }),
+      ).toBeVisible()
+      await press(page, 'Back')
+    }
+    await expect(trackTitle(page)).toHaveText(second ?? '')
+    await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible()
+    const now = await place(page)
+    expect(now.currentSrc).toBe(held.currentSrc)
+    expect(now.currentTime).toBeGreaterThanOrEqual(held.currentTime)
+    expect(now.paused).toBe(false)
+    await expect(positionLabel(page)).not.toHaveText('00:00')
+  }
+
+  // Paused (here by the button, as the lock screen or the sleep timer would): kept paused.
+  await press(page, 'Pause')
+  await expect.poll(() => audio(page, 'paused')).toBe(true)
+  const paused = await place(page)
   await press(page, 'Back')
-  await expect(trackTitle(page)).toHaveText('Ombak dan Laut')
+  await page.getByRole('button', { name: 'Popular Songs' }).click()
+  await expect(trackTitle(page)).toHaveText(second ?? '')
   await expect(player(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible()
-  await expect(positionLabel(page)).toHaveText('00:00')
-  expect(await audio(page, 'paused')).toBe(true)
+  await page.waitForTimeout(500)
+  expect(await place(page)).toEqual(paused)
 })
 
-test('repeat one falls back to off when the playlist restarts after the about page', async ({
+test('the dashboard marks the tile of the playlist that plays, until it stops', async ({
+  page,
+}) => {
+  await openPlayer(page)
+  await press(page, 'Play')
+  await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible()
+  await press(page, 'Back')
+  const badge = visiblePage(page).getByRole('img', { name: 'Now playing' })
+  await expect(badge).toHaveCount(1)
+  await expect(
+    visiblePage(page).getByRole('button', { name: 'Popular Songs', description: 'Now playing' }),
+  ).toBeVisible()
+  await expect(
+    visiblePage(page).getByRole('button', { name: 'Best Songs', description: 'Now playing' }),
+  ).toHaveCount(0)
+  await page.screenshot({ path: `${SHOTS}/now-playing-badge.png` })
+  await page.getByRole('button', { name: 'Popular Songs' }).click()
+  await press(page, 'Pause')
+  await press(page, 'Back')
+  await expect(visiblePage(page).getByRole('button', { name: 'Popular Songs' })).toBeVisible()
+  await expect(badge).toHaveCount(0)
+})
+
+test('repeat one stays on over the about page, as the service goes on repeating', async ({
   page,
 }) => {
   await openPlayer(page)
@@ -283,7 +332,49 @@ test('repeat one falls back to off when the playlist restarts after the about pa
   await expect(visiblePage(page).getByRole('heading', { level: 1, name: 'About' })).toBeVisible()
   await press(page, 'Back')
   await expect(trackTitle(page)).toHaveText('Ombak dan Laut')
-  await expect(repeat).toHaveAttribute('aria-pressed', 'false')
+  await expect(repeat).toHaveAttribute('aria-pressed', 'true')
+  await press(page, 'Back')
+  await page.getByRole('button', { name: 'Popular Songs' }).click()
+  await expect(player(page).getByRole('button', { name: 'Repeat' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  )
+})
+
+test('a row of the track list plays its song while paused, at the speed chosen', async ({
+  page,
+}) => {
+  await openPlayer(page)
+  await player(page).getByRole('button', { name: 'Change playback speed' }).click()
+  await page.getByRole('menuitem', { name: '1.5x' }).click()
+  await player(page).getByRole('button', { name: 'Track list' }).click()
+  const third = rows(page).nth(2)
+  const thirdText = (await third.textContent()) ?? ''
+  await third.tap()
+  await expect(trackTitle(page)).toHaveText(thirdText.split(' - ')[0]!)
+  await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible()
+  await expect.poll(() => audio(page, 'paused')).toBe(false)
+  expect(await audio(page, 'playbackRate')).toBe(1.5)
+})
+
+test('a sleep timer of zero pauses playback at once, and while paused runs no countdown', async ({
+  page,
+}) => {
+  await openPlayer(page)
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' })
+  await player(page).getByRole('button', { name: 'Sleep timer' }).click()
+  await sheet.getByRole('button', { name: 'Ok' }).click()
+  await expect(sheet).toBeHidden()
+  await page.waitForTimeout(1_500)
+  await expect(player(page).getByRole('button', { name: 'Sleep timer' })).toBeVisible()
+  await expect(player(page).getByRole('button', { name: /min : .* sec$/ })).toHaveCount(0)
+
+  await press(page, 'Play')
+  await expect.poll(() => audio(page, 'paused')).toBe(false)
+  await player(page).getByRole('button', { name: 'Sleep timer' }).click()
+  await sheet.getByRole('button', { name: 'Ok' }).click()
+  await expect.poll(() => audio(page, 'paused'), { timeout: 3_000 }).toBe(true)
+  await expect(player(page).getByRole('button', { name: 'Sleep timer' })).toBeVisible()
 })
 
 test('opening the other playlist stops this one', async ({ page }) => {

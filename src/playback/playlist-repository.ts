@@ -21,6 +21,15 @@ export class PlaylistRepository {
   }
 }
 
+/** The ids of the items a load gives, in order; null when a track's source type is unknown. */
+export function playlistItemIds(playlist: Playlist): readonly string[] | null {
+  try {
+    return playlist.tracks.map(audioUri)
+  } catch {
+    return null
+  }
+}
+
 function toQueueItem(track: Track): QueueItem {
   return {
     id: audioUri(track),

@@ -11,6 +11,15 @@ export interface QueueItem {
   readonly playable: boolean
 }
 
+/** Whether a queue holds the items with these ids, in this order. */
+export function queueOf(queue: readonly QueueItem[] | undefined, ids: readonly string[]): boolean {
+  return (
+    queue !== undefined &&
+    queue.length === ids.length &&
+    queue.every((item, index) => item.id === ids[index])
+  )
+}
+
 export function sameItem(
   a: QueueItem | null | undefined,
   b: QueueItem | null | undefined,

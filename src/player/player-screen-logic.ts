@@ -6,7 +6,7 @@ import type { Disposable } from '../lib/disposable'
 import { diagnosticLog } from '../lib/logs'
 import { StateMachine } from '../lib/state-machine'
 import type { AudioServiceClient } from '../playback/audio-service'
-import type { QueueItem } from '../playback/queue-item'
+import { queueOf, type QueueItem } from '../playback/queue-item'
 import type { RouteObserver } from '../ui/navigation/route-observer'
 import { AudioErrorWatcher } from './audio-error-watcher'
 import { holdPlayerConnection, type AppLifecycle, type BackNotices } from './player-connection'
@@ -111,12 +111,12 @@ export class PlayerScreenLogic extends StateMachine<PlayerScreenVisibility> {
   /** Whether the running service plays these items, in this order. */
   private holdsPlaylist(items: readonly QueueItem[]): boolean {
     const { running, queue } = this.dependencies.audioService
-    const held = queue.value
     return (
       running.value === true &&
-      held !== undefined &&
-      held.length === items.length &&
-      held.every((item, index) => item.id === items[index]?.id)
+      queueOf(
+        queue.value,
+        items.map((item) => item.id),
+      )
     )
   }
 

@@ -11,7 +11,9 @@ import type { AudioServiceClient } from '../playback/audio-service'
 export class RepeatChoice {
   private readonly current = new MutableValue(false)
 
-  constructor(private readonly audioService: Pick<AudioServiceClient, 'running' | 'setRepeatMode'>) {
+  constructor(
+    private readonly audioService: Pick<AudioServiceClient, 'running' | 'setRepeatMode'>,
+  ) {
     audioService.running.stream
       .pipe(filter((running) => running === false))
       .subscribe(() => this.current.set(false))

@@ -14,6 +14,7 @@ const GLYPH_FONTS: Readonly<Record<string, string>> = {
  * names, which every edition of the font keeps.
  */
 const MATERIAL_LIGATURES: Readonly<Record<number, string>> = {
+  0xe01d: 'equalizer',
   0xe072: 'alarm',
   0xe092: 'arrow_back',
   0xe093: 'arrow_back_ios',

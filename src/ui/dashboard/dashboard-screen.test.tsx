@@ -9,6 +9,9 @@ import {
   sampleConfig,
   sampleManifest,
 } from '../frame/frame-test-support'
+import { fakeAppServices } from '../../app/testing/fake-app-services'
+import { playlistItemIds } from '../../playback/playlist-repository'
+import { testPlaybackState } from '../../playback/testing/test-playback-state'
 import { DashboardScreen } from './dashboard-screen'
 import { removeGridItem } from './grid-items'
 
@@ -66,6 +69,44 @@ describe('DashboardScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: first!.module.title }))
     expect(services.navigationGate.navigateThroughGate).toHaveBeenCalledOnce()
     expect(navigator.top.routeName).toBe(first!.module.routeId)
+  })
+
+  it('marks the tile of the playlist that plays, and only while it plays', () => {
+    const config = sampleConfig()
+    const fakes = fakeAppServices()
+    renderScreen(<DashboardScreen module={dashboardOf(config)} />, { config, fakes })
+    const [, best] = config.modules
+      .map((entry) => entry.module)
+      .filter((module) => module.kind === 'audioPlayer')
+    const badges = () =>
+      screen.queryAllByRole('img', { name: 'Now playing' }).map((badge) => {
+        const tile = badge.closest('.MuiCard-root')?.querySelector('button')
+        return tile?.getAttribute('aria-label')
+      })
+    const queue = playlistItemIds(best!.playlist)!.map((id) => ({
+      id,
+      title: id,
+      album: '',
+      playable: true,
+    }))
+    const { audioService } = fakes
+    act(() => {
+      audioService.running.set(true)
+      audioService.queue.set(queue)
+      audioService.playbackState.set(testPlaybackState({ playing: false }))
+    })
+    expect(badges()).toEqual([])
+    act(() => audioService.playbackState.set(testPlaybackState({ playing: true })))
+    expect(badges()).toEqual([best!.title])
+    expect(screen.getByRole('button', { name: best!.title }).getAttribute('aria-describedby')).toBe(
+      screen.getByRole('img', { name: 'Now playing' }).id,
+    )
+    act(() => audioService.queue.set(queue.slice(1)))
+    expect(badges()).toEqual([])
+    act(() => audioService.queue.set(queue))
+    expect(badges()).toEqual([best!.title])
+    act(() => audioService.running.set(false))
+    expect(badges()).toEqual([])
   })
 
   it('leaves nothing in the place of a picture that fails to load', async () => {

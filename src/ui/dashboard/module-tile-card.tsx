@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box'
+import { useId } from 'react'
 import Card from '@mui/material/Card'
 import CardActionArea from '@mui/material/CardActionArea'
 import type { ModuleTile, TextStyle } from '../../app/config/config-types'
@@ -7,6 +8,7 @@ import { useModuleNavigation } from '../navigation/module-navigation'
 import { argbToCss } from '../../lib/argb-color'
 import { textStyleCss } from '../../app/config/theme/text-styles'
 import { cardSx } from './card-box'
+import { NowPlayingBadge, useNowPlaying } from './now-playing-badge'
 import { TilePicture, type PicturePriority } from './tile-picture'
 
 const TEXT_AREA_MIN_HEIGHT = 67
@@ -22,10 +24,13 @@ export function ModuleTileCard({
   const theme = useFrameTheme()
   const { openModule } = useModuleNavigation()
   const fallback = theme.textStyles.body2
+  const badgeId = useId()
+  const playing = useNowPlaying('playlist' in tile.module ? tile.module.playlist : null)
   return (
     <Card elevation={0} sx={cardSx(tile.shape, tile.margin, tile.cardColor)}>
       <CardActionArea
         aria-label={tile.module.title}
+        aria-describedby={playing ? badgeId : undefined}
         onClick={() => openModule(tile.module)}
         sx={{
           position: 'absolute',
@@ -62,6 +67,7 @@ export function ModuleTileCard({
           <TileText text={tile.subtitle} style={tile.subtitleStyle ?? fallback} />
         </Box>
       </CardActionArea>
+      {playing && <NowPlayingBadge id={badgeId} />}
     </Card>
   )
 }

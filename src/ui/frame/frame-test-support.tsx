@@ -9,7 +9,6 @@ import { AppServicesContext, type AppServices } from '../../app/app-services'
 import { fakeAppServices, type FakeAppServices } from '../../app/testing/fake-app-services'
 import { buildAppConfig } from '../../app/config/build-app-config'
 import type { AppConfig, DashboardModule, ModuleConfig } from '../../app/config/config-types'
-import type { AudioServiceClient } from '../../playback/audio-service'
 import { inactiveRatePrompt } from '../../engagement/rate-prompt'
 import {
   NavigatorContext,
@@ -56,7 +55,6 @@ export function renderScreen(screen: ReactNode, options: ScreenHarnessOptions = 
   const fakes = options.fakes ?? fakeAppServices()
   const services = {
     ...fakes,
-    audioService: options.fakes ? fakes.audioService : ({} as AudioServiceClient),
     navigationGate: { navigateThroughGate: vi.fn(async (_target, navigate) => navigate()) },
     crashReporter: { captureException: vi.fn() },
     bannerRegistry: options.bannerRegistry ?? emptyBannerRegistry,

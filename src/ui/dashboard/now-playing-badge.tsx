@@ -1,0 +1,55 @@
+import Box from '@mui/material/Box'
+import { useMemo } from 'react'
+import { useAppServices } from '../../app/app-services'
+import type { Playlist } from '../../app/config/config-types'
+import { argbToCss } from '../../lib/argb-color'
+import { useValue } from '../../lib/use-value'
+import { playlistItemIds } from '../../playback/playlist-repository'
+import { queueOf } from '../../playback/queue-item'
+import { useFrameTheme } from '../frame/frame-theme'
+import { Glyph } from '../glyph'
+
+export const NOW_PLAYING = 'Now playing'
+const EQUALIZER_GLYPH = 0xe01d
+
+/** Whether the playback service is playing this playlist now; never without a playlist. */
+export function useNowPlaying(playlist: Playlist | null): boolean {
+  const { audioService } = useAppServices()
+  const ids = useMemo(() => playlist && playlistItemIds(playlist), [playlist])
+  const running = useValue(audioService.running)
+  const playing = useValue(audioService.playbackState)?.playing === true
+  const queue = useValue(audioService.queue)
+  return running === true && playing && ids !== null && queueOf(queue, ids)
+}
+
+/** A small mark in the tile's corner while its playlist plays. */
+export function NowPlayingBadge({ id }: { readonly id: string }) {
+  const theme = useFrameTheme()
+  return (
+    <Box
+      id={id}
+      role="img"
+      aria-label={NOW_PLAYING}
+      sx={{
+        position: 'absolute',
+        top: 12,
+        right: 12,
+        display: 'flex',
+        alignItems: 'center',
+        gap: '4px',
+        padding: '4px 10px 4px 6px',
+        borderRadius: '14px',
+        backgroundColor: argbToCss(theme.scheme.primary),
+        color: argbToCss(theme.scheme.onPrimary),
+        fontSize: 13,
+        fontWeight: 500,
+        lineHeight: '20px',
+        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.4)',
+        pointerEvents: 'none',
+      }}
+    >
+      <Glyph codePoint={EQUALIZER_GLYPH} size={18} />
+      <span aria-hidden>{NOW_PLAYING}</span>
+    </Box>
+  )
+}
