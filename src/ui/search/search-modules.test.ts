@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest'
+import { planApp } from '../../../tools/content/app-plan'
+import { buildAppConfig } from '../../app/config/build-app-config'
+import { loadMatcherFactory } from './approximate-matcher'
+import { buildSearchIndex, searchModules } from './search-modules'
+
+/** Three playlists, the last two with the same keywords, then a dashboard and an about page without. */
+const KEYWORDS: Readonly<Record<string, readonly string[]>> = {
+  'Morning Tunes': [
+    'audio',
+    'player',
+    'file_1600000000001',
+    'Golden Hour',
+    'Nadia Rahman',
+    'file_1600000000002',
+    'Paper Boats',
+    'Ilham Saputra',
+    'file_1600000000004',
+    'Lantern Street',
+    'Sari Wulandari',
+    'file_1600000000005',
+    'Quiet Harbour',
+    'Dimas Anggara',
+  ],
+  'Night Drive': ['audio', 'player', 'file_1600000000003', 'Neon Skyline', 'Bayu Pratama'],
+  'Night Drive Again': ['audio', 'player', 'file_1600000000003', 'Neon Skyline', 'Bayu Pratama'],
+}
+
+function smallConfig() {
+  const { manifest } = planApp({
+    players: Object.keys(KEYWORDS).map((title) => ({ title, trackCount: 1 })),
+  })
+  return buildAppConfig({
+    ...manifest,
+    modules: manifest.modules.map((module) => ({
+      ...module,
+      searchKeywords: KEYWORDS[module.title] ?? module.searchKeywords,
+    })),
+  })
+}
+
+const config = smallConfig()
+const createMatcher = await loadMatcherFactory()
+const titles = (query: string) => searchModules(query, config, createMatcher).map((m) => m.title)
+
+describe('searchModules', () => {
+  it.each([
+    ['an empty query', '', []],
+    ['part of a title', 'golden', ['Morning Tunes']],
+    ['the title of a track far down the list', 'Quiet Harbour', ['Morning Tunes']],
+    [
+      'an artist, best match first',
+      'Bayu Pratama',
+      ['Night Drive', 'Night Drive Again', 'Morning Tunes'],
+    ],
+    [
+      'a track id, the same-keyword pair together after it',
+      'file_1600000000002',
+      ['Morning Tunes', 'Night Drive', 'Night Drive Again'],
+    ],
+    ['letters in another case', 'GOLDEN hOUR', ['Morning Tunes']],
+    ['a query that matches nothing', 'zzqxj', []],
+    [
+      'a 40-character query',
+      'Neon Skyline Bayu Pratama and more words',
+      ['Night Drive', 'Night Drive Again'],
+    ],
+  ])('%s: %j finds %j', (_name, query, expected) => {
+    expect(titles(query)).toEqual(expected)
+  })
+
+  it('never returns a module without keywords, whatever matches', () => {
+    const unindexed = config.modules
+      .map((entry) => entry.module)
+      .filter((module) => module.searchKeywords.length === 0)
+    expect(unindexed.map((module) => module.kind)).toEqual(['dashboard', 'about'])
+    for (const query of ['a', 'audio', 'About', 'All Songs', 'player']) {
+      expect(searchModules(query, config, createMatcher)).not.toEqual(
+        expect.arrayContaining([expect.objectContaining({ kind: 'dashboard' })]),
+      )
+      expect(titles(query)).not.toContain('About')
+    }
+  })
+
+  it('keeps modules with the same keywords under one key, in configuration order', () => {
+    const index = buildSearchIndex(config)
+    expect([...index.values()].map((modules) => modules.map((m) => m.title))).toEqual([
+      ['Morning Tunes'],
+      ['Night Drive', 'Night Drive Again'],
+    ])
+  })
+
+  it('finds nothing when no module has keywords', () => {
+    const { manifest } = planApp({ players: [{ title: 'Quiet', trackCount: 1 }] })
+    const bare = buildAppConfig({
+      ...manifest,
+      modules: manifest.modules.map((module) => ({ ...module, searchKeywords: [] })),
+    })
+    expect(searchModules('Quiet', bare, createMatcher)).toEqual([])
+  })
+})
