@@ -44,7 +44,7 @@ function setUp(loadMatcher: () => Promise<MatcherFactory> = async () => realMatc
       await settle()
     }
   }
-  const snapshot = () => {
+  const snapshot = (): Snapshot => {
     const results = search.results.value
     return {
       bar: search.bar.value.kind,
@@ -59,7 +59,14 @@ function setUp(loadMatcher: () => Promise<MatcherFactory> = async () => realMatc
   return { search, focus, overlays, reportError, run, snapshot }
 }
 
-const closedAndIdle = {
+interface Snapshot {
+  readonly bar: string
+  readonly results: string
+  readonly query: string
+  readonly overlayOpen: boolean
+}
+
+const closedAndIdle: Snapshot = {
   bar: 'SearchBarClosed',
   results: 'SearchIdle',
   query: '',
@@ -67,7 +74,7 @@ const closedAndIdle = {
 }
 
 describe('screen search', () => {
-  it.each<[string, readonly Step[], ReturnType<ReturnType<typeof setUp>['snapshot']>]>([
+  it.each<[string, readonly Step[], Snapshot]>([
     ['nothing yet', [], closedAndIdle],
     ['opened', ['open'], { ...closedAndIdle, bar: 'SearchBarOpen', overlayOpen: true }],
     [
