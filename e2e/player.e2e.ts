@@ -393,12 +393,12 @@ test('the set-as menu lists the kinds; the browser saves the sound for the user'
   page,
 }) => {
   await openPlayer(page)
-  // The set-as action comes first, before the module's own.
+  // Search, then the set-as action, before the module's own.
   const names = await player(page)
     .locator('header')
     .getByRole('button')
     .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')))
-  expect(names).toEqual(['Back', 'Set as...', 'About'])
+  expect(names).toEqual(['Back', 'Search playlists', 'Set as...', 'About'])
   await player(page).getByRole('button', { name: 'Set as...' }).click()
   await expect(page.getByRole('menuitem')).toHaveText([
     /Set as ringtone$/,

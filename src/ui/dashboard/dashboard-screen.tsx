@@ -11,6 +11,7 @@ import { ModuleHeader } from '../frame/module-header'
 import { ModulePage } from '../frame/module-page'
 import { SearchCrossFade } from '../frame/search-results-slot'
 import { textStyleCss } from '../../app/config/theme/text-styles'
+import { useScreenSearch } from '../search/use-screen-search'
 import { DashboardGrid } from './dashboard-grid'
 import { useGridItems } from './grid-items'
 
@@ -41,7 +42,8 @@ function DashboardBody({
 }) {
   const config = useAppConfig()
   const theme = useFrameTheme()
-  const actions = useHeaderActions(NO_SCREEN_ACTIONS, module)
+  const search = useScreenSearch()
+  const actions = useHeaderActions(NO_SCREEN_ACTIONS, module, search.search)
   const resolution = useMemo((): Resolution => {
     try {
       return { ok: true, items: resolveItems(config, module) }
@@ -61,10 +63,12 @@ function DashboardBody({
         actions={actions}
         elevation={scrolled ? headerElevation(theme) : 0}
         onOpenDrawer={onOpenDrawer}
+        search={search}
       />
-      {/* The module search hands its results view in here; until it does, search stays idle. */}
       <SearchCrossFade
-        results={null}
+        search={search.search}
+        rows="dashboard"
+        layout="flow"
         body={
           <Box sx={{ width: '100%', maxWidth: MAX_CONTENT_WIDTH, marginX: 'auto' }}>
             {resolution.ok ? (

@@ -30,18 +30,19 @@ describe('header actions', () => {
   it('draws three actions as icon buttons and no menu button', () => {
     const config = sampleConfig()
     const player = moduleOfKind(config, 'audioPlayer')
-    renderScreen(<ModuleFrame module={player} actions={[action('a'), action('b')]} body={null} />, {
+    renderScreen(<ModuleFrame module={player} actions={[action('a')]} body={null} />, {
       config,
     })
     const names = screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))
-    expect(names).toEqual(['Action a', 'Action b', 'About'])
+    expect(names).toEqual(['Search playlists', 'Action a', 'About'])
   })
 
   it('puts the fourth action and later in the overflow menu, which runs the chosen one', async () => {
     const config = sampleConfig()
     const player = moduleOfKind(config, 'audioPlayer')
     const third = vi.fn()
-    const screenActions = [action('a'), action('b'), action('c', third)]
+    // Search is the first of the three icon buttons.
+    const screenActions = [action('a'), action('b', third)]
     const { navigator } = renderScreen(
       <ModuleFrame module={player} actions={screenActions} body={null} />,
       { config },

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react'
+import { useMemo, type ReactNode } from 'react'
 import type { ModuleConfig } from '../../app/config/config-types'
 import { useFrameTheme } from './frame-theme'
 import type { HeaderAction } from './header-action'
@@ -7,6 +7,9 @@ import { useModuleActions } from './module-actions'
 import { ModuleHeader } from './module-header'
 import { ModulePage } from './module-page'
 import { SearchCrossFade } from './search-results-slot'
+import { searchAction } from '../search/search-action'
+import type { ScreenSearch } from '../search/screen-search'
+import { useScreenSearch } from '../search/use-screen-search'
 
 export interface ModuleFrameProps {
   /** The module whose screen this is: its theme, background, leading control, title and actions. */
@@ -28,8 +31,9 @@ const NO_ACTIONS: readonly HeaderAction[] = []
 /**
  * The common frame of a module screen: the effective theme (the module's, else the app's), the
  * background colour and picture, the drawer when `leading` is "drawer", the bottom bar when
- * `showBanner` is set, the header (leading control, title, actions) and the body, cross-faded with
- * the search results. Each render schedules one rate-prompt check after the next frame.
+ * `showBanner` is set, the header (leading control, title, actions, search bar) and the body,
+ * cross-faded with the search results. Each render schedules one rate-prompt check after the next
+ * frame.
  */
 export function ModuleFrame({ module, actions = NO_ACTIONS, body }: ModuleFrameProps) {
   return (
@@ -48,7 +52,8 @@ function FramedBody({
   onOpenDrawer,
 }: Required<ModuleFrameProps> & { readonly onOpenDrawer: () => void }) {
   const theme = useFrameTheme()
-  const headerActions = useHeaderActions(actions, module)
+  const search = useScreenSearch()
+  const headerActions = useHeaderActions(actions, module, search.search)
   return (
     <>
       <ModuleHeader
@@ -56,18 +61,25 @@ function FramedBody({
         actions={headerActions}
         elevation={headerElevation(theme)}
         onOpenDrawer={onOpenDrawer}
+        search={search}
       />
-      {/* The module search hands its results view in here; until it does, search stays idle. */}
-      <SearchCrossFade body={body} results={null} />
+      <SearchCrossFade body={body} search={search.search} rows="module" layout="fill" />
     </>
   )
 }
 
-/** The screen's own actions, then the module's configured ones. */
+/**
+ * Search first, then the screen's own actions, then the module's configured ones; together they
+ * follow the header's rule of three icon buttons before the overflow menu.
+ */
 export function useHeaderActions(
   screenActions: readonly HeaderAction[],
   module: ModuleConfig,
+  search: ScreenSearch | null,
 ): readonly HeaderAction[] {
   const moduleActions = useModuleActions(module.actions)
-  return screenActions.length === 0 ? moduleActions : [...screenActions, ...moduleActions]
+  return useMemo(
+    () => [searchAction(search), ...screenActions, ...moduleActions],
+    [search, screenActions, moduleActions],
+  )
 }

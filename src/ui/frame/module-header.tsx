@@ -1,4 +1,5 @@
 import AppBar from '@mui/material/AppBar'
+import Box from '@mui/material/Box'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import type { ModuleConfig } from '../../app/config/config-types'
@@ -6,6 +7,8 @@ import { LeadingControl } from '../navigation/leading-control'
 import { argbToCss, withOpacity } from '../../lib/argb-color'
 import { textStyleCss } from '../../app/config/theme/text-styles'
 import { headerColor } from '../../app/config/theme/theme-from-scheme'
+import { SearchBar } from '../search/search-bar'
+import type { ScreenSearchHandle } from '../search/use-screen-search'
 import { useFrameTheme } from './frame-theme'
 import type { HeaderAction } from './header-action'
 import { HeaderActions } from './header-actions'
@@ -18,10 +21,18 @@ export interface ModuleHeaderProps {
   readonly actions: readonly HeaderAction[]
   readonly elevation: number
   readonly onOpenDrawer: () => void
+  /** The screen's search, whose bar lies over the toolbar. */
+  readonly search: ScreenSearchHandle
 }
 
-/** The toolbar under the status bar: leading control, title and actions. */
-export function ModuleHeader({ module, actions, elevation, onOpenDrawer }: ModuleHeaderProps) {
+/** The toolbar under the status bar: leading control, title and actions, and the search bar over them. */
+export function ModuleHeader({
+  module,
+  actions,
+  elevation,
+  onOpenDrawer,
+  search,
+}: ModuleHeaderProps) {
   const theme = useFrameTheme()
   const icon = theme.primaryIconStyle
   return (
@@ -35,29 +46,32 @@ export function ModuleHeader({ module, actions, elevation, onOpenDrawer }: Modul
         transition: 'box-shadow 200ms',
       }}
     >
-      <Toolbar
-        sx={{
-          minHeight: { xs: TOOLBAR_HEIGHT },
-          height: TOOLBAR_HEIGHT,
-          paddingLeft: { xs: '4px' },
-          paddingRight: { xs: '4px' },
-          gap: '4px',
-        }}
-      >
-        <LeadingControl leading={module.leading} onOpenDrawer={onOpenDrawer} />
-        <Typography
-          component="h1"
-          noWrap
+      <Box sx={{ position: 'relative', containerType: 'inline-size' }}>
+        <Toolbar
           sx={{
-            ...textStyleCss(theme.primaryTextStyles.headline6),
-            flexGrow: 1,
-            paddingLeft: '12px',
+            minHeight: { xs: TOOLBAR_HEIGHT },
+            height: TOOLBAR_HEIGHT,
+            paddingLeft: { xs: '4px' },
+            paddingRight: { xs: '4px' },
+            gap: '4px',
           }}
         >
-          {module.title}
-        </Typography>
-        <HeaderActions actions={actions} iconSize={icon.size} />
-      </Toolbar>
+          <LeadingControl leading={module.leading} onOpenDrawer={onOpenDrawer} />
+          <Typography
+            component="h1"
+            noWrap
+            sx={{
+              ...textStyleCss(theme.primaryTextStyles.headline6),
+              flexGrow: 1,
+              paddingLeft: '12px',
+            }}
+          >
+            {module.title}
+          </Typography>
+          <HeaderActions actions={actions} iconSize={icon.size} />
+        </Toolbar>
+        <SearchBar handle={search} />
+      </Box>
     </AppBar>
   )
 }

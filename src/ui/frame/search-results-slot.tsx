@@ -1,41 +1,86 @@
 import Box from '@mui/material/Box'
 import Fade from '@mui/material/Fade'
-import type { ReactNode } from 'react'
+import { useState, type ReactNode } from 'react'
+import { MutableValue } from '../../lib/readonly-value'
+import { useValue } from '../../lib/use-value'
+import { searchIdle, type SearchResultsState } from '../search/search-results-machine'
+import { SearchResultsView, type ResultRows } from '../search/search-results-view'
+import type { ScreenSearch } from '../search/screen-search'
+import { TOOLBAR_HEIGHT } from './module-header'
 
 const CROSS_FADE_MS = 200
+
+type ShownResults = Exclude<SearchResultsState, { kind: 'SearchIdle' }>
+const NOT_YET_MOUNTED = new MutableValue(searchIdle)
 
 export interface SearchCrossFadeProps {
   /** The screen's own content. */
   readonly body: ReactNode
+  /** The screen's search; null until the screen has mounted. */
+  readonly search: ScreenSearch | null
+  readonly rows: ResultRows
   /**
-   * The search results view while a search has results to show; null while search is idle, and
-   * then only the body is shown.
+   * "fill": the body fills the rest of the screen and scrolls by itself (player, about); "flow":
+   * the body is as tall as its content inside a scrolling page (dashboard).
    */
-  readonly results: ReactNode | null
+  readonly layout: 'fill' | 'flow'
 }
 
-/** Cross-fades the body of a module screen with its search results. */
-export function SearchCrossFade({ body, results }: SearchCrossFadeProps) {
-  const searching = results !== null
+/**
+ * Cross-fades the body of a module screen with its search results. The side shown sets the height;
+ * the other is laid over it and clipped, and cannot be reached while hidden.
+ */
+export function SearchCrossFade({ body, search, rows, layout }: SearchCrossFadeProps) {
+  const state = useValue(search?.results ?? NOT_YET_MOUNTED)
+  const searching = state.kind !== 'SearchIdle'
+  // The results last shown stay while they fade out.
+  const [shown, setShown] = useState<ShownResults | null>(null)
+  if (searching && state !== shown) setShown(state)
+  const laidOver = {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    ...(layout === 'fill' ? { bottom: 0 } : {}),
+  } as const
   return (
-    <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex' }}>
+    <Box
+      sx={{
+        position: 'relative',
+        flex: '1 1 auto',
+        minHeight:
+          layout === 'fill' ? 0 : `calc(100% - ${TOOLBAR_HEIGHT}px - env(safe-area-inset-top))`,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
       <Fade in={!searching} timeout={CROSS_FADE_MS} appear={false}>
         <Box
           aria-hidden={searching || undefined}
+          inert={searching}
           sx={{
             flex: '1 1 auto',
             minHeight: 0,
             minWidth: 0,
             display: 'flex',
             flexDirection: 'column',
+            ...(searching ? laidOver : {}),
           }}
         >
           {body}
         </Box>
       </Fade>
       <Fade in={searching} timeout={CROSS_FADE_MS} unmountOnExit>
-        <Box data-slot="search-results" sx={{ position: 'absolute', inset: 0 }}>
-          {results}
+        <Box
+          data-slot="search-results"
+          sx={
+            searching
+              ? { flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }
+              : { ...laidOver, bottom: 0 }
+          }
+        >
+          {search && shown && <SearchResultsView search={search} state={shown} rows={rows} />}
         </Box>
       </Fade>
     </Box>

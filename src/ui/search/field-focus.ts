@@ -1,0 +1,38 @@
+import type { SearchFieldFocus } from './search-bar-machine'
+
+/** The search field's focus in the page: taken on open, given back to the control that opened it. */
+export class FieldFocus implements SearchFieldFocus {
+  private field: HTMLInputElement | null = null
+  private opener: HTMLElement | null = null
+
+  /** The ref of the field. */
+  readonly attach = (field: HTMLInputElement | null) => {
+    this.field = field
+  }
+
+  request(): void {
+    const field = this.field
+    if (!field) return
+    const active = field.ownerDocument.activeElement
+    if (active instanceof HTMLElement && active !== field && !this.opener) this.opener = active
+    field.focus({ preventScroll: true })
+  }
+
+  release(): void {
+    const field = this.field
+    if (field && field.ownerDocument.activeElement === field) field.blur()
+  }
+
+  /**
+   * Once the bar has closed: a focus left inside it goes back to the control that opened it, so
+   * keyboard and screen-reader users are not stranded in a hidden bar.
+   */
+  restoreFrom(bar: HTMLElement): void {
+    const opener = this.opener
+    this.opener = null
+    const active = bar.ownerDocument.activeElement
+    if (!(active instanceof HTMLElement) || !bar.contains(active)) return
+    if (opener?.isConnected) opener.focus({ preventScroll: true })
+    else active.blur()
+  }
+}

@@ -1,0 +1,137 @@
+import Box from '@mui/material/Box'
+import IconButton from '@mui/material/IconButton'
+import { useCallback, useLayoutEffect, useRef } from 'react'
+import { useValue } from '../../lib/use-value'
+import { useFrameTheme } from '../frame/frame-theme'
+import { Glyph } from '../glyph'
+import { argbToCss, withOpacity } from '../../lib/argb-color'
+import { textStyleCss } from '../../app/config/theme/text-styles'
+import type { FieldFocus } from './field-focus'
+import type { ScreenSearchHandle } from './use-screen-search'
+import type { ScreenSearch } from './screen-search'
+
+const CLOSE_GLYPH = 0xe093
+export const SEARCH_GLYPH = 0xe567
+const WHITE = 0xffffffff
+const HINT_OPACITY = 0.7
+/** Shown and hidden by growing from the start edge, with the ease curve (0.25, 0.1, 0.25, 1). */
+const SIZE_TRANSITION = '400ms ease'
+
+/**
+ * The search bar lying over the header's toolbar: collapsed to nothing at the start edge while
+ * closed, as wide as the header while open.
+ */
+export function SearchBar({ handle }: { readonly handle: ScreenSearchHandle }) {
+  return handle.search ? <OpenableBar search={handle.search} focus={handle.focus} /> : null
+}
+
+function OpenableBar({
+  search,
+  focus,
+}: {
+  readonly search: ScreenSearch
+  readonly focus: FieldFocus
+}) {
+  const theme = useFrameTheme()
+  const open = useValue(search.bar).kind === 'SearchBarOpen'
+  const query = useValue(search.query)
+  const barRef = useRef<HTMLDivElement>(null)
+  const attachField = useCallback((field: HTMLInputElement | null) => focus.attach(field), [focus])
+  useLayoutEffect(() => {
+    if (!open && barRef.current) focus.restoreFrom(barRef.current)
+  }, [open, focus])
+  const onBackground = theme.scheme.onBackground
+  const inactive = open ? undefined : -1
+  return (
+    <Box
+      ref={barRef}
+      data-search-bar={open ? 'open' : 'closed'}
+      aria-hidden={open ? undefined : true}
+      sx={{
+        position: 'absolute',
+        insetBlock: 0,
+        insetInlineStart: 0,
+        width: open ? '100%' : 0,
+        overflow: 'hidden',
+        pointerEvents: open ? 'auto' : 'none',
+        transition: `width ${SIZE_TRANSITION}`,
+      }}
+    >
+      <Box
+        role="search"
+        sx={{
+          position: 'absolute',
+          insetBlock: 0,
+          insetInlineStart: 0,
+          // As wide as the header, whatever the bar's width is in the middle of its transition.
+          width: '100cqw',
+          display: 'flex',
+          alignItems: 'center',
+          gap: '4px',
+          paddingInline: '4px',
+          boxSizing: 'border-box',
+          backgroundColor: argbToCss(WHITE),
+          borderBottom: `0.3px solid ${argbToCss(onBackground)}`,
+          color: argbToCss(onBackground),
+        }}
+      >
+        <IconButton
+          color="inherit"
+          aria-label="Close search"
+          tabIndex={inactive}
+          sx={{ padding: '8px' }}
+          onClick={() => search.closeFromLeading()}
+        >
+          <Glyph codePoint={CLOSE_GLYPH} size={24} matchTextDirection />
+        </IconButton>
+        <Box
+          component="input"
+          ref={attachField}
+          type="search"
+          enterKeyHint="search"
+          autoComplete="off"
+          spellCheck={false}
+          aria-label="Search"
+          placeholder="Search"
+          tabIndex={inactive}
+          value={query}
+          onChange={(event: React.ChangeEvent<HTMLInputElement>) =>
+            search.typed(event.target.value)
+          }
+          onKeyDown={(event: React.KeyboardEvent<HTMLInputElement>) => {
+            // Enter puts the keyboard away and leaves the results on the screen.
+            if (event.key === 'Enter') search.releaseFocus()
+          }}
+          sx={{
+            ...textStyleCss(theme.textStyles.subtitle1),
+            color: argbToCss(onBackground),
+            flex: '1 1 auto',
+            minWidth: 0,
+            height: 40,
+            boxSizing: 'border-box',
+            paddingInline: '12px',
+            border: 'none',
+            borderRadius: '4px',
+            outline: 'none',
+            backgroundColor: argbToCss(theme.scheme.background),
+            caretColor: argbToCss(onBackground),
+            '&::placeholder': {
+              color: argbToCss(withOpacity(onBackground, HINT_OPACITY)),
+              opacity: 1,
+            },
+            '&::-webkit-search-cancel-button': { display: 'none' },
+          }}
+        />
+        <IconButton
+          color="inherit"
+          aria-label="Search"
+          tabIndex={inactive}
+          sx={{ padding: '8px' }}
+          onClick={() => search.closeFromTrailing()}
+        >
+          <Glyph codePoint={SEARCH_GLYPH} size={24} />
+        </IconButton>
+      </Box>
+    </Box>
+  )
+}
