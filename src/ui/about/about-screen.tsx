@@ -7,9 +7,8 @@ import { useFrameTheme } from '../frame/frame-theme'
 import { ModuleFrame } from '../frame/module-frame'
 import { argbToCss } from '../../lib/argb-color'
 import { recolour, textStyleCss } from '../../app/config/theme/text-styles'
+import { PICTURE_SCRIM } from '../frame/picture-scrim'
 import { openDeveloperPage } from './open-developer-page'
-
-const SCRIM = 'rgba(0, 0, 0, 0.45)'
 
 /** The about page: versions, the app's name, the developer's name and a link to their page. */
 export function AboutScreen({ module }: { readonly module: AboutModule }) {
@@ -33,7 +32,7 @@ function AboutBody({ module }: { readonly module: AboutModule }) {
         flex: '1 1 auto',
         minHeight: 0,
         overflowY: 'scroll',
-        backgroundColor: module.background ? SCRIM : undefined,
+        backgroundColor: module.background ? PICTURE_SCRIM : undefined,
       }}
     >
       <Box
@@ -64,8 +63,11 @@ function AboutBody({ module }: { readonly module: AboutModule }) {
             padding: '20px 40px',
             border: `1px solid ${argbToCss(onSurface)}`,
             borderRadius: '4px',
-            backgroundColor: SCRIM,
-            '&:hover': { backgroundColor: SCRIM, border: `1px solid ${argbToCss(onSurface)}` },
+            backgroundColor: PICTURE_SCRIM,
+            '&:hover': {
+              backgroundColor: PICTURE_SCRIM,
+              border: `1px solid ${argbToCss(onSurface)}`,
+            },
           }}
         >
           DEVELOPER&apos;S PAGE (AD)

@@ -69,6 +69,7 @@ function DashboardBody({
         search={search.search}
         rows="dashboard"
         layout="flow"
+        overPicture={module.background !== null}
         body={
           <Box sx={{ width: '100%', maxWidth: MAX_CONTENT_WIDTH, marginX: 'auto' }}>
             {resolution.ok ? (

@@ -63,7 +63,13 @@ function FramedBody({
         onOpenDrawer={onOpenDrawer}
         search={search}
       />
-      <SearchCrossFade body={body} search={search.search} rows="module" layout="fill" />
+      <SearchCrossFade
+        body={body}
+        search={search.search}
+        rows="module"
+        layout="fill"
+        overPicture={module.background !== null}
+      />
     </>
   )
 }

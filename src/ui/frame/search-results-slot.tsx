@@ -6,6 +6,7 @@ import { useValue } from '../../lib/use-value'
 import { searchIdle, type SearchResultsState } from '../search/search-results-machine'
 import { SearchResultsView, type ResultRows } from '../search/search-results-view'
 import type { ScreenSearch } from '../search/screen-search'
+import { PICTURE_SCRIM } from './picture-scrim'
 import { TOOLBAR_HEIGHT } from './module-header'
 
 const CROSS_FADE_MS = 200
@@ -24,13 +25,15 @@ export interface SearchCrossFadeProps {
    * the body is as tall as its content inside a scrolling page (dashboard).
    */
   readonly layout: 'fill' | 'flow'
+  /** Whether the screen's background picture lies behind the results. */
+  readonly overPicture: boolean
 }
 
 /**
  * Cross-fades the body of a module screen with its search results. The side shown sets the height;
  * the other is laid over it and clipped, and cannot be reached while hidden.
  */
-export function SearchCrossFade({ body, search, rows, layout }: SearchCrossFadeProps) {
+export function SearchCrossFade({ body, search, rows, layout, overPicture }: SearchCrossFadeProps) {
   const state = useValue(search?.results ?? NOT_YET_MOUNTED)
   const searching = state.kind !== 'SearchIdle'
   // The results last shown stay while they fade out.
@@ -74,11 +77,12 @@ export function SearchCrossFade({ body, search, rows, layout }: SearchCrossFadeP
       <Fade in={searching} timeout={CROSS_FADE_MS} unmountOnExit>
         <Box
           data-slot="search-results"
-          sx={
-            searching
+          sx={{
+            ...(searching
               ? { flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }
-              : { ...laidOver, bottom: 0 }
-          }
+              : { ...laidOver, bottom: 0 }),
+            backgroundColor: overPicture ? PICTURE_SCRIM : undefined,
+          }}
         >
           {search && shown && <SearchResultsView search={search} state={shown} rows={rows} />}
         </Box>

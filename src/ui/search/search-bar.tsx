@@ -5,6 +5,7 @@ import { useValue } from '../../lib/use-value'
 import { useFrameTheme } from '../frame/frame-theme'
 import { Glyph } from '../glyph'
 import { argbToCss, withOpacity } from '../../lib/argb-color'
+import { composite, readableOn } from '../../lib/argb-contrast'
 import { textStyleCss } from '../../app/config/theme/text-styles'
 import type { FieldFocus } from './field-focus'
 import type { ScreenSearchHandle } from './use-screen-search'
@@ -40,7 +41,10 @@ function OpenableBar({
   useLayoutEffect(() => {
     if (!open && barRef.current) focus.restoreFrom(barRef.current)
   }, [open, focus])
-  const onBackground = theme.scheme.onBackground
+  // The field is filled with the scheme's background over the white bar; its text, hint and the
+  // buttons take the on-background colour where that reads there.
+  const fieldFill = composite(theme.scheme.background, WHITE)
+  const onBackground = readableOn(theme.scheme.onBackground, fieldFill)
   const inactive = open ? undefined : -1
   return (
     <Box
@@ -71,7 +75,7 @@ function OpenableBar({
           paddingInline: '4px',
           boxSizing: 'border-box',
           backgroundColor: argbToCss(WHITE),
-          borderBottom: `0.3px solid ${argbToCss(onBackground)}`,
+          borderBottom: `0.3px solid ${argbToCss(theme.scheme.onBackground)}`,
           color: argbToCss(onBackground),
         }}
       >
