@@ -24,15 +24,17 @@ export class FieldFocus implements SearchFieldFocus {
   }
 
   /**
-   * Once the bar has closed: a focus left inside it goes back to the control that opened it, so
-   * keyboard and screen-reader users are not stranded in a hidden bar.
+   * Once the bar has closed: a focus left inside it, or released from the field, goes back to the
+   * control that opened it, so keyboard and screen-reader users are not stranded in a hidden bar.
    */
   restoreFrom(bar: HTMLElement): void {
     const opener = this.opener
     this.opener = null
-    const active = bar.ownerDocument.activeElement
-    if (!(active instanceof HTMLElement) || !bar.contains(active)) return
+    const document = bar.ownerDocument
+    const active = document.activeElement
+    const stranded = active === null || active === document.body || bar.contains(active)
+    if (!stranded) return
     if (opener?.isConnected) opener.focus({ preventScroll: true })
-    else active.blur()
+    else if (active instanceof HTMLElement) active.blur()
   }
 }

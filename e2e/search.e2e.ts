@@ -1,0 +1,190 @@
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test, type Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import type { AppManifest } from '../src/app/manifest/manifest-types'
+
+const manifest = JSON.parse(readFileSync('apps/sample/app.json', 'utf8')) as AppManifest
+
+/** A title from the middle of the "Best Songs" playlist: far into its keywords, not the first one. */
+function laterTitleOf(playlistTitle: string): string {
+  const module = manifest.modules.find((m) => m.title === playlistTitle)
+  if (module?.kind !== 'audioPlayer') throw new Error(`the sample has no playlist ${playlistTitle}`)
+  const tracks = module.playlist.tracks
+  const title = tracks[Math.floor(tracks.length / 2) + 1]?.metadata.title
+  if (!title) throw new Error(`${playlistTitle} has too few titled tracks`)
+  return title
+}
+
+const visiblePage = (page: Page) => page.locator('[data-route]:visible')
+const pageTitled = (page: Page, title: string) =>
+  visiblePage(page).filter({ has: page.getByRole('heading', { level: 1, name: title }) })
+const bar = (page: Page) => visiblePage(page).locator('[data-search-bar]')
+/** By its tag: the field of a closed bar is hidden from the accessibility tree. */
+const field = (page: Page) => bar(page).locator('input')
+
+async function openSearch(page: Page) {
+  await visiblePage(page).getByRole('button', { name: 'Search playlists' }).click()
+  await expect(field(page)).toBeFocused()
+  await expect(bar(page)).toHaveAttribute('data-search-bar', 'open')
+}
+
+async function expectNoAxeViolations(page: Page, state: string) {
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  expect(
+    violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    `axe on ${state}`,
+  ).toEqual([])
+}
+
+async function expectDashboardBack(page: Page) {
+  const dashboard = pageTitled(page, 'All Songs')
+  await expect(dashboard).toBeVisible()
+  await expect(bar(page)).toHaveAttribute('data-search-bar', 'closed')
+  await expect(field(page)).toHaveValue('')
+  await expect(dashboard.locator('[data-grid-item="moduleTile"]').first()).toBeVisible()
+  await expect(dashboard.locator('[data-search-results]')).toHaveCount(0)
+  await expect(visiblePage(page).getByRole('button', { name: 'Search playlists' })).toBeFocused()
+}
+
+test.describe('module search', () => {
+  test('grows the white bar over the header from the start edge and focuses the field', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    await expect(pageTitled(page, 'All Songs')).toBeVisible()
+    await expect(bar(page)).toHaveAttribute('aria-hidden', 'true')
+    await expect(visiblePage(page).getByRole('button', { name: 'Close search' })).toHaveCount(0)
+    // Every frame's box of the bar while it opens.
+    await bar(page).evaluate((element) => {
+      const frames: { x: number; width: number }[] = []
+      ;(window as unknown as { barFrames: typeof frames }).barFrames = frames
+      const started = performance.now()
+      const sample = () => {
+        const { x, width } = element.getBoundingClientRect()
+        frames.push({ x, width })
+        if (performance.now() - started < 1500) requestAnimationFrame(sample)
+      }
+      requestAnimationFrame(sample)
+    })
+    await visiblePage(page).getByRole('button', { name: 'Search playlists' }).click()
+    await page.waitForTimeout(1600)
+    const frames = await page.evaluate(
+      () => (window as unknown as { barFrames: { x: number; width: number }[] }).barFrames,
+    )
+    const widths = frames.map((frame) => frame.width)
+    expect(
+      widths.some((width) => width > 0 && width < 390),
+      'part grown on some frame',
+    ).toBe(true)
+    expect(widths, 'only ever grows').toEqual([...widths].sort((a, b) => a - b))
+    expect(new Set(frames.map((frame) => frame.x)), 'anchored at the start edge').toEqual(
+      new Set([0]),
+    )
+    await expect.poll(async () => (await bar(page).boundingBox())?.width).toBe(390)
+    const look = await bar(page).evaluate((element) => {
+      const inner = element.firstElementChild as HTMLElement
+      const style = getComputedStyle(inner)
+      const transition = getComputedStyle(element)
+      return {
+        background: style.backgroundColor,
+        height: inner.getBoundingClientRect().height,
+        // The browser draws a 0.3 wide line as one device pixel at the least.
+        line: Number.parseFloat(style.borderBottomWidth) <= 1 && style.borderBottomStyle,
+        duration: transition.transitionDuration,
+        curve: transition.transitionTimingFunction,
+      }
+    })
+    expect(look).toEqual({
+      background: 'rgb(255, 255, 255)',
+      height: 56,
+      line: 'solid',
+      duration: '0.4s',
+      curve: 'ease',
+    })
+    await expect(field(page)).toBeFocused()
+    await expect(field(page)).toHaveAttribute('placeholder', 'Search')
+    await expect(visiblePage(page).getByRole('button', { name: 'Close search' })).toBeVisible()
+    await expect(
+      visiblePage(page).getByRole('button', { name: 'Search', exact: true }),
+    ).toBeVisible()
+    await page.screenshot({ path: test.info().outputPath('search-open.png') })
+    await expectNoAxeViolations(page, 'the open search bar')
+  })
+
+  test('finds "Best Songs" by a song title and opens its player', async ({ page }) => {
+    await page.goto('/')
+    await openSearch(page)
+    const title = laterTitleOf('Best Songs')
+    await field(page).pressSequentially(title.slice(0, 7))
+    const results = visiblePage(page).getByRole('list', { name: 'Search results' })
+    await expect(results.getByRole('button', { name: 'Best Songs' })).toBeVisible()
+    const row = await results.getByRole('button').first().boundingBox()
+    expect(row?.height).toBe(48)
+    await page.screenshot({ path: test.info().outputPath('search-results.png') })
+    await expectNoAxeViolations(page, 'search results')
+    await results.getByRole('button', { name: 'Best Songs' }).click()
+    await expect(pageTitled(page, 'Best Songs')).toBeVisible()
+    await expect(
+      pageTitled(page, 'Best Songs').getByRole('button', { name: 'Play', exact: true }),
+    ).toBeVisible()
+    await page.goBack()
+    await expect(pageTitled(page, 'All Songs')).toBeVisible()
+    await expect(bar(page)).toHaveAttribute('data-search-bar', 'closed')
+    await expect(field(page)).toHaveValue('')
+  })
+
+  test('says "No matches found" for a query that matches nothing', async ({ page }) => {
+    await page.goto('/')
+    await openSearch(page)
+    await field(page).fill('zzqxj')
+    await expect(visiblePage(page).getByRole('status')).toHaveText('No matches found')
+    await expect(visiblePage(page).locator('[data-grid-item]').first()).toBeHidden()
+    await page.screenshot({ path: test.info().outputPath('search-no-matches.png') })
+    await expectNoAxeViolations(page, 'no matches')
+    // A tap on free space puts the keyboard away and keeps the answer.
+    await visiblePage(page).getByRole('status').tap()
+    await expect(field(page)).not.toBeFocused()
+    await expect(visiblePage(page).getByRole('status')).toHaveText('No matches found')
+  })
+
+  for (const [how, close] of [
+    [
+      'the leading button',
+      (page: Page) => visiblePage(page).getByRole('button', { name: 'Close search' }).click(),
+    ],
+    [
+      'the trailing button',
+      (page: Page) =>
+        visiblePage(page).getByRole('button', { name: 'Search', exact: true }).click(),
+    ],
+    ['back', (page: Page) => page.goBack()],
+  ] as const) {
+    test(`closing by ${how} restores the dashboard with an empty field`, async ({ page }) => {
+      await page.goto('/')
+      await openSearch(page)
+      await field(page).pressSequentially('Biru')
+      await expect(visiblePage(page).locator('[data-search-results]')).toBeVisible()
+      await close(page)
+      await expectDashboardBack(page)
+      await openSearch(page)
+      await expect(field(page)).toHaveValue('')
+    })
+  }
+
+  test('back while the bar is open on a player closes only the bar', async ({ page }) => {
+    await page.goto('/')
+    await page.getByRole('button', { name: 'Popular Songs' }).click()
+    const player = pageTitled(page, 'Popular Songs')
+    await expect(player).toBeVisible()
+    await openSearch(page)
+    await field(page).pressSequentially(laterTitleOf('Popular Songs'))
+    await expect(player.getByRole('button', { name: 'Popular Songs' })).toBeVisible()
+    await expectNoAxeViolations(page, 'search results on a player')
+    await page.goBack()
+    await expect(player).toBeVisible()
+    await expect(bar(page)).toHaveAttribute('data-search-bar', 'closed')
+    await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible()
+    await page.goBack()
+    await expect(pageTitled(page, 'All Songs')).toBeVisible()
+  })
+})
