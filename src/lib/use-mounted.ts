@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useSyncExternalStore } from 'react'
+import { useEffect, useMemo, useSyncExternalStore } from 'react'
 
 /** Holds what one mounted component owns: made on mount, disposed on unmount, made anew on remount. */
 class MountedSlot<T> {
@@ -34,11 +34,11 @@ class MountedSlot<T> {
 
 /**
  * An object that lives exactly as long as the component is mounted (StrictMode's mount, unmount,
- * mount gets a second one): null on the first render, then set before the browser paints. Keep
- * `create` and `dispose` stable (useCallback); a new `create` makes a new object.
+ * mount gets a second one): null until the component has mounted. Keep `create` and `dispose`
+ * stable (useCallback); a new `create` makes a new object.
  */
 export function useMounted<T>(create: () => T, dispose: (resource: T) => void): T | null {
   const slot = useMemo(() => new MountedSlot(create, dispose), [create, dispose])
-  useLayoutEffect(() => slot.mount(), [slot])
+  useEffect(() => slot.mount(), [slot])
   return useSyncExternalStore(slot.subscribe, slot.current)
 }

@@ -1,45 +1,15 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react'
+import { useCallback } from 'react'
 import { useAppServices } from '../app/app-services'
 import type { AudioPlayerModule } from '../app/config/config-types'
+import { useMounted } from '../lib/use-mounted'
 import { PlaylistRepository } from '../playback/playlist-repository'
 import { useNavigator, usePage, useRouteObserver } from '../ui/navigation/navigation-context'
 import { PlayerScreenLogic, type PlayerScreenLogicDependencies } from './player-screen-logic'
 
 /**
- * Holds the logic of one mounted screen: created when the screen mounts, closed when it unmounts,
- * and created anew on the next mount (as StrictMode's mount, unmount, mount does).
- */
-class LogicSlot {
-  private logic: PlayerScreenLogic | null = null
-  private readonly listeners = new Set<() => void>()
-
-  constructor(private readonly create: () => PlayerScreenLogic) {}
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener)
-    return () => void this.listeners.delete(listener)
-  }
-
-  readonly current = () => this.logic
-
-  mount(): () => void {
-    const logic = this.create()
-    this.set(logic)
-    return () => {
-      logic.close()
-      if (this.logic === logic) this.set(null)
-    }
-  }
-
-  private set(logic: PlayerScreenLogic | null): void {
-    this.logic = logic
-    for (const listener of [...this.listeners]) listener()
-  }
-}
-
-/**
  * The player screen's logic for the page it is drawn in: null until the page has mounted, then the
- * state machines and values the screen reads through `useValue`. Playback goes on when it unmounts.
+ * state machines and values the screen reads through `useValue`; a new one on each mount (as
+ * StrictMode's mount, unmount, mount does). Playback goes on when it unmounts.
  */
 export function usePlayerScreenLogic(module: AudioPlayerModule): PlayerScreenLogic | null {
   const { audioService, crashReporter, lifecycle, readArtwork, publishArtwork } = useAppServices()
@@ -47,8 +17,8 @@ export function usePlayerScreenLogic(module: AudioPlayerModule): PlayerScreenLog
   const routeObserver = useRouteObserver()
   const { key: pageKey } = usePage()
   const { playlist } = module
-  const slot = useMemo(() => {
-    const dependencies = (): PlayerScreenLogicDependencies => ({
+  const create = useCallback(() => {
+    const dependencies: PlayerScreenLogicDependencies = {
       audioService,
       source: new PlaylistRepository(playlist),
       routeObserver,
@@ -58,8 +28,8 @@ export function usePlayerScreenLogic(module: AudioPlayerModule): PlayerScreenLog
       readArtwork,
       publishArtwork,
       reportError: (error) => crashReporter.captureException(error, 'start playback'),
-    })
-    return new LogicSlot(() => new PlayerScreenLogic(dependencies()))
+    }
+    return new PlayerScreenLogic(dependencies)
   }, [
     audioService,
     crashReporter,
@@ -71,6 +41,9 @@ export function usePlayerScreenLogic(module: AudioPlayerModule): PlayerScreenLog
     pageKey,
     playlist,
   ])
-  useEffect(() => slot.mount(), [slot])
-  return useSyncExternalStore(slot.subscribe, slot.current)
+  return useMounted(create, closeLogic)
+}
+
+function closeLogic(logic: PlayerScreenLogic): void {
+  logic.close()
 }

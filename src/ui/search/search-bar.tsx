@@ -45,7 +45,6 @@ function OpenableBar({
   // buttons take the on-background colour where that reads there.
   const fieldFill = composite(theme.scheme.background, WHITE)
   const onBackground = readableOn(theme.scheme.onBackground, fieldFill)
-  const inactive = open ? undefined : -1
   return (
     <Box
       ref={barRef}
@@ -79,15 +78,13 @@ function OpenableBar({
           color: argbToCss(onBackground),
         }}
       >
-        <IconButton
-          color="inherit"
-          aria-label="Close search"
-          tabIndex={inactive}
-          sx={{ padding: '8px' }}
+        <BarButton
+          label="Close search"
+          codePoint={CLOSE_GLYPH}
+          mirrored
+          reachable={open}
           onClick={() => search.closeFromLeading()}
-        >
-          <Glyph codePoint={CLOSE_GLYPH} size={24} matchTextDirection />
-        </IconButton>
+        />
         <Box
           component="input"
           ref={attachField}
@@ -97,7 +94,7 @@ function OpenableBar({
           spellCheck={false}
           aria-label="Search"
           placeholder="Search"
-          tabIndex={inactive}
+          tabIndex={open ? undefined : -1}
           value={query}
           onChange={(event: React.ChangeEvent<HTMLInputElement>) =>
             search.typed(event.target.value)
@@ -126,16 +123,38 @@ function OpenableBar({
             '&::-webkit-search-cancel-button': { display: 'none' },
           }}
         />
-        <IconButton
-          color="inherit"
-          aria-label="Search"
-          tabIndex={inactive}
-          sx={{ padding: '8px' }}
+        <BarButton
+          label="Search"
+          codePoint={SEARCH_GLYPH}
+          reachable={open}
           onClick={() => search.closeFromTrailing()}
-        >
-          <Glyph codePoint={SEARCH_GLYPH} size={24} />
-        </IconButton>
+        />
       </Box>
     </Box>
+  )
+}
+
+interface BarButtonProps {
+  readonly label: string
+  readonly codePoint: number
+  /** Mirrored in right-to-left layouts. */
+  readonly mirrored?: boolean
+  /** False while the bar is closed: out of the tab order. */
+  readonly reachable: boolean
+  readonly onClick: () => void
+}
+
+/** A 24 glyph with 8 of inner spacing. */
+function BarButton({ label, codePoint, mirrored = false, reachable, onClick }: BarButtonProps) {
+  return (
+    <IconButton
+      color="inherit"
+      aria-label={label}
+      tabIndex={reachable ? undefined : -1}
+      sx={{ padding: '8px' }}
+      onClick={onClick}
+    >
+      <Glyph codePoint={codePoint} size={24} matchTextDirection={mirrored} />
+    </IconButton>
   )
 }

@@ -1,0 +1,52 @@
+import { act, screen, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { describe, expect, it } from 'vitest'
+import { DashboardScreen } from '../dashboard/dashboard-screen'
+import { dashboardOf, moduleOfKind, renderScreen, sampleConfig } from '../frame/frame-test-support'
+import { ModuleFrame } from '../frame/module-frame'
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)))
+
+describe('module search on a screen', () => {
+  it('opens a found playlist through the navigation gate', async () => {
+    const config = sampleConfig()
+    const best = config.modules.map((entry) => entry.module).find((m) => m.title === 'Best Songs')!
+    const { services, navigator } = renderScreen(<DashboardScreen module={dashboardOf(config)} />, {
+      config,
+    })
+    await userEvent.click(await screen.findByRole('button', { name: 'Search playlists' }))
+    const field = screen.getByRole('searchbox', { name: 'Search' })
+    // The last track's title: the far end of the playlist's keywords.
+    await userEvent.type(field, best.searchKeywords.at(-2)!)
+    await settle()
+    const results = await screen.findByRole('list', { name: 'Search results' })
+    await userEvent.click(within(results).getByRole('button', { name: best.title }))
+    expect(services.navigationGate.navigateThroughGate).toHaveBeenCalledWith(
+      best,
+      expect.any(Function),
+    )
+    expect(navigator.top.routeName).toBe(best.routeId)
+  })
+
+  it('hides the covered content from the keyboard and screen readers while results show', async () => {
+    const config = sampleConfig()
+    renderScreen(<DashboardScreen module={dashboardOf(config)} />, { config })
+    const tile = screen.getByRole('button', { name: 'Popular Songs' })
+    await userEvent.click(await screen.findByRole('button', { name: 'Search playlists' }))
+    await userEvent.type(screen.getByRole('searchbox', { name: 'Search' }), 'zzqxj')
+    await settle()
+    expect(await screen.findByText('No matches found')).toBeTruthy()
+    expect(tile.closest('[inert]')).not.toBeNull()
+  })
+
+  it('mirrors the close glyph in right-to-left layouts only', async () => {
+    const config = sampleConfig()
+    const about = moduleOfKind(config, 'about')
+    renderScreen(<ModuleFrame module={about} body={null} />, { config })
+    await userEvent.click(await screen.findByRole('button', { name: 'Search playlists' }))
+    const glyph = (name: string) =>
+      screen.getByRole('button', { name }).querySelector('.glyph')
+    expect(glyph('Close search')?.classList.contains('glyph-mirrored')).toBe(true)
+    expect(glyph('Search')?.classList.contains('glyph-mirrored')).toBe(false)
+  })
+})
