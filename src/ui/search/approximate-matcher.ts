@@ -1,9 +1,16 @@
 import type { IFuseOptions } from 'fuse.js'
 
+export interface Match {
+  /** The matched string's position in the list. */
+  readonly index: number
+  /** 0 is a perfect match; lower is better. */
+  readonly score: number
+}
+
 /** An approximate (Bitap) matcher built over a list of strings. */
 export interface ApproximateMatcher {
-  /** The positions in the list of the strings that match, best match first. */
-  search(pattern: string): readonly number[]
+  /** The strings that match, best first; equal scores in list order. */
+  search(pattern: string): readonly Match[]
 }
 
 export type MatcherFactory = (strings: readonly string[]) => ApproximateMatcher
@@ -40,7 +47,12 @@ export const MATCHER_OPTIONS = {
 export async function loadMatcherFactory(): Promise<MatcherFactory> {
   const { default: Fuse } = await import('fuse.js/basic')
   return (strings) => {
-    const fuse = new Fuse(strings, MATCHER_OPTIONS)
-    return { search: (pattern) => fuse.search(pattern).map((result) => result.refIndex) }
+    const fuse = new Fuse(strings, { ...MATCHER_OPTIONS, includeScore: true })
+    return {
+      search: (pattern) =>
+        fuse
+          .search(pattern)
+          .map((result) => ({ index: result.refIndex, score: result.score ?? 0 })),
+    }
   }
 }

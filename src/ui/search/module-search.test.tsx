@@ -44,8 +44,7 @@ describe('module search on a screen', () => {
     const about = moduleOfKind(config, 'about')
     renderScreen(<ModuleFrame module={about} body={null} />, { config })
     await userEvent.click(await screen.findByRole('button', { name: 'Search playlists' }))
-    const glyph = (name: string) =>
-      screen.getByRole('button', { name }).querySelector('.glyph')
+    const glyph = (name: string) => screen.getByRole('button', { name }).querySelector('.glyph')
     expect(glyph('Close search')?.classList.contains('glyph-mirrored')).toBe(true)
     expect(glyph('Search')?.classList.contains('glyph-mirrored')).toBe(false)
   })

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { planApp } from '../../../tools/content/app-plan'
 import { buildAppConfig } from '../../app/config/build-app-config'
-import { loadMatcherFactory } from './approximate-matcher'
-import { buildSearchIndex, searchModules } from './search-modules'
+import Fuse from 'fuse.js/basic'
+import { loadMatcherFactory, MATCHER_OPTIONS } from './approximate-matcher'
+import { buildSearchIndex, searchModules, searchSteps } from './search-modules'
 import { smallConfig } from './testing/search-fixture'
 
 const config = smallConfig()
@@ -63,5 +64,39 @@ describe('searchModules', () => {
       modules: manifest.modules.map((module) => ({ ...module, searchKeywords: [] })),
     })
     expect(searchModules('Quiet', bare, createMatcher)).toEqual([])
+  })
+
+  it('finds in steps over a large configuration what one matcher over all its keys finds', () => {
+    const { manifest } = planApp({
+      players: Array.from({ length: 40 }, (_, i) => ({ title: `List ${i}`, trackCount: 100 })),
+    })
+    const large = buildAppConfig(manifest)
+    const index = buildSearchIndex(large)
+    const keys = [...index.keys()]
+    const reference = new Fuse(keys, MATCHER_OPTIONS)
+    for (const query of [
+      'Taman',
+      'jalan dan',
+      'Kusuma',
+      'file_17120',
+      'zzqxj',
+      'Pelangi dan Fajar Citra',
+    ]) {
+      const expected = [
+        ...new Set(reference.search(query).flatMap((result) => index.get(keys[result.refIndex]!)!)),
+      ]
+      let steps = 0
+      const run = searchSteps(query, large, createMatcher)
+      let step = run.next()
+      while (!step.done) {
+        steps++
+        step = run.next()
+      }
+      expect(steps, 'the search pauses between slices').toBeGreaterThan(1)
+      expect(
+        step.value.map((m) => m.title),
+        query,
+      ).toEqual(expected.map((m) => m.title))
+    }
   })
 })

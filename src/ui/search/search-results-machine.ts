@@ -1,7 +1,7 @@
 import type { AppConfig, ModuleConfig } from '../../app/config/config-types'
 import { StateMachine } from '../../lib/state-machine'
 import type { MatcherFactory } from './approximate-matcher'
-import { searchModules } from './search-modules'
+import { searchSteps } from './search-modules'
 
 export type SearchResultsState =
   | { readonly kind: 'SearchIdle'; readonly modules: readonly ModuleConfig[] }
@@ -45,11 +45,16 @@ export class SearchResultsMachine extends StateMachine<SearchResultsState> {
         if (query === this.latest) this.emit({ kind: 'SearchFailed', query })
         return
       }
+      const steps = searchSteps(query, this.dependencies.config, createMatcher)
+      let step = steps.next()
+      // A long search lets the browser draw between its steps, and gives way to a newer query.
+      while (!step.done) {
+        await nextTask()
+        if (query !== this.latest) return
+        step = steps.next()
+      }
       if (query !== this.latest) return
-      this.emit({
-        kind: 'SearchResults',
-        modules: searchModules(query, this.dependencies.config, createMatcher),
-      })
+      this.emit({ kind: 'SearchResults', modules: step.value })
     })
   }
 
@@ -68,4 +73,8 @@ export class SearchResultsMachine extends StateMachine<SearchResultsState> {
     }
     return this.matcher
   }
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
 }
