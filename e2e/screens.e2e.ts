@@ -306,13 +306,20 @@ test.describe('keyboard', () => {
     const dashboard = pageTitled(page, 'All Songs')
     await expect(dashboard).toBeVisible()
     const names: string[] = []
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < 5; i++) {
       await page.keyboard.press('Tab')
       names.push(
         await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''),
       )
     }
-    expect(names).toEqual(['Open navigation menu', 'About', 'Popular Songs', 'Best Songs'])
+    // The closed search bar's controls are not in the way.
+    expect(names).toEqual([
+      'Open navigation menu',
+      'Search playlists',
+      'About',
+      'Popular Songs',
+      'Best Songs',
+    ])
     const tile = dashboard.getByRole('button', { name: 'Best Songs' })
     await expect(tile).toBeFocused()
     // The ring is drawn over the picture, so it must not lie under it.
