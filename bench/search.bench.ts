@@ -9,7 +9,7 @@ import { buildAppConfig } from '../src/app/config/build-app-config'
 import type { AppConfig, ModuleConfig } from '../src/app/config/config-types'
 import { loadMatcherFactory, type MatcherFactory } from '../src/ui/search/approximate-matcher'
 import { buildSearchIndex, searchSteps } from '../src/ui/search/search-modules'
-import { median } from './support/harness-build'
+import { median } from './support/median'
 
 const ROUNDS = 7
 const TARGET_MS = 16
