@@ -158,6 +158,7 @@ test.describe('module search', () => {
         visiblePage(page).getByRole('button', { name: 'Search', exact: true }).click(),
     ],
     ['back', (page: Page) => page.goBack()],
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
   ] as const) {
     test(`closing by ${how} restores the dashboard with an empty field`, async ({ page }) => {
       await page.goto('/')
@@ -186,5 +187,24 @@ test.describe('module search', () => {
     await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible()
     await page.goBack()
     await expect(pageTitled(page, 'All Songs')).toBeVisible()
+  })
+
+  test('offers "Try again" when the matcher cannot be loaded, and finds once it can', async ({
+    page,
+  }) => {
+    await page.route(/fuse[^/]*\.js$/, (route) => route.abort('internetdisconnected'))
+    await page.goto('/')
+    await openSearch(page)
+    await field(page).pressSequentially('Biru')
+    const status = visiblePage(page).getByRole('status')
+    await expect(status).toContainText('Search could not be loaded')
+    await expectNoAxeViolations(page, 'a matcher that did not load')
+    await page.unroute(/fuse[^/]*\.js$/)
+    await status.getByRole('button', { name: 'Try again' }).click()
+    await expect(
+      visiblePage(page)
+        .getByRole('list', { name: 'Search results' })
+        .getByRole('button', { name: 'Best Songs' }),
+    ).toBeVisible()
   })
 })

@@ -100,8 +100,9 @@ function OpenableBar({
             search.typed(event.target.value)
           }
           onKeyDown={(event: React.KeyboardEvent<HTMLInputElement>) => {
-            // Enter puts the keyboard away and leaves the results on the screen.
+            // Enter puts the keyboard away and leaves the results on the screen; Escape closes.
             if (event.key === 'Enter') search.releaseFocus()
+            else if (event.key === 'Escape') search.closeFromLeading()
           }}
           sx={{
             ...textStyleCss(theme.textStyles.subtitle1),
