@@ -151,7 +151,12 @@ export default defineConfig((): UserConfig => {
     },
     worker: { format: 'es' },
     optimizeDeps: { include: ['music-metadata'] },
-    server: { host: '127.0.0.1' },
+    server: {
+      host: '127.0.0.1',
+      // The development server serves the project's files too: keep app folders' manifests out of it,
+      // besides Vite's own defaults.
+      fs: { deny: ['.env', '.env.*', '*.{crt,pem}', '**/.git/**', '**/app.json'] },
+    },
     preview: { host: '127.0.0.1' },
   }
 })
