@@ -99,7 +99,8 @@ test('a script of another origin and an inline script are refused, and the app s
   ])
   expect(asked).toEqual([])
 
-  // Everything the app itself needs is inside the policy: pictures, fonts, audio, its workers.
+  // Everything the app itself needs is inside the policy: pictures, fonts, audio, its workers, the
+  // drawer and the about page.
   await page.getByRole('button', { name: 'Popular Songs' }).click()
   const player = page.locator('[data-route]:visible')
   await expect(player.getByRole('heading', { level: 1, name: 'Popular Songs' })).toBeVisible()
@@ -109,5 +110,17 @@ test('a script of another origin and an inline script are refused, and the app s
     .poll(() => page.evaluate(() => window.createdAudio[0]?.currentTime ?? 0))
     .toBeGreaterThan(0.5)
   await expect(player.locator('img[src^="data:"], img[src^="blob:"]').first()).toBeVisible()
+  await page.goBack()
+  await page
+    .locator('[data-route]:visible')
+    .getByRole('button', { name: 'Open navigation menu' })
+    .click()
+  await page
+    .getByRole('navigation', { name: 'Modules' })
+    .getByRole('button', { name: 'About' })
+    .click()
+  await expect(
+    page.locator('[data-route]:visible').getByText('VERSION', { exact: false }),
+  ).toBeVisible()
   expect(await page.evaluate(() => window.violations)).toHaveLength(2)
 })
