@@ -47,18 +47,36 @@ test('the rate dialog comes once the stored minimum date has passed, and "NO THA
   await expect(page.getByRole('dialog')).toHaveCount(0)
 })
 
-test('"MAYBE LATER" puts the prompt off by a day', async ({ page }) => {
-  await page.goto('/')
-  await waitForStart(page, 1)
-  await page.evaluate(() => localStorage.setItem('rateApp_minimumDate', String(Date.now() - 1000)))
-  await page.reload()
-  const dialog = page.getByRole('dialog', { name: 'Rate app' })
-  await dialog.getByRole('button', { name: 'MAYBE LATER' }).click()
-  await expect(dialog).toBeHidden()
-  const postponedTo = Number(await stored(page, 'minimumDate'))
-  expect(postponedTo).toBeGreaterThan(Date.now() + 23 * 3600_000)
-  expect(await stored(page, 'doNotOpenAgain')).toBe('false')
-})
+const postponements: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
+  ['"MAYBE LATER"', (page) => page.getByRole('button', { name: 'MAYBE LATER' }).click()],
+  ['the back button', (page) => page.goBack().then(() => undefined)],
+]
+
+for (const [name, postpone] of postponements) {
+  test(`${name} puts the prompt off by a day and leaves the page where it was`, async ({
+    page,
+  }) => {
+    await page.goto('/')
+    await waitForStart(page, 1)
+    await page.evaluate(() =>
+      localStorage.setItem('rateApp_minimumDate', String(Date.now() - 1000)),
+    )
+    await page.reload()
+    const dialog = page.getByRole('dialog', { name: 'Rate app' })
+    await expect(dialog).toBeVisible()
+    await postpone(page)
+    await expect(dialog).toBeHidden()
+    const postponedTo = Number(await stored(page, 'minimumDate'))
+    expect(postponedTo).toBeGreaterThan(Date.now() + 23 * 3600_000)
+    expect(await stored(page, 'doNotOpenAgain')).toBe('false')
+    // Still on the dashboard, whose pages open and close as before.
+    await page.getByRole('button', { name: 'About' }).first().click()
+    await expect(page.getByRole('heading', { name: 'About' })).toBeVisible()
+    await page.goBack()
+    await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible()
+    await expect(dialog).toHaveCount(0)
+  })
+}
 
 test('without storage the app runs on and no dialog comes', async ({ page }) => {
   await page.addInitScript(() => {

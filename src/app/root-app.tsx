@@ -53,6 +53,10 @@ export function RootApp({ config, services, state }: RootAppProps) {
     [config, routeTable, services.crashReporter],
   )
   const { ratePrompt } = services
+  const backOverlay = useCallback(
+    (close: () => void) => state.navigator.openOverlay(close),
+    [state.navigator],
+  )
   // On first insertion; the prompt ignores a second start, as StrictMode's remount makes one.
   useEffect(() => ratePrompt.start(config.ratePrompt), [ratePrompt, config.ratePrompt])
   return (
@@ -63,7 +67,7 @@ export function RootApp({ config, services, state }: RootAppProps) {
             <ThemeProvider theme={config.theme.mui}>
               <CssBaseline />
               <StackView navigator={state.navigator} renderPage={renderPage} />
-              <RateDialog prompt={ratePrompt} />
+              <RateDialog prompt={ratePrompt} backOverlay={backOverlay} />
             </ThemeProvider>
           </NavigatorContext.Provider>
         </RouteObserverContext.Provider>

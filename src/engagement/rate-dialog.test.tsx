@@ -23,9 +23,14 @@ async function duePrompt() {
     message: MESSAGE,
   })
   await act(async () => undefined)
-  render(<RateDialog prompt={prompt} />)
+  const overlay = { close: null as (() => void) | null, dismissed: 0 }
+  const backOverlay = (close: () => void) => {
+    overlay.close = close
+    return { dismiss: () => void overlay.dismissed++ }
+  }
+  render(<RateDialog prompt={prompt} backOverlay={backOverlay} />)
   act(() => prompt.checkAndShow())
-  return { prompt, answers }
+  return { prompt, answers, overlay }
 }
 
 describe('rate dialog', () => {
@@ -44,10 +49,22 @@ describe('rate dialog', () => {
     ['RATE', 'rate'],
     ['MAYBE LATER', 'later'],
     ['NO THANKS', 'noThanks'],
-  ])('"%s" answers %s and closes the dialog', async (label, answer) => {
-    const { answers } = await duePrompt()
-    await userEvent.click(screen.getByRole('button', { name: label }))
-    expect(answers).toEqual([answer])
+  ])(
+    '"%s" answers %s, closes the dialog and gives back its history entry',
+    async (label, answer) => {
+      const { answers, overlay } = await duePrompt()
+      expect(overlay.close).not.toBeNull()
+      await userEvent.click(screen.getByRole('button', { name: label }))
+      expect(answers).toEqual([answer])
+      expect(overlay.dismissed).toBe(1)
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
+    },
+  )
+
+  it('counts the back button as "MAYBE LATER"', async () => {
+    const { answers, overlay } = await duePrompt()
+    act(() => overlay.close?.())
+    expect(answers).toEqual(['later'])
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
   })
 

@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent'
 import DialogContentText from '@mui/material/DialogContentText'
 import DialogTitle from '@mui/material/DialogTitle'
 import { getContrastRatio, useTheme, type Theme } from '@mui/material/styles'
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { useValue } from '../lib/use-value'
 import type { RateAnswer } from './rate-conditions'
 import type { RateDialogContent, RatePrompt } from './rate-prompt'
@@ -29,9 +29,24 @@ function dialogColors(theme: Theme) {
   return { paper, text, action: getContrastRatio(primary, paper) >= 4.5 ? primary : text }
 }
 
+/** Makes the back button close the open dialog; `dismiss` takes that back when it closes otherwise. */
+export type BackOverlay = (close: () => void) => { dismiss(): void }
+
 /** The rate prompt's dialog over the current screen; back, Escape or a tap outside mean "later". */
-export function RateDialog({ prompt }: { readonly prompt: RatePrompt }) {
+export function RateDialog({
+  prompt,
+  backOverlay,
+}: {
+  readonly prompt: RatePrompt
+  readonly backOverlay: BackOverlay
+}) {
   const content = useValue(prompt.dialog)
+  const open = content !== null
+  useEffect(() => {
+    if (!open) return
+    const overlay = backOverlay(() => prompt.answer('later'))
+    return () => overlay.dismiss()
+  }, [open, backOverlay, prompt])
   const colors = dialogColors(useTheme())
   // Keeps the text while the dialog fades out after an answer.
   const [last, setLast] = useState<RateDialogContent | null>(null)
@@ -39,7 +54,7 @@ export function RateDialog({ prompt }: { readonly prompt: RatePrompt }) {
   const shown = content ?? last
   return (
     <Dialog
-      open={content !== null}
+      open={open}
       onClose={() => prompt.answer('later')}
       scroll="paper"
       aria-labelledby="rate-dialog-title"
