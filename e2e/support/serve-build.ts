@@ -25,9 +25,17 @@ export async function serveHarnessBuild(options: {
   readonly appDir: string
   readonly outDir: string
   readonly port: number
+  /** Build settings on top of the environment, such as APP_CRASH_DSN. */
+  readonly settings?: Readonly<Record<string, string>>
 }): Promise<ServedBuild> {
   const build = spawnSync('node', [VITE, 'build', '--logLevel', 'error'], {
-    env: { ...process.env, E2E_HARNESS: '1', OUT_DIR: options.outDir, APP_DIR: options.appDir },
+    env: {
+      ...process.env,
+      ...options.settings,
+      E2E_HARNESS: '1',
+      OUT_DIR: options.outDir,
+      APP_DIR: options.appDir,
+    },
     stdio: 'inherit',
   })
   if (build.status !== 0) throw new Error('The build failed')
