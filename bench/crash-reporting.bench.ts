@@ -81,14 +81,14 @@ async function main(): Promise<void> {
       appDir: 'apps/sample',
       outDir: outDirs.withSdk,
       port: PORT,
-      settings: { APP_CRASH_DSN: dsn },
+      settings: { APP_CRASH_DSN: dsn, E2E_HARNESS: '' },
     })
     servers.push(withSdk)
     const withoutSdk = await serveHarnessBuild({
       appDir: 'apps/sample',
       outDir: outDirs.withoutSdk,
       port: PORT + 1,
-      settings: { APP_CRASH_DSN: '' },
+      settings: { APP_CRASH_DSN: '', E2E_HARNESS: '' },
     })
     servers.push(withoutSdk)
     const runs: { withSdk: Load[]; withoutSdk: Load[] } = { withSdk: [], withoutSdk: [] }

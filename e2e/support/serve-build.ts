@@ -25,14 +25,14 @@ export async function serveHarnessBuild(options: {
   readonly appDir: string
   readonly outDir: string
   readonly port: number
-  /** Build settings on top of the environment, such as APP_CRASH_DSN. */
+  /** Build settings on top of the environment, such as APP_CRASH_DSN; E2E_HARNESS '' leaves the harness out. */
   readonly settings?: Readonly<Record<string, string>>
 }): Promise<ServedBuild> {
   const build = spawnSync('node', [VITE, 'build', '--logLevel', 'error'], {
     env: {
       ...process.env,
-      ...options.settings,
       E2E_HARNESS: '1',
+      ...options.settings,
       OUT_DIR: options.outDir,
       APP_DIR: options.appDir,
     },

@@ -1,7 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline'
 import { ThemeProvider } from '@mui/material/styles'
 import { useCallback, useEffect, useMemo } from 'react'
-import { RateDialog } from '../engagement/rate-dialog'
+import { RateDialogSlot } from '../engagement/rate-dialog-slot'
 import { RouteObserver } from '../ui/navigation/route-observer'
 import { NavigatorContext, RouteObserverContext } from '../ui/navigation/navigation-context'
 import { StackNavigator } from '../ui/navigation/stack-navigator'
@@ -67,7 +67,7 @@ export function RootApp({ config, services, state }: RootAppProps) {
             <ThemeProvider theme={config.theme.mui}>
               <CssBaseline />
               <StackView navigator={state.navigator} renderPage={renderPage} />
-              <RateDialog prompt={ratePrompt} backOverlay={backOverlay} />
+              <RateDialogSlot prompt={ratePrompt} backOverlay={backOverlay} />
             </ThemeProvider>
           </NavigatorContext.Provider>
         </RouteObserverContext.Provider>

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import type { RateAnswer } from './rate-conditions'
 import { RateDialog } from './rate-dialog'
+import { RateDialogSlot } from './rate-dialog-slot'
 import { AppRatePrompt } from './rate-prompt'
 
 const MESSAGE = 'If you enjoy this app, would you mind taking a moment to rate it?'
@@ -32,6 +33,25 @@ async function duePrompt() {
   act(() => prompt.checkAndShow())
   return { prompt, answers, overlay }
 }
+
+describe('rate dialog slot', () => {
+  it('renders nothing until a dialog is due, then the dialog', async () => {
+    const prompt = new AppRatePrompt(() => ({
+      initialise: async () => undefined,
+      shouldOpenDialog: () => true,
+      answer: async () => undefined,
+    }))
+    prompt.start({ enabled: true, minDays: 1, remindDays: 1, storeId: 'x', message: MESSAGE })
+    await act(async () => undefined)
+    const { container } = render(
+      <RateDialogSlot prompt={prompt} backOverlay={() => ({ dismiss: () => undefined })} />,
+    )
+    expect(container.childElementCount).toBe(0)
+    expect(document.querySelector('[role="dialog"]')).toBeNull()
+    act(() => prompt.checkAndShow())
+    expect(await screen.findByRole('dialog', { name: 'Rate app' })).toBeTruthy()
+  })
+})
 
 describe('rate dialog', () => {
   it('shows the title, the message and the three buttons in order', async () => {
