@@ -1,9 +1,11 @@
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import Typography from '@mui/material/Typography'
+import { useTheme } from '@mui/material/styles'
 import { Component, type ReactNode } from 'react'
 import type { CrashReporter } from '../engagement/crash-reporter'
 import { useNavigator, usePage } from '../ui/navigation/navigation-context'
+import { readableSurface } from '../ui/theme/readable-surface'
 
 interface Props {
   readonly crashReporter: CrashReporter
@@ -14,6 +16,7 @@ interface Props {
 function PageFailed({ onRetry }: { readonly onRetry: () => void }) {
   const navigator = useNavigator()
   const { depth } = usePage()
+  const colors = readableSurface(useTheme())
   return (
     <Box
       role="alert"
@@ -26,17 +29,17 @@ function PageFailed({ onRetry }: { readonly onRetry: () => void }) {
         gap: 2,
         padding: 3,
         textAlign: 'center',
-        bgcolor: 'background.default',
-        color: 'text.primary',
+        bgcolor: colors.paper,
+        color: colors.text,
       }}
     >
       <Typography variant="body1">This page cannot be shown.</Typography>
       {depth > 0 ? (
-        <Button variant="contained" onClick={() => navigator.back()}>
+        <Button sx={{ color: colors.action }} onClick={() => navigator.back()}>
           Back
         </Button>
       ) : (
-        <Button variant="contained" onClick={onRetry}>
+        <Button sx={{ color: colors.action }} onClick={onRetry}>
           Try again
         </Button>
       )}

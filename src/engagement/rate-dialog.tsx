@@ -4,9 +4,10 @@ import DialogActions from '@mui/material/DialogActions'
 import DialogContent from '@mui/material/DialogContent'
 import DialogContentText from '@mui/material/DialogContentText'
 import DialogTitle from '@mui/material/DialogTitle'
-import { getContrastRatio, useTheme, type Theme } from '@mui/material/styles'
+import { useTheme } from '@mui/material/styles'
 import { useEffect, useState } from 'react'
 import { useValue } from '../lib/use-value'
+import { readableSurface } from '../ui/theme/readable-surface'
 import type { RateAnswer } from './rate-conditions'
 import type { RateDialogContent, RatePrompt } from './rate-prompt'
 
@@ -15,19 +16,6 @@ const BUTTONS: readonly (readonly [string, RateAnswer])[] = [
   ['MAYBE LATER', 'later'],
   ['NO THANKS', 'noThanks'],
 ]
-
-/**
- * Colours that read well whatever the scheme: an opaque paper of the theme's brightness (a scheme's
- * own dialog colour may be translucent and pale under white text), and buttons in the primary
- * colour only where it stands out from that paper.
- */
-function dialogColors(theme: Theme) {
-  const dark = theme.palette.mode === 'dark'
-  const paper = dark ? '#121212' : '#ffffff'
-  const text = dark ? '#ffffff' : 'rgba(0, 0, 0, 0.87)'
-  const primary = theme.palette.primary.main
-  return { paper, text, action: getContrastRatio(primary, paper) >= 4.5 ? primary : text }
-}
 
 /** Makes the back button close the open dialog; `dismiss` takes that back when it closes otherwise. */
 export type BackOverlay = (close: () => void) => { dismiss(): void }
@@ -47,7 +35,7 @@ export function RateDialog({
     const overlay = backOverlay(() => prompt.answer('later'))
     return () => overlay.dismiss()
   }, [open, backOverlay, prompt])
-  const colors = dialogColors(useTheme())
+  const colors = readableSurface(useTheme())
   // Keeps the text while the dialog fades out after an answer.
   const [last, setLast] = useState<RateDialogContent | null>(null)
   if (content && content !== last) setLast(content)

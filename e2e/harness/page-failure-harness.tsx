@@ -1,0 +1,57 @@
+// A page stack in the app's theme whose second page fails while it renders, wrapped as the root
+// wraps every page, so that the browser test can see and check what a listener is shown.
+import CssBaseline from '@mui/material/CssBaseline'
+import { ThemeProvider } from '@mui/material/styles'
+import manifest from 'virtual:app-manifest'
+import { createRoot } from 'react-dom/client'
+import { buildAppConfig } from '../../src/app/config/build-app-config'
+import { PageErrorBoundary } from '../../src/app/page-error-boundary'
+import { createBrowserHistory } from '../../src/platform/browser-history'
+import { NavigatorContext } from '../../src/ui/navigation/navigation-context'
+import { RouteObserver } from '../../src/ui/navigation/route-observer'
+import { StackNavigator } from '../../src/ui/navigation/stack-navigator'
+import { StackView } from '../../src/ui/navigation/stack-view'
+import '../../src/ui/theme/fonts.css'
+import '../../src/app/global.css'
+
+const config = buildAppConfig(manifest)
+const navigator = new StackNavigator(
+  new Set(['/first', '/failing']),
+  '/first',
+  createBrowserHistory(),
+  new RouteObserver(),
+)
+const reported: string[] = []
+;(window as Window & { reported?: string[] }).reported = reported
+
+function Page({ route }: { readonly route: string }) {
+  if (route === '/failing') throw new Error('this page failed to render')
+  return (
+    <main>
+      <h1>First page</h1>
+      <button type="button" onClick={() => navigator.push('/failing')}>
+        Open the failing page
+      </button>
+    </main>
+  )
+}
+
+const container = document.getElementById('root')
+if (!container) throw new Error('The page has no #root element')
+createRoot(container).render(
+  <ThemeProvider theme={config.theme.mui}>
+    <CssBaseline />
+    <NavigatorContext.Provider value={navigator}>
+      <StackView
+        navigator={navigator}
+        renderPage={(route) => (
+          <PageErrorBoundary
+            crashReporter={{ captureException: (error) => reported.push(String(error)) }}
+          >
+            <Page route={route} />
+          </PageErrorBoundary>
+        )}
+      />
+    </NavigatorContext.Provider>
+  </ThemeProvider>,
+)
