@@ -7,6 +7,7 @@ import { packagedFiles } from '../../src/app/manifest/packaged-files'
 import { planApp } from '../content/app-plan'
 import { SAMPLE_PROFILE } from '../content/profiles'
 import { appManifestPlugin, readApp } from './app-manifest'
+import { contentSecurityPolicy } from './content-policy'
 
 const sample = planApp(SAMPLE_PROFILE).manifest
 let root = ''
@@ -91,5 +92,16 @@ describe('the compiled-in content', () => {
     expect(code).toMatch(/^export default JSON\.parse\("(?:[^"\\]|\\.)*"\)$/)
     const text = JSON.parse(code.slice('export default JSON.parse('.length, -1)) as string
     expect(JSON.parse(text)).toEqual(sample)
+  })
+})
+
+describe("the page's policy", () => {
+  it('names the crash service that the build settings put in place of the app folder one', async () => {
+    await writeFile(appJson(), JSON.stringify(sample))
+    const dsn = 'http://0123456789abcdef0123456789abcdef@127.0.0.1:4399/1'
+    const { manifest } = readApp(appDir, { env: { APP_CRASH_DSN: dsn } })
+    const policy = contentSecurityPolicy(manifest)
+    expect(policy).toContain('http://127.0.0.1:4399')
+    expect(policy).not.toContain(new URL(sample.crashReport.dsn).host)
   })
 })
