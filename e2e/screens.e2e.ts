@@ -142,13 +142,56 @@ test.describe('drawer', () => {
     })
   }
 
-  test('choosing the dashboard pushes a second dashboard', async ({ page }) => {
+  test('choosing the dashboard it lies on only closes the drawer', async ({ page }) => {
     await page.goto('/')
     await (await openDrawer(page)).getByRole('button', { name: 'All Songs' }).click()
-    await expect(page.locator('[data-route]')).toHaveCount(2)
-    await expect(pageTitled(page, 'All Songs')).toBeVisible()
     await expect(page.getByRole('navigation', { name: 'Modules' })).toHaveCount(0)
+    await expect(page.locator('[data-route]')).toHaveCount(1)
+    await expect(pageTitled(page, 'All Songs')).toBeVisible()
   })
+
+  test('the drawer panel is opaque: nothing of the page shows through it', async ({ page }) => {
+    await page.goto('/')
+    const nav = await openDrawer(page)
+    const paper = page.locator('.MuiDrawer-paper')
+    const background = await paper.evaluate((element) => getComputedStyle(element).backgroundColor)
+    expect(background).toMatch(/^rgb\(/)
+    await expect(nav).toBeVisible()
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: 'test-results/screens/drawer-open.png' })
+  })
+})
+
+test.describe('header', () => {
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`keeps its buttons inside the screen with the usual inset at ${viewport.width} px`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport)
+      await page.goto('/')
+      const edges = async (name: string) => {
+        const header = visiblePage(page).locator('header')
+        const button = await box(header.getByRole('button', { name, exact: true }))
+        const icon = await box(header.getByRole('button', { name, exact: true }).locator('span'))
+        return { button, icon }
+      }
+      const menu = await edges('Open navigation menu')
+      expect(menu.button.x).toBeGreaterThanOrEqual(0)
+      expect(menu.icon.x).toBeGreaterThanOrEqual(14)
+      expect(menu.icon.x).toBeLessThanOrEqual(18)
+      const about = await edges('About')
+      expect(viewport.width - (about.icon.x + about.icon.width)).toBeGreaterThanOrEqual(14)
+      await page.screenshot({ path: `test-results/screens/header-${viewport.width}.png` })
+      await visiblePage(page).getByRole('button', { name: 'Popular Songs' }).click()
+      await expect(pageTitled(page, 'Popular Songs')).toBeVisible()
+      const back = await edges('Back')
+      expect(back.button.x).toBeGreaterThanOrEqual(0)
+      expect(back.icon.x).toBeGreaterThanOrEqual(14)
+    })
+  }
 })
 
 test.describe('about page', () => {

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react'
 import type { DrawerConfig, DrawerEntry } from '../../app/config/config-types'
 import { Glyph } from '../glyph'
 import { useModuleNavigation } from '../navigation/module-navigation'
+import { usePage } from '../navigation/navigation-context'
 import type { DrawerTheme } from '../../app/config/theme/build-app-theme'
 import { argbToCss, withOpacity } from '../../lib/argb-color'
 import { textStyleCss } from '../../app/config/theme/text-styles'
@@ -17,11 +18,17 @@ const ABOUT_DIVIDER_THICKNESS = 0.4
 export interface DrawerPanelProps {
   readonly drawer: DrawerConfig
   readonly theme: DrawerTheme
+  /** Closes the drawer without navigating. */
+  readonly onClose: () => void
 }
 
-/** The drawer's content: header, the configured entries, a divider and the About row. */
-export function DrawerPanel({ drawer, theme }: DrawerPanelProps) {
+/**
+ * The drawer's content: header, the configured entries, a divider and the About row. The entry of
+ * the page that shows the drawer only closes it: a second copy of that page would cost a back.
+ */
+export function DrawerPanel({ drawer, theme, onClose }: DrawerPanelProps) {
   const { openModuleFromDrawer, openAboutFromDrawer } = useModuleNavigation()
+  const { routeName } = usePage()
   const icon = theme.iconStyle
   const iconColor = argbToCss(withOpacity(icon.color, icon.opacity))
   const entry = (item: DrawerEntry, index: number) => {
@@ -42,7 +49,8 @@ export function DrawerPanel({ drawer, theme }: DrawerPanelProps) {
         key={index}
         theme={theme}
         label={module.title}
-        onClick={() => openModuleFromDrawer(module)}
+        current={module.routeId === routeName}
+        onClick={() => (module.routeId === routeName ? onClose() : openModuleFromDrawer(module))}
         icon={
           <Glyph
             codePoint={module.icon.codePoint}
@@ -92,14 +100,20 @@ function DrawerRow({
   label,
   icon,
   onClick,
+  current = false,
 }: {
   readonly theme: DrawerTheme
   readonly label: string
   readonly icon: ReactNode
   readonly onClick: () => void
+  readonly current?: boolean
 }) {
   return (
-    <ListItemButton onClick={onClick} sx={{ minHeight: 56, paddingX: '16px', gap: '16px' }}>
+    <ListItemButton
+      onClick={onClick}
+      aria-current={current ? 'page' : undefined}
+      sx={{ minHeight: 56, paddingX: '16px', gap: '16px' }}
+    >
       <Box
         sx={{
           minWidth: theme.iconStyle.size + 5,

@@ -61,6 +61,21 @@ describe('the drawer', () => {
     expect(history.leftApp).toBe(false)
   })
 
+  it('only closes when the row of the page that shows it is chosen', async () => {
+    const config = sampleConfig()
+    const dashboard = dashboardOf(config)
+    const { navigator, history, services } = renderScreen(<DashboardScreen module={dashboard} />, {
+      config,
+    })
+    const row = within(await openDrawer()).getByRole('button', { name: dashboard.title })
+    expect(row.getAttribute('aria-current')).toBe('page')
+    await userEvent.click(row)
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Modules' })).toBeNull())
+    expect(services.navigationGate.navigateThroughGate).not.toHaveBeenCalled()
+    expect(navigator.pages.value).toHaveLength(1)
+    expect(history.leftApp).toBe(false)
+  })
+
   it('opens the about page from the About row without the gate', async () => {
     const config = sampleConfig()
     const { navigator, services } = renderScreen(<DashboardScreen module={dashboardOf(config)} />, {

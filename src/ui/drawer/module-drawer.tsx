@@ -5,11 +5,13 @@ import type { DrawerConfig } from '../../app/config/config-types'
 import { useFrameTheme } from '../frame/frame-theme'
 import { TOOLBAR_HEIGHT } from '../frame/module-header'
 import { buildDrawerTheme } from '../../app/config/theme/build-app-theme'
-import { argbToCss } from '../../lib/argb-color'
+import { argbToCss, over } from '../../lib/argb-color'
 import { DrawerPanel } from './drawer-panel'
 
 const DRAWER_WIDTH = 304
 const DRAWER_ELEVATION = 16
+const BLACK = 0xff000000
+const WHITE = 0xffffffff
 
 export interface ModuleDrawerProps {
   readonly drawer: DrawerConfig
@@ -38,13 +40,17 @@ export function ModuleDrawer({ drawer, open, onOpen, onClose }: ModuleDrawerProp
             sx: {
               width: DRAWER_WIDTH,
               maxWidth: 'calc(100vw - 56px)',
-              backgroundColor: argbToCss(theme.colors.canvasColor),
+              // Opaque, so the page below does not show through a translucent scheme colour: laid
+              // on the canvas of the scheme's brightness, which keeps its text legible.
+              backgroundColor: argbToCss(
+                over(theme.colors.canvasColor, theme.scheme.brightness === 'dark' ? BLACK : WHITE),
+              ),
               backgroundImage: 'none',
             },
           },
         }}
       >
-        <DrawerPanel drawer={drawer} theme={theme} />
+        <DrawerPanel drawer={drawer} theme={theme} onClose={onClose} />
       </SwipeableDrawer>
     </ThemeProvider>
   )

@@ -51,8 +51,9 @@ export function ModuleHeader({
           sx={{
             minHeight: { xs: TOOLBAR_HEIGHT },
             height: TOOLBAR_HEIGHT,
-            paddingLeft: { xs: '4px' },
-            paddingRight: { xs: '4px' },
+            // The usual inset of a toolbar's icons, 16 from the edge, inside the safe area.
+            paddingLeft: { xs: 'max(8px, env(safe-area-inset-left))' },
+            paddingRight: { xs: 'max(8px, env(safe-area-inset-right))' },
             gap: '4px',
           }}
         >

@@ -18,19 +18,14 @@ export function LeadingControl({ leading, onOpenDrawer }: LeadingControlProps) {
   const { back } = useModuleNavigation()
   if (leading === 'drawer') {
     return (
-      <IconButton
-        color="inherit"
-        edge="start"
-        aria-label="Open navigation menu"
-        onClick={onOpenDrawer}
-      >
+      <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
         <Glyph codePoint={MENU_GLYPH} />
       </IconButton>
     )
   }
   if (leading === 'none' || page.depth === 0) return null
   return (
-    <IconButton color="inherit" edge="start" aria-label="Back" onClick={back}>
+    <IconButton color="inherit" aria-label="Back" onClick={back}>
       <Glyph codePoint={BACK_GLYPH} matchTextDirection />
     </IconButton>
   )
