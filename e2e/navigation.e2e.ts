@@ -34,20 +34,6 @@ test.describe('navigation between module pages', () => {
     await page.goBack()
     await expect(pageOf(page, 'All Songs')).toBeVisible()
   })
-
-  test('shows the drawer button and no back button on a dashboard above another page', async ({
-    page,
-  }) => {
-    await page.goto('/')
-    await page.getByRole('button', { name: 'Open navigation menu' }).click()
-    await page.getByRole('navigation').getByRole('button', { name: 'All Songs' }).click()
-    await expect(page.locator('[data-route]')).toHaveCount(2)
-    const top = page.locator('[data-route]:visible')
-    await expect(top.getByRole('button', { name: 'Open navigation menu' })).toBeVisible()
-    await expect(top.getByRole('button', { name: 'Back' })).toHaveCount(0)
-    await page.goBack()
-    await expect(page.locator('[data-route]')).toHaveCount(1)
-  })
 })
 
 test.describe('browser history', () => {

@@ -220,9 +220,10 @@ describe('TrackListPanel', () => {
     fireEvent.keyDown(rows[4]!, { key: 'Enter' })
     await waitFor(() =>
       expect(audioService.commands.filter((command) => command.kind !== 'connect')).toEqual([
-        { kind: 'customAction', name: 'seekToTrack', argument: 3 },
-        { kind: 'customAction', name: 'seekToTrack', argument: 4 },
         { kind: 'play' },
+        { kind: 'customAction', name: 'seekToTrack', argument: 3 },
+        { kind: 'play' },
+        { kind: 'customAction', name: 'seekToTrack', argument: 4 },
       ]),
     )
     await waitFor(() =>

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box'
 import { useVirtualizer } from '@tanstack/react-virtual'
 import { useRef, type KeyboardEvent } from 'react'
+import { diagnosticLog } from '../lib/logs'
 import { useValue } from '../lib/use-value'
 import type { QueueItem } from '../playback/queue-item'
 import { useFrameTheme } from '../ui/frame/frame-theme'
@@ -44,14 +45,16 @@ export function TrackListPanel() {
   })
   const selected = currentRow(queue, item)
   const shown = status === 'open' || status === 'opening'
-  // The listener picks a row to hear it, so play follows the move (speed and repeat stay).
-  const play = (index: number) =>
-    audioService
+  // The listener picks a row to hear it (speed and repeat stay). Play goes first, inside the tap: a
+  // play sent once a slow move has ended could come after a pause, or reach the next screen's service.
+  const play = (index: number) => {
+    audioService.play().catch((error: unknown) => diagnosticLog(`Play failed: ${error}`))
+    return audioService
       .customAction('seekToTrack', index)
-      .then(() => audioService.play())
       .catch(() =>
         showMessage({ text: SEEK_TO_TRACK_FAILED_MESSAGE, durationMs: 2000, tone: 'error' }),
       )
+  }
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>, index: number) => {
     if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault()

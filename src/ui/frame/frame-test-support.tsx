@@ -44,6 +44,8 @@ export interface ScreenHarnessOptions {
   readonly bannerRegistry?: BannerRegistry
   /** Fake adapters the screen uses, its audio service included; without them it has none. */
   readonly fakes?: FakeAppServices
+  /** The depth on the stack of the page the screen is drawn in; 0 unless told. */
+  readonly depth?: number
 }
 
 /** Renders a screen with the configuration, fake services and a page stack in memory. */
@@ -61,7 +63,12 @@ export function renderScreen(screen: ReactNode, options: ScreenHarnessOptions = 
     ratePrompt: { ...inactiveRatePrompt, checkAndShow: vi.fn() },
     urlLauncher: { canLaunch: vi.fn(async () => true), launch: vi.fn(async () => undefined) },
   } satisfies AppServices
-  const page = { key: navigator.top.key, routeName: navigator.top.routeName, depth: 0, isTop: true }
+  const page = {
+    key: navigator.top.key,
+    routeName: navigator.top.routeName,
+    depth: options.depth ?? 0,
+    isTop: true,
+  }
   const routeObserver = new RouteObserver()
   const wrapper = ({ children }: { readonly children: ReactNode }) => (
     <AppConfigContext.Provider value={config}>
