@@ -23,11 +23,3 @@ export function argbToCss(argb: number): string {
   if (alpha === 0xff) return `rgb(${red}, ${green}, ${blue})`
   return `rgba(${red}, ${green}, ${blue}, ${Number((alpha / 255).toFixed(4))})`
 }
-
-/** `top` drawn over an opaque `bottom`: the opaque colour that shows. */
-export function over(top: number, bottom: number): number {
-  const alpha = alphaOf(top) / 255
-  const channel = (shift: number) =>
-    Math.round(((top >>> shift) & 0xff) * alpha + ((bottom >>> shift) & 0xff) * (1 - alpha))
-  return ((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0
-}

@@ -5,7 +5,8 @@ import type { DrawerConfig } from '../../app/config/config-types'
 import { useFrameTheme } from '../frame/frame-theme'
 import { TOOLBAR_HEIGHT } from '../frame/module-header'
 import { buildDrawerTheme } from '../../app/config/theme/build-app-theme'
-import { argbToCss, over } from '../../lib/argb-color'
+import { argbToCss } from '../../lib/argb-color'
+import { compositeOver } from '../../lib/color-contrast'
 import { DrawerPanel } from './drawer-panel'
 
 const DRAWER_WIDTH = 304
@@ -43,7 +44,10 @@ export function ModuleDrawer({ drawer, open, onOpen, onClose }: ModuleDrawerProp
               // Opaque, so the page below does not show through a translucent scheme colour: laid
               // on the canvas of the scheme's brightness, which keeps its text legible.
               backgroundColor: argbToCss(
-                over(theme.colors.canvasColor, theme.scheme.brightness === 'dark' ? BLACK : WHITE),
+                compositeOver(
+                  theme.colors.canvasColor,
+                  theme.scheme.brightness === 'dark' ? BLACK : WHITE,
+                ),
               ),
               backgroundImage: 'none',
             },
