@@ -190,7 +190,7 @@ test('repeat one plays the same track again', async ({ page }) => {
 
 test('"2x" plays at double speed and the face reads 2.0x', async ({ page }) => {
   await openPlayer(page)
-  const speed = player(page).getByRole('button', { name: 'Change playback speed' })
+  const speed = player(page).getByRole('button', { name: /^Playback speed / })
   await expect(speed).toHaveText('1.0x')
   await speed.click()
   await expect(page.getByRole('menuitem')).toHaveText([
@@ -411,6 +411,20 @@ test('the set-as menu lists the kinds; the browser saves the sound for the user'
   await expect(page.getByRole('status')).toHaveText(
     "Ringtone saved to your downloads. Choose it in your phone's sound settings.",
   )
+  // The message sits above the controls on an opaque surface, covering none of the buttons.
+  const message = page.getByRole('status')
+  await expect(message).toHaveCSS('opacity', '1')
+  const messageBox = await message.boundingBox()
+  for (const name of [/^Playback speed /, /^Sleep timer$/, /^Play$/, /^Track list$/]) {
+    const button = await player(page).getByRole('button', { name }).boundingBox()
+    expect(
+      messageBox!.y + messageBox!.height,
+      `the message ends above ${name}`,
+    ).toBeLessThanOrEqual(button!.y)
+  }
+  const background = await message.evaluate((element) => getComputedStyle(element).backgroundColor)
+  expect(background).toMatch(/^rgb\(/)
+  await page.screenshot({ path: `${SHOTS}/set-as-message.png` })
 })
 
 test('an empty playlist shows its message and "Try again", and never starts the service', async ({

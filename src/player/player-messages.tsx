@@ -5,7 +5,9 @@ import { MutableValue, type ReadonlyValue } from '../lib/readonly-value'
 import { useValue } from '../lib/use-value'
 import { useFrameTheme } from '../ui/frame/frame-theme'
 import { argbToCss } from '../lib/argb-color'
+import { opaqueOverScrimBase } from '../app/config/theme/legible-colours'
 import { textStyleCss } from '../app/config/theme/text-styles'
+import { legibleOn, TEXT_CONTRAST } from '../lib/color-contrast'
 
 export interface PlayerMessage {
   readonly text: string
@@ -37,20 +39,28 @@ export class PlayerMessageQueue {
   }
 }
 
-/** Snack bars at the bottom of the screen. */
-export function PlayerMessages({ queue }: { readonly queue: PlayerMessageQueue }) {
+/** Gap between a message and the player's title below it. */
+const ABOVE_CONTROLS_PX = 8
+
+export interface PlayerMessagesProps {
+  readonly queue: PlayerMessageQueue
+  /**
+   * In the player the message sits at the foot of the picture area, above the title and every
+   * control, so that it never covers a button; before the player is ready, at the screen's bottom.
+   */
+  readonly placement: 'aboveControls' | 'screenBottom'
+}
+
+/** Snack bars, on an opaque surface in colours that read on it. */
+export function PlayerMessages({ queue, placement }: PlayerMessagesProps) {
   const theme = useFrameTheme()
   const messages = useValue(queue.messages)
   const [hiding, setHiding] = useState<number | null>(null)
   const current = messages[0]
-  const errorStyle =
-    current?.tone === 'error'
-      ? {
-          ...textStyleCss(theme.textStyles.subtitle1),
-          backgroundColor: argbToCss(theme.scheme.error),
-          color: argbToCss(theme.scheme.onError),
-        }
-      : undefined
+  const { scheme } = theme
+  const error = current?.tone === 'error'
+  const surface = error ? scheme.error : opaqueOverScrimBase(scheme.surface, scheme)
+  const text = legibleOn(error ? scheme.onError : scheme.onSurface, [surface], TEXT_CONTRAST)
   return (
     <Snackbar
       key={current?.key}
@@ -61,8 +71,21 @@ export function PlayerMessages({ queue }: { readonly queue: PlayerMessageQueue }
         if (reason !== 'clickaway' && current) setHiding(current.key)
       }}
       slotProps={{ transition: { onExited: () => queue.shift() } }}
+      sx={
+        placement === 'aboveControls'
+          ? { position: 'absolute', bottom: { xs: ABOVE_CONTROLS_PX, sm: ABOVE_CONTROLS_PX } }
+          : undefined
+      }
     >
-      <SnackbarContent role="status" message={current?.text} sx={errorStyle} />
+      <SnackbarContent
+        role="status"
+        message={current?.text}
+        sx={{
+          ...(error ? textStyleCss(theme.textStyles.subtitle1) : {}),
+          backgroundColor: argbToCss(surface),
+          color: argbToCss(text),
+        }}
+      />
     </Snackbar>
   )
 }

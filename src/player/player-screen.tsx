@@ -14,6 +14,7 @@ import { useFrameTheme } from '../ui/frame/frame-theme'
 import { Glyph } from '../ui/glyph'
 import { argbToCss, withOpacity } from '../lib/argb-color'
 import { ArtworkView } from './artwork-view'
+import { ControlsScrim } from './controls-scrim'
 import { ErrorPanel } from './error-panel'
 import { ListAnimation } from './list-animation'
 import { useNetworkErrorMessage } from './network-error-message'
@@ -67,10 +68,12 @@ export default function PlayerScreen({ module }: { readonly module: AudioPlayerM
               messages={messages}
             />
           ) : (
-            <Progress />
+            <>
+              <Progress />
+              <PlayerMessages queue={messages} placement="screenBottom" />
+            </>
           )}
           {setAs.menu}
-          <PlayerMessages queue={messages} />
         </>
       }
     />
@@ -129,31 +132,33 @@ export function PlayerBody({ module, audioService, logic, messages }: PlayerBody
           <ArtworkView artworkLoader={logic.artworkLoader} />
           <TrackListPanel />
           <ErrorPanel trackListLoader={logic.trackListLoader} />
+          <PlayerMessages queue={messages} placement="aboveControls" />
         </Box>
-        <Box sx={{ marginTop: '16px' }}>
-          <NowPlayingTitle />
-        </Box>
-        <Box sx={{ marginTop: '24px' }}>
-          <SeekBar />
-        </Box>
-        <Box sx={{ marginTop: '20px' }}>
-          <TransportControls />
-        </Box>
-        <Box
-          sx={{
-            marginTop: '25px',
-            marginX: '12px',
-            marginBottom: '8px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            color: argbToCss(theme.scheme.onBackground),
-          }}
-        >
-          <SpeedMenu />
-          <SleepTimerButton timer={sleepTimer} />
-          <Box sx={{ width: 48, flex: '0 0 auto' }} />
-        </Box>
+        <ControlsScrim>
+          <Box sx={{ paddingTop: '16px' }}>
+            <NowPlayingTitle />
+          </Box>
+          <Box sx={{ marginTop: '24px' }}>
+            <SeekBar />
+          </Box>
+          <Box sx={{ marginTop: '20px' }}>
+            <TransportControls />
+          </Box>
+          <Box
+            sx={{
+              marginTop: '25px',
+              marginX: '12px',
+              marginBottom: '8px',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+            }}
+          >
+            <SpeedMenu />
+            <SleepTimerButton timer={sleepTimer} />
+            <Box sx={{ width: 48, flex: '0 0 auto' }} />
+          </Box>
+        </ControlsScrim>
       </Box>
     </PlayerControlsContext.Provider>
   )

@@ -8,7 +8,7 @@ import { usePlayerControls } from './player-controls-context'
 import { SPEED_ENTRIES, speedFace } from './speed-face'
 import { useSelectedValue } from '../lib/use-value'
 
-const LABEL = 'Change playback speed'
+const TOOLTIP = 'Change playback speed'
 
 /** Shows the published speed; each entry sets that speed. */
 export function SpeedMenu() {
@@ -17,9 +17,10 @@ export function SpeedMenu() {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null)
   return (
     <>
-      <Tooltip title={LABEL}>
+      <Tooltip title={TOOLTIP}>
         <Button
-          aria-label={LABEL}
+          // The name holds the visible face, so that speaking what one sees finds the button.
+          aria-label={`Playback speed ${face}`}
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           color="inherit"

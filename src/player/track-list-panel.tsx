@@ -6,7 +6,9 @@ import { useValue } from '../lib/use-value'
 import type { QueueItem } from '../playback/queue-item'
 import { useFrameTheme } from '../ui/frame/frame-theme'
 import { argbToCss } from '../lib/argb-color'
+import { opaqueOverScrimBase } from '../app/config/theme/legible-colours'
 import { textStyleCss } from '../app/config/theme/text-styles'
+import { legibleOn, TEXT_CONTRAST } from '../lib/color-contrast'
 import { LIST_ANIMATION_MS } from './list-animation'
 import { usePlayerControls } from './player-controls-context'
 
@@ -31,6 +33,8 @@ const NO_QUEUE: readonly QueueItem[] = []
 export function TrackListPanel() {
   const { audioService, listAnimation, showMessage } = usePlayerControls()
   const theme = useFrameTheme()
+  const backdrop = opaqueOverScrimBase(theme.scheme.background, theme.scheme)
+  const rowColor = legibleOn(theme.scheme.onBackground, [backdrop], TEXT_CONTRAST)
   const status = useValue(listAnimation.status)
   const queue = useValue(audioService.queue) ?? NO_QUEUE
   const item = useValue(audioService.currentItem)
@@ -80,7 +84,10 @@ export function TrackListPanel() {
         transformOrigin: 'center',
         transition: `transform ${LIST_ANIMATION_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`,
         visibility: status === 'closed' ? 'hidden' : 'visible',
-        backgroundColor: argbToCss(theme.scheme.background),
+        // The scheme's translucent background over the cover would leave the rows unreadable on
+        // some pictures: the panel is that colour made opaque, its rows in a colour that reads on it.
+        backgroundColor: argbToCss(backdrop),
+        color: argbToCss(rowColor),
       }}
     >
       <Box

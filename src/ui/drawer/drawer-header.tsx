@@ -1,9 +1,11 @@
 import Box from '@mui/material/Box'
 import type { DrawerConfig } from '../../app/config/config-types'
 import { assetUrl } from '../frame/asset-url'
-import type { DrawerTheme } from '../../app/config/theme/build-app-theme'
+import { themeOverScrim, type DrawerTheme } from '../../app/config/theme/build-app-theme'
+import { scrimColor } from '../../app/config/theme/legible-colours'
 import { argbToCss } from '../../lib/argb-color'
-import { textStyleCss } from '../../app/config/theme/text-styles'
+import { legibleOn, TEXT_CONTRAST } from '../../lib/color-contrast'
+import { recolour, textStyleCss } from '../../app/config/theme/text-styles'
 
 const HEADER_HEIGHT = 160
 
@@ -16,6 +18,15 @@ export function DrawerHeader({
   readonly theme: DrawerTheme
 }) {
   const { divider } = theme
+  // Over a picture the two lines sit on a scrim that fades up into it; on the plain primary colour
+  // they take the nearest shade that reads there.
+  const scrim = argbToCss(scrimColor(theme.scheme))
+  const lines = drawer.headerImage
+    ? themeOverScrim(theme).primaryTextStyles
+    : recolour(
+        theme.primaryTextStyles,
+        legibleOn(theme.primaryTextStyles.headline5.color, [theme.scheme.primary], TEXT_CONTRAST),
+      )
   return (
     <Box
       component="header"
@@ -37,16 +48,18 @@ export function DrawerHeader({
           justifyContent: 'flex-end',
           alignItems: 'flex-start',
           backgroundColor: argbToCss(theme.scheme.primary),
-          backgroundImage: drawer.headerImage ? `url("${assetUrl(drawer.headerImage)}")` : 'none',
+          backgroundImage: drawer.headerImage
+            ? `linear-gradient(to top, ${scrim}, ${scrim} 40%, transparent 75%), url("${assetUrl(drawer.headerImage)}")`
+            : 'none',
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           transition: 'background 250ms cubic-bezier(0.4, 0, 0.2, 1)',
         }}
       >
-        <Box component="span" sx={textStyleCss(theme.primaryTextStyles.headline5)}>
+        <Box component="span" sx={textStyleCss(lines.headline5)}>
           {drawer.headerTitle}
         </Box>
-        <Box component="span" sx={textStyleCss(theme.primaryTextStyles.subtitle1)}>
+        <Box component="span" sx={textStyleCss(lines.subtitle1)}>
           {drawer.headerSubtitle}
         </Box>
       </Box>

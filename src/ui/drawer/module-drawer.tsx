@@ -37,6 +37,7 @@ export function ModuleDrawer({ drawer, open, onOpen, onClose }: ModuleDrawerProp
           // The drag strip starts below the header so that it does not cover the drawer button.
           swipeArea: { style: { top: `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top))` } },
           paper: {
+            'aria-label': 'Navigation menu',
             elevation: DRAWER_ELEVATION,
             sx: {
               width: DRAWER_WIDTH,

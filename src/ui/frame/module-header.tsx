@@ -4,7 +4,8 @@ import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import type { ModuleConfig } from '../../app/config/config-types'
 import { LeadingControl } from '../navigation/leading-control'
-import { argbToCss, withOpacity } from '../../lib/argb-color'
+import { argbToCss, isOpaque, withOpacity } from '../../lib/argb-color'
+import { scrimColor } from '../../app/config/theme/legible-colours'
 import { textStyleCss } from '../../app/config/theme/text-styles'
 import { headerColor } from '../../app/config/theme/theme-from-scheme'
 import { SearchBar } from '../search/search-bar'
@@ -34,13 +35,17 @@ export function ModuleHeader({
   search,
 }: ModuleHeaderProps) {
   const theme = useFrameTheme()
-  const icon = theme.primaryIconStyle
+  const icon = theme.headerIconStyle
+  const header = headerColor(theme.colors)
   return (
     <AppBar
       position="static"
       elevation={elevation}
       sx={{
-        backgroundColor: argbToCss(headerColor(theme.colors)),
+        // A translucent header colour lies on the scrim, which its legible colours count on.
+        background: isOpaque(header)
+          ? argbToCss(header)
+          : `linear-gradient(${argbToCss(header)}, ${argbToCss(header)}), ${argbToCss(scrimColor(theme.scheme))}`,
         color: argbToCss(withOpacity(icon.color, icon.opacity)),
         paddingTop: 'env(safe-area-inset-top)',
         transition: 'box-shadow 200ms',
@@ -62,7 +67,7 @@ export function ModuleHeader({
             component="h1"
             noWrap
             sx={{
-              ...textStyleCss(theme.primaryTextStyles.headline6),
+              ...textStyleCss(theme.headerTextStyles.headline6),
               flexGrow: 1,
               paddingLeft: '12px',
             }}

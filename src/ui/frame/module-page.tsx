@@ -9,6 +9,7 @@ import { useNavigator } from '../navigation/navigation-context'
 import { argbToCss } from '../../lib/argb-color'
 import { assetUrl } from './asset-url'
 import { BannerBarSlot, bottomBarFor } from './bottom-bar'
+import { opaqueOverScrimBase } from '../../app/config/theme/legible-colours'
 import { FrameThemeContext } from './frame-theme'
 import { useRateCheckAfterEveryRender } from './use-rate-check'
 
@@ -39,7 +40,13 @@ export function ModulePage({ module, children }: ModulePageProps) {
             height: '100%',
             display: 'flex',
             flexDirection: 'column',
-            backgroundColor: argbToCss(theme.colors.scaffoldBackgroundColor),
+            // Without a picture, a translucent scaffold colour lies over the scheme's own base
+            // (black for dark schemes), as it would over a dark or light window.
+            backgroundColor: argbToCss(
+              module.background
+                ? theme.colors.scaffoldBackgroundColor
+                : opaqueOverScrimBase(theme.colors.scaffoldBackgroundColor, theme.scheme),
+            ),
             backgroundImage: module.background ? `url("${assetUrl(module.background)}")` : 'none',
             backgroundSize: 'cover',
             backgroundPosition: 'center',

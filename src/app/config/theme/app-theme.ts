@@ -41,6 +41,9 @@ export interface AppTheme {
   readonly accentTextStyles: TextStyleSet
   readonly iconStyle: IconStyle
   readonly primaryIconStyle: IconStyle
+  /** The primary text styles as drawn on the header: shifted where they would not read there. */
+  readonly headerTextStyles: TextStyleSet
+  readonly headerIconStyle: IconStyle
   readonly cardShape: CardShape
   readonly mui: Theme
 }

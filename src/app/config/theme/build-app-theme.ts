@@ -4,6 +4,8 @@ import type { ManifestModuleTheme, ManifestTheme } from '../../manifest/manifest
 import { TEXT_STYLE_ROLES, type TextStyleRole } from '../../manifest/manifest-types'
 import type { AppTheme, CardShape, ColorScheme, IconStyle, TextStyleSet } from './app-theme'
 import { argbToCss, withOpacity } from '../../../lib/argb-color'
+import { GRAPHIC_CONTRAST, legibleOn, TEXT_CONTRAST } from '../../../lib/color-contrast'
+import { backgroundBounds, headerBackgrounds, scrimColor } from './legible-colours'
 import { recolour, textStyleCss, withFonts } from './text-styles'
 import { headerColor, themeFromScheme } from './theme-from-scheme'
 
@@ -47,6 +49,30 @@ export function buildDrawerTheme(theme: AppTheme): DrawerTheme {
   })
 }
 
+const overScrimThemes = new WeakMap<AppTheme, AppTheme>()
+
+/**
+ * The theme of what is drawn on the scheme's scrim over a picture: the configured foregrounds where
+ * they read there, otherwise the nearest shades of their hues that do. Built once per theme.
+ */
+export function themeOverScrim(theme: AppTheme): AppTheme {
+  let over = overScrimThemes.get(theme)
+  if (!over) {
+    const backgrounds = backgroundBounds(scrimColor(theme.scheme))
+    const { scheme } = theme
+    const legibleScheme: ColorScheme = Object.freeze({
+      ...scheme,
+      onBackground: legibleOn(scheme.onBackground, backgrounds, TEXT_CONTRAST),
+      onSurface: legibleOn(scheme.onSurface, backgrounds, TEXT_CONTRAST),
+      primary: legibleOn(scheme.primary, backgrounds, GRAPHIC_CONTRAST),
+      secondary: legibleOn(scheme.secondary, backgrounds, GRAPHIC_CONTRAST),
+    })
+    over = assembleTheme(legibleScheme, theme.textStyles, theme.iconStyle, theme.cardShape)
+    overScrimThemes.set(theme, over)
+  }
+  return over
+}
+
 function assembleTheme(
   scheme: ColorScheme,
   styles: TextStyleSet,
@@ -61,6 +87,7 @@ function assembleTheme(
   const accentTextStyles = recolour(styles, scheme.onSecondary)
   const iconStyle = Object.freeze({ ...icon, color: scheme.onBackground })
   const primaryIconStyle = Object.freeze({ ...icon, color: onPrimaryText })
+  const header = headerBackgrounds(headerColor(colors), scheme)
   let mui: Theme | undefined
   return Object.freeze({
     scheme,
@@ -70,6 +97,11 @@ function assembleTheme(
     accentTextStyles,
     iconStyle,
     primaryIconStyle,
+    headerTextStyles: recolour(styles, legibleOn(onPrimaryText, header, TEXT_CONTRAST)),
+    headerIconStyle: Object.freeze({
+      ...icon,
+      color: legibleOn(onPrimaryText, header, GRAPHIC_CONTRAST),
+    }),
     cardShape: Object.freeze({ ...cardShape }),
     // The MUI theme is built on first use: most module themes are never drawn in a session.
     get mui() {
@@ -109,6 +141,10 @@ function buildMuiTheme(
     ]),
   )
   const appBar = argbToCss(headerColor(colors))
+  // Menus, sheets and dialogs draw on the card colour; their texts and text buttons must read there.
+  const paper = backgroundBounds(colors.cardColor)
+  const textOnPaper = legibleOn(scheme.onSurface, paper, TEXT_CONTRAST)
+  const buttonOnPaper = legibleOn(scheme.primary, paper, TEXT_CONTRAST)
   return createTheme({
     palette: {
       mode: scheme.brightness,
@@ -119,7 +155,7 @@ function buildMuiTheme(
         default: argbToCss(colors.scaffoldBackgroundColor),
         paper: argbToCss(colors.cardColor),
       },
-      text: { primary: argbToCss(scheme.onBackground), secondary: argbToCss(scheme.onSurface) },
+      text: { primary: argbToCss(textOnPaper), secondary: argbToCss(textOnPaper) },
       divider: argbToCss(colors.dividerColor),
     },
     typography: { fontFamily: textStyleCss(textStyles.body1).fontFamily, ...typography },
@@ -138,6 +174,14 @@ function buildMuiTheme(
         },
       },
       MuiDivider: { styleOverrides: { root: { borderColor: argbToCss(colors.dividerColor) } } },
+      MuiPaper: { styleOverrides: { root: { color: argbToCss(textOnPaper) } } },
+      // A menu opens inside the page that opened it, so that it belongs to that page's landmarks.
+      MuiMenu: { defaultProps: { disablePortal: true } },
+      MuiButton: {
+        styleOverrides: {
+          text: { '.MuiPaper-root &': { color: argbToCss(buttonOnPaper) } },
+        },
+      },
     },
   })
 }

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { planApp } from '../../../../tools/content/app-plan'
 import { SAMPLE_PROFILE } from '../../../../tools/content/profiles'
 import { TEXT_STYLE_ROLES } from '../../manifest/manifest-types'
-import { buildAppTheme, buildDrawerTheme, buildModuleTheme } from './build-app-theme'
+import {
+  buildAppTheme,
+  buildDrawerTheme,
+  buildModuleTheme,
+  themeOverScrim,
+} from './build-app-theme'
+import { contrastRatio, GRAPHIC_CONTRAST, TEXT_CONTRAST } from '../../../lib/color-contrast'
+import { backgroundBounds, headerBackgrounds, scrimColor } from './legible-colours'
 import { argbToCss, isOpaque } from '../../../lib/argb-color'
 import { fontByName } from './font-by-name'
 import { headerColor } from './theme-from-scheme'
@@ -83,5 +90,47 @@ describe('fontByName', () => {
       textStyles: { ...manifest.theme.textStyles, caption: { ...style, family: 'Nope' } },
     }
     expect(() => buildAppTheme(bad)).toThrow("No font family by name 'Nope' was found.")
+  })
+})
+
+describe('legible colours', () => {
+  const sample = manifest.theme
+  const scheme = (changes: Partial<typeof sample.scheme>) => ({
+    ...sample,
+    scheme: { ...sample.scheme, ...changes },
+  })
+  const cases = [
+    ['the sample (white on a grey header, orange on grey)', sample],
+    ['a light scheme with a pale header', scheme({ brightness: 'light', primary: 0xfffff59d })],
+    ['lime with white labels', scheme({ surface: 0xff9acd32, onSurface: WHITE })],
+    ['a translucent header', scheme({ surface: 0x80cb6644 })],
+  ] as const
+
+  it.each(cases)('draws every foreground of %s so that it reads', (_name, source) => {
+    const theme = buildAppTheme(source)
+    const header = headerBackgrounds(headerColor(theme.colors), theme.scheme)
+    for (const background of header) {
+      expect(contrastRatio(theme.headerTextStyles.headline6.color, background)).toBeGreaterThan(
+        TEXT_CONTRAST,
+      )
+      expect(contrastRatio(theme.headerIconStyle.color, background)).toBeGreaterThan(
+        GRAPHIC_CONTRAST,
+      )
+    }
+    const over = themeOverScrim(theme)
+    for (const background of backgroundBounds(scrimColor(theme.scheme))) {
+      expect(contrastRatio(over.scheme.onBackground, background)).toBeGreaterThan(TEXT_CONTRAST)
+      expect(contrastRatio(over.scheme.primary, background)).toBeGreaterThan(GRAPHIC_CONTRAST)
+    }
+    expect(themeOverScrim(theme), 'built once per theme').toBe(over)
+  })
+
+  it('keeps every configured colour that already reads', () => {
+    const theme = buildAppTheme(scheme({ surface: 0xff202020 }))
+    expect(theme.headerTextStyles.headline6.color).toBe(WHITE)
+    expect(themeOverScrim(theme).scheme.onBackground).toBe(WHITE)
+    // The configured records keep the builder's colours; only what is drawn is shifted.
+    expect(buildAppTheme(sample).primaryTextStyles.headline6.color).toBe(WHITE)
+    expect(buildAppTheme(sample).headerTextStyles.headline6.color).not.toBe(WHITE)
   })
 })
