@@ -75,5 +75,7 @@ test.describe('every screen and state passes axe-core', () => {
 
 test('the speed button is named by what it shows', async ({ page }) => {
   const player = await openPlayer(page, 'Popular Songs')
-  await expect(player.getByRole('button', { name: 'Playback speed 1.0x' })).toHaveText('1.0x')
+  await expect(player.getByRole('button', { name: 'Change playback speed 1.0x' })).toHaveText(
+    '1.0x',
+  )
 })

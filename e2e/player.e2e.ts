@@ -190,7 +190,7 @@ test('repeat one plays the same track again', async ({ page }) => {
 
 test('"2x" plays at double speed and the face reads 2.0x', async ({ page }) => {
   await openPlayer(page)
-  const speed = player(page).getByRole('button', { name: /^Playback speed / })
+  const speed = player(page).getByRole('button', { name: 'Change playback speed' })
   await expect(speed).toHaveText('1.0x')
   await speed.click()
   await expect(page.getByRole('menuitem')).toHaveText([
@@ -415,7 +415,7 @@ test('the set-as menu lists the kinds; the browser saves the sound for the user'
   const message = page.getByRole('status')
   await expect(message).toHaveCSS('opacity', '1')
   const messageBox = await message.boundingBox()
-  for (const name of [/^Playback speed /, /^Sleep timer$/, /^Play$/, /^Track list$/]) {
+  for (const name of [/^Change playback speed /, /^Sleep timer$/, /^Play$/, /^Track list$/]) {
     const button = await player(page).getByRole('button', { name }).boundingBox()
     expect(
       messageBox!.y + messageBox!.height,

@@ -183,7 +183,7 @@ describe('SeekBar', () => {
 describe('SpeedMenu', () => {
   it('shows the published speed and sends the chosen one', () => {
     const { audioService } = renderControls(<SpeedMenu />)
-    const face = button('Playback speed 1.0x')
+    const face = button('Change playback speed 1.0x')
     expect(face.textContent).toBe('1.0x')
     fireEvent.click(face)
     fireEvent.click(screen.getByRole('menuitem', { name: '1.25x' }))

@@ -2,6 +2,10 @@ import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import Drawer from '@mui/material/Drawer'
 import { useState } from 'react'
+import { backgroundBounds } from '../app/config/theme/legible-colours'
+import { argbToCss } from '../lib/argb-color'
+import { legibleOn, TEXT_CONTRAST } from '../lib/color-contrast'
+import { useFrameTheme } from '../ui/frame/frame-theme'
 import { CountdownWheel } from './countdown-wheel'
 import type { SleepTimer } from './sleep-timer'
 
@@ -33,6 +37,11 @@ const WHEELS = [
 /** A bottom sheet with an hours / minutes / seconds picker; each change is stored at once. */
 export function SleepTimerSheet({ open, timer, onClose }: SleepTimerSheetProps) {
   const [picked, setPicked] = useState<Picked>(ZERO)
+  const theme = useFrameTheme()
+  // The sheet lies on the card colour: its actions take the primary colour's nearest shade that reads.
+  const action = argbToCss(
+    legibleOn(theme.scheme.primary, backgroundBounds(theme.colors.cardColor), TEXT_CONTRAST),
+  )
   const change = (part: keyof Picked) => (value: number) => {
     const next = { ...picked, [part]: value }
     setPicked(next)
@@ -66,8 +75,11 @@ export function SleepTimerSheet({ open, timer, onClose }: SleepTimerSheetProps) 
           ))}
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', paddingTop: 2 }}>
-          <Button onClick={onClose}>Cancel</Button>
+          <Button onClick={onClose} sx={{ color: action }}>
+            Cancel
+          </Button>
           <Button
+            sx={{ color: action }}
             onClick={() => {
               timer.start()
               onClose()

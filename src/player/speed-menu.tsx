@@ -20,7 +20,7 @@ export function SpeedMenu() {
       <Tooltip title={TOOLTIP}>
         <Button
           // The name holds the visible face, so that speaking what one sees finds the button.
-          aria-label={`Playback speed ${face}`}
+          aria-label={`${TOOLTIP} ${face}`}
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           color="inherit"

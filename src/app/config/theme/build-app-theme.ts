@@ -144,7 +144,6 @@ function buildMuiTheme(
   // Menus, sheets and dialogs draw on the card colour; their texts and text buttons must read there.
   const paper = backgroundBounds(colors.cardColor)
   const textOnPaper = legibleOn(scheme.onSurface, paper, TEXT_CONTRAST)
-  const buttonOnPaper = legibleOn(scheme.primary, paper, TEXT_CONTRAST)
   return createTheme({
     palette: {
       mode: scheme.brightness,
@@ -177,11 +176,6 @@ function buildMuiTheme(
       MuiPaper: { styleOverrides: { root: { color: argbToCss(textOnPaper) } } },
       // A menu opens inside the page that opened it, so that it belongs to that page's landmarks.
       MuiMenu: { defaultProps: { disablePortal: true } },
-      MuiButton: {
-        styleOverrides: {
-          text: { '.MuiPaper-root &': { color: argbToCss(buttonOnPaper) } },
-        },
-      },
     },
   })
 }
