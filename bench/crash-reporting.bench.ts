@@ -9,6 +9,7 @@ import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
+import { firstTilePaintMs } from './support/first-tile-paint'
 import { serveHarnessBuild, type ServedBuild } from '../e2e/support/serve-build'
 import { median } from './support/median'
 
@@ -25,25 +26,16 @@ interface Load {
   readonly sdkRequestedMs: number
 }
 
-async function load(browser: Browser, url: string): Promise<Load> {
+async function load(browser: Browser, url: string, withSdk: boolean): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   const page = await context.newPage()
+  const sdkFetched = withSdk
+    ? page.waitForResponse((response) => SDK_CHUNK.test(response.url()), { timeout: 20_000 })
+    : Promise.resolve()
   await page.goto(url, { waitUntil: 'commit' })
-  const paintMs = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries() as (PerformanceEntry & {
-            identifier: string
-            renderTime: number
-            loadTime: number
-          })[]) {
-            if (entry.identifier === 'first-tile') resolve(entry.renderTime || entry.loadTime)
-          }
-        }).observe({ type: 'element', buffered: true })
-      }),
-  )
+  const paintMs = await firstTilePaintMs(page)
   await page.waitForLoadState('networkidle')
+  await sdkFetched.catch(() => undefined)
   const scripts = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
@@ -92,11 +84,11 @@ async function main(): Promise<void> {
     })
     servers.push(withoutSdk)
     const runs: { withSdk: Load[]; withoutSdk: Load[] } = { withSdk: [], withoutSdk: [] }
-    await load(browser, withSdk.base)
-    await load(browser, withoutSdk.base)
+    await load(browser, withSdk.base, true)
+    await load(browser, withoutSdk.base, false)
     for (let round = 0; round < ROUNDS; round++) {
-      runs.withSdk.push(await load(browser, withSdk.base))
-      runs.withoutSdk.push(await load(browser, withoutSdk.base))
+      runs.withSdk.push(await load(browser, withSdk.base, true))
+      runs.withoutSdk.push(await load(browser, withoutSdk.base, false))
     }
     const paint = (loads: readonly Load[]) => median(loads.map((l) => l.paintMs))
     const last = (loads: readonly Load[]) => loads[loads.length - 1] as Load
@@ -124,7 +116,7 @@ async function main(): Promise<void> {
     console.log(
       `crash-reporting SDK chunk\t${chunkFile ? gzipKb(outDirs.withSdk, [`/assets/${chunkFile}`]).toFixed(1) : '?'} KB gzip, ` +
         `requested ${median(afterPaint).toFixed(0)} ms after the first tile paint (median of the ` +
-        `${requested.length} of ${ROUNDS} loads that asked for it before the network went quiet; ` +
+        `${requested.length} of ${ROUNDS} loads that asked for it within 20 s; ` +
         `${afterPaint.filter((ms) => ms < 0).length} asked before the paint)`,
     )
   } finally {

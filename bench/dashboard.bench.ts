@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium, type Browser } from 'playwright-core'
 import type { AppManifest } from '../src/app/manifest/manifest-types'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
+import { firstTilePaintMs } from './support/first-tile-paint'
 
 const OUT_DIR = path.resolve('dist-bench/dashboard')
 const ROUNDS = 7
@@ -113,20 +114,7 @@ async function load(browser: Browser, url: string): Promise<Load> {
     }
   })
   await page.goto(url, { waitUntil: 'commit' })
-  const paintMs = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries() as PerformanceEntry[] as (PerformanceEntry & {
-            identifier: string
-            renderTime: number
-            loadTime: number
-          })[]) {
-            if (entry.identifier === 'first-tile') resolve(entry.renderTime || entry.loadTime)
-          }
-        }).observe({ type: 'element', buffered: true })
-      }),
-  )
+  const paintMs = await firstTilePaintMs(page)
   await page.waitForLoadState('networkidle')
   await context.close()
   return { paintMs, code: [...new Set(code)] }

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test } from '@playwright/test'
+import { expectNoAxeViolations } from './support/axe'
 
 test('a page that fails to render says so plainly, is reported, and Back leads to the page before', async ({
   page,
@@ -9,7 +9,7 @@ test('a page that fails to render says so plainly, is reported, and Back leads t
   const alert = page.getByRole('alert')
   await expect(alert).toContainText('This page cannot be shown.')
   await page.screenshot({ path: 'test-results/page-failure.png' })
-  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([])
+  await expectNoAxeViolations(page, 'the failed page')
   expect(await page.evaluate(() => (window as Window & { reported?: string[] }).reported)).toEqual([
     'Error: this page failed to render',
   ])

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
+import { expectNoAxeViolations } from './support/axe'
 
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(`rateApp_${name}`), key)
@@ -27,8 +27,7 @@ test('the rate dialog comes once the stored minimum date has passed, and "NO THA
   // Looked at and checked once its fade-in has ended.
   await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1')
   await page.screenshot({ path: 'test-results/rate-dialog.png' })
-  const axe = await new AxeBuilder({ page }).analyze()
-  expect(axe.violations).toEqual([])
+  await expectNoAxeViolations(page, 'the rate dialog')
 
   await dialog.getByRole('button', { name: 'NO THANKS' }).click()
   await expect(dialog).toBeHidden()
