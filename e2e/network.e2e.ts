@@ -11,7 +11,7 @@ const NETWORK_MESSAGE = /The network is unavailable/
 
 let proxy: FaultProxy
 test.beforeEach(async ({ page }, testInfo) => {
-  proxy = await startFaultProxy(E2E_APPS.sample.url, faultProxyPort(testInfo.workerIndex))
+  proxy = await startFaultProxy(E2E_APPS.sample.url, faultProxyPort(testInfo.parallelIndex))
   await page.route('**/downloaded_assets/**/*.mp3', (route) => {
     const url = new URL(route.request().url())
     return route.continue({ url: `${proxy.origin}${url.pathname}${url.search}` })

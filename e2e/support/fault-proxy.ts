@@ -1,5 +1,6 @@
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { Socket } from 'node:net'
+import { E2E_PORT_BASE } from './apps'
 
 /**
  * How the proxy treats requests: `pass` forwards them; `cut` drops every connection, new and
@@ -15,9 +16,9 @@ export interface FaultProxy {
   close(): Promise<void>
 }
 
-/** The first free port of this run's range for the worker: base + 10 + worker. */
-export function faultProxyPort(workerIndex: number): number {
-  return Number(process.env.E2E_PORT_BASE ?? 4317) + 10 + (workerIndex % 20)
+/** A proxy's port for a test in this worker: tests of one worker run one after another. */
+export function faultProxyPort(parallelIndex: number): number {
+  return E2E_PORT_BASE + 10 + parallelIndex
 }
 
 /** A proxy on 127.0.0.1 in front of `target` that can stall or cut the network on demand. */
