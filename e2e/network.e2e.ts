@@ -40,6 +40,15 @@ async function openTrackList(page: Page) {
   await expect(rows(page).first()).toHaveAttribute('aria-setsize', '24')
 }
 
+/** Plays, then lets `act` open a track while the network takes requests and never answers. */
+async function playingUntilALoadStalls(page: Page, act: () => Promise<void>) {
+  await openPlaying(page)
+  await openTrackList(page)
+  proxy.mode = 'stall'
+  await act()
+  await expect.poll(() => proxy.stalled).toBeGreaterThan(0)
+}
+
 const cuts: {
   name: string
   cut: (context: BrowserContext) => Promise<void>
@@ -88,11 +97,7 @@ for (const { name, cut, restore } of cuts) {
 test('a stalled load holds back neither pause nor the next screen, and fails in time as a network failure', async ({
   page,
 }) => {
-  await openPlaying(page)
-  await openTrackList(page)
-  proxy.mode = 'stall'
-  await rows(page).nth(4).tap()
-  await expect.poll(() => proxy.stalled).toBeGreaterThan(0)
+  await playingUntilALoadStalls(page, () => rows(page).nth(4).tap())
   await button(page, 'Pause').click()
   await expect(button(page, 'Play')).toBeVisible({ timeout: 2_000 })
 
@@ -111,11 +116,7 @@ test('a stalled load holds back neither pause nor the next screen, and fails in 
 test('a load that never answers fails after its time limit, and the track stays', async ({
   page,
 }) => {
-  await openPlaying(page)
-  await openTrackList(page)
-  proxy.mode = 'stall'
-  await button(page, 'Next').click()
-  await expect.poll(() => proxy.stalled).toBeGreaterThan(0)
+  await playingUntilALoadStalls(page, () => button(page, 'Next').click())
   await expect(page.getByText(NETWORK_MESSAGE)).toBeVisible({ timeout: 25_000 })
   await expect(button(page, 'Play')).toBeVisible()
   await expect(rows(page).first()).toHaveAttribute('aria-setsize', '24')
