@@ -530,6 +530,18 @@ describe('PlaybackService without a network', () => {
   })
 })
 
+describe('"seekToTrack" cut short', () => {
+  it('fails when a stop cancels it, so that nothing follows up on a track never reached', async () => {
+    const { service, player, task } = await started()
+    player.hanging.add(B)
+    const seek = service.customAction('seekToTrack', 1)
+    await settle()
+    await service.stop()
+    await expect(seek).rejects.toThrow('Stopped before the track was reached')
+    expect(task.customEvents).toEqual([])
+  })
+})
+
 describe('"seekToTrack" with an index outside the queue', () => {
   it.each([-1, 3, 1.5, Number.NaN])('refuses %d and leaves the queue as it was', async (index) => {
     const { service, player, task } = await started()

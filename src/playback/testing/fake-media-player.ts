@@ -42,11 +42,7 @@ export class FakeMediaPlayer extends MediaPlayerValues implements MediaPlayer {
     this.setState('loading')
     await Promise.resolve()
     const uri = source.children[startIndex]?.uri
-    if (uri !== undefined && this.hanging.has(uri)) {
-      await new Promise<void>((_, reject) => {
-        this.abortHangingLoad = () => reject(new Error('The player was stopped'))
-      })
-    }
+    await this.hangOn(uri)
     const failure = uri === undefined ? formatError() : this.failureOf(uri)
     if (failure) {
       this.setState('idle')
@@ -90,6 +86,7 @@ export class FakeMediaPlayer extends MediaPlayerValues implements MediaPlayer {
     await Promise.resolve()
     const target = index ?? this.currentIndex.value ?? 0
     const uri = this.source?.children[target]?.uri
+    await this.hangOn(uri)
     const error = uri === undefined ? null : this.failureOf(uri)
     if (error) {
       // Like the platform player: the seek fails and the failure is also a playback event.
@@ -127,6 +124,13 @@ export class FakeMediaPlayer extends MediaPlayerValues implements MediaPlayer {
   /** Reports a processing state this player does not know, as a faulty platform might. */
   reportProcessingState(state: string): void {
     this.setState(state as PlayerProcessingState)
+  }
+
+  private async hangOn(uri: string | undefined): Promise<void> {
+    if (uri === undefined || !this.hanging.has(uri)) return
+    await new Promise<void>((_, reject) => {
+      this.abortHangingLoad = () => reject(new Error('The player was stopped'))
+    })
   }
 
   private failureOf(uri: string): MediaPlaybackError | null {
