@@ -298,7 +298,7 @@ export class PlaybackService implements AudioHandler {
       await this.player.seek(0, index)
     } catch (error) {
       // A stop cancelled the seek: the track was never reached, so nothing may follow up on it.
-      if (this.stopping) throw new Error('Stopped before the track was reached')
+      if (this.stopping) throw new Error('Stopped before the track was reached', { cause: error })
       // The player may report the same failure as an event too: the gate lets one of them through.
       await this.runErrorGate(error)
     }
