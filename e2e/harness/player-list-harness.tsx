@@ -15,6 +15,7 @@ import {
 import { TrackListLoader } from '../../src/player/track-list-loader'
 import { TrackListPanel } from '../../src/player/track-list-panel'
 import { TrackListToggle } from '../../src/player/track-list-toggle'
+import { createPageVisibilityLifecycle } from '../../src/platform/app-lifecycle'
 import { webTimers } from '../../src/platform/web-timers'
 import { FrameThemeContext } from '../../src/ui/frame/frame-theme'
 import '../../src/ui/theme/fonts.css'
@@ -67,6 +68,7 @@ window.playerList = {
       listAnimation: new ListAnimation(webTimers),
       timers: webTimers,
       repeatChoice: new RepeatChoice(audioService),
+      lifecycle: createPageVisibilityLifecycle(),
       showMessage: () => undefined,
     }
     root = createRoot(container)

@@ -1,22 +1,37 @@
-import { lazy, Suspense } from 'react'
+import { useEffect } from 'react'
+import { diagnosticLog } from '../lib/logs'
 import { AboutScreen } from '../ui/about/about-screen'
 import { DashboardScreen } from '../ui/dashboard/dashboard-screen'
 import type { ModuleConfig } from './config/config-types'
+import { preloadedScreen, whenIdle } from './preloaded-screen'
 
-// The player and its controls load when a player module is first opened, not with the first screen.
-const PlayerScreen = lazy(() => import('../player/player-screen'))
+// The player and its controls load apart from the first screen: fetched once the first screen is
+// idle, or at the first touch, so that they are there when a playlist is opened.
+const player = preloadedScreen(() => import('../player/player-screen'))
+
+function preloadPlayer(): void {
+  player.preload().catch((error: unknown) => diagnosticLog(`Player preload failed: ${error}`))
+}
+
+function usePlayerPreload(): void {
+  useEffect(() => {
+    const cancelIdle = whenIdle(preloadPlayer)
+    document.addEventListener('pointerdown', preloadPlayer, { capture: true, once: true })
+    return () => {
+      cancelIdle()
+      document.removeEventListener('pointerdown', preloadPlayer, { capture: true })
+    }
+  }, [])
+}
 
 /** The screen of each kind of module. */
 export function ModuleScreen({ module }: { readonly module: ModuleConfig }) {
+  usePlayerPreload()
   switch (module.kind) {
     case 'dashboard':
       return <DashboardScreen module={module} />
     case 'audioPlayer':
-      return (
-        <Suspense fallback={null}>
-          <PlayerScreen module={module} />
-        </Suspense>
-      )
+      return <player.Screen module={module} />
     case 'about':
       return <AboutScreen module={module} />
   }

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react'
 import type { AudioServiceClient } from '../playback/audio-service'
 import type { ListAnimation } from './list-animation'
+import type { AppLifecycle } from './player-connection'
 import type { PlayerMessage } from './player-messages'
 import type { RepeatChoice } from './repeat-choice'
 import type { Timers } from './timers'
@@ -13,6 +14,8 @@ export interface PlayerControls {
   readonly listAnimation: ListAnimation
   readonly timers: Timers
   readonly repeatChoice: RepeatChoice
+  /** Whether the page shows: what changes many times a second draws only while it does. */
+  readonly lifecycle: AppLifecycle
   readonly showMessage: (message: PlayerMessage) => void
 }
 

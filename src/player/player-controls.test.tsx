@@ -168,6 +168,20 @@ describe('SeekBar', () => {
     expect(slider.getAttribute('aria-valuenow')).toBe('8900')
   })
 
+  it('draws no position while the page is hidden, and the latest one when it shows', () => {
+    const [item] = queueItems(1)
+    const { audioService, lifecycle } = renderControls(<SeekBar />)
+    act(() => {
+      audioService.currentItem.set({ ...item!, duration: 60_000 })
+      audioService.emitPosition(5_000)
+    })
+    act(() => lifecycle.emit('paused'))
+    act(() => audioService.emitPosition(9_000))
+    expect(text('position-label')).toBe('00:05')
+    act(() => lifecycle.emit('resumed'))
+    expect(text('position-label')).toBe('00:09')
+  })
+
   it('keeps the slider at its end for a position past the duration', () => {
     const [item] = queueItems(1)
     const { audioService } = renderControls(<SeekBar />)

@@ -99,7 +99,7 @@ interface PlayerBodyProps {
 export function PlayerBody({ module, audioService, logic, messages }: PlayerBodyProps) {
   useRenderProbe('screen')
   const theme = useFrameTheme()
-  const { timers, sleepTimers, repeatChoice } = useAppServices()
+  const { timers, sleepTimers, repeatChoice, lifecycle } = useAppServices()
   const running = useValue(audioService.running)
   const [listAnimation] = useState(() => new ListAnimation(timers))
   useEffect(() => () => listAnimation.dispose(), [listAnimation])
@@ -110,9 +110,10 @@ export function PlayerBody({ module, audioService, logic, messages }: PlayerBody
       listAnimation,
       timers,
       repeatChoice,
+      lifecycle,
       showMessage: messages.show,
     }),
-    [audioService, logic, listAnimation, timers, repeatChoice, messages],
+    [audioService, logic, listAnimation, timers, repeatChoice, lifecycle, messages],
   )
   const sleepTimer = sleepTimers.forRoute(module.routeId)
   useAudioErrorMessage(logic, messages)

@@ -9,6 +9,7 @@ import type { PlayerMessage } from '../player-messages'
 import { PlayerControlsContext, type PlayerControls } from '../player-controls-context'
 import { RepeatChoice } from '../repeat-choice'
 import { TrackListLoader } from '../track-list-loader'
+import { FakeLifecycle } from './fake-lifecycle'
 import { FakeTimers } from './fake-timers'
 
 export function queueItems(count: number): QueueItem[] {
@@ -26,6 +27,7 @@ export function queueItems(count: number): QueueItem[] {
 export function renderControls(ui: ReactNode, items: readonly QueueItem[] = queueItems(3)) {
   const audioService = new FakeAudioService()
   const timers = new FakeTimers()
+  const lifecycle = new FakeLifecycle()
   const messages: PlayerMessage[] = []
   const trackListLoader = new TrackListLoader({ loadQueueItems: async () => items })
   const controls: PlayerControls = {
@@ -34,6 +36,7 @@ export function renderControls(ui: ReactNode, items: readonly QueueItem[] = queu
     listAnimation: new ListAnimation(timers),
     timers,
     repeatChoice: new RepeatChoice(audioService),
+    lifecycle,
     showMessage: (message) => messages.push(message),
   }
   const theme = sampleConfig().theme
@@ -42,5 +45,5 @@ export function renderControls(ui: ReactNode, items: readonly QueueItem[] = queu
       <PlayerControlsContext.Provider value={controls}>{ui}</PlayerControlsContext.Provider>
     </FrameThemeContext.Provider>,
   )
-  return { ...result, audioService, timers, messages, trackListLoader, controls }
+  return { ...result, audioService, timers, lifecycle, messages, trackListLoader, controls }
 }
