@@ -51,11 +51,8 @@ async function tapToReady(
           once: true,
         })
         const check = () => {
-          const route = [...document.querySelectorAll<HTMLElement>('[data-route]')].find(
-            (element) =>
-              element.offsetParent !== null &&
-              element.querySelector('[data-testid="remaining-label"]'),
-          )
+          // The page on top: the others are hidden from assistive technology.
+          const route = document.querySelector('[data-route]:not([aria-hidden="true"])')
           const play = route?.querySelector<HTMLButtonElement>('button[aria-label="Play"]')
           const remaining = route?.querySelector('[data-testid="remaining-label"]')?.textContent
           if (play && !play.disabled && remaining && remaining !== '00:00') {

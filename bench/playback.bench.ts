@@ -166,7 +166,7 @@ async function main(): Promise<void> {
         `${(heapAfter / 1024).toFixed(0)} KB (growth ${((heapAfter - heapBefore) / 1024).toFixed(0)} KB)`,
     )
     console.log(
-      `audio elements: ${elements.made} made (the engine's one long-lived element plus ` +
+      `audio elements: ${elements.made} made (the engine's two long-lived elements plus ` +
         `${ROUNDS + 1} bare baselines), ${elements.holdingSource} still holding a source or playing`,
     )
   } finally {

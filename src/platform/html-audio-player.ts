@@ -21,6 +21,11 @@ export type StreamAttacher = (
 export interface HtmlAudioPlayerOptions {
   /** The page's one long-lived element; this player uses it until `release`. */
   readonly element: HTMLAudioElement
+  /**
+   * A second element that makes the next item ready while the current one plays, so that it starts
+   * without a gap. Without it, or where it may not start, every item plays on `element`.
+   */
+  readonly standbyElement?: HTMLAudioElement
   /** The URL of a packaged asset path. */
   readonly assetUrl: (path: string) => string
   readonly cache: AudioCache
@@ -45,6 +50,12 @@ interface LoadWaiter {
 
 const HAVE_FUTURE_DATA = 3
 
+/** The next item, opened on the element that is not playing. */
+interface PreparedItem {
+  readonly index: number
+  readonly element: HTMLAudioElement
+}
+
 /**
  * Lets later `play()` calls on the element start audio where the browser wants a gesture for it:
  * called synchronously inside the user's tap, before anything asynchronous.
@@ -56,11 +67,18 @@ export function primeAudioElement(element: HTMLAudioElement): void {
 }
 
 /**
- * Plays a concatenated source on one audio element: each child starts from the previous one's
- * `ended` on the same element, which keeps playback going where only a gesture may start audio.
+ * Plays a concatenated source. While a child plays, the next one opens on the standby element and
+ * starts from the current one's `ended`, without a gap; only the element of the current child ever
+ * plays. Where the standby may not start (a browser that wants a gesture for each element), each
+ * child starts from the previous one's `ended` on the same element, as it does for sources the
+ * element cannot open by itself.
  */
 export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
-  private readonly element: HTMLAudioElement
+  /** The element of the current child; the only one that plays. */
+  private element: HTMLAudioElement
+  /** The element that does not play, free to open the next child; null without one. */
+  private spare: HTMLAudioElement | null
+  private prepared: PreparedItem | null = null
   private readonly listeners = new AbortController()
   private source: ConcatenatedSource | null = null
   private loopMode: LoopMode = 'off'
@@ -78,10 +96,13 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
   constructor(private readonly options: HtmlAudioPlayerOptions) {
     super()
     this.element = options.element
-    this.element.preload = 'auto'
-    this.element.playbackRate = 1
-    this.element.defaultPlaybackRate = 1
-    this.listen()
+    this.spare = options.standbyElement ?? null
+    for (const element of this.elements()) {
+      element.preload = 'auto'
+      element.playbackRate = 1
+      element.defaultPlaybackRate = 1
+      this.listen(element)
+    }
   }
 
   get position(): number {
@@ -141,14 +162,18 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
   }
 
   async setSpeed(speed: number): Promise<void> {
-    this.element.defaultPlaybackRate = speed
-    this.element.playbackRate = speed
+    for (const element of this.elements()) {
+      element.defaultPlaybackRate = speed
+      element.playbackRate = speed
+    }
     this.speed.set(speed)
     this.emitState()
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.loopMode = mode
+    if (mode === 'one') this.dropPrepared()
+    else if (!this.element.paused) this.prepareNext()
   }
 
   private openChild(index: number, position: number, exclusive: boolean): Promise<void> {
@@ -162,6 +187,7 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
     const child = this.source?.children[index]
     if (!child) throw new MediaPlaybackError(0, `No item at index ${index}`)
     const generation = ++this.generation
+    this.dropPrepared()
     this.detachMedia()
     this.duration.set(null)
     this.currentIndex.set(index)
@@ -175,7 +201,7 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
     )
     try {
       const url = this.directUrl(child)
-      if (url !== null) this.setElementSource(url, child.uri.startsWith(ASSET_URI_PREFIX))
+      if (url !== null) setElementSource(this.element, url, child.uri.startsWith(ASSET_URI_PREFIX))
       else await this.attachIndirect(child, generation)
       if (this.wantsToPlay && generation === this.generation) {
         // An unplayable file also fires the element's `error`, which reports it as a playback event.
@@ -218,14 +244,68 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
     if (generation !== this.generation) return cached?.release()
     this.cached = cached
     if (!cached) this.options.cache.keep(child.uri)
-    this.setElementSource(cached?.url ?? child.uri, false)
+    setElementSource(this.element, cached?.url ?? child.uri, false)
   }
 
-  private setElementSource(url: string, sameOrigin: boolean): void {
-    // Same-origin files may come from the service worker's cache, which wants a CORS request.
-    if (sameOrigin) this.element.crossOrigin = 'anonymous'
-    else this.element.removeAttribute('crossorigin')
-    this.element.src = url
+  /** Opens the next child on the spare element, when the element can open it by itself. */
+  private prepareNext(): void {
+    const index = (this.currentIndex.value ?? 0) + 1
+    const child = this.source?.children[index]
+    const spare = this.spare
+    if (!spare || !child || this.loopMode === 'one' || this.prepared?.index === index) return
+    const url = this.directUrl(child)
+    if (url === null) return
+    this.dropPrepared()
+    spare.playbackRate = this.speed.value
+    setElementSource(spare, url, child.uri.startsWith(ASSET_URI_PREFIX))
+    this.prepared = { index, element: spare }
+  }
+
+  private dropPrepared(): void {
+    if (!this.prepared) return
+    clearElement(this.prepared.element)
+    this.prepared = null
+  }
+
+  /**
+   * Starts the prepared child from the current one's `ended`, in the same turn. A prepared child
+   * that failed to open is left to the usual path, which reports its error.
+   */
+  private continueOnPrepared(index: number): boolean {
+    const prepared = this.prepared
+    if (!prepared || prepared.index !== index || prepared.element.error || !this.wantsToPlay) {
+      return false
+    }
+    const previous = this.element
+    const generation = ++this.generation
+    this.prepared = null
+    this.element = prepared.element
+    this.spare = previous
+    clearElement(previous)
+    this.element.playbackRate = this.speed.value
+    const play = this.element.play()
+    this.currentIndex.set(index)
+    const seconds = this.element.duration
+    this.duration.set(Number.isFinite(seconds) ? seconds * 1000 : null)
+    this.setState(this.element.readyState >= HAVE_FUTURE_DATA ? 'ready' : 'buffering')
+    play.then(
+      () => {
+        if (generation === this.generation && this.wantsToPlay && !this.element.paused) {
+          this.playing.set(true)
+          this.emitState()
+        }
+      },
+      (error: unknown) => {
+        if (generation !== this.generation) return
+        // This browser lets only the first element play: every child goes on that one from now.
+        diagnosticLog(`The prepared item did not start, playing on one element: ${String(error)}`)
+        clearElement(this.element)
+        this.element = previous
+        this.spare = null
+        this.openChild(index, 0, false).catch(() => undefined)
+      },
+    )
+    return true
   }
 
   /** Playing is published once the element plays: a start the browser refuses never shows. */
@@ -277,9 +357,16 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
     }, this.loadTimeoutMs)
   }
 
-  private listen(): void {
+  /** The events of the element that is not in use (a prepared child opening) are not playback's. */
+  private listen(element: HTMLAudioElement): void {
     const on = (type: string, listener: () => void) =>
-      this.element.addEventListener(type, listener, { signal: this.listeners.signal })
+      element.addEventListener(
+        type,
+        () => {
+          if (element === this.element) listener()
+        },
+        { signal: this.listeners.signal },
+      )
     on('durationchange', () => {
       const seconds = this.element.duration
       if (this.isActive()) this.duration.set(Number.isFinite(seconds) ? seconds * 1000 : null)
@@ -295,6 +382,7 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
     on('playing', () => {
       if (this.processingState.value === 'buffering') this.setState('ready')
       else this.emitState()
+      this.prepareNext()
     })
     on('pause', () => this.emitState())
     on('seeked', () => this.emitState())
@@ -330,6 +418,7 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
       )
       return
     }
+    if (this.continueOnPrepared(index + 1)) return
     if (index + 1 < (this.source?.children.length ?? 0)) {
       // A failure here has already been reported as a playback event.
       this.openChild(index + 1, 0, false).catch(() => undefined)
@@ -360,10 +449,13 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
     this.waiter = null
     clearTimeout(this.stallTimer)
     for (const endWait of [...this.endSeekWaits]) endWait()
-    this.element.pause()
+    this.dropPrepared()
     this.detachMedia()
-    this.element.removeAttribute('src')
-    this.element.load()
+    clearElement(this.element)
+  }
+
+  private elements(): HTMLAudioElement[] {
+    return this.spare ? [this.element, this.spare] : [this.element]
   }
 
   private requireUsable(): void {
@@ -384,6 +476,20 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
       currentIndex: this.currentIndex.value,
     })
   }
+}
+
+function setElementSource(element: HTMLAudioElement, url: string, sameOrigin: boolean): void {
+  // Same-origin files may come from the service worker's cache, which wants a CORS request.
+  if (sameOrigin) element.crossOrigin = 'anonymous'
+  else element.removeAttribute('crossorigin')
+  element.src = url
+}
+
+/** Stops an element and lets go of its source: it neither plays nor downloads afterwards. */
+function clearElement(element: HTMLAudioElement): void {
+  element.pause()
+  element.removeAttribute('src')
+  element.load()
 }
 
 function networkTimeout(message: string): MediaPlaybackError {

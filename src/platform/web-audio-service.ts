@@ -37,6 +37,9 @@ export function createWebAudioService(options: WebAudioServiceOptions = {}): Aud
     new URL(path.split('/').map(encodeURIComponent).join('/'), base).href
   const cache = new CacheStorageAudioCache(window.caches, window.fetch.bind(window))
   const platform = deviceInfoFromUserAgent(navigator.userAgent).platform
+  // iOS may refuse to start an element that was not already playing, in the background above all:
+  // there every item plays on the one element.
+  const standbyElement = platform === 'ios' ? undefined : document.createElement('audio')
   const network = fetchNetworkProbe(window.fetch.bind(window), navigator, PROBE_TIMEOUT_MS)
   const loadTimeoutMs = options.loadTimeoutMs ?? DEFAULT_LOAD_TIMEOUT_MS
   const audioSession = new WebAudioSession(
@@ -60,6 +63,7 @@ export function createWebAudioService(options: WebAudioServiceOptions = {}): Aud
         task,
         player: new HtmlAudioPlayer({
           element,
+          standbyElement,
           assetUrl,
           cache,
           attachHls,
@@ -75,7 +79,8 @@ export function createWebAudioService(options: WebAudioServiceOptions = {}): Aud
         rewindInterval: settings.rewindInterval,
       }),
   })
-  return new ChannelAudioServiceClient(channel.port1, asyncScheduler, () =>
-    primeAudioElement(element),
-  )
+  return new ChannelAudioServiceClient(channel.port1, asyncScheduler, () => {
+    primeAudioElement(element)
+    if (standbyElement) primeAudioElement(standbyElement)
+  })
 }
