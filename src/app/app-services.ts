@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react'
 import type { BannerRegistry } from '../ads/banner-registry'
+import type { NativeAdRegistry } from '../ads/native-ad-registry'
 import type { PublishArtwork } from '../artwork/publish-artwork'
 import type { ReadArtwork } from '../artwork/read-artwork'
 import type { CrashReporter } from '../engagement/crash-reporter'
@@ -22,6 +23,7 @@ export interface AppServices {
   readonly navigationGate: NavigationGate
   readonly crashReporter: CrashReporter
   readonly bannerRegistry: BannerRegistry
+  readonly nativeAdRegistry: NativeAdRegistry
   readonly ratePrompt: RatePrompt
   readonly urlLauncher: UrlLauncher
   readonly lifecycle: AppLifecycle

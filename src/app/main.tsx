@@ -1,11 +1,14 @@
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import manifest from 'virtual:app-manifest'
+import type { AdsSdk } from '../ads/ads-sdk'
+import { initializeAdsSdkOnce } from '../ads/ads-sdk-initialization'
 import { setAnalyticsUserId } from '../engagement/analytics-user-id'
 import type { CrashReportingClient } from '../engagement/crash-reporter'
 import { recordNavigationBreadcrumbs } from '../engagement/navigation-breadcrumbs'
 import { crashReleaseName, crashScope } from '../engagement/crash-report-options'
 import { setDebugLogSink } from '../lib/logs'
+import { createDevelopmentAdsSdk } from '../platform/development-ads/development-ads-sdk'
 import { registerOfflineWorker } from '../platform/service-worker-registration'
 import { createWebCrashReportingClient } from '../platform/web-crash-reporting'
 import { buildAppConfig } from './config/build-app-config'
@@ -21,8 +24,9 @@ import './global.css'
 async function runApplication(
   config: AppConfig,
   crashReporter: CrashReportingClient,
+  adsSdk: AdsSdk,
 ): Promise<void> {
-  const platform = createWebPlatform(window, import.meta.env.BASE_URL)
+  const platform = createWebPlatform(window, import.meta.env.BASE_URL, adsSdk)
   const services = await startServices(config, { ...platform, crashReporter })
   const container = document.getElementById('root')
   if (!container) throw new Error('The page has no #root element')
@@ -48,13 +52,16 @@ async function runApplication(
 function main(): void {
   setDebugLogSink(() => undefined)
   const config = buildAppConfig(manifest)
+  // The ads SDK starts with the configuration, before crash reporting, so its ads are early.
+  const adsSdk = createDevelopmentAdsSdk(window)
+  initializeAdsSdkOnce(adsSdk, config)
   const crashReporting = createWebCrashReportingClient({
     dsn: config.crashReport.dsn,
     release: crashReleaseName(config),
   })
   installGlobalErrorHandlers(window, crashReporting)
   crashReporting
-    .init(() => runApplication(config, crashReporting))
+    .init(() => runApplication(config, crashReporting, adsSdk))
     .then(() => crashReporting.configureScope(crashScope(config)))
     .catch((error: unknown) => crashReporting.captureException(error))
 }

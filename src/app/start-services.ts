@@ -1,4 +1,5 @@
-import { emptyBannerRegistry } from '../ads/banner-registry'
+import { setUpAds, type AdSetupPlatform } from '../ads/ad-setup'
+import { AnalyticsNavigationManager } from '../ads/analytics-navigation-manager'
 import type { AssetStore } from '../artwork/asset-store'
 import {
   BuilderServiceClient,
@@ -19,7 +20,6 @@ import { SleepTimers } from '../player/sleep-timers'
 import type { Timers } from '../player/timers'
 import type { RingtoneSetter } from '../ringtone/ringtone-setter'
 import type { UrlLauncher } from '../ui/about/url-launcher'
-import { immediateNavigationGate } from '../ui/navigation/navigation-gate'
 import type { AppServices } from './app-services'
 import type { AppConfig } from './config/config-types'
 
@@ -36,6 +36,7 @@ export interface PlatformAdapters {
   readonly ringtoneSetter: RingtoneSetter
   readonly builderService: BuilderServicePlatform
   readonly preferences: KeyValuePreferences
+  readonly ads: AdSetupPlatform
 }
 
 /**
@@ -47,7 +48,13 @@ export async function startServices(
   config: AppConfig,
   platform: PlatformAdapters,
 ): Promise<AppServices> {
-  BuilderServiceClient.create(null, config.builderService, platform.builderService)
+  const ads = await setUpAds(
+    config,
+    platform.ads,
+    (pacer) => BuilderServiceClient.create(pacer, config.builderService, platform.builderService),
+    () => BuilderServiceClient.instance,
+  )
+  ads.gate.register(AnalyticsNavigationManager.create(platform.preferences))
   const { audioService, timers } = platform
   return {
     audioService,
@@ -60,8 +67,9 @@ export async function startServices(
     ringtoneSetter: platform.ringtoneSetter,
     sleepTimers: new SleepTimers(timers, audioService, platform.lifecycle),
     repeatChoice: new RepeatChoice(audioService),
-    navigationGate: immediateNavigationGate,
-    bannerRegistry: emptyBannerRegistry,
+    navigationGate: ads.gate,
+    bannerRegistry: ads.bannerRegistry,
+    nativeAdRegistry: ads.nativeAdRegistry,
     ratePrompt: new AppRatePrompt((options) =>
       createStoreReviewPrompt(options, {
         preferences: platform.preferences,

@@ -1,9 +1,12 @@
+import type { AdsSdk } from '../ads/ads-sdk'
 import type { AnalyticsSdk } from '../engagement/analytics-user-id'
 import { createWebAnalytics } from '../platform/analytics'
 import { createPageVisibilityLifecycle } from '../platform/app-lifecycle'
 import { createFetchAssetStore } from '../platform/asset-store'
 import { createLocalStoragePreferences } from '../platform/local-storage-preferences'
 import { createBrowserHistory } from '../platform/browser-history'
+import { createDevelopmentAdsSdk } from '../platform/development-ads/development-ads-sdk'
+import { createUserAgentDeviceInformation } from '../platform/device-info'
 import { createFetchHttpClient } from '../platform/fetch-http-client'
 import { createWebRingtoneSetter } from '../platform/ringtone-setter'
 import { createWorkerTagReader } from '../platform/tag-reader-worker'
@@ -22,8 +25,15 @@ export interface WebPlatform extends Omit<PlatformAdapters, 'crashReporter'> {
   readonly analytics: AnalyticsSdk
 }
 
-/** Builds the page's adapters, once per run; `baseUrl` is where the build's files are served. */
-export function createWebPlatform(target: Window, baseUrl: string): WebPlatform {
+/**
+ * Builds the page's adapters, once per run; `baseUrl` is where the build's files are served. The
+ * ads SDK may be made before, as start-up initialises it while the configuration is built.
+ */
+export function createWebPlatform(
+  target: Window,
+  baseUrl: string,
+  adsSdk: AdsSdk = createDevelopmentAdsSdk(target),
+): WebPlatform {
   const base = new URL(baseUrl, target.location.href).href
   const lifecycle = createPageVisibilityLifecycle(target.document)
   return {
@@ -38,6 +48,11 @@ export function createWebPlatform(target: Window, baseUrl: string): WebPlatform 
     preferences: createLocalStoragePreferences(() => target.localStorage),
     history: createBrowserHistory(),
     analytics: createWebAnalytics(target),
+    ads: {
+      sdk: adsSdk,
+      clock: webClock,
+      deviceInformation: createUserAgentDeviceInformation(target.navigator),
+    },
     builderService: {
       createHttpClient: () => createFetchHttpClient(),
       hmac: createWebCryptoHmacSha1(target.crypto.subtle),

@@ -67,3 +67,8 @@ function part(text: string | undefined): [number, string] {
   const match = /^(\d*)(.*)$/.exec(text ?? '')
   return [Number(match?.[1] || 0), match?.[2] ?? '']
 }
+
+/** The device information of this browser, read from its user agent. */
+export function createUserAgentDeviceInformation(navigator: Pick<Navigator, 'userAgent'>) {
+  return { read: async () => deviceInfoFromUserAgent(navigator.userAgent) }
+}

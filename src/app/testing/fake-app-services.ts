@@ -1,4 +1,5 @@
 import { emptyBannerRegistry } from '../../ads/banner-registry'
+import { emptyNativeAdRegistry } from '../../ads/native-ad-registry'
 import { inactiveRatePrompt } from '../../engagement/rate-prompt'
 import { FakeAudioService } from '../../playback/testing/fake-audio-service'
 import { RepeatChoice } from '../../player/repeat-choice'
@@ -48,6 +49,7 @@ export function fakeAppServices(): FakeAppServices {
     urlLauncher: { canLaunch: async () => false, launch: async () => undefined },
     navigationGate: immediateNavigationGate,
     bannerRegistry: emptyBannerRegistry,
+    nativeAdRegistry: emptyNativeAdRegistry,
     ratePrompt: inactiveRatePrompt,
   }
 }

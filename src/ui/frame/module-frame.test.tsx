@@ -76,7 +76,12 @@ describe('header elevation', () => {
 })
 
 describe('bottom bar', () => {
-  const unit = { unitId: 'ca-app-pub-0000000000000000/0000000000' }
+  const unit = {
+    unitId: 'ca-app-pub-0000000000000000/0000000000',
+    createBanner: () => {
+      throw new Error('not drawn here')
+    },
+  }
   const module = (showBanner: boolean) => ({ showBanner }) as ModuleConfig
 
   it.each([

@@ -29,7 +29,8 @@ export function ModulePage({ module, children }: ModulePageProps) {
   const theme = module.theme ?? config.theme
   const hasDrawer = module.leading === 'drawer'
   const drawer = useDrawerOverlay()
-  const bottomBar = bottomBarFor(module, bannerRegistry)
+  // One unit per page: a re-render (the drawer opening, say) keeps the banner it shows.
+  const [bottomBar] = useState(() => bottomBarFor(module, bannerRegistry))
   useRateCheckAfterEveryRender(ratePrompt)
   return (
     <FrameThemeContext.Provider value={theme}>

@@ -1,0 +1,141 @@
+import type { ModuleConfig } from '../app/config/config-types'
+import type { Clock, InterstitialIntervalSetter } from '../builder-service/builder-service-ports'
+import { diagnosticLog } from '../lib/logs'
+import type { AdsSdk, InterstitialAd } from './ads-sdk'
+import type { NavigationManager } from './navigation-manager'
+
+export const INTERSTITIAL_KIND = 'adMobInterstitial'
+const AD_NETWORK = 'admob'
+
+/** The part of the builder service client that the pacer consults. */
+export interface ImpressionReporting {
+  isNetworkEnabled(network: string): boolean
+  reportEvent(): Promise<void>
+}
+
+export interface InterstitialPacerDeps {
+  readonly sdk: Pick<AdsSdk, 'loadInterstitial'>
+  readonly clock: Clock
+  /** The process's builder service client; throws "No initialized" before it exists. */
+  readonly reporting: () => ImpressionReporting
+}
+
+/** One interstitial ad unit and the ad it holds. */
+export class InterstitialUnit {
+  /** An ad is loaded and not yet shown. */
+  loaded = false
+  /** A load request is outstanding. */
+  loading = false
+  personalizedAds = false
+  ad: InterstitialAd | null = null
+
+  constructor(readonly unitId: string) {}
+}
+
+/**
+ * Decides whether a navigation shows an interstitial first: by the minimum interval since the last
+ * one, the target's placements, the remote switch and which units are loaded, rotating between
+ * them. When it shows one, the navigation runs once the ad is dismissed or fails to show.
+ */
+export class InterstitialPacer implements NavigationManager, InterstitialIntervalSetter {
+  readonly units: InterstitialUnit[] = []
+  /** When set, no interstitial comes before `countThreshold` navigations. */
+  requireNavigations = false
+  countThreshold = 0
+  private minimumInterval = 0
+  private pendingNavigation: (() => void) | null = null
+  private lastShownAt = 0
+  private lastShownUnit: InterstitialUnit | null = null
+  private navigationCount = 0
+  private onScreen: InterstitialAd | null = null
+
+  constructor(private readonly deps: InterstitialPacerDeps) {}
+
+  addUnit(unitId: string): InterstitialUnit {
+    const unit = new InterstitialUnit(unitId)
+    this.units.push(unit)
+    return unit
+  }
+
+  setMinimumInterval(milliseconds: number): void {
+    this.minimumInterval = milliseconds
+  }
+
+  offerNavigation(target: ModuleConfig, proceed: () => void): boolean {
+    if (this.requireNavigations && this.navigationCount < this.countThreshold) return false
+    if (this.units.length === 0 || target.interstitialPlacements.length === 0) return false
+    const eligible = target.interstitialPlacements.includes(INTERSTITIAL_KIND) ? this.units : []
+    if (eligible.length === 0) return false
+    // While an ad covers the screen its navigation is still to come: a second one must not drop it.
+    if (this.onScreen !== null) return false
+    const now = Math.trunc(this.deps.clock.now())
+    this.pendingNavigation = null
+    if (this.lastShownAt !== 0 && now - this.lastShownAt < this.minimumInterval) return false
+    let fallback: InterstitialUnit | null = null
+    for (const unit of eligible) {
+      if (!unit.loading && !unit.loaded) this.load(unit)
+      if (!unit.loaded) continue
+      if (!this.deps.reporting().isNetworkEnabled(AD_NETWORK)) continue
+      if (unit !== this.lastShownUnit) {
+        this.lastShownUnit = unit
+        this.showFor(unit, now, proceed)
+        return true
+      }
+      fallback = unit
+    }
+    if (fallback === null) return false
+    this.showFor(fallback, now, proceed)
+    return true
+  }
+
+  onNavigated(_target: ModuleConfig): void {
+    this.navigationCount++
+  }
+
+  /** Asks the SDK for an ad for the unit; a failed load leaves it idle until the next offer. */
+  load(unit: InterstitialUnit): void {
+    unit.loading = true
+    unit.loaded = false
+    this.deps.sdk.loadInterstitial(unit.unitId, { nonPersonalizedAds: !unit.personalizedAds }).then(
+      (ad) => {
+        unit.loaded = true
+        unit.loading = false
+        unit.ad = ad
+        ad.setFullScreenCallbacks({
+          onImpression: () => void this.deps.reporting().reportEvent(),
+          onDismissed: () => this.afterShowing(unit, ad),
+          onFailedToShow: () => this.afterShowing(unit, ad),
+        })
+      },
+      (error: unknown) => {
+        unit.loaded = false
+        unit.loading = false
+        diagnosticLog(`Interstitial ${unit.unitId} failed to load: ${String(error)}`)
+      },
+    )
+  }
+
+  private showFor(unit: InterstitialUnit, now: number, proceed: () => void): void {
+    this.pendingNavigation = proceed
+    this.lastShownAt = now
+    if (!unit.loaded || unit.ad === null) return
+    unit.loaded = false
+    this.onScreen = unit.ad
+    unit.ad.show()
+  }
+
+  /** Dismissed or failed to show: the navigation goes on, and the unit loads its next ad. */
+  private afterShowing(unit: InterstitialUnit, ad: InterstitialAd): void {
+    if (unit.ad !== ad) return
+    const navigation = this.pendingNavigation
+    this.pendingNavigation = null
+    this.onScreen = null
+    try {
+      navigation?.()
+    } finally {
+      ad.dispose()
+      unit.ad = null
+      this.load(unit)
+    }
+  }
+}

@@ -1,0 +1,81 @@
+import type { DashboardModule } from '../app/config/config-types'
+import type { Disposable } from '../lib/disposable'
+import type { AdsSdk, AdView, NativeAdOptions } from './ads-sdk'
+import { pickUniformly } from './pick-uniformly'
+
+export const NATIVE_KIND = 'adMobNative'
+
+export interface NativeUnit {
+  readonly unitId: string
+  personalizedAds: boolean
+}
+
+export interface NativeAdListener {
+  onLoaded(): void
+  onFailed(): void
+}
+
+/** A native ad being shown: its view, and what stops it when the card goes. */
+export interface OpenNativeAd extends Disposable {
+  readonly view: AdView
+}
+
+/** The unit a native card shows. */
+export interface NativeChoice {
+  readonly unitId: string
+  open(options: NativeAdOptions, listener: NativeAdListener): OpenNativeAd
+}
+
+export interface NativeAdRegistry {
+  /** A unit for a card of this dashboard, or null when the card shows only its picture. */
+  pickNative(host: DashboardModule): NativeChoice | null
+}
+
+export const emptyNativeAdRegistry: NativeAdRegistry = { pickNative: () => null }
+
+/** The configured native units. */
+export class AdNativeRegistry implements NativeAdRegistry {
+  readonly units: NativeUnit[] = []
+  private controllers = 0
+
+  constructor(
+    private readonly sdk: Pick<AdsSdk, 'createNativeController' | 'nativeAdView'>,
+    private readonly random: () => number = Math.random,
+  ) {}
+
+  addUnit(unitId: string): NativeUnit {
+    const unit: NativeUnit = { unitId, personalizedAds: false }
+    this.units.push(unit)
+    return unit
+  }
+
+  pickNative(host: DashboardModule): NativeChoice | null {
+    if (!host.nativePlacements.includes(NATIVE_KIND)) return null
+    const unit = pickUniformly(this.units, this.random)
+    if (unit === null) return null
+    return { unitId: unit.unitId, open: (options, listener) => this.open(unit, options, listener) }
+  }
+
+  private open(unit: NativeUnit, options: NativeAdOptions, listener: NativeAdListener) {
+    const controller = this.sdk.createNativeController(`native-ad-${++this.controllers}`)
+    controller.setNonPersonalizedAds(!unit.personalizedAds)
+    const listening = controller.onLoadState((state) => {
+      if (state === 'loadCompleted') listener.onLoaded()
+      else if (state === 'loadError') listener.onFailed()
+    })
+    const view = this.sdk.nativeAdView({
+      unitId: unit.unitId,
+      numberOfAds: 1,
+      templateType: 'full',
+      options,
+      controller,
+    })
+    return {
+      view,
+      dispose() {
+        listening.dispose()
+        controller.dispose()
+      },
+    }
+  }
+}

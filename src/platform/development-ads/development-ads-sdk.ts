@@ -1,0 +1,35 @@
+import type { AdsSdk } from '../../ads/ads-sdk'
+import { TestAdOutcomes } from './test-ad-script'
+import { TestBanner } from './test-banner'
+import { TestInterstitial } from './test-interstitial'
+import { TestNativeController, testNativeAdView } from './test-native-ad'
+
+/**
+ * The ads SDK of the web build: it draws clearly labelled test ads itself, and its load outcomes
+ * follow `window.testAdScript` when a test has set one.
+ */
+export function createDevelopmentAdsSdk(target: Window): AdsSdk {
+  const page = target.document
+  const outcomes = new TestAdOutcomes(target)
+  return {
+    initialize: async () => [{ name: 'DevelopmentAds', description: 'test ads drawn by the app' }],
+    loadInterstitial(unitId) {
+      const { outcome, delayMs } = outcomes.next('interstitial')
+      return new Promise((resolve, reject) => {
+        setTimeout(() => {
+          if (outcome === 'noFill') {
+            outcomes.log('interstitial', 'noFill', unitId)
+            reject(new Error('No fill'))
+            return
+          }
+          outcomes.log('interstitial', 'loaded', unitId)
+          resolve(new TestInterstitial(page, unitId, outcome === 'failToShow', outcomes))
+        }, delayMs)
+      })
+    },
+    createBanner: (unitId, size, _request, listener) =>
+      new TestBanner(page, unitId, size, listener, outcomes),
+    createNativeController: () => new TestNativeController(),
+    nativeAdView: (request) => testNativeAdView(page, request, outcomes),
+  }
+}

@@ -1,0 +1,46 @@
+/** How one test ad request turns out. */
+export type TestAdOutcome = 'fill' | 'noFill' | 'failToShow'
+
+export interface TestAdStep {
+  readonly outcome: TestAdOutcome
+  /** How long the request takes; 0 when not given. */
+  readonly delayMs?: number
+}
+
+export type TestAdKind = 'interstitial' | 'banner' | 'native'
+
+/**
+ * Outcomes that tests set on `window.testAdScript` before the app starts: each request of a kind
+ * takes the next step of its list, and fills at once when the list is used up.
+ */
+export type TestAdScript = {
+  readonly [kind in TestAdKind]?: readonly (TestAdOutcome | TestAdStep)[]
+}
+
+declare global {
+  interface Window {
+    testAdScript?: TestAdScript
+    /** What the test ads did, in order, when a script is set: "<kind> <event> <unit id>". */
+    testAdLog?: string[]
+  }
+}
+
+/** Hands out the scripted steps, kind by kind, and logs what the ads did when a test asked to. */
+export class TestAdOutcomes {
+  private readonly used: Record<TestAdKind, number> = { interstitial: 0, banner: 0, native: 0 }
+
+  constructor(private readonly target: Window) {
+    if (target.testAdScript) target.testAdLog = []
+  }
+
+  next(kind: TestAdKind): Required<TestAdStep> {
+    const step = this.target.testAdScript?.[kind]?.[this.used[kind]++] ?? 'fill'
+    return typeof step === 'string'
+      ? { outcome: step, delayMs: 0 }
+      : { outcome: step.outcome, delayMs: step.delayMs ?? 0 }
+  }
+
+  log(kind: TestAdKind, event: string, unitId: string): void {
+    this.target.testAdLog?.push(`${kind} ${event} ${unitId}`)
+  }
+}

@@ -1,0 +1,133 @@
+import type {
+  AdView,
+  NativeAdController,
+  NativeAdViewRequest,
+  NativeLoadState,
+  NativeTextStyle,
+} from '../../ads/ads-sdk'
+import { disposable } from '../../lib/disposable'
+import { contrast, cssFromTemplateColor, legibleOn, styled } from './test-ad-style'
+import type { TestAdOutcomes } from './test-ad-script'
+
+export class TestNativeController implements NativeAdController {
+  private readonly listeners = new Set<(state: NativeLoadState) => void>()
+  nonPersonalizedAds = true
+
+  onLoadState(listener: (state: NativeLoadState) => void) {
+    this.listeners.add(listener)
+    return disposable(() => this.listeners.delete(listener))
+  }
+
+  setNonPersonalizedAds(nonPersonalizedAds: boolean): void {
+    this.nonPersonalizedAds = nonPersonalizedAds
+  }
+
+  report(state: NativeLoadState): void {
+    for (const listener of this.listeners) listener(state)
+  }
+
+  dispose(): void {
+    this.listeners.clear()
+  }
+}
+
+const LIGHT = '#ffffffff'
+const DARK = '#ff121212'
+
+/** A test native ad in the full template, drawn in the option map's colours and sizes. */
+export function testNativeAdView(
+  page: Document,
+  request: NativeAdViewRequest,
+  outcomes: TestAdOutcomes,
+): AdView {
+  return {
+    mount(container) {
+      const controller = request.controller as TestNativeController
+      const { outcome, delayMs } = outcomes.next('native')
+      controller.report('loading')
+      const timer = setTimeout(() => {
+        if (outcome !== 'fill') {
+          outcomes.log('native', 'loadError', request.unitId)
+          controller.report('loadError')
+          return
+        }
+        container.replaceChildren(drawCard(page, request))
+        outcomes.log('native', 'loaded', request.unitId)
+        controller.report('loadCompleted')
+      }, delayMs)
+      return disposable(() => {
+        clearTimeout(timer)
+        container.replaceChildren()
+      })
+    },
+  }
+}
+
+function drawCard(page: Document, { options, unitId }: NativeAdViewRequest): HTMLElement {
+  const headlineColor = options.headlineTextStyle.color ?? DARK
+  // The template has no background of its own; the test card lays one under the text that reads.
+  const background = contrast(headlineColor, LIGHT) >= contrast(headlineColor, DARK) ? LIGHT : DARK
+  const text = (tag: string, style: NativeTextStyle, content: string) => {
+    const element = styled(page.createElement(tag), {
+      margin: '0',
+      fontSize: `${style.fontSize}px`,
+      color: cssFromTemplateColor(
+        legibleOn(style.color ?? DARK, style.backgroundColor ?? background),
+      ),
+      background: style.backgroundColor ? cssFromTemplateColor(style.backgroundColor) : 'none',
+      display: style.isVisible ? '' : 'none',
+    })
+    element.textContent = content
+    return element
+  }
+  const card = styled(page.createElement('div'), {
+    position: 'absolute',
+    inset: '0',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'flex-end',
+    gap: '6px',
+    padding: '16px',
+    background: cssFromTemplateColor(background),
+    fontFamily: 'Roboto, sans-serif',
+  })
+  card.dataset.testAd = 'native'
+  const label = text('span', options.adLabelTextStyle, 'Test ad')
+  styled(label, { alignSelf: 'flex-start', borderRadius: '3px', padding: '1px 6px' })
+  const media = styled(page.createElement('div'), {
+    flex: '1 1 auto',
+    minHeight: '0',
+    borderRadius: '8px',
+    background: 'repeating-linear-gradient(45deg, #d7ccc8 0 12px, #efebe9 12px 24px)',
+    display: options.showMediaContent ? '' : 'none',
+  })
+  const rating = styled(page.createElement('span'), {
+    color: cssFromTemplateColor(options.ratingColor),
+    fontSize: '16px',
+    letterSpacing: '2px',
+  })
+  rating.textContent = '★★★★★'
+  rating.setAttribute('aria-hidden', 'true')
+  const action = text('button', options.callToActionStyle, 'Open test ad')
+  styled(action, {
+    alignSelf: 'stretch',
+    minHeight: '44px',
+    border: 'none',
+    borderRadius: '4px',
+    cursor: 'pointer',
+  })
+  ;(action as HTMLButtonElement).type = 'button'
+  card.append(
+    label,
+    media,
+    text('p', options.headlineTextStyle, 'Native test ad'),
+    text('p', options.advertiserTextStyle, 'Test advertiser'),
+    text('p', options.bodyTextStyle, `Drawn by the development ads SDK for ${unitId}.`),
+    rating,
+    text('p', options.storeTextStyle, 'Test store'),
+    text('p', options.priceTextStyle, 'Free'),
+    action,
+  )
+  return card
+}
