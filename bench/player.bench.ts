@@ -6,6 +6,7 @@ import path from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
 import { serveHarnessBuild } from '../e2e/support/serve-build'
+import { NO_INTERSTITIALS } from '../e2e/support/test-ads'
 import { median } from './support/median'
 import type { PlayerListDriver } from '../e2e/harness/player-list-harness'
 import type { RenderCounts } from '../e2e/harness/player-app-harness'
@@ -72,6 +73,10 @@ const COMMIT_COUNTER = `
 async function rendersWhilePlaying(browser: Browser, base: string): Promise<void> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true })
   await page.addInitScript(COMMIT_COUNTER)
+  // Measured without an interstitial between the tap and the player.
+  await page.addInitScript((script) => {
+    window.testAdScript = script
+  }, NO_INTERSTITIALS)
   await page.goto(`${base}e2e/harness/player-app.html`)
   await page.getByRole('button', { name: 'Popular Songs' }).click()
   await page.getByRole('button', { name: 'Play', exact: true }).click()

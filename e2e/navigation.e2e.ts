@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/app-test'
 
 const pageOf = (page: Page, title: string) =>
   page.locator('[data-route]:visible').filter({ has: page.getByRole('heading', { name: title }) })

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/app-test'
 import type { PlaybackSnapshot } from './harness/playback-harness'
 import type { QueueItem } from '../src/playback/queue-item'
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/app-test'
 import { E2E_APPS } from './support/apps'
 
 declare global {

@@ -2,8 +2,8 @@
 // its own on 127.0.0.1, and the app's configured service host is mapped to it.
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
-import { test as base } from '@playwright/test'
 import { startBuilderStandIn, type StandIn } from '../../tools/builder-stand-in/stand-in-server'
+import { test as base } from './app-test'
 import { E2E_PORT_BASE } from './apps'
 
 interface BuilderServiceSettings {
@@ -51,4 +51,4 @@ export const test = base.extend<{ standInAnswer: string; standIn: StandIn }>({
   },
 })
 
-export { expect } from '@playwright/test'
+export { expect } from './app-test'

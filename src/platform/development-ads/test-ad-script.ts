@@ -11,7 +11,8 @@ export type TestAdKind = 'interstitial' | 'banner' | 'native'
 
 /**
  * Outcomes that tests set on `window.testAdScript` before the app starts: each request of a kind
- * takes the next step of its list, and fills at once when the list is used up.
+ * takes the next step of its list, the last step again once the list is used up; a kind without a
+ * list fills at once.
  */
 export type TestAdScript = {
   readonly [kind in TestAdKind]?: readonly (TestAdOutcome | TestAdStep)[]
@@ -34,7 +35,8 @@ export class TestAdOutcomes {
   }
 
   next(kind: TestAdKind): Required<TestAdStep> {
-    const step = this.target.testAdScript?.[kind]?.[this.used[kind]++] ?? 'fill'
+    const steps = this.target.testAdScript?.[kind] ?? []
+    const step = steps[Math.min(this.used[kind]++, steps.length - 1)] ?? 'fill'
     return typeof step === 'string'
       ? { outcome: step, delayMs: 0 }
       : { outcome: step.outcome, delayMs: step.delayMs ?? 0 }
