@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { ModuleConfig } from '../app/config/config-types'
+import { setDiagnosticLogSink } from '../lib/logs'
 import { AdNavigationGate } from './ad-navigation-gate'
 import { InterstitialPacer, INTERSTITIAL_KIND } from './interstitial-pacer'
 import { FakeAdsSdk } from './testing/fake-ads-sdk'
@@ -10,6 +11,12 @@ const B = 'ca-app-pub-0000000000000002/0000000002'
 
 const target = (placements: string[] = [INTERSTITIAL_KIND]) =>
   ({ routeId: '/audioplayer_1', interstitialPlacements: placements }) as unknown as ModuleConfig
+
+let log: string[]
+beforeEach(() => {
+  log = []
+  setDiagnosticLogSink((line) => log.push(line))
+})
 
 function setUp(units: string[] = [A], interval = 60_000) {
   const sdk = new FakeAdsSdk()
@@ -129,6 +136,7 @@ describe('interstitial pacing', () => {
     const { sdk, navigate, pacer } = setUp()
     await sdk.failLoad(A)
     expect(pacer.units[0]).toMatchObject({ loaded: false, loading: false })
+    expect(log).toEqual([`Interstitial ${A} failed to load: Error: No fill`])
     expect(sdk.loads).toHaveLength(1)
     await navigate()
     expect(pacer.units[0]).toMatchObject({ loaded: false, loading: true })

@@ -61,6 +61,10 @@ export class InterstitialPacer implements NavigationManager, InterstitialInterva
     this.minimumInterval = milliseconds
   }
 
+  get minimumIntervalMs(): number {
+    return this.minimumInterval
+  }
+
   offerNavigation(target: ModuleConfig, proceed: () => void): boolean {
     if (this.requireNavigations && this.navigationCount < this.countThreshold) return false
     if (this.units.length === 0 || target.interstitialPlacements.length === 0) return false

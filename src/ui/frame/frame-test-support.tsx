@@ -4,6 +4,7 @@ import { vi } from 'vitest'
 import { planApp } from '../../../tools/content/app-plan'
 import { SAMPLE_PROFILE } from '../../../tools/content/profiles'
 import { emptyBannerRegistry, type BannerRegistry } from '../../ads/banner-registry'
+import type { NativeAdRegistry } from '../../ads/native-ad-registry'
 import { AppConfigContext } from '../../app/app-config-context'
 import { AppServicesContext, type AppServices } from '../../app/app-services'
 import { fakeAppServices, type FakeAppServices } from '../../app/testing/fake-app-services'
@@ -42,6 +43,7 @@ export function dashboardOf(config: AppConfig): DashboardModule {
 export interface ScreenHarnessOptions {
   readonly config?: AppConfig
   readonly bannerRegistry?: BannerRegistry
+  readonly nativeAdRegistry?: NativeAdRegistry
   /** Fake adapters the screen uses, its audio service included; without them it has none. */
   readonly fakes?: FakeAppServices
   /** The depth on the stack of the page the screen is drawn in; 0 unless told. */
@@ -60,6 +62,7 @@ export function renderScreen(screen: ReactNode, options: ScreenHarnessOptions = 
     navigationGate: { navigateThroughGate: vi.fn(async (_target, navigate) => navigate()) },
     crashReporter: { captureException: vi.fn() },
     bannerRegistry: options.bannerRegistry ?? emptyBannerRegistry,
+    nativeAdRegistry: options.nativeAdRegistry ?? fakes.nativeAdRegistry,
     ratePrompt: { ...inactiveRatePrompt, checkAndShow: vi.fn() },
     urlLauncher: { canLaunch: vi.fn(async () => true), launch: vi.fn(async () => undefined) },
   } satisfies AppServices
