@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test'
-import { expect, test } from './support/app-test'
+import { expect, test, type Page } from '@playwright/test'
 
 async function openHarness(page: Page) {
   await page.goto('/e2e/harness/artwork.html')

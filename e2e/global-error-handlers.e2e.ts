@@ -1,4 +1,4 @@
-import { expect, test } from './support/app-test'
+import { expect, test } from '@playwright/test'
 
 test('uncaught errors and rejections go to crash reporting and the app keeps running', async ({
   page,

@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test'
-import { expect, test } from './support/app-test'
+import { expect, test, type Page } from '@playwright/test'
 
 const pageOf = (page: Page, title: string) =>
   page.locator('[data-route]:visible').filter({ has: page.getByRole('heading', { name: title }) })

@@ -4,8 +4,7 @@ import { spawnSync } from 'node:child_process'
 import { mkdtemp, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Locator, Page } from '@playwright/test'
-import { expect, test } from './support/app-test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import type { AppManifest } from '../src/app/manifest/manifest-types'
 import {
   BUILDER_PLAYLISTS,

@@ -1,4 +1,4 @@
-import { expect, test } from './support/app-test'
+import { expect, test } from '@playwright/test'
 
 test('once installed, the app opens offline and its songs can be read by range', async ({
   page,

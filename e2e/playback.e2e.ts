@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test'
-import { expect, test } from './support/app-test'
+import { expect, test, type Page } from '@playwright/test'
 import type { PlaybackSnapshot } from './harness/playback-harness'
 import type { QueueItem } from '../src/playback/queue-item'
 

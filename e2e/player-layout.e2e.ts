@@ -1,4 +1,4 @@
-import { expect, test } from './support/app-test'
+import { expect, test } from '@playwright/test'
 
 const visiblePage = (page: import('@playwright/test').Page) => page.locator('[data-route]:visible')
 

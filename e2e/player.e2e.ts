@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test'
-import { expect, test } from './support/app-test'
+import { expect, test, type Page } from '@playwright/test'
 import { E2E_APPS } from './support/apps'
 
 declare global {

@@ -18,11 +18,11 @@ export function createDevelopmentAdsSdk(target: Window): AdsSdk {
       return new Promise((resolve, reject) => {
         setTimeout(() => {
           if (outcome === 'noFill') {
-            outcomes.log('interstitial', 'noFill', unitId)
+            outcomes.record('interstitial', 'noFill', unitId)
             reject(new Error('No fill'))
             return
           }
-          outcomes.log('interstitial', 'loaded', unitId)
+          outcomes.record('interstitial', 'loaded', unitId)
           resolve(new TestInterstitial(page, unitId, outcome === 'failToShow', outcomes))
         }, delayMs)
       })

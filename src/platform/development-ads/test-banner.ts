@@ -20,11 +20,11 @@ export class TestBanner implements BannerAd {
     const { outcome, delayMs } = this.outcomes.next('banner')
     setTimeout(() => {
       if (outcome !== 'fill') {
-        this.outcomes.log('banner', 'noFill', this.unitId)
+        this.outcomes.record('banner', 'noFill', this.unitId)
         return
       }
       this.filled = true
-      this.outcomes.log('banner', 'loaded', this.unitId)
+      this.outcomes.record('banner', 'loaded', this.unitId)
       for (const container of this.containers) this.draw(container)
     }, delayMs)
   }

@@ -24,17 +24,17 @@ export class TestInterstitial implements InterstitialAd {
   show(): void {
     const callbacks = this.callbacks
     if (this.used || this.failsToShow) {
-      this.outcomes.log('interstitial', 'failedToShow', this.unitId)
+      this.outcomes.record('interstitial', 'failedToShow', this.unitId)
       queueMicrotask(() => callbacks?.onFailedToShow(new Error('The test ad cannot be shown')))
       return
     }
     this.used = true
     const restore = this.cover()
-    this.outcomes.log('interstitial', 'shown', this.unitId)
+    this.outcomes.record('interstitial', 'shown', this.unitId)
     requestAnimationFrame(() => callbacks?.onImpression())
     this.closeWith = () => {
       restore()
-      this.outcomes.log('interstitial', 'dismissed', this.unitId)
+      this.outcomes.record('interstitial', 'dismissed', this.unitId)
       callbacks?.onDismissed()
     }
   }

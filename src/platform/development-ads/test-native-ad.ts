@@ -47,12 +47,12 @@ export function testNativeAdView(
       controller.report('loading')
       const timer = setTimeout(() => {
         if (outcome !== 'fill') {
-          outcomes.log('native', 'loadError', request.unitId)
+          outcomes.record('native', 'loadError', request.unitId)
           controller.report('loadError')
           return
         }
         container.replaceChildren(drawCard(page, request))
-        outcomes.log('native', 'loaded', request.unitId)
+        outcomes.record('native', 'loaded', request.unitId)
         controller.report('loadCompleted')
       }, delayMs)
       return disposable(() => {
