@@ -82,14 +82,11 @@ export class InterstitialPacer implements NavigationManager, InterstitialInterva
       if (!this.deps.reporting().isNetworkEnabled(AD_NETWORK)) continue
       if (unit !== this.lastShownUnit) {
         this.lastShownUnit = unit
-        this.showFor(unit, now, proceed)
-        return true
+        return this.showFor(unit, now, proceed)
       }
       fallback = unit
     }
-    if (fallback === null) return false
-    this.showFor(fallback, now, proceed)
-    return true
+    return fallback !== null && this.showFor(fallback, now, proceed)
   }
 
   onNavigated(_target: ModuleConfig): void {
@@ -119,13 +116,16 @@ export class InterstitialPacer implements NavigationManager, InterstitialInterva
     )
   }
 
-  private showFor(unit: InterstitialUnit, now: number, proceed: () => void): void {
+  /** Shows the unit's ad and holds the navigation until it is gone. */
+  private showFor(unit: InterstitialUnit, now: number, proceed: () => void): boolean {
+    const ad = unit.ad
+    if (!unit.loaded || ad === null) return false
     this.pendingNavigation = proceed
     this.lastShownAt = now
-    if (!unit.loaded || unit.ad === null) return
     unit.loaded = false
-    this.onScreen = unit.ad
-    unit.ad.show()
+    this.onScreen = ad
+    ad.show()
+    return true
   }
 
   /** Dismissed or failed to show: the navigation goes on, and the unit loads its next ad. */
