@@ -5,8 +5,10 @@ import type {
   NativeLoadState,
   NativeTextStyle,
 } from '../../ads/ads-sdk'
+import { argbToCss } from '../../lib/argb-color'
+import { contrastRatio, readableOn } from '../../lib/argb-contrast'
 import { disposable } from '../../lib/disposable'
-import { contrast, cssFromTemplateColor, legibleOn, styled } from './test-ad-style'
+import { argbFromTemplateColor, styled } from './test-ad-style'
 import type { TestAdOutcomes } from './test-ad-script'
 
 export class TestNativeController implements NativeAdController {
@@ -31,8 +33,8 @@ export class TestNativeController implements NativeAdController {
   }
 }
 
-const LIGHT = '#ffffffff'
-const DARK = '#ff121212'
+const LIGHT = 0xffffffff
+const DARK = 0xff121212
 
 /** A test native ad in the full template, drawn in the option map's colours and sizes. */
 export function testNativeAdView(
@@ -64,17 +66,18 @@ export function testNativeAdView(
 }
 
 function drawCard(page: Document, { options, unitId }: NativeAdViewRequest): HTMLElement {
-  const headlineColor = options.headlineTextStyle.color ?? DARK
+  const color = (template: string | null, otherwise: number) =>
+    template === null ? otherwise : argbFromTemplateColor(template)
+  const headline = color(options.headlineTextStyle.color, DARK)
   // The template has no background of its own; the test card lays one under the text that reads.
-  const background = contrast(headlineColor, LIGHT) >= contrast(headlineColor, DARK) ? LIGHT : DARK
+  const background = contrastRatio(headline, LIGHT) >= contrastRatio(headline, DARK) ? LIGHT : DARK
   const text = (tag: string, style: NativeTextStyle, content: string) => {
+    const behind = color(style.backgroundColor, background)
     const element = styled(page.createElement(tag), {
       margin: '0',
       fontSize: `${style.fontSize}px`,
-      color: cssFromTemplateColor(
-        legibleOn(style.color ?? DARK, style.backgroundColor ?? background),
-      ),
-      background: style.backgroundColor ? cssFromTemplateColor(style.backgroundColor) : 'none',
+      color: argbToCss(readableOn(color(style.color, DARK), behind)),
+      background: style.backgroundColor === null ? 'none' : argbToCss(behind),
       display: style.isVisible ? '' : 'none',
     })
     element.textContent = content
@@ -89,7 +92,7 @@ function drawCard(page: Document, { options, unitId }: NativeAdViewRequest): HTM
     justifyContent: 'flex-end',
     gap: '6px',
     padding: '16px',
-    background: cssFromTemplateColor(background),
+    background: argbToCss(background),
     fontFamily: 'Roboto, sans-serif',
   })
   card.dataset.testAd = 'native'
@@ -103,7 +106,7 @@ function drawCard(page: Document, { options, unitId }: NativeAdViewRequest): HTM
     display: options.showMediaContent ? '' : 'none',
   })
   const rating = styled(page.createElement('span'), {
-    color: cssFromTemplateColor(options.ratingColor),
+    color: argbToCss(argbFromTemplateColor(options.ratingColor)),
     fontSize: '16px',
     letterSpacing: '2px',
   })
