@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
+import { expectNoAxeViolations } from './support/axe'
 import { expect, test } from './support/builder-stand-in'
 
 const visiblePage = (page: Page) => page.locator('[data-route]:visible')
@@ -10,11 +10,6 @@ const dashboardTitle = 'All Songs'
 async function adLog(page: Page, kind = 'interstitial'): Promise<string[]> {
   const log = await page.evaluate(() => window.testAdLog ?? [])
   return log.filter((line) => line.startsWith(`${kind} `))
-}
-
-async function expectNoAxeViolations(page: Page, include: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).include(include).analyze()
-  expect(results.violations.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([])
 }
 
 async function centre(locator: Locator): Promise<{ x: number; y: number }> {
@@ -41,7 +36,7 @@ test.describe('interstitials', () => {
     await expect(ad).toBeVisible()
     await expect(ad.getByRole('button', { name: 'Close ad' })).toBeFocused()
     await page.screenshot({ path: testInfo.outputPath('interstitial.png') })
-    await expectNoAxeViolations(page, '[data-test-ad="interstitial"]')
+    await expectNoAxeViolations(page, 'the test interstitial', '[data-test-ad="interstitial"]')
 
     // Taps on the covered page reach nothing below the ad.
     await page.touchscreen.tap(tileCentre.x, tileCentre.y)
@@ -109,7 +104,11 @@ test.describe('banners', () => {
         .poll(() => banner().boundingBox())
         .toEqual({ width: 320, height: 50, x: (390 - 320) / 2, y: 844 - 50 })
       await page.screenshot({ path: testInfo.outputPath(`banner-${name}.png`) })
-      await expectNoAxeViolations(page, '[data-route]:not([hidden]) [data-test-ad="banner"]')
+      await expectNoAxeViolations(
+        page,
+        `the banner on ${name}`,
+        '[data-route]:not([hidden]) [data-test-ad="banner"]',
+      )
     }
     await expectBanner('dashboard')
     for (const playlist of ['Popular Songs', 'Best Songs']) {
@@ -156,6 +155,6 @@ test.describe('native ad card', () => {
     await expect(card.getByRole('progressbar')).toHaveCount(0)
     await card.scrollIntoViewIfNeeded()
     await page.screenshot({ path: testInfo.outputPath('native.png') })
-    await expectNoAxeViolations(page, '[data-grid-item="nativeAdCard"]')
+    await expectNoAxeViolations(page, 'the native test ad', '[data-grid-item="nativeAdCard"]')
   })
 })

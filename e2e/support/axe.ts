@@ -1,9 +1,17 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page } from '@playwright/test'
 
-/** Runs axe-core on the page as it is now; each violation is listed with the elements it names. */
-export async function expectNoAxeViolations(page: Page, state: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
+/**
+ * Runs axe-core on the page as it is now, or on the part `include` selects; each violation is listed
+ * with the elements it names.
+ */
+export async function expectNoAxeViolations(
+  page: Page,
+  state: string,
+  include?: string,
+): Promise<void> {
+  const builder = new AxeBuilder({ page })
+  const { violations } = await (include ? builder.include(include) : builder).analyze()
   const found = violations.map(
     (violation) =>
       `${violation.id} (${violation.help}): ${violation.nodes
