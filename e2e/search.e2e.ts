@@ -52,22 +52,24 @@ test.describe('module search', () => {
   }) => {
     await page.goto('/')
     await expect(pageTitled(page, 'All Songs')).toBeVisible()
-    await expect(bar(page)).toHaveAttribute('aria-hidden', 'true')
     await expect(visiblePage(page).getByRole('button', { name: 'Close search' })).toHaveCount(0)
-    // Every frame's box of the bar while it opens.
-    await bar(page).evaluate((element) => {
+    // Every frame's box of the bar while it opens, from the frame it first appears in.
+    await page.evaluate(() => {
       const frames: { x: number; width: number }[] = []
       ;(window as unknown as { barFrames: typeof frames }).barFrames = frames
       const started = performance.now()
       const sample = () => {
-        const { x, width } = element.getBoundingClientRect()
-        frames.push({ x, width })
-        if (performance.now() - started < 1500) requestAnimationFrame(sample)
+        const element = document.querySelector('[data-route]:not([aria-hidden]) [data-search-bar]')
+        if (element) {
+          const { x, width } = element.getBoundingClientRect()
+          frames.push({ x, width })
+        }
+        if (performance.now() - started < 3000) requestAnimationFrame(sample)
       }
       requestAnimationFrame(sample)
     })
     await visiblePage(page).getByRole('button', { name: 'Search playlists' }).click()
-    await page.waitForTimeout(1600)
+    await page.waitForTimeout(3100)
     const frames = await page.evaluate(
       () => (window as unknown as { barFrames: { x: number; width: number }[] }).barFrames,
     )
@@ -206,5 +208,20 @@ test.describe('module search', () => {
         .getByRole('list', { name: 'Search results' })
         .getByRole('button', { name: 'Best Songs' }),
     ).toBeVisible()
+  })
+
+  test('loads the search code and the matcher only when a listener first opens search', async ({
+    page,
+  }) => {
+    const scripts: string[] = []
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname)
+    })
+    await page.goto('/')
+    await expect(pageTitled(page, 'All Songs').locator('[data-grid-item]').first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(scripts.filter((path) => /search-ui|fuse/.test(path))).toEqual([])
+    await openSearch(page)
+    await expect.poll(() => scripts.filter((path) => /search-ui|fuse/.test(path)).length).toBe(2)
   })
 })

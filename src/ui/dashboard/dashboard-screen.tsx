@@ -43,7 +43,7 @@ function DashboardBody({
   const config = useAppConfig()
   const theme = useFrameTheme()
   const search = useScreenSearch()
-  const actions = useHeaderActions(NO_SCREEN_ACTIONS, module, search.search)
+  const actions = useHeaderActions(NO_SCREEN_ACTIONS, module, search.open)
   const resolution = useMemo((): Resolution => {
     try {
       return { ok: true, items: resolveItems(config, module) }
@@ -66,7 +66,7 @@ function DashboardBody({
         search={search}
       />
       <SearchCrossFade
-        search={search.search}
+        search={search}
         rows="dashboard"
         layout="flow"
         overPicture={module.background !== null}

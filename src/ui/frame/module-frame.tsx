@@ -8,7 +8,6 @@ import { ModuleHeader } from './module-header'
 import { ModulePage } from './module-page'
 import { SearchCrossFade } from './search-results-slot'
 import { searchAction } from '../search/search-action'
-import type { ScreenSearch } from '../search/screen-search'
 import { useScreenSearch } from '../search/use-screen-search'
 
 export interface ModuleFrameProps {
@@ -53,7 +52,7 @@ function FramedBody({
 }: Required<ModuleFrameProps> & { readonly onOpenDrawer: () => void }) {
   const theme = useFrameTheme()
   const search = useScreenSearch()
-  const headerActions = useHeaderActions(actions, module, search.search)
+  const headerActions = useHeaderActions(actions, module, search.open)
   return (
     <>
       <ModuleHeader
@@ -65,7 +64,7 @@ function FramedBody({
       />
       <SearchCrossFade
         body={body}
-        search={search.search}
+        search={search}
         rows="module"
         layout="fill"
         overPicture={module.background !== null}
@@ -81,11 +80,11 @@ function FramedBody({
 export function useHeaderActions(
   screenActions: readonly HeaderAction[],
   module: ModuleConfig,
-  search: ScreenSearch | null,
+  openSearch: () => void,
 ): readonly HeaderAction[] {
   const moduleActions = useModuleActions(module.actions)
   return useMemo(
-    () => [searchAction(search), ...screenActions, ...moduleActions],
-    [search, screenActions, moduleActions],
+    () => [searchAction(openSearch), ...screenActions, ...moduleActions],
+    [openSearch, screenActions, moduleActions],
   )
 }

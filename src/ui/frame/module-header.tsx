@@ -8,7 +8,6 @@ import { argbToCss, isOpaque, withOpacity } from '../../lib/argb-color'
 import { scrimColor } from '../../app/config/theme/legible-colours'
 import { textStyleCss } from '../../app/config/theme/text-styles'
 import { headerColor } from '../../app/config/theme/theme-from-scheme'
-import { SearchBar } from '../search/search-bar'
 import type { ScreenSearchHandle } from '../search/use-screen-search'
 import { useFrameTheme } from './frame-theme'
 import type { HeaderAction } from './header-action'
@@ -76,7 +75,9 @@ export function ModuleHeader({
           </Typography>
           <HeaderActions actions={actions} iconSize={icon.size} />
         </Toolbar>
-        <SearchBar handle={search} />
+        {search.ui && search.search && (
+          <search.ui.SearchBar search={search.search} focus={search.focus} />
+        )}
       </Box>
     </AppBar>
   )

@@ -3,22 +3,21 @@ import Fade from '@mui/material/Fade'
 import { useState, type ReactNode } from 'react'
 import { MutableValue } from '../../lib/readonly-value'
 import { useValue } from '../../lib/use-value'
-import { searchIdle, type SearchResultsState } from '../search/search-results-machine'
-import { SearchResultsView, type ResultRows } from '../search/search-results-view'
-import type { ScreenSearch } from '../search/screen-search'
+import type { SearchResultsState } from '../search/search-results-machine'
+import type { ResultRows } from '../search/search-results-view'
+import type { ScreenSearchHandle } from '../search/use-screen-search'
 import { PICTURE_SCRIM } from './picture-scrim'
 import { TOOLBAR_HEIGHT } from './module-header'
 
 const CROSS_FADE_MS = 200
 
 type ShownResults = Exclude<SearchResultsState, { kind: 'SearchIdle' }>
-const NOT_YET_MOUNTED = new MutableValue(searchIdle)
+const NOT_YET_LOADED = new MutableValue<SearchResultsState>({ kind: 'SearchIdle', modules: [] })
 
 export interface SearchCrossFadeProps {
   /** The screen's own content. */
   readonly body: ReactNode
-  /** The screen's search; null until the screen has mounted. */
-  readonly search: ScreenSearch | null
+  readonly search: ScreenSearchHandle
   readonly rows: ResultRows
   /**
    * "fill": the body fills the rest of the screen and scrolls by itself (player, about); "flow":
@@ -34,7 +33,7 @@ export interface SearchCrossFadeProps {
  * the other is laid over it and clipped, and cannot be reached while hidden.
  */
 export function SearchCrossFade({ body, search, rows, layout, overPicture }: SearchCrossFadeProps) {
-  const state = useValue(search?.results ?? NOT_YET_MOUNTED)
+  const state = useValue(search.search?.results ?? NOT_YET_LOADED)
   const searching = state.kind !== 'SearchIdle'
   // The results last shown stay while they fade out.
   const [shown, setShown] = useState<ShownResults | null>(null)
@@ -84,7 +83,9 @@ export function SearchCrossFade({ body, search, rows, layout, overPicture }: Sea
             backgroundColor: overPicture ? PICTURE_SCRIM : undefined,
           }}
         >
-          {search && shown && <SearchResultsView search={search} state={shown} rows={rows} />}
+          {search.ui && search.search && shown && (
+            <search.ui.SearchResultsView search={search.search} state={shown} rows={rows} />
+          )}
         </Box>
       </Fade>
     </Box>

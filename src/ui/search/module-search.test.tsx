@@ -15,7 +15,7 @@ describe('module search on a screen', () => {
       config,
     })
     await userEvent.click(await screen.findByRole('button', { name: 'Search playlists' }))
-    const field = screen.getByRole('searchbox', { name: 'Search' })
+    const field = await screen.findByRole('searchbox', { name: 'Search' })
     // The last track's title: the far end of the playlist's keywords.
     await userEvent.type(field, best.searchKeywords.at(-2)!)
     await settle()
@@ -33,7 +33,7 @@ describe('module search on a screen', () => {
     renderScreen(<DashboardScreen module={dashboardOf(config)} />, { config })
     const tile = screen.getByRole('button', { name: 'Popular Songs' })
     await userEvent.click(await screen.findByRole('button', { name: 'Search playlists' }))
-    await userEvent.type(screen.getByRole('searchbox', { name: 'Search' }), 'zzqxj')
+    await userEvent.type(await screen.findByRole('searchbox', { name: 'Search' }), 'zzqxj')
     await settle()
     expect(await screen.findByText('No matches found')).toBeTruthy()
     expect(tile.closest('[inert]')).not.toBeNull()

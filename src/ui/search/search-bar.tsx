@@ -8,11 +8,10 @@ import { argbToCss, withOpacity } from '../../lib/argb-color'
 import { composite, readableOn } from '../../lib/argb-contrast'
 import { textStyleCss } from '../../app/config/theme/text-styles'
 import type { FieldFocus } from './field-focus'
-import type { ScreenSearchHandle } from './use-screen-search'
+import { SEARCH_GLYPH } from './search-glyph'
 import type { ScreenSearch } from './screen-search'
 
 const CLOSE_GLYPH = 0xe093
-export const SEARCH_GLYPH = 0xe567
 const WHITE = 0xffffffff
 const HINT_OPACITY = 0.7
 /** Shown and hidden by growing from the start edge, with the ease curve (0.25, 0.1, 0.25, 1). */
@@ -22,11 +21,7 @@ const SIZE_TRANSITION = '400ms ease'
  * The search bar lying over the header's toolbar: collapsed to nothing at the start edge while
  * closed, as wide as the header while open.
  */
-export function SearchBar({ handle }: { readonly handle: ScreenSearchHandle }) {
-  return handle.search ? <OpenableBar search={handle.search} focus={handle.focus} /> : null
-}
-
-function OpenableBar({
+export function SearchBar({
   search,
   focus,
 }: {

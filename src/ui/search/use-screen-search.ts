@@ -1,38 +1,61 @@
-import { useCallback, useMemo } from 'react'
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useAppConfig } from '../../app/app-config-context'
 import { diagnosticLog } from '../../lib/logs'
 import { useMounted } from '../../lib/use-mounted'
 import { useNavigator } from '../navigation/navigation-context'
-import { loadMatcherFactory } from './approximate-matcher'
 import { FieldFocus } from './field-focus'
-import { ScreenSearch } from './screen-search'
+import type { ScreenSearch } from './screen-search'
+
+export type SearchUi = typeof import('./search-ui')
 
 export interface ScreenSearchHandle {
-  /** Null until the screen has mounted. */
+  /** Null until the search code has loaded and the screen has mounted. */
   readonly search: ScreenSearch | null
+  /** The bar and the results view; null until loaded. */
+  readonly ui: SearchUi | null
   readonly focus: FieldFocus
+  /** OpenSearch; the first one loads the search code first. */
+  open(): void
 }
 
-/** The search of the screen it is called in; it starts closed and idle and ends with the screen. */
+/**
+ * The search of the screen it is called in: loaded on the first open, then closed and idle until
+ * opened, and ended with the screen.
+ */
 export function useScreenSearch(): ScreenSearchHandle {
   const config = useAppConfig()
   const navigator = useNavigator()
   const focus = useMemo(() => new FieldFocus(), [])
+  const [ui, setUi] = useState<SearchUi | null>(null)
+  const openWhenReady = useRef(false)
   const create = useCallback(
     () =>
-      new ScreenSearch({
+      ui?.createScreenSearch({
         config,
         focus,
         overlays: navigator,
-        loadMatcher: loadMatcherFactory,
         reportError: (error) => diagnosticLog(`Search matcher not loaded: ${error}`),
-      }),
-    [config, focus, navigator],
+      }) ?? null,
+    [ui, config, focus, navigator],
   )
   const search = useMounted(create, closeSearch)
-  return { search, focus }
+  useEffect(() => {
+    if (search && openWhenReady.current) {
+      openWhenReady.current = false
+      search.open()
+    }
+  }, [search])
+  const open = useCallback(() => {
+    if (search) return search.open()
+    openWhenReady.current = true
+    import('./search-ui').then(setUi, (error: unknown) => {
+      openWhenReady.current = false
+      diagnosticLog(`Search not loaded: ${error}`)
+    })
+  }, [search])
+  return useMemo(() => ({ search, ui, focus, open }), [search, ui, focus, open])
 }
 
-function closeSearch(search: ScreenSearch): void {
-  search.close()
+function closeSearch(search: ScreenSearch | null): void {
+  search?.close()
 }
