@@ -5,7 +5,7 @@ import { useValue } from '../../lib/use-value'
 import { useFrameTheme } from '../frame/frame-theme'
 import { Glyph } from '../glyph'
 import { argbToCss, withOpacity } from '../../lib/argb-color'
-import { composite, readableOn } from '../../lib/argb-contrast'
+import { compositeOver, legibleOn, TEXT_CONTRAST } from '../../lib/color-contrast'
 import { textStyleCss } from '../../app/config/theme/text-styles'
 import type { FieldFocus } from './field-focus'
 import { SEARCH_GLYPH } from './search-glyph'
@@ -38,8 +38,8 @@ export function SearchBar({
   }, [open, focus])
   // The field is filled with the scheme's background over the white bar; its text, hint and the
   // buttons take the on-background colour where that reads there.
-  const fieldFill = composite(theme.scheme.background, WHITE)
-  const onBackground = readableOn(theme.scheme.onBackground, fieldFill)
+  const fieldFill = compositeOver(theme.scheme.background, WHITE)
+  const onBackground = legibleOn(theme.scheme.onBackground, [fieldFill], TEXT_CONTRAST)
   return (
     <Box
       ref={barRef}
