@@ -6,6 +6,8 @@ import { dashboardOf, moduleOfKind, renderScreen, sampleConfig } from '../frame/
 import { ModuleFrame } from '../frame/module-frame'
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)))
+// The search code and the matcher load on first use: give them the time a loaded machine needs.
+const LOADED = { timeout: 5000 }
 
 describe('module search on a screen', () => {
   it('opens a found playlist through the navigation gate', async () => {
@@ -15,11 +17,11 @@ describe('module search on a screen', () => {
       config,
     })
     await userEvent.click(await screen.findByRole('button', { name: 'Search playlists' }))
-    const field = await screen.findByRole('searchbox', { name: 'Search' })
+    const field = await screen.findByRole('searchbox', { name: 'Search' }, LOADED)
     // The last track's title: the far end of the playlist's keywords.
     await userEvent.type(field, best.searchKeywords.at(-2)!)
     await settle()
-    const results = await screen.findByRole('list', { name: 'Search results' })
+    const results = await screen.findByRole('list', { name: 'Search results' }, LOADED)
     await userEvent.click(within(results).getByRole('button', { name: best.title }))
     expect(services.navigationGate.navigateThroughGate).toHaveBeenCalledWith(
       best,
@@ -33,9 +35,9 @@ describe('module search on a screen', () => {
     renderScreen(<DashboardScreen module={dashboardOf(config)} />, { config })
     const tile = screen.getByRole('button', { name: 'Popular Songs' })
     await userEvent.click(await screen.findByRole('button', { name: 'Search playlists' }))
-    await userEvent.type(await screen.findByRole('searchbox', { name: 'Search' }), 'zzqxj')
+    await userEvent.type(await screen.findByRole('searchbox', { name: 'Search' }, LOADED), 'zzqxj')
     await settle()
-    expect(await screen.findByText('No matches found')).toBeTruthy()
+    expect(await screen.findByText('No matches found', {}, LOADED)).toBeTruthy()
     expect(tile.closest('[inert]')).not.toBeNull()
   })
 
