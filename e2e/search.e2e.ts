@@ -53,26 +53,33 @@ test.describe('module search', () => {
     await page.goto('/')
     await expect(pageTitled(page, 'All Songs')).toBeVisible()
     await expect(visiblePage(page).getByRole('button', { name: 'Close search' })).toHaveCount(0)
+    // Slowed down five times, so that a busy machine still draws frames in the middle of it.
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Animation.enable')
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.2 })
     // Every frame's box of the bar while it opens, from the frame it first appears in.
     await page.evaluate(() => {
       const frames: { x: number; width: number }[] = []
       ;(window as unknown as { barFrames: typeof frames }).barFrames = frames
-      const started = performance.now()
       const sample = () => {
         const element = document.querySelector('[data-route]:not([aria-hidden]) [data-search-bar]')
         if (element) {
           const { x, width } = element.getBoundingClientRect()
           frames.push({ x, width })
+          if (width >= window.innerWidth) return
         }
-        if (performance.now() - started < 3000) requestAnimationFrame(sample)
+        requestAnimationFrame(sample)
       }
       requestAnimationFrame(sample)
     })
     await visiblePage(page).getByRole('button', { name: 'Search playlists' }).click()
-    await page.waitForTimeout(3100)
-    const frames = await page.evaluate(
-      () => (window as unknown as { barFrames: { x: number; width: number }[] }).barFrames,
-    )
+    const readFrames = () =>
+      page.evaluate(
+        () => (window as unknown as { barFrames: { x: number; width: number }[] }).barFrames,
+      )
+    await expect.poll(async () => (await readFrames()).at(-1)?.width, { timeout: 20_000 }).toBe(390)
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 })
+    const frames = await readFrames()
     const widths = frames.map((frame) => frame.width)
     expect(
       widths.some((width) => width > 0 && width < 390),
