@@ -6,7 +6,7 @@ import type {
   NativeTextStyle,
 } from '../../ads/ads-sdk'
 import { argbToCss } from '../../lib/argb-color'
-import { contrastRatio, readableOn } from '../../lib/argb-contrast'
+import { contrastRatio, legibleOn, TEXT_CONTRAST } from '../../lib/color-contrast'
 import { disposable } from '../../lib/disposable'
 import { argbFromTemplateColor, styled } from './test-ad-style'
 import type { TestAdOutcomes } from './test-ad-script'
@@ -76,7 +76,7 @@ function drawCard(page: Document, { options, unitId }: NativeAdViewRequest): HTM
     const element = styled(page.createElement(tag), {
       margin: '0',
       fontSize: `${style.fontSize}px`,
-      color: argbToCss(readableOn(color(style.color, DARK), behind)),
+      color: argbToCss(legibleOn(color(style.color, DARK), [behind], TEXT_CONTRAST)),
       background: style.backgroundColor === null ? 'none' : argbToCss(behind),
       display: style.isVisible ? '' : 'none',
     })
