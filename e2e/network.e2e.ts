@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type BrowserContext, type Page } from '@playwright/test'
 import { E2E_APPS } from './support/apps'
+import { expectNoAxeViolations } from './support/axe'
 import { faultProxyPort, startFaultProxy, type FaultProxy } from './support/fault-proxy'
 
 // The songs go through a proxy on 127.0.0.1 that can cut or stall the network; the service
@@ -86,10 +86,7 @@ for (const { name, cut, restore } of cuts) {
     await expect(trackTitle(page)).toHaveText(second)
     await expect(rows(page).first()).toHaveAttribute('aria-setsize', '24')
     await page.screenshot({ path: `${SHOTS}/paused-without-network.png` })
-    // The message this state adds; the rest of the player screen is checked where it is built.
-    const axe = await new AxeBuilder({ page }).include('.MuiSnackbar-root').analyze()
-    expect(axe.passes.length).toBeGreaterThan(0)
-    expect(axe.violations).toEqual([])
+    await expectNoAxeViolations(page, 'the player paused without a network')
 
     await restore(context, page)
     await expect(button(page, 'Pause')).toBeVisible({ timeout: 15_000 })
