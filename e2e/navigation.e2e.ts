@@ -36,6 +36,42 @@ test.describe('navigation between module pages', () => {
   })
 })
 
+test.describe('an uncovered page', () => {
+  /** The scroll offsets of every scrolled element of the visible page. */
+  const scrolled = (page: Page) =>
+    page
+      .locator('[data-route]:visible')
+      .evaluate((root) =>
+        [root, ...root.querySelectorAll('*')]
+          .filter((element) => element.scrollTop > 0)
+          .map((element) => element.scrollTop),
+      )
+
+  for (const [name, distance] of [
+    ['at the top', 0],
+    ['scrolled part way', 137],
+    ['scrolled to Best Songs', 420],
+  ] as const) {
+    test(`is back exactly where it was, ${name}`, async ({ page }) => {
+      await page.goto('/')
+      await expect(page.getByRole('button', { name: 'Best Songs' })).toBeVisible()
+      await page.mouse.move(195, 400)
+      if (distance > 0) await page.mouse.wheel(0, distance)
+      await expect.poll(() => scrolled(page)).toEqual(distance > 0 ? [distance] : [])
+      // A tap where the tile shows, as a finger does: nothing scrolls it into view first.
+      const tile = await page.getByRole('button', { name: 'Best Songs' }).boundingBox()
+      if (!tile) throw new Error('the tile is not laid out')
+      await page.mouse.click(tile.x + tile.width / 2, Math.min(tile.y + 20, 830))
+      await expect(pageOf(page, 'Best Songs')).toBeVisible()
+      await pageOf(page, 'Best Songs').getByRole('button', { name: 'Back', exact: true }).click()
+      await expect(pageOf(page, 'All Songs')).toBeVisible()
+      await page.waitForTimeout(300)
+      expect(await scrolled(page)).toEqual(distance > 0 ? [distance] : [])
+      await page.screenshot({ path: `test-results/navigation/uncovered-${distance}.png` })
+    })
+  }
+})
+
 test.describe('browser history', () => {
   const stackDepth = (page: Page) => page.locator('[data-route]').count()
 
