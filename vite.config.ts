@@ -97,6 +97,22 @@ function harnessPages(): Record<string, string> {
   )
 }
 
+/**
+ * The service worker is one file. The offline plugin asks for that with the bundler's former option
+ * name, which it warns about on every build: ask in the current one instead.
+ */
+function serviceWorkerInOneChunk(): Plugin {
+  return {
+    name: 'service-worker-in-one-chunk',
+    outputOptions(options) {
+      const { inlineDynamicImports, ...rest } = options as typeof options & {
+        inlineDynamicImports?: boolean
+      }
+      return inlineDynamicImports ? { ...rest, codeSplitting: false } : options
+    },
+  }
+}
+
 export default defineConfig((): UserConfig => {
   const { manifest, files } = readApp(appDir, { builderService })
   return {
@@ -125,6 +141,7 @@ export default defineConfig((): UserConfig => {
         },
         injectManifest: {
           rollupFormat: 'es',
+          buildPlugins: { vite: [serviceWorkerInOneChunk()] },
           globPatterns: [
             audioBytes(files) <= AUDIO_PRECACHE_LIMIT_BYTES
               ? '**/*.{js,css,html,woff2,svg,mp3,jpg}'

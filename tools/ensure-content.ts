@@ -1,5 +1,5 @@
-// Writes the sample application into apps/sample, and the browser tests' fixture application into
-// apps/e2e, unless they are already there.
+// Writes the sample application into apps/sample unless it is already there; with --with-fixture, also
+// the browser tests' fixture application into apps/e2e, which only those tests need.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { AppOptions } from './content/app-options'
@@ -7,10 +7,9 @@ import { settingsFromEnv } from './content/content-settings'
 import { generateApp, MANIFEST_FILE } from './content/generate-app'
 import { E2E_FIXTURE_PROFILE, SAMPLE_PROFILE } from './content/profiles'
 
-const APPS: readonly (readonly [string, AppOptions])[] = [
-  [join('apps', 'sample'), SAMPLE_PROFILE],
-  [join('apps', 'e2e'), E2E_FIXTURE_PROFILE],
-]
+const SAMPLE: readonly [string, AppOptions] = [join('apps', 'sample'), SAMPLE_PROFILE]
+const FIXTURE: readonly [string, AppOptions] = [join('apps', 'e2e'), E2E_FIXTURE_PROFILE]
+const APPS = process.argv.includes('--with-fixture') ? [SAMPLE, FIXTURE] : [SAMPLE]
 
 for (const [dir, profile] of APPS) {
   if (existsSync(join(dir, MANIFEST_FILE))) continue

@@ -30,7 +30,7 @@ beforeEach(() => {
   log = []
   setDiagnosticLogSink((line) => log.push(line))
 })
-afterEach(() => setDiagnosticLogSink((line) => console.info(line)))
+afterEach(() => setDiagnosticLogSink(() => undefined))
 
 function start(
   options: {
@@ -458,6 +458,10 @@ describe('process-wide client', () => {
   it('raises "No initialized" before the client is made, then gives the one made', async () => {
     vi.resetModules()
     const fresh = await import('./builder-service-client')
+    // The fresh modules come with their own logs, whose sinks print.
+    const freshLogs = await import('../lib/logs')
+    freshLogs.setDiagnosticLogSink(() => undefined)
+    freshLogs.setDebugLogSink(() => undefined)
     expect(() => fresh.BuilderServiceClient.instance).toThrow(new Error('No initialized'))
     expect(() => fresh.BuilderServiceClient.instance.close()).toThrow('No initialized')
     const made = fresh.BuilderServiceClient.create(null, settings, {
