@@ -497,3 +497,66 @@ test('a list of 10,000 tracks draws only the rows in view and reaches its end', 
   await expect(last).toHaveAttribute('aria-current', 'true')
   await expect(player(page).getByRole('button', { name: 'Next' })).toBeDisabled()
 })
+
+test('keyboard: the track list opens on the current row, and Escape closes list, menu and sheet', async ({
+  page,
+}) => {
+  await openPlayer(page)
+  await press(page, 'Next')
+  await press(page, 'Next')
+  const toggle = player(page).getByRole('button', { name: 'Track list' })
+  await toggle.focus()
+  await page.keyboard.press('Enter')
+  const current = player(page).locator('[role="listitem"][aria-current="true"]')
+  await expect(current).toBeFocused()
+  await expect(current).toHaveAttribute('aria-posinset', '3')
+  await page.keyboard.press('Escape')
+  await expect(toggle).toHaveAttribute('aria-expanded', 'false')
+  await expect(toggle).toBeFocused()
+
+  const speed = player(page).getByRole('button', { name: 'Change playback speed' })
+  await speed.focus()
+  await page.keyboard.press('Enter')
+  await expect(page.getByRole('menu')).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(page.getByRole('menu')).toHaveCount(0)
+  await expect(speed).toBeFocused()
+
+  const sleep = player(page).getByRole('button', { name: 'Sleep timer' })
+  await sleep.focus()
+  await page.keyboard.press('Enter')
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' })
+  await expect(sheet).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(sheet).toBeHidden()
+})
+
+test('keyboard: every control of the player shows a focus ring in its own colour', async ({
+  page,
+}) => {
+  await openPlayer(page)
+  const rings: { name: string; style: string; width: number; sameColour: boolean }[] = []
+  for (let step = 0; step < 12; step++) {
+    await page.keyboard.press('Tab')
+    const ring = await page.evaluate(() => {
+      const focused = document.activeElement as HTMLElement | null
+      if (!focused?.matches('button, input')) return null
+      // A slider's focus shows on its thumb, around the hidden input that has it.
+      const element = focused.closest<HTMLElement>('.MuiSlider-thumb') ?? focused
+      const style = getComputedStyle(element)
+      return {
+        name: focused.getAttribute('aria-label') ?? focused.textContent ?? '',
+        style: style.outlineStyle,
+        width: parseFloat(style.outlineWidth),
+        sameColour: style.outlineColor === style.color,
+      }
+    })
+    if (ring) rings.push(ring)
+    if (ring?.name === 'Play') await page.screenshot({ path: `${SHOTS}/play-focused.png` })
+  }
+  expect(rings.map((ring) => ring.name)).toEqual(expect.arrayContaining(['Play', 'Next', 'Repeat']))
+  for (const ring of rings) {
+    expect(ring, ring.name).toMatchObject({ style: 'solid', sameColour: true })
+    expect(ring.width, ring.name).toBeGreaterThanOrEqual(2)
+  }
+})

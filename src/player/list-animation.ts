@@ -22,6 +22,12 @@ export class ListAnimation {
     this.run(this.current.value === 'open' ? 'closing' : 'opening')
   }
 
+  /** Closes when open or opening. */
+  close(): void {
+    const status = this.current.value
+    if (status === 'open' || status === 'opening') this.run('closing')
+  }
+
   /** Cancels a motion under way; the status stays readable. */
   dispose(): void {
     this.settling?.dispose()

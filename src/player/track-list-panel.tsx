@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box'
 import { useVirtualizer } from '@tanstack/react-virtual'
-import { useRef, type KeyboardEvent } from 'react'
+import { useEffect, useRef, type KeyboardEvent } from 'react'
 import { diagnosticLog } from '../lib/logs'
 import { useValue } from '../lib/use-value'
 import type { QueueItem } from '../playback/queue-item'
@@ -49,6 +49,27 @@ export function TrackListPanel() {
   })
   const selected = currentRow(queue, item)
   const shown = status === 'open' || status === 'opening'
+  const focusRow = (index: number) =>
+    requestAnimationFrame(() =>
+      scroller.current?.querySelector<HTMLElement>(`[data-index="${index}"]`)?.focus(),
+    )
+  // The list opens on the current track, with the focus on its row.
+  const opening = status === 'opening'
+  useEffect(() => {
+    if (!opening) return
+    virtualizer.scrollToIndex(selected, { align: 'center' })
+    focusRow(selected)
+    // Only the opening moves the focus; a new current track while the list is open does not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [opening])
+  /** Escape closes the list and gives the focus back to the button that opened it. */
+  const closeList = () => {
+    listAnimation.close()
+    scroller.current
+      ?.closest('[data-route]')
+      ?.querySelector<HTMLElement>('[aria-controls="player-track-list"]')
+      ?.focus()
+  }
   // The listener picks a row to hear it (speed and repeat stay). Play goes first, inside the tap: a
   // play sent once a slow move has ended could come after a pause, or reach the next screen's service.
   const play = (index: number) => {
@@ -60,6 +81,11 @@ export function TrackListPanel() {
       )
   }
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>, index: number) => {
+    if (event.key === 'Escape') {
+      event.preventDefault()
+      closeList()
+      return
+    }
     if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault()
       void play(index)
@@ -70,9 +96,7 @@ export function TrackListPanel() {
     if (step === 0 || target < 0 || target >= queue.length) return
     event.preventDefault()
     virtualizer.scrollToIndex(target)
-    requestAnimationFrame(() =>
-      scroller.current?.querySelector<HTMLElement>(`[data-index="${target}"]`)?.focus(),
-    )
+    focusRow(target)
   }
   return (
     <Box

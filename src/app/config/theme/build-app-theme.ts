@@ -111,6 +111,8 @@ function assembleTheme(
   })
 }
 
+const FOCUS_RING = { outline: '2px solid currentColor', outlineOffset: '2px' } as const
+
 /** The MUI typography variant of each text-style role. */
 export const MUI_VARIANTS = {
   headline1: 'h1',
@@ -172,6 +174,14 @@ function buildMuiTheme(
           },
         },
       },
+      // Every control shows where the keyboard is: a ring in its own colour, which reads on what lies
+      // behind it as its icon or text does.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: { '&.Mui-focusVisible': FOCUS_RING },
+        },
+      },
+      MuiSlider: { styleOverrides: { thumb: { '&.Mui-focusVisible': FOCUS_RING } } },
       MuiDivider: { styleOverrides: { root: { borderColor: argbToCss(colors.dividerColor) } } },
       MuiPaper: { styleOverrides: { root: { color: argbToCss(textOnPaper) } } },
       // A menu opens inside the page that opened it, so that it belongs to that page's landmarks.
