@@ -72,39 +72,68 @@ test.describe('an uncovered page', () => {
   }
 })
 
-test.describe('browser history', () => {
+test.describe('browser history and addresses', () => {
   const stackDepth = (page: Page) => page.locator('[data-route]').count()
 
-  test('forward onto a page that back closed does not cost the next back press', async ({
+  test('forward reopens the page that back closed, and the next back closes it', async ({
     page,
   }) => {
     await page.goto('/')
     await page.getByRole('button', { name: 'Popular Songs' }).click()
     await expect(pageOf(page, 'Popular Songs')).toBeVisible()
+    const address = page.url()
+    expect(new URL(address).hash).toMatch(/^#\/audioplayer_/)
     await page.goBack()
     await expect(pageOf(page, 'All Songs')).toBeVisible()
+    expect(new URL(page.url()).hash).toBe('')
     await page.goForward()
-    await expect(pageOf(page, 'All Songs')).toBeVisible()
-    await expect.poll(() => page.evaluate(() => history.state?.depth)).toBe(0)
-    await page.getByRole('button', { name: 'Best Songs' }).click()
-    await expect(pageOf(page, 'Best Songs')).toBeVisible()
+    await expect(pageOf(page, 'Popular Songs')).toBeVisible()
+    expect(page.url()).toBe(address)
+    expect(await stackDepth(page)).toBe(2)
     await page.goBack()
     await expect(pageOf(page, 'All Songs')).toBeVisible()
     expect(await stackDepth(page)).toBe(1)
   })
 
-  test('a reload on a deep page starts on the dashboard, and back then leaves the app', async ({
+  test('a reload reopens the page it was on, waiting for Play; back then returns and leaves', async ({
     page,
   }) => {
     await page.goto('/')
     await page.getByRole('button', { name: 'Best Songs' }).click()
-    await pageOf(page, 'Best Songs').getByRole('button', { name: 'About' }).click()
-    await expect(pageOf(page, 'About')).toBeVisible()
+    await expect(pageOf(page, 'Best Songs')).toBeVisible()
     await page.reload()
+    const player = pageOf(page, 'Best Songs')
+    await expect(player).toBeVisible()
+    await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeEnabled()
+    await page.waitForTimeout(500)
+    await expect(player.getByRole('button', { name: 'Pause', exact: true })).toHaveCount(0)
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).not.toBe('playing')
+    await page.screenshot({ path: 'test-results/navigation/reloaded-player.png' })
+    await player.getByRole('button', { name: 'Back', exact: true }).click()
     await expect(pageOf(page, 'All Songs')).toBeVisible()
-    await expect.poll(() => page.evaluate(() => history.state?.depth)).toBe(0)
     expect(await stackDepth(page)).toBe(1)
-    await page.goBack()
+    for (let i = 0; i < 4 && page.url() !== 'about:blank'; i++) await page.goBack()
     await expect(page).toHaveURL('about:blank')
+  })
+
+  for (const title of ['Popular Songs', 'Best Songs', 'About']) {
+    test(`a shared link to ${title} opens it over the dashboard`, async ({ page, context }) => {
+      await page.goto('/')
+      await page.getByRole('button', { name: title }).first().click()
+      await expect(pageOf(page, title)).toBeVisible()
+      const link = page.url()
+      const other = await context.newPage()
+      await other.goto(link)
+      await expect(pageOf(other, title)).toBeVisible()
+      await expect(other.locator('[data-route]')).toHaveCount(2)
+      await other.goBack()
+      await expect(pageOf(other, 'All Songs')).toBeVisible()
+    })
+  }
+
+  test('an address that names no page opens the dashboard', async ({ page }) => {
+    await page.goto('/#/nowhere')
+    await expect(pageOf(page, 'All Songs')).toBeVisible()
+    expect(await stackDepth(page)).toBe(1)
   })
 })

@@ -44,7 +44,7 @@ async function run(): Promise<void> {
       <RootApp
         config={config}
         services={services}
-        state={createRootAppState(config, platform.history)}
+        state={createRootAppState(config, platform.history, services)}
       />
     </RenderProbeContext.Provider>,
   )

@@ -30,7 +30,7 @@ async function runApplication(
   const services = await startServices(config, { ...platform, crashReporter })
   const container = document.getElementById('root')
   if (!container) throw new Error('The page has no #root element')
-  const state = createRootAppState(config, platform.history)
+  const state = createRootAppState(config, platform.history, services)
   recordNavigationBreadcrumbs(state.navigator.pages.stream, (breadcrumb) =>
     crashReporter.addNavigationBreadcrumb(breadcrumb),
   )

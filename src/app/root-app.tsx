@@ -20,12 +20,31 @@ export interface RootAppState {
   readonly routeObserver: RouteObserver
 }
 
-export function createRootAppState(config: AppConfig, history: HistoryPort): RootAppState {
+export function createRootAppState(
+  config: AppConfig,
+  history: HistoryPort,
+  services: Pick<AppServices, 'navigationGate' | 'crashReporter'>,
+): RootAppState {
   const routeObserver = new RouteObserver()
-  const routes = new Set(buildRouteTable(config).keys())
+  const table = buildRouteTable(config)
+  // A page the address or forward asks for opens as a tap opens it: a module through the gate, the
+  // about page, like its header action, without.
+  const reopen = (routeName: string, open: () => void) => {
+    const module = moduleForRoute(config, table, routeName)
+    if (!module || module.kind === 'about') return open()
+    services.navigationGate
+      .navigateThroughGate(module, open)
+      .catch((error: unknown) => services.crashReporter.captureException(error))
+  }
   return {
     routeObserver,
-    navigator: new StackNavigator(routes, config.initialRoute, history, routeObserver),
+    navigator: new StackNavigator(
+      new Set(table.keys()),
+      config.initialRoute,
+      history,
+      routeObserver,
+      reopen,
+    ),
   }
 }
 

@@ -1,22 +1,44 @@
 import type { HistoryPort, HistoryState } from '../ui/navigation/history-port'
 
-/** The navigator's history port over the window's session history. */
-export function createBrowserHistory(): HistoryPort {
+/**
+ * The navigator's history port over the window's session history. Each entry's address names its top
+ * page after a "#" (the first page has none), so a reload or a link reopens that page.
+ */
+export function createBrowserHistory(target: Window = window): HistoryPort {
+  const { history, location } = target
+  const address = (state: HistoryState) =>
+    state.depth === 0 ? location.pathname + location.search : `#${encodeURI(state.route)}`
   return {
-    current: () => readState(window.history.state),
-    push: (state) => window.history.pushState(state, ''),
-    replace: (state) => window.history.replaceState(state, ''),
-    back: () => window.history.back(),
+    current: () => readState(history.state),
+    addressedRoute: () => routeOfHash(location.hash),
+    push: (state) => history.pushState(state, '', address(state)),
+    replace: (state) => history.replaceState(state, '', address(state)),
+    back: () => history.back(),
     onPop(listener) {
       const handler = (event: PopStateEvent) => listener(readState(event.state))
-      window.addEventListener('popstate', handler)
-      return { dispose: () => window.removeEventListener('popstate', handler) }
+      target.addEventListener('popstate', handler)
+      return { dispose: () => target.removeEventListener('popstate', handler) }
     },
+  }
+}
+
+function routeOfHash(hash: string): string | null {
+  if (!hash.startsWith('#/')) return null
+  try {
+    return decodeURI(hash.slice(1))
+  } catch {
+    return null
   }
 }
 
 function readState(value: unknown): HistoryState | null {
   if (typeof value !== 'object' || value === null) return null
-  const { depth, overlay } = value as Record<string, unknown>
-  return typeof depth === 'number' ? { depth, overlay: overlay === true } : null
+  const { depth, overlay, route, serial } = value as Record<string, unknown>
+  if (typeof depth !== 'number') return null
+  return {
+    depth,
+    overlay: overlay === true,
+    route: typeof route === 'string' ? route : '',
+    serial: typeof serial === 'number' ? serial : 0,
+  }
 }

@@ -23,7 +23,9 @@ describe('StackNavigator', () => {
   it('starts with exactly the initial page', () => {
     const { routes, history } = setUp()
     expect(routes()).toEqual(['/dashboard'])
-    expect(history.entries).toEqual([{ depth: 0, overlay: false }])
+    expect(history.entries).toEqual([
+      { depth: 0, overlay: false, route: '/dashboard', serial: expect.any(Number) },
+    ])
   })
 
   it('mirrors pushes into history, and pops on back from the header or the browser alike', () => {
@@ -84,9 +86,9 @@ describe('StackNavigator', () => {
     navigator.push('/dashboard')
     expect(closed).toBe(1)
     expect(routes()).toEqual(['/dashboard', '/dashboard'])
-    expect(history.entries).toEqual([
-      { depth: 0, overlay: false },
-      { depth: 1, overlay: false },
+    expect(history.entries).toMatchObject([
+      { depth: 0, overlay: false, route: '/dashboard' },
+      { depth: 1, overlay: false, route: '/dashboard' },
     ])
     history.back()
     expect(routes()).toEqual(['/dashboard'])
@@ -102,15 +104,42 @@ describe('StackNavigator', () => {
     expect(routes()).toEqual(['/dashboard'])
   })
 
-  it('steps back over a forward entry whose page is gone, so the next back pops at once', () => {
-    const { navigator, routes, history } = setUp()
+  it('opens again, through reopen, the page that back closed when forward steps onto it', () => {
+    const history = new MemoryHistory()
+    const reopened: string[] = []
+    const navigator = new StackNavigator(
+      ROUTES,
+      '/dashboard',
+      history,
+      new RouteObserver(),
+      (r, open) => {
+        reopened.push(r)
+        open()
+      },
+    )
+    const routes = () => navigator.pages.value.map((page) => page.routeName)
     navigator.push('/player')
     history.back()
     history.forward()
+    expect(reopened).toEqual(['/player'])
+    expect(routes()).toEqual(['/dashboard', '/player'])
+    expect(history.index).toBe(1)
+    history.back()
     expect(routes()).toEqual(['/dashboard'])
-    expect(history.index).toBe(0)
+    expect(history.leftApp).toBe(false)
+  })
+
+  it('reopens page after page as forward steps on, and back closes them again', () => {
+    const { navigator, routes, history } = setUp()
+    navigator.push('/player')
     navigator.push('/about')
     history.back()
+    history.back()
+    history.forward()
+    history.forward()
+    expect(routes()).toEqual(['/dashboard', '/player', '/about'])
+    navigator.back()
+    navigator.back()
     expect(routes()).toEqual(['/dashboard'])
     expect(history.leftApp).toBe(false)
   })
@@ -118,19 +147,48 @@ describe('StackNavigator', () => {
   it.each([
     ['a page two deep', [{ push: '/player' }, { push: '/about' }]],
     ['the open drawer over a page', [{ push: '/player' }, { overlay: true }]],
-  ] as const)('after a reload on %s, starts on the first entry and back leaves', (_name, steps) => {
-    const { navigator, history } = setUp()
-    for (const step of steps) {
-      if ('push' in step) navigator.push(step.push)
-      else navigator.openOverlay(() => undefined)
+  ] as const)(
+    'after a reload on %s, reopens the page its address names over the first page',
+    (_name, steps) => {
+      const { navigator, history } = setUp()
+      for (const step of steps) {
+        if ('push' in step) navigator.push(step.push)
+        else navigator.openOverlay(() => undefined)
+      }
+      navigator.dispose()
+      history.address = history.current()!.route
+      const reopened: string[] = []
+      const reloaded = new StackNavigator(
+        ROUTES,
+        '/dashboard',
+        history,
+        new RouteObserver(),
+        (r, open) => {
+          reopened.push(r)
+          open()
+        },
+      )
+      const routes = () => reloaded.pages.value.map((page) => page.routeName)
+      const top = steps.length === 2 && 'push' in steps[1] ? '/about' : '/player'
+      expect(reopened).toEqual([top])
+      expect(routes()).toEqual(['/dashboard', top])
+      reloaded.back()
+      expect(routes()).toEqual(['/dashboard'])
+      // Back walks over the entries of the pages gone with the reload, never opening one.
+      for (let i = 0; i < 4 && !history.leftApp; i++) reloaded.back()
+      expect(reopened).toEqual([top])
+      expect(routes()).toEqual(['/dashboard'])
+      expect(history.leftApp).toBe(true)
+    },
+  )
+
+  it('opens nothing for an address that names no page, or the first page', () => {
+    for (const address of ['/nowhere', '/dashboard', null]) {
+      const history = new MemoryHistory()
+      history.address = address
+      const navigator = new StackNavigator(ROUTES, '/dashboard', history, new RouteObserver())
+      expect(navigator.pages.value.map((page) => page.routeName)).toEqual(['/dashboard'])
     }
-    navigator.dispose()
-    const reloaded = new StackNavigator(ROUTES, '/dashboard', history, new RouteObserver())
-    expect(reloaded.pages.value.map((page) => page.routeName)).toEqual(['/dashboard'])
-    expect(history.index).toBe(0)
-    expect(history.current()).toEqual({ depth: 0, overlay: false })
-    reloaded.back()
-    expect(history.leftApp).toBe(true)
   })
 
   it('tells back listeners before a page is popped', () => {

@@ -21,8 +21,25 @@ interface Overlay {
 }
 
 /**
+ * Opens a page that the address or the browser's forward button asks for, the way a tap would:
+ * through the navigation gate for a module, calling `open` once.
+ */
+export type ReopenPage = (routeName: string, open: () => void) => void
+
+const openAtOnce: ReopenPage = (_routeName, open) => open()
+
+let lastSerial = 0
+
+/** Larger than any serial made before, in this run or an earlier one of the same session. */
+function nextSerial(): number {
+  lastSerial = Math.max(Date.now(), lastSerial + 1)
+  return lastSerial
+}
+
+/**
  * The page stack. Every push is mirrored into session history and every pop comes back from it, so
- * the header's back button, the browser's and a phone's back gesture all take the same path.
+ * the header's back button, the browser's and a phone's back gesture all take the same path. A page
+ * named by the address at start, or stepped to by the browser's forward button, is opened again.
  */
 export class StackNavigator {
   private readonly entries: MutableValue<readonly PageEntry[]>
@@ -30,22 +47,24 @@ export class StackNavigator {
   private readonly historySubscription: Disposable
   private overlay: Overlay | null = null
   private nextKey = 0
+  /** The serial of the history entry the app stands on. */
+  private currentSerial = 0
 
   constructor(
     private readonly knownRoutes: ReadonlySet<string>,
     initialRoute: string,
     private readonly history: HistoryPort,
     private readonly routeObserver: RouteObserver,
+    private readonly reopen: ReopenPage = openAtOnce,
   ) {
     this.entries = new MutableValue<readonly PageEntry[]>([this.entryFor(initialRoute)])
     this.historySubscription = this.history.onPop((state) => this.onHistoryPop(state))
-    const resumed = this.history.current()
-    if (resumed && (resumed.depth > 0 || resumed.overlay)) {
-      // A reload on a deeper entry starts again on the first page: walk back to that page's entry,
-      // so that the entries of the pages that are gone do not swallow back presses.
-      this.history.back()
-    } else {
-      this.history.replace({ depth: 0, overlay: false })
+    const addressed = this.history.addressedRoute()
+    // The entry the app starts on stands for its first page; the page the address names (a reload,
+    // a bookmark, a link) is opened on top of it. Entries of pages gone with a reload are stepped over.
+    this.record('replace', { depth: 0, overlay: false, route: initialRoute })
+    if (addressed !== null && addressed !== initialRoute && knownRoutes.has(addressed)) {
+      this.reopen(addressed, () => this.push(addressed))
     }
   }
 
@@ -61,15 +80,24 @@ export class StackNavigator {
   /** Pushes a page; a name missing from the route table throws and nothing moves. */
   push(routeName: string): void {
     const entry = this.entryFor(routeName)
-    const covered = this.top
-    const state: HistoryState = { depth: this.entries.value.length, overlay: false }
+    const state = { depth: this.entries.value.length, overlay: false, route: routeName }
     if (this.overlay) {
       // An open overlay (the drawer) gives its history entry to the new page: pop once, then push.
       this.closeOverlay()
-      this.history.replace(state)
+      this.record('replace', state)
     } else {
-      this.history.push(state)
+      this.record('push', state)
     }
+    this.show(entry)
+  }
+
+  /** A page on top whose history entry is already there. */
+  private addPage(routeName: string): void {
+    this.show(this.entryFor(routeName))
+  }
+
+  private show(entry: PageEntry): void {
+    const covered = this.top
     this.entries.set([...this.entries.value, entry])
     this.routeObserver.didPush(covered.key)
   }
@@ -87,7 +115,11 @@ export class StackNavigator {
     if (this.overlay) this.closeOverlay()
     const overlay: Overlay = { close }
     this.overlay = overlay
-    this.history.push({ depth: this.entries.value.length - 1, overlay: true })
+    this.record('push', {
+      depth: this.entries.value.length - 1,
+      overlay: true,
+      route: this.top.routeName,
+    })
     return {
       dismiss: () => {
         if (this.overlay !== overlay) return
@@ -107,15 +139,30 @@ export class StackNavigator {
     this.historySubscription.dispose()
   }
 
+  private record(kind: 'push' | 'replace', state: Omit<HistoryState, 'serial'>): void {
+    const serial = nextSerial()
+    this.currentSerial = serial
+    this.history[kind]({ ...state, serial })
+  }
+
   private onHistoryPop(state: HistoryState | null): void {
+    const forward = state !== null && state.serial > this.currentSerial
+    this.currentSerial = state?.serial ?? 0
     const depth = state?.depth ?? 0
     if (this.overlay) {
       this.closeOverlay()
       if (state?.overlay === false && depth === this.entries.value.length - 1) return
     }
-    if (state?.overlay || depth > this.entries.value.length - 1) {
-      // Forward (or a walk back after a reload) onto the entry of an overlay or a page that no longer
-      // exists: step back over it, so that history and stack stay in step.
+    const length = this.entries.value.length
+    if (forward && !state.overlay && depth === length && this.knownRoutes.has(state.route)) {
+      // Forward onto the page that back closed: it opens again as a tap would open it.
+      const route = state.route
+      this.reopen(route, () => this.addPage(route))
+      return
+    }
+    if (state?.overlay || depth > length - 1) {
+      // Forward onto an overlay's entry, or a walk back over entries of pages gone with a reload:
+      // step back over it, so that history and stack stay in step.
       this.history.back()
       return
     }

@@ -7,10 +7,16 @@ export class MemoryHistory implements HistoryPort {
   index = 0
   /** Set when back is taken on the first entry: the browser would leave the app. */
   leftApp = false
+  /** The route the address names when the app starts. */
+  address: string | null = null
   private readonly listeners = new Set<(state: HistoryState | null) => void>()
 
   current(): HistoryState | null {
     return this.entries[this.index] ?? null
+  }
+
+  addressedRoute(): string | null {
+    return this.address
   }
 
   push(state: HistoryState): void {
