@@ -19,6 +19,23 @@ function setUp() {
   return { history, navigator, events, watch, routes }
 }
 
+/** A navigator over `history` that notes each page it is asked to reopen, and opens it. */
+function reopening(history: MemoryHistory) {
+  const reopened: string[] = []
+  const navigator = new StackNavigator(
+    ROUTES,
+    '/dashboard',
+    history,
+    new RouteObserver(),
+    (r, open) => {
+      reopened.push(r)
+      open()
+    },
+  )
+  const routes = () => navigator.pages.value.map((page) => page.routeName)
+  return { navigator, reopened, routes }
+}
+
 describe('StackNavigator', () => {
   it('starts with exactly the initial page', () => {
     const { routes, history } = setUp()
@@ -106,18 +123,7 @@ describe('StackNavigator', () => {
 
   it('opens again, through reopen, the page that back closed when forward steps onto it', () => {
     const history = new MemoryHistory()
-    const reopened: string[] = []
-    const navigator = new StackNavigator(
-      ROUTES,
-      '/dashboard',
-      history,
-      new RouteObserver(),
-      (r, open) => {
-        reopened.push(r)
-        open()
-      },
-    )
-    const routes = () => navigator.pages.value.map((page) => page.routeName)
+    const { navigator, reopened, routes } = reopening(history)
     navigator.push('/player')
     history.back()
     history.forward()
@@ -157,18 +163,7 @@ describe('StackNavigator', () => {
       }
       navigator.dispose()
       history.address = history.current()!.route
-      const reopened: string[] = []
-      const reloaded = new StackNavigator(
-        ROUTES,
-        '/dashboard',
-        history,
-        new RouteObserver(),
-        (r, open) => {
-          reopened.push(r)
-          open()
-        },
-      )
-      const routes = () => reloaded.pages.value.map((page) => page.routeName)
+      const { navigator: reloaded, reopened, routes } = reopening(history)
       const top = steps.length === 2 && 'push' in steps[1] ? '/about' : '/player'
       expect(reopened).toEqual([top])
       expect(routes()).toEqual(['/dashboard', top])
