@@ -35,7 +35,7 @@ test.describe('dashboard', () => {
       'titleListGroup',
       'nativeAdCard',
     ])
-    const sections = dashboard.getByRole('heading', { level: 2 })
+    const sections = dashboard.getByRole('heading', { level: 2, includeHidden: true })
     const tiles = dashboard.locator('[data-grid-item="moduleTile"]')
     const card = dashboard.locator('[data-grid-item="nativeAdCard"]')
 
@@ -68,6 +68,8 @@ test.describe('dashboard', () => {
     }
     const sectionColor = await sections.first().evaluate((el) => getComputedStyle(el).color)
     expect(sectionColor).toBe('rgba(255, 0, 0, 0)')
+    // Invisible sections are spacers: a screen reader reads no heading for them either.
+    await expect(dashboard.getByRole('heading', { level: 2 })).toHaveCount(0)
     await expect(tiles.nth(0).getByRole('button')).toHaveAccessibleName('Popular Songs')
     await expect(tiles.nth(1).getByRole('button')).toHaveAccessibleName('Best Songs')
   })

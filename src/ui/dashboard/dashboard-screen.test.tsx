@@ -50,11 +50,9 @@ describe('DashboardScreen', () => {
     expect(tiles.map((tile) => tile.getAttribute('aria-label'))).toEqual(
       players.map((p) => p.title),
     )
-    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
-      'List Group',
-      'Salinan dari List Group',
-      'Salinan dari Salinan dari List Group',
-    ])
+    expect(
+      screen.getAllByRole('heading', { level: 2, hidden: true }).map((h) => h.textContent),
+    ).toEqual(['List Group', 'Salinan dari List Group', 'Salinan dari Salinan dari List Group'])
     const images = [...document.querySelectorAll('img')]
     expect(images).toHaveLength(3)
     expect(images.map((img) => img.getAttribute('fetchpriority'))).toEqual(['high', 'auto', 'auto'])

@@ -3,15 +3,21 @@ import type { TitleListGroup } from '../../app/config/config-types'
 import { useFrameTheme } from '../frame/frame-theme'
 import { textStyleCss } from '../../app/config/theme/text-styles'
 import { insetsCss } from './card-box'
+import { alphaOf } from '../../lib/argb-color'
 
-/** A section title: start-aligned in its style, as tall as its text, not tappable. */
+/**
+ * A section title: start-aligned in its style, as tall as its text, not tappable. A title drawn
+ * fully transparent is only a spacer, so screen readers do not read it out either.
+ */
 export function TitleListGroupItem({ group }: { readonly group: TitleListGroup }) {
   const theme = useFrameTheme()
+  const style = group.titleStyle ?? theme.textStyles.body2
   return (
     <Box
       component="h2"
+      aria-hidden={alphaOf(style.color) === 0 || undefined}
       sx={{
-        ...textStyleCss(group.titleStyle ?? theme.textStyles.body2),
+        ...textStyleCss(style),
         margin: 0,
         padding: insetsCss(group.insets),
         textAlign: 'start',
