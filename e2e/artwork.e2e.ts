@@ -88,19 +88,24 @@ test.describe('track artwork', () => {
   test('a cover request that never answers does not hold back the next track’s cover', async ({
     page,
   }) => {
+    // The tag reads of the first song asked for stall; its audio still streams. The route is in
+    // place before the player opens, so that no read of that song can slip through first.
+    let stalledPath: string | null = null
+    await page.route(
+      (url) => url.pathname.endsWith('.mp3'),
+      (route) => {
+        const path = new URL(route.request().url()).pathname
+        if (route.request().headers()['range'] !== 'bytes=0-9') return route.continue()
+        stalledPath ??= path
+        return path === stalledPath ? undefined : route.continue()
+      },
+    )
     await openHarness(page)
     await page.evaluate(() => window.artworkHarness.open())
     await expect
       .poll(() => page.evaluate(() => window.artworkHarness.currentItem()?.id))
       .toBeTruthy()
     const first = await page.evaluate(() => window.artworkHarness.currentItem()?.id ?? '')
-    const firstFile = encodeURI(first.replace('asset:///', ''))
-    // The tag reads of the first song stall; its audio still streams.
-    await page.route(
-      (url) => url.pathname.endsWith(firstFile),
-      (route) =>
-        route.request().headers()['range'] === 'bytes=0-9' ? undefined : route.continue(),
-    )
     await page.evaluate(() => window.artworkHarness.play())
     await expect
       .poll(() => page.evaluate(() => window.artworkHarness.artwork()?.kind))
