@@ -12,7 +12,7 @@ import {
   playerFolder,
   playerKeywords,
   playerModule,
-  TILE,
+  tilePicture,
   BACKGROUND,
   DRAWER_HEADER,
   type ContentIds,
@@ -182,7 +182,7 @@ function planPlayer(
   context: PlayerContext,
 ): ManifestAudioPlayerModule {
   const folder = playerFolder(routeId)
-  const tileImage = context.assets.picture(folder, TILE)
+  const tileImage = context.assets.picture(folder, tilePicture(player.title))
   const background = context.assets.picture(folder, BACKGROUND)
   const { tracks, keywords } = planTracks(player, folder, context)
   return playerModule(

@@ -37,6 +37,14 @@ export const TILE: PictureRequest = { width: 600, height: 600, quality: 78 }
 export const BACKGROUND: PictureRequest = { width: 720, height: 1280, quality: 55 }
 export const DRAWER_HEADER: PictureRequest = { width: 720, height: 400, quality: 65 }
 
+/**
+ * A playlist's drawn tile picture. The dashboard draws tile titles in transparent text, so the
+ * picture carries the playlist's name.
+ */
+export function tilePicture(title: string): PictureRequest {
+  return { ...TILE, label: title }
+}
+
 /** Where route ids, item keys and file names come from. */
 export interface ContentIds {
   /** A 10-digit seconds timestamp, "_" and 10 lower-case hexadecimal digits. */

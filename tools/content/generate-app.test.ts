@@ -102,10 +102,10 @@ describe('the sample application', () => {
       expect(player.searchKeywords.some((word) => /^[a-z0-9_]+\.mp3$/.test(word))).toBe(true)
       expect(player.background?.startsWith(folder)).toBe(true)
       expect(Object.keys(player.items)).toEqual([home.routeId])
-      expect(player.items[home.routeId]).toMatchObject({
-        kind: 'moduleTile',
-        moduleRouteId: player.routeId,
-      })
+      const tile = player.items[home.routeId]
+      expect(tile).toMatchObject({ kind: 'moduleTile', moduleRouteId: player.routeId })
+      const tileJob = assets.find((job) => tile?.kind === 'moduleTile' && job.path === tile.image)
+      expect(tileJob).toMatchObject({ kind: 'picture', request: { label: player.title } })
     }
     expect(popular?.theme?.cardShape).toEqual({
       radius: 25,

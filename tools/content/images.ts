@@ -1,5 +1,6 @@
-// Procedural pictures (gradients with soft shapes), encoded as JPEG. No text is drawn.
+// Procedural pictures (gradients with soft shapes), encoded as JPEG; a tile's carries its name.
 import { encode } from 'jpeg-js'
+import { drawLabel } from './picture-label'
 import type { Prng } from './prng'
 
 type Rgb = readonly [number, number, number]
@@ -20,6 +21,8 @@ export interface PictureRequest {
   readonly quality: number
   /** Fine grain laid over the picture; it costs the encoder bytes, so it also sets the file size. */
   readonly grain?: number
+  /** A name drawn across the picture's bottom, legible on whatever the picture holds there. */
+  readonly label?: string
 }
 
 function randomColor(prng: Prng): Rgb {
@@ -98,6 +101,7 @@ export function drawPicture(prng: Prng, request: PictureRequest): Uint8Array {
       data[offset + 3] = 255
     }
   }
+  if (request.label !== undefined) drawLabel(data, width, height, request.label)
   return new Uint8Array(encode({ data, width, height }, request.quality).data)
 }
 

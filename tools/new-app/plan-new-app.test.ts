@@ -120,14 +120,14 @@ describe('planNewApp', () => {
     expect(evening?.searchKeywords).toHaveLength(2 + 3)
   })
 
-  it('draws the tile from the playlist’s own picture, else the first JPEG cover, else a drawing', () => {
+  it('draws the tile from the playlist’s own picture, else the first JPEG cover, else a drawing with its name', () => {
     const tileJob = (player: ManifestAudioPlayerModule | undefined) => {
       const tile = Object.values(player?.items ?? {})[0]
       return result.jobs.find((job) => tile?.kind === 'moduleTile' && job.path === tile.image)
     }
     expect(tileJob(morning)).toMatchObject({ kind: 'bytes', bytes: JPEG })
     expect(tileJob(evening)).toMatchObject({ kind: 'copy', source: '/in/Evening/cover.jpg' })
-    expect(tileJob(plain)).toMatchObject({ kind: 'picture' })
+    expect(tileJob(plain)).toMatchObject({ kind: 'picture', request: { label: 'Plain' } })
     expect(result.playlists.map((playlist) => playlist.tileSource)).toEqual([
       'first cover',
       'own picture',

@@ -11,7 +11,7 @@ import {
   playerFolder,
   playerKeywords,
   playerModule,
-  TILE,
+  tilePicture,
   type ContentIds,
 } from '../content/app-shape'
 import type { AssetJob } from '../content/asset-jobs'
@@ -127,7 +127,7 @@ export function planNewApp(
       tileSource = 'first cover'
       jobs.push({ kind: 'bytes', path: tileImage, bytes: firstCover.bytes })
     } else {
-      tileImage = drawn(folder, TILE)
+      tileImage = drawn(folder, tilePicture(playlist.title))
       tileSource = 'drawn'
     }
     const background = drawn(folder, BACKGROUND)
