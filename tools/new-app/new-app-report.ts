@@ -54,7 +54,7 @@ export function summaryLines(plan: NewAppPlan, reading: SourceReading): string[]
     const tile = {
       'own picture': 'its own picture',
       'first cover': 'the first cover of its songs',
-      drawn: 'a drawn picture (no cover found)',
+      drawn: 'a drawn picture with its name (no cover found)',
     }[playlist.tileSource]
     lines.push(`  ${playlist.title}: ${count(playlist.tracks.length, 'track')}, tile from ${tile}`)
   }
