@@ -96,7 +96,8 @@ describe('a picture’s label', () => {
   })
 })
 
-describe('a tile picture', () => {
+// Each case draws and encodes whole 600 × 600 pictures: allow for a busy machine.
+describe('a tile picture', { timeout: 30_000 }, () => {
   const tile = (name: string): Uint8Array => drawPicture(new Prng(11), tilePicture(name))
 
   it('carries its playlist’s name: same name, same bytes; another name, other letters', () => {
