@@ -193,7 +193,8 @@ test('"2x" plays at double speed and the face reads 2.0x', async ({ page }) => {
   const speed = player(page).getByRole('button', { name: 'Change playback speed' })
   await expect(speed).toHaveText('1.0x')
   await speed.click()
-  await expect(page.getByRole('menuitem')).toHaveText([
+  await expect(page.getByRole('menuitemradio', { checked: true })).toHaveText('1.0x')
+  await expect(page.getByRole('menuitemradio')).toHaveText([
     '0.25x',
     '0.5x',
     '0.75x',
@@ -203,9 +204,12 @@ test('"2x" plays at double speed and the face reads 2.0x', async ({ page }) => {
     '1.75x',
     '2x',
   ])
-  await page.getByRole('menuitem', { name: '2x' }).click()
+  await page.getByRole('menuitemradio', { name: '2x' }).click()
   await expect(speed).toHaveText('2.0x')
   expect(await audio(page, 'playbackRate')).toBe(2)
+  // A screen reader hears which speed is in force.
+  await speed.click()
+  await expect(page.getByRole('menuitemradio', { checked: true })).toHaveText('2x')
 })
 
 async function startSleepTimer(page: Page, seconds: number) {
@@ -346,7 +350,7 @@ test('a row of the track list plays its song while paused, at the speed chosen',
 }) => {
   await openPlayer(page)
   await player(page).getByRole('button', { name: 'Change playback speed' }).click()
-  await page.getByRole('menuitem', { name: '1.5x' }).click()
+  await page.getByRole('menuitemradio', { name: '1.5x' }).click()
   await player(page).getByRole('button', { name: 'Track list' }).click()
   const third = rows(page).nth(2)
   const thirdText = (await third.textContent()) ?? ''

@@ -200,13 +200,16 @@ describe('SpeedMenu', () => {
     const face = button('Change playback speed 1.0x')
     expect(face.textContent).toBe('1.0x')
     fireEvent.click(face)
-    fireEvent.click(screen.getByRole('menuitem', { name: '1.25x' }))
+    fireEvent.click(screen.getByRole('menuitemradio', { name: '1.25x' }))
     expect(audioService.commandsOf('setSpeed')).toEqual([{ kind: 'setSpeed', speed: 1.25 }])
     act(() => audioService.playbackState.set(playbackState({ speed: 1.25 })))
     expect(face.textContent).toBe('1.25x')
     fireEvent.click(face)
-    expect(screen.getByRole('menuitem', { name: '1.25x' }).classList).toContain('Mui-selected')
-    expect(screen.getByRole('menuitem', { name: '1.0x' }).classList).not.toContain('Mui-selected')
+    expect(screen.getByRole('menuitemradio', { name: '1.25x' }).classList).toContain('Mui-selected')
+    expect(screen.getByRole('menuitemradio', { name: '1.0x' }).classList).not.toContain(
+      'Mui-selected',
+    )
+    expect(screen.getByRole('menuitemradio', { checked: true }).textContent).toBe('1.25x')
   })
 })
 

@@ -31,22 +31,28 @@ export function SpeedMenu() {
         </Button>
       </Tooltip>
       <Menu open={anchor !== null} anchorEl={anchor} onClose={() => setAnchor(null)}>
-        {SPEED_ENTRIES.map((entry) => (
-          <MenuItem
-            key={entry.text}
-            // The entry of the speed in force is marked, and the menu opens with focus on it.
-            selected={speedFace(entry.value) === face}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              setAnchor(null)
-              audioService
-                .setSpeed(entry.value)
-                .catch((error: unknown) => diagnosticLog(`Speed not set: ${error}`))
-            }}
-          >
-            {entry.text}
-          </MenuItem>
-        ))}
+        {SPEED_ENTRIES.map((entry) => {
+          const current = speedFace(entry.value) === face
+          return (
+            <MenuItem
+              key={entry.text}
+              // The entry of the speed in force is marked, to the eye and to screen readers, and the
+              // menu opens with focus on it.
+              selected={current}
+              role="menuitemradio"
+              aria-checked={current}
+              sx={{ minHeight: 48 }}
+              onClick={() => {
+                setAnchor(null)
+                audioService
+                  .setSpeed(entry.value)
+                  .catch((error: unknown) => diagnosticLog(`Speed not set: ${error}`))
+              }}
+            >
+              {entry.text}
+            </MenuItem>
+          )
+        })}
       </Menu>
     </>
   )
