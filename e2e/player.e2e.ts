@@ -213,7 +213,7 @@ test('"2x" plays at double speed and the face reads 2.0x', async ({ page }) => {
 })
 
 async function startSleepTimer(page: Page, seconds: number) {
-  await player(page).getByRole('button', { name: 'Sleep timer' }).click()
+  await player(page).getByRole('button', { name: 'Sleep timer', exact: true }).click()
   const sheet = page.getByRole('dialog', { name: 'Sleep timer' })
   await expect(sheet).toBeVisible()
   await sheet.getByRole('spinbutton', { name: 'Seconds' }).focus()
@@ -231,7 +231,9 @@ test('a sleep timer pauses playback, also after the screen was left', async ({ p
   await openPlayer(page)
   await press(page, 'Play')
   await startSleepTimer(page, 3)
-  await expect(player(page).getByRole('button', { name: /^0 min : [23] sec$/ })).toBeVisible()
+  await expect(
+    player(page).getByRole('button', { name: /^Stop sleep timer \(0 min : [23] sec left\)$/ }),
+  ).toBeVisible()
   await press(page, 'Back')
   await expect(page.getByRole('button', { name: 'Popular Songs' })).toBeVisible()
   expect(await audio(page, 'paused')).toBe(false)
@@ -243,9 +245,9 @@ test('pressing the running sleep timer stops it and playback goes on', async ({ 
   await press(page, 'Play')
   await startSleepTimer(page, 2)
   await player(page)
-    .getByRole('button', { name: /min : .* sec$/ })
+    .getByRole('button', { name: /^Stop sleep timer \(.*min : .* sec left\)$/ })
     .click()
-  await expect(player(page).getByRole('button', { name: 'Sleep timer' })).toBeVisible()
+  await expect(player(page).getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible()
   await page.waitForTimeout(3_500)
   expect(await audio(page, 'paused')).toBe(false)
 })
@@ -366,19 +368,21 @@ test('a sleep timer of zero pauses playback at once, and while paused runs no co
 }) => {
   await openPlayer(page)
   const sheet = page.getByRole('dialog', { name: 'Sleep timer' })
-  await player(page).getByRole('button', { name: 'Sleep timer' }).click()
+  await player(page).getByRole('button', { name: 'Sleep timer', exact: true }).click()
   await sheet.getByRole('button', { name: 'Ok' }).click()
   await expect(sheet).toBeHidden()
   await page.waitForTimeout(1_500)
-  await expect(player(page).getByRole('button', { name: 'Sleep timer' })).toBeVisible()
-  await expect(player(page).getByRole('button', { name: /min : .* sec$/ })).toHaveCount(0)
+  await expect(player(page).getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible()
+  await expect(
+    player(page).getByRole('button', { name: /^Stop sleep timer \(.*min : .* sec left\)$/ }),
+  ).toHaveCount(0)
 
   await press(page, 'Play')
   await expect.poll(() => audio(page, 'paused')).toBe(false)
-  await player(page).getByRole('button', { name: 'Sleep timer' }).click()
+  await player(page).getByRole('button', { name: 'Sleep timer', exact: true }).click()
   await sheet.getByRole('button', { name: 'Ok' }).click()
   await expect.poll(() => audio(page, 'paused'), { timeout: 3_000 }).toBe(true)
-  await expect(player(page).getByRole('button', { name: 'Sleep timer' })).toBeVisible()
+  await expect(player(page).getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible()
 })
 
 test('opening the other playlist stops this one', async ({ page }) => {
@@ -526,7 +530,7 @@ test('keyboard: the track list opens on the current row, and Escape closes list,
   await expect(page.getByRole('menu')).toHaveCount(0)
   await expect(speed).toBeFocused()
 
-  const sleep = player(page).getByRole('button', { name: 'Sleep timer' })
+  const sleep = player(page).getByRole('button', { name: 'Sleep timer', exact: true })
   await sleep.focus()
   await page.keyboard.press('Enter')
   const sheet = page.getByRole('dialog', { name: 'Sleep timer' })

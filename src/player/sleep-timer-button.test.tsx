@@ -36,11 +36,19 @@ describe('SleepTimerButton', () => {
     // The button is hidden from the accessibility tree until the sheet has slid away.
     fireEvent.click(await screen.findByRole('button', { name: 'Sleep timer' }))
     fireEvent.click(await screen.findByRole('button', { name: 'Ok' }))
-    expect(await screen.findByRole('button', { name: '1 hours : 10 min : 59 sec' })).toBeTruthy()
+    expect(
+      await screen.findByRole('button', {
+        name: 'Stop sleep timer (1 hours : 10 min : 59 sec left)',
+      }),
+    ).toBeTruthy()
     act(() => clock.advance(1000))
-    expect(screen.getByRole('button', { name: '1 hours : 10 min : 58 sec' })).toBeTruthy()
+    expect(
+      screen.getByRole('button', { name: 'Stop sleep timer (1 hours : 10 min : 58 sec left)' }),
+    ).toBeTruthy()
 
-    fireEvent.click(screen.getByRole('button', { name: '1 hours : 10 min : 58 sec' }))
+    fireEvent.click(
+      screen.getByRole('button', { name: 'Stop sleep timer (1 hours : 10 min : 58 sec left)' }),
+    )
     await waitFor(() => expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeTruthy())
     expect(timer.state.value).toEqual({ remaining: 4258_000, active: false })
     expect(pause).not.toHaveBeenCalled()

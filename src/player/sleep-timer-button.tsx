@@ -21,6 +21,8 @@ export function SleepTimerButton({ timer }: { readonly timer: SleepTimer }) {
         variant="outlined"
         color="inherit"
         startIcon={<Glyph codePoint={active ? RUNNING_GLYPH : IDLE_GLYPH} size={20} />}
+        // The visible countdown alone does not say what pressing it does.
+        aria-label={active ? `Stop sleep timer (${countdownLabel(remaining)} left)` : undefined}
         onClick={() => (active ? timer.stop() : setSheetOpen(true))}
         sx={{
           textTransform: 'none',
