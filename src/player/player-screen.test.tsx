@@ -50,9 +50,13 @@ describe('PlayerScreen over fake adapters', { timeout: 30_000 }, () => {
       timer.setRemaining(3000)
       timer.start()
     })
-    expect(await screen.findByRole('button', { name: '0 min : 3 sec' })).toBeTruthy()
+    expect(
+      await screen.findByRole('button', { name: 'Stop sleep timer (0 min : 3 sec left)' }),
+    ).toBeTruthy()
     act(() => timers.advance(3000))
-    expect(await screen.findByRole('button', { name: '0 min : 0 sec' })).toBeTruthy()
+    expect(
+      await screen.findByRole('button', { name: 'Stop sleep timer (0 min : 0 sec left)' }),
+    ).toBeTruthy()
     expect(audioService.commandsOf('pause').length).toBe(0)
     // The tick after the one that reached zero pauses.
     act(() => timers.advance(1000))
