@@ -4,11 +4,13 @@ import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin, type UserConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import type { AppManifest } from './src/app/manifest/manifest-types'
-import { appFilesPlugin, type AppFile } from './tools/build/app-files'
+import { appFilesPlugin } from './tools/build/app-files'
 import { appManifestPlugin, readApp } from './tools/build/app-manifest'
 import { contentPolicyPlugin } from './tools/build/content-policy'
 import { builderServiceBuild } from './tools/build/builder-service-build'
+import { OFFLINE_FILE_LIST_NAME } from './src/offline/offline-files'
 import { firstScreenShell } from './tools/build/first-screen-shell'
+import { budgetFromEnv, offlineFileList } from './tools/build/offline-file-list'
 
 // The app folder (manifest + downloaded_assets/) is a build setting, so tests and benchmarks can build
 // other applications of the same shape.
@@ -46,16 +48,6 @@ function appIconAsset(manifest: AppManifest): Plugin {
       this.emitFile({ type: 'asset', fileName: 'icon.svg', source: appIcon(manifest) })
     },
   }
-}
-
-// Packaged songs are precached at install so they play offline; an app whose songs would not fit a
-// phone's cache budget plays them from the network instead.
-const AUDIO_PRECACHE_LIMIT_BYTES = 200 * 1024 * 1024
-
-function audioBytes(files: readonly AppFile[]): number {
-  return files
-    .filter((file) => file.path.endsWith('.mp3'))
-    .reduce((sum, file) => sum + file.bytes, 0)
 }
 
 /** Draws the first screen's header and first picture before the script runs, and preloads it. */
@@ -123,6 +115,7 @@ export default defineConfig((): UserConfig => {
       contentPolicyPlugin(manifest, (page) => page.startsWith('/e2e/harness/')),
       appIconAsset(manifest),
       firstScreen(manifest),
+      offlineFileList(files, budgetFromEnv(process.env)),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src/offline',
@@ -142,12 +135,9 @@ export default defineConfig((): UserConfig => {
         injectManifest: {
           rollupFormat: 'es',
           buildPlugins: { vite: [serviceWorkerInOneChunk()] },
-          globPatterns: [
-            audioBytes(files) <= AUDIO_PRECACHE_LIMIT_BYTES
-              ? '**/*.{js,css,html,woff2,svg,mp3,jpg}'
-              : '**/*.{js,css,html,woff2,svg,jpg}',
-          ],
-          globIgnores: ['harness/**'],
+          // The shell only: songs and pictures are kept by the page after the first start.
+          globPatterns: ['**/*.{js,css,html,woff2,svg}', OFFLINE_FILE_LIST_NAME],
+          globIgnores: ['harness/**', 'downloaded_assets/**'],
           maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         },
       }),
