@@ -8,6 +8,7 @@ import { startServices } from '../../src/app/start-services'
 import { createWebPlatform } from '../../src/app/web-platform'
 import { createLogCrashReportingSdk } from '../../src/engagement/crash-reporter'
 import { setDebugLogSink } from '../../src/lib/logs'
+import { noOfflineWorker } from '../../src/offline/update-prompt'
 import { RenderProbeContext } from '../../src/player/render-probe'
 import '../../src/ui/theme/fonts.css'
 import '../../src/app/global.css'
@@ -35,6 +36,8 @@ async function run(): Promise<void> {
   const platform = createWebPlatform(window, import.meta.env.BASE_URL)
   const services = await startServices(config, {
     ...platform,
+    // The benchmark's page keeps no songs: their downloads would be counted as its work.
+    offlineWorker: noOfflineWorker,
     crashReporter: createLogCrashReportingSdk(),
   })
   const container = document.getElementById('root')

@@ -5,6 +5,7 @@ import type { PublishArtwork } from '../artwork/publish-artwork'
 import type { ReadArtwork } from '../artwork/read-artwork'
 import type { CrashReporter } from '../engagement/crash-reporter'
 import type { RatePrompt } from '../engagement/rate-prompt'
+import type { OfflineServices } from '../offline/offline-services'
 import type { AudioServiceClient } from '../playback/audio-service'
 import type { AppLifecycle } from '../player/player-connection'
 import type { RepeatChoice } from '../player/repeat-choice'
@@ -33,6 +34,7 @@ export interface AppServices {
   readonly ringtoneSetter: RingtoneSetter
   readonly sleepTimers: SleepTimers
   readonly repeatChoice: RepeatChoice
+  readonly offline: OfflineServices
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null)

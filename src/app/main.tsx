@@ -9,7 +9,6 @@ import { recordNavigationBreadcrumbs } from '../engagement/navigation-breadcrumb
 import { crashReleaseName, crashScope } from '../engagement/crash-report-options'
 import { setDebugLogSink } from '../lib/logs'
 import { createDevelopmentAdsSdk } from '../platform/development-ads/development-ads-sdk'
-import { registerOfflineWorker } from '../platform/service-worker-registration'
 import { createWebCrashReportingClient } from '../platform/web-crash-reporting'
 import { buildAppConfig } from './config/build-app-config'
 import type { AppConfig } from './config/config-types'
@@ -43,9 +42,6 @@ async function runApplication(
     </StrictMode>,
   )
   document.title = config.displayName
-  if (import.meta.env.PROD) {
-    registerOfflineWorker(window, `${import.meta.env.BASE_URL}service-worker.js`)
-  }
   await setAnalyticsUserId(config, platform.analytics)
 }
 

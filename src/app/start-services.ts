@@ -13,6 +13,9 @@ import type { CrashReporter } from '../engagement/crash-reporter'
 import { AppRatePrompt, storePageUrl } from '../engagement/rate-prompt'
 import { createStoreReviewPrompt } from '../engagement/store-review-prompt'
 import type { KeyValuePreferences } from '../lib/key-value-preferences'
+import type { OfflineKeeperPorts } from '../offline/offline-keeper'
+import { startOffline } from '../offline/offline-services'
+import type { OfflineWorker } from '../offline/update-prompt'
 import type { AudioServiceClient } from '../playback/audio-service'
 import type { AppLifecycle } from '../player/player-connection'
 import { RepeatChoice } from '../player/repeat-choice'
@@ -37,6 +40,8 @@ export interface PlatformAdapters {
   readonly builderService: BuilderServicePlatform
   readonly preferences: KeyValuePreferences
   readonly ads: AdSetupPlatform
+  readonly offlineWorker: OfflineWorker
+  readonly offlineKeeping: OfflineKeeperPorts
 }
 
 /**
@@ -77,5 +82,6 @@ export async function startServices(
         openStorePage: (googlePlayId) => platform.urlLauncher.launch(storePageUrl(googlePlayId)),
       }),
     ),
+    offline: startOffline(platform.offlineKeeping, platform.offlineWorker, audioService),
   }
 }

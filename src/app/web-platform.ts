@@ -18,6 +18,7 @@ import { createWebCryptoHmacSha1 } from '../platform/web-crypto-hmac'
 import { webTimers } from '../platform/web-timers'
 import type { HistoryPort } from '../ui/navigation/history-port'
 import type { PlatformAdapters } from './start-services'
+import { webOfflineKeeping, webOfflineWorker } from './web-offline'
 
 /** Every web adapter of the page, besides crash reporting, which start-up sets up before them. */
 export interface WebPlatform extends Omit<PlatformAdapters, 'crashReporter'> {
@@ -61,5 +62,7 @@ export function createWebPlatform(
       lifecycle,
       allowLocalStandIn: import.meta.env.APP_BUILDER_STAND_IN === '1',
     },
+    offlineWorker: webOfflineWorker(target, base),
+    offlineKeeping: webOfflineKeeping(target, base),
   }
 }

@@ -65,6 +65,11 @@ export class OfflineKeeper extends StateMachine<OfflineStatus> {
     })
   }
 
+  /** Without a service worker nothing would answer from kept files, so none are kept. */
+  giveUp(): void {
+    void this.enqueue(() => this.emit({ kind: 'unsupported' }))
+  }
+
   /** A song began to play: it is kept before the others, and counts as recently played. */
   notePlayed(path: string): void {
     void this.enqueue(() => {

@@ -1,6 +1,7 @@
 import { emptyBannerRegistry } from '../../ads/banner-registry'
 import { emptyNativeAdRegistry } from '../../ads/native-ad-registry'
 import { inactiveRatePrompt } from '../../engagement/rate-prompt'
+import { fakeOfflineServices } from '../../offline/testing/fake-offline-services'
 import { FakeAudioService } from '../../playback/testing/fake-audio-service'
 import { RepeatChoice } from '../../player/repeat-choice'
 import { SleepTimers } from '../../player/sleep-timers'
@@ -51,5 +52,6 @@ export function fakeAppServices(): FakeAppServices {
     bannerRegistry: emptyBannerRegistry,
     nativeAdRegistry: emptyNativeAdRegistry,
     ratePrompt: inactiveRatePrompt,
+    offline: fakeOfflineServices(),
   }
 }

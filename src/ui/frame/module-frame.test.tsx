@@ -34,7 +34,7 @@ describe('header actions', () => {
       config,
     })
     const names = screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))
-    expect(names).toEqual(['Search playlists', 'Action a', 'About'])
+    expect(names).toEqual(['Offline listening', 'Search playlists', 'Action a', 'About'])
   })
 
   it('puts the fourth action and later in the overflow menu, which runs the chosen one', async () => {

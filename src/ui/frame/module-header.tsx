@@ -2,7 +2,9 @@ import AppBar from '@mui/material/AppBar'
 import Box from '@mui/material/Box'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
+import { useAppServices } from '../../app/app-services'
 import type { ModuleConfig } from '../../app/config/config-types'
+import { OfflineIndicator } from '../../offline/offline-indicator'
 import { LeadingControl } from '../navigation/leading-control'
 import { argbToCss, isOpaque, withOpacity } from '../../lib/argb-color'
 import { scrimColor } from '../../app/config/theme/legible-colours'
@@ -25,7 +27,10 @@ export interface ModuleHeaderProps {
   readonly search: ScreenSearchHandle
 }
 
-/** The toolbar under the status bar: leading control, title and actions, and the search bar over them. */
+/**
+ * The toolbar under the status bar: leading control, title, whether the app plays offline (not
+ * counted among the actions) and actions, and the search bar over them.
+ */
 export function ModuleHeader({
   module,
   actions,
@@ -36,6 +41,7 @@ export function ModuleHeader({
   const theme = useFrameTheme()
   const icon = theme.headerIconStyle
   const header = headerColor(theme.colors)
+  const { offline } = useAppServices()
   return (
     <AppBar
       position="static"
@@ -73,6 +79,7 @@ export function ModuleHeader({
           >
             {module.title}
           </Typography>
+          <OfflineIndicator offline={offline} iconSize={icon.size} />
           <HeaderActions actions={actions} iconSize={icon.size} />
         </Toolbar>
         {search.ui && search.search && (

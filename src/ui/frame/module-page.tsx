@@ -3,6 +3,8 @@ import { ThemeProvider } from '@mui/material/styles'
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useAppConfig } from '../../app/app-config-context'
 import { useAppServices } from '../../app/app-services'
+import { KeepingStrip } from '../../offline/keeping-strip'
+import { OfflineNotices } from '../../offline/offline-notices'
 import type { ModuleConfig } from '../../app/config/config-types'
 import { ModuleDrawer } from '../drawer/module-drawer'
 import { useNavigator } from '../navigation/navigation-context'
@@ -25,7 +27,7 @@ export interface ModulePageProps {
  */
 export function ModulePage({ module, children }: ModulePageProps) {
   const config = useAppConfig()
-  const { bannerRegistry, ratePrompt } = useAppServices()
+  const { bannerRegistry, ratePrompt, offline } = useAppServices()
   const theme = module.theme ?? config.theme
   const hasDrawer = module.leading === 'drawer'
   const drawer = useDrawerOverlay()
@@ -39,6 +41,7 @@ export function ModulePage({ module, children }: ModulePageProps) {
           data-module={module.routeId}
           sx={{
             height: '100%',
+            position: 'relative',
             display: 'flex',
             flexDirection: 'column',
             // Without a picture, a translucent scaffold colour lies over the scheme's own base
@@ -61,6 +64,8 @@ export function ModulePage({ module, children }: ModulePageProps) {
             {children(hasDrawer ? drawer.open : noop)}
           </Box>
           {bottomBar.kind === 'banner' && <BannerBarSlot unit={bottomBar.unit} />}
+          <KeepingStrip offline={offline} />
+          <OfflineNotices offline={offline} />
         </Box>
         {hasDrawer && (
           <ModuleDrawer

@@ -1,0 +1,26 @@
+import type { OfflineKeeperPorts } from '../offline/offline-keeper'
+import { noOfflineWorker, type OfflineWorker } from '../offline/update-prompt'
+import { createCacheKeptFileStore } from '../platform/kept-file-store'
+import { createWindowNetworkWatch } from '../platform/network-watch'
+import { createFetchFileSource } from '../platform/offline-file-source'
+import { registerOfflineWorker } from '../platform/offline-worker'
+import { createLocalPlayHistory } from '../platform/play-history-store'
+import { createStorageSpace } from '../platform/storage-space'
+
+/** The browser's storage, network and clock, as the keeper of offline songs needs them. */
+export function webOfflineKeeping(target: Window, baseUrl: string): OfflineKeeperPorts {
+  return {
+    source: createFetchFileSource(baseUrl),
+    store: createCacheKeptFileStore(target.caches, baseUrl),
+    space: createStorageSpace(target.navigator.storage),
+    history: createLocalPlayHistory(target.localStorage),
+    network: createWindowNetworkWatch(target),
+    clock: Date,
+  }
+}
+
+/** The development server stays free of the service worker, so each change shows on reload. */
+export function webOfflineWorker(target: Window, baseUrl: string): OfflineWorker {
+  if (!import.meta.env.PROD) return noOfflineWorker
+  return registerOfflineWorker(target, new URL('service-worker.js', baseUrl).href, baseUrl)
+}
