@@ -1,27 +1,119 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import { expectNoAxeViolations } from './support/axe'
+import {
+  defaultAutoplayLaunch,
+  keptFiles,
+  OFFLINE_PARTS,
+  offlineStatus,
+  visiblePage,
+  waitUntilAllKept,
+} from './support/offline-app'
 
-test('once installed, the app opens offline and its songs can be read by range', async ({
+test.use({ launchOptions: defaultAutoplayLaunch })
+
+const SHOTS = 'test-results/offline'
+
+/** Requests that failed or were answered with an error, from the page and its workers. */
+function watchFailures(page: Page): string[] {
+  const failures: string[] = []
+  page.on('requestfailed', (request) =>
+    failures.push(`${request.url()} ${request.failure()?.errorText}`),
+  )
+  page.on('response', (response) => {
+    if (response.status() >= 400) failures.push(`${response.url()} HTTP ${response.status()}`)
+  })
+  return failures
+}
+
+async function openPlaylist(page: Page, title: string): Promise<void> {
+  await visiblePage(page).getByRole('button', { name: title }).click()
+  await expect(visiblePage(page).getByRole('heading', { level: 1, name: title })).toBeVisible()
+  await expect(visiblePage(page).getByTestId('remaining-label')).not.toHaveText('00:00')
+}
+
+async function back(page: Page): Promise<void> {
+  await visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click()
+}
+
+const seconds = (label: string) => {
+  const [minutes, secs] = label.split(':').map(Number)
+  return minutes! * 60 + secs!
+}
+
+test('once every song is kept, the whole app plays offline after a reload', async ({
   page,
   context,
 }) => {
   await page.goto('/')
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready
-    await new Promise<void>((resolve) => {
-      const worker = registration.active
-      if (worker?.state === 'activated') resolve()
-      else worker?.addEventListener('statechange', () => worker.state === 'activated' && resolve())
+  await expect(offlineStatus(page)).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/keeping.png` })
+  await expectNoAxeViolations(page, 'the dashboard while songs are kept', OFFLINE_PARTS)
+  await waitUntilAllKept(page)
+  const files = await keptFiles(page)
+  expect(files.filter((file) => file.keptBytes !== file.bytes)).toEqual([])
+
+  await context.setOffline(true)
+  const failures = watchFailures(page)
+  await page.reload()
+  await waitUntilAllKept(page)
+  await offlineStatus(page).click()
+  await expect(page.getByRole('dialog', { name: 'Offline listening' })).toHaveText(
+    'Available offline',
+  )
+  await page.screenshot({ path: `${SHOTS}/available-offline.png` })
+  await expectNoAxeViolations(page, 'the offline status panel', OFFLINE_PARTS)
+  await page.keyboard.press('Escape')
+
+  await openPlaylist(page, 'Popular Songs')
+  const player = visiblePage(page)
+  await player.getByRole('button', { name: 'Play', exact: true }).click()
+  await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible()
+  const total = seconds((await player.getByTestId('remaining-label').textContent()) ?? '')
+  // A tap in the middle of the seek bar.
+  const rail = await player.locator('.MuiSlider-root').boundingBox()
+  if (!rail) throw new Error('the seek bar is not laid out')
+  await page.mouse.click(rail.x + rail.width / 2, rail.y + rail.height / 2)
+  await expect
+    .poll(async () => seconds((await player.getByTestId('position-label').textContent()) ?? ''), {
+      timeout: 10_000,
     })
-  })
-  const songPath = await page.evaluate(async () => {
-    const keys = await caches.keys()
-    const cache = await caches.open(keys.find((key) => key.includes('precache')) ?? keys[0]!)
-    const requests = await cache.keys()
-    return new URL(requests.find((request) => request.url.includes('.mp3'))!.url).pathname
-  })
+    .toBeGreaterThan(total / 2)
+  const cover = player.getByTestId('artwork').locator('img')
+  await expect
+    .poll(() => cover.evaluate((image: HTMLImageElement) => image.naturalWidth), {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(0)
+  await page.screenshot({ path: `${SHOTS}/offline-player.png` })
+  await back(page)
+
+  await openPlaylist(page, 'Best Songs')
+  await back(page)
+  await visiblePage(page).getByRole('button', { name: 'About' }).first().click()
+  await expect(visiblePage(page).getByText(/^VERSION /)).toBeVisible()
+  await back(page)
+  await visiblePage(page).getByRole('button', { name: 'Open navigation menu' }).click()
+  await page.getByLabel('Modules').getByText('Popular Songs').click()
+  await expect(
+    visiblePage(page).getByRole('heading', { level: 1, name: 'Popular Songs' }),
+  ).toBeVisible()
+  await back(page)
+  const tiles = await page.evaluate(() =>
+    [...document.images]
+      .filter((image) => image.complete && image.naturalWidth === 0)
+      .map((image) => image.src),
+  )
+  expect(tiles).toEqual([])
+  expect(failures).toEqual([])
+})
+
+test('a kept song answers byte ranges offline', async ({ page, context }) => {
+  await page.goto('/')
+  await waitUntilAllKept(page)
+  const song = (await keptFiles(page)).find((file) => file.path.endsWith('.mp3'))!
   await context.setOffline(true)
   await page.reload()
-  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible()
+  await expect(offlineStatus(page)).toBeVisible()
   const answer = await page.evaluate(async (path) => {
     const response = await fetch(path, { headers: { Range: 'bytes=0-9' } })
     const bytes = new Uint8Array(await response.arrayBuffer())
@@ -30,6 +122,6 @@ test('once installed, the app opens offline and its songs can be read by range',
       length: bytes.length,
       magic: String.fromCharCode(...bytes.slice(0, 3)),
     }
-  }, songPath)
+  }, song.path)
   expect(answer).toEqual({ status: 206, length: 10, magic: 'ID3' })
 })

@@ -2,6 +2,8 @@
 // harness pages and served by `vite preview` on its own port of 127.0.0.1.
 interface E2eApp {
   readonly url: string
+  /** Where the build is written. */
+  readonly outDir: string
   readonly serveCommand: string
 }
 
@@ -10,6 +12,7 @@ function app(appDir: string, port: number, settings = ''): E2eApp {
   const env = `APP_DIR=${appDir} OUT_DIR=${outDir} E2E_HARNESS=1 VITE_CONFIG_NATIVE_IGNORE_WARNING=true ${settings}`
   return {
     url: `http://127.0.0.1:${port}/`,
+    outDir,
     serveCommand:
       `${env} node node_modules/vite/bin/vite.js build --logLevel warn && ` +
       `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock --outDir ${outDir}`,

@@ -41,6 +41,7 @@ export function KeepingStrip({ offline }: { readonly offline: OfflineServices })
       : 100
   return (
     <Box
+      data-testid="keeping-strip"
       aria-hidden="true"
       sx={{
         position: 'absolute',

@@ -46,6 +46,7 @@ export function OfflineIndicator({
         <IconButton
           color="inherit"
           aria-label={label}
+          data-testid="offline-status"
           aria-haspopup="dialog"
           aria-expanded={anchor !== null}
           aria-controls={anchor ? panelId : undefined}

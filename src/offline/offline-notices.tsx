@@ -31,6 +31,7 @@ export function OfflineNotices({ offline }: { readonly offline: OfflineServices 
         sx={{ top: { xs: 64 } }}
       >
         <SnackbarContent
+          data-testid="offline-notice"
           role="alert"
           message={`${title}. ${detail ?? ''}`.trim()}
           sx={{
@@ -46,6 +47,7 @@ export function OfflineNotices({ offline }: { readonly offline: OfflineServices 
         sx={{ top: { xs: 64 } }}
       >
         <SnackbarContent
+          data-testid="offline-notice"
           role="status"
           message="New version ready"
           sx={{ ...text }}

@@ -1,0 +1,80 @@
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { expect, type Page } from '@playwright/test'
+import { chromiumArgs, findChromium } from './chromium'
+
+/** The browser as listeners have it: audio starts only from a gesture. */
+export const defaultAutoplayLaunch = {
+  executablePath: findChromium(),
+  args: chromiumArgs().filter((arg) => !arg.startsWith('--autoplay-policy')),
+}
+
+export const visiblePage = (page: Page) => page.locator('[data-route]:visible')
+export const offlineStatus = (page: Page) => visiblePage(page).getByTestId('offline-status')
+
+export async function waitUntilAllKept(page: Page): Promise<void> {
+  await expect(offlineStatus(page)).toHaveAttribute('aria-label', 'Available offline', {
+    timeout: 60_000,
+  })
+}
+
+/** Songs kept so far, read from the status button's label ("… 12 of 33 songs …"). */
+export async function keptSongs(page: Page): Promise<number> {
+  const label = (await offlineStatus(page).getAttribute('aria-label')) ?? ''
+  if (label === 'Available offline') return Infinity
+  return Number(/(\d+) of \d+ songs/.exec(label)?.[1] ?? 0)
+}
+
+export interface KeptFile {
+  readonly path: string
+  readonly bytes: number
+  /** Null while the file is not kept. */
+  readonly keptSha256: string | null
+  readonly keptBytes: number | null
+}
+
+/** Every listed file and, where it is kept, the SHA-256 of the kept bytes. */
+export async function keptFiles(page: Page): Promise<KeptFile[]> {
+  return page.evaluate(async () => {
+    const hex = (buffer: ArrayBuffer) =>
+      [...new Uint8Array(buffer)].map((byte) => byte.toString(16).padStart(2, '0')).join('')
+    const list = (await (await fetch('offline-files.json')).json()) as {
+      files: { path: string; bytes: number }[]
+    }
+    const cache = await caches.open('kept-files-v1')
+    return Promise.all(
+      list.files.map(async (file) => {
+        const kept = await cache.match(new URL(file.path, document.baseURI).href)
+        const body = kept ? await kept.arrayBuffer() : null
+        return {
+          path: file.path,
+          bytes: file.bytes,
+          keptSha256: body ? hex(await crypto.subtle.digest('SHA-256', body)) : null,
+          keptBytes: body ? body.byteLength : null,
+        }
+      }),
+    )
+  })
+}
+
+export function servedSha256(outDir: string, file: string): string {
+  return createHash('sha256')
+    .update(readFileSync(path.join(outDir, file)))
+    .digest('hex')
+}
+
+/** Resolves once a service worker version is active for the page. */
+export async function workerActive(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+  })
+}
+
+/** What the offline work adds to a screen: the status button, its panel, the strip, the messages. */
+export const OFFLINE_PARTS = [
+  '[data-testid="offline-status"]',
+  '[data-testid="keeping-strip"]',
+  '[role="dialog"][aria-label="Offline listening"]',
+  '[data-testid="offline-notice"]',
+]
