@@ -401,12 +401,12 @@ test('the set-as menu lists the kinds; the browser saves the sound for the user'
   page,
 }) => {
   await openPlayer(page)
-  // Search, then the set-as action, before the module's own.
+  // The offline status (no action), search, then the set-as action, before the module's own.
   const names = await player(page)
     .locator('header')
     .getByRole('button')
     .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')))
-  expect(names).toEqual(['Back', 'Search playlists', 'Set as...', 'About'])
+  expect(names).toEqual(['Back', 'Offline listening', 'Search playlists', 'Set as...', 'About'])
   await player(page).getByRole('button', { name: 'Set as...' }).click()
   await expect(page.getByRole('menuitem')).toHaveText([
     /Set as ringtone$/,

@@ -351,7 +351,7 @@ test.describe('keyboard', () => {
     const dashboard = pageTitled(page, 'All Songs')
     await expect(dashboard).toBeVisible()
     const names: string[] = []
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 6; i++) {
       await page.keyboard.press('Tab')
       names.push(
         await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''),
@@ -360,6 +360,7 @@ test.describe('keyboard', () => {
     // The closed search bar's controls are not in the way.
     expect(names).toEqual([
       'Open navigation menu',
+      'Offline listening',
       'Search playlists',
       'About',
       'Popular Songs',

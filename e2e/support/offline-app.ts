@@ -14,14 +14,22 @@ export const visiblePage = (page: Page) => page.locator('[data-route]:visible')
 export const offlineStatus = (page: Page) => visiblePage(page).getByTestId('offline-status')
 
 export async function waitUntilAllKept(page: Page): Promise<void> {
-  await expect(offlineStatus(page)).toHaveAttribute('aria-label', 'Available offline', {
+  await expect(offlineStatus(page)).toHaveAccessibleDescription('Available offline', {
     timeout: 60_000,
   })
 }
 
-/** Songs kept so far, read from the status button's label ("… 12 of 33 songs …"). */
+/** The status in words, as the status button describes it to assistive technology. */
+export async function statusWords(page: Page): Promise<string> {
+  return offlineStatus(page).evaluate((button) => {
+    const id = button.getAttribute('aria-describedby')
+    return (id && document.getElementById(id)?.textContent) || ''
+  })
+}
+
+/** Songs kept so far, read from the status ("… 12 of 33 songs …"). */
 export async function keptSongs(page: Page): Promise<number> {
-  const label = (await offlineStatus(page).getAttribute('aria-label')) ?? ''
+  const label = await statusWords(page)
   if (label === 'Available offline') return Infinity
   return Number(/(\d+) of \d+ songs/.exec(label)?.[1] ?? 0)
 }

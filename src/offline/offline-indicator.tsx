@@ -36,6 +36,7 @@ export function OfflineIndicator({
   const status = useValue(offline.status)
   const [anchor, setAnchor] = useState<HTMLElement | null>(null)
   const panelId = useId()
+  const statusId = useId()
   const { title, detail } = statusText(status)
   const label = detail ? `${title}: ${detail}` : title
   const percent = percentKept(status)
@@ -45,7 +46,8 @@ export function OfflineIndicator({
       <Tooltip title={label}>
         <IconButton
           color="inherit"
-          aria-label={label}
+          aria-label="Offline listening"
+          aria-describedby={statusId}
           data-testid="offline-status"
           aria-haspopup="dialog"
           aria-expanded={anchor !== null}
@@ -53,6 +55,9 @@ export function OfflineIndicator({
           sx={{ padding: '8px', position: 'relative' }}
           onClick={(event) => setAnchor(event.currentTarget)}
         >
+          <span id={statusId} hidden>
+            {label}
+          </span>
           <OfflineStatusIcon status={status} size={iconSize} />
           {underWay && (
             <CircularProgress
