@@ -6,6 +6,7 @@ import { createFetchFileSource } from '../platform/offline-file-source'
 import { registerOfflineWorker } from '../platform/offline-worker'
 import { createLocalPlayHistory } from '../platform/play-history-store'
 import { createStorageSpace } from '../platform/storage-space'
+import { webClock } from '../platform/web-clock'
 
 /** The browser's storage, network and clock, as the keeper of offline songs needs them. */
 export function webOfflineKeeping(target: Window, baseUrl: string): OfflineKeeperPorts {
@@ -15,7 +16,7 @@ export function webOfflineKeeping(target: Window, baseUrl: string): OfflineKeepe
     space: createStorageSpace(target.navigator.storage),
     history: createLocalPlayHistory(target.localStorage),
     network: createWindowNetworkWatch(target),
-    clock: Date,
+    clock: webClock,
   }
 }
 
