@@ -13,14 +13,23 @@ test.use({ launchOptions: defaultAutoplayLaunch })
 
 const SHOTS = 'test-results/offline'
 
-/** Requests that failed or were answered with an error, from the page and its workers. */
+/**
+ * The app's own requests that failed or were answered with an error. Reports to other hosts fail
+ * offline by nature (and are dropped), and a load the page cancels itself (an audio element moving
+ * to another source) is no failure.
+ */
 function watchFailures(page: Page): string[] {
   const failures: string[] = []
-  page.on('requestfailed', (request) =>
-    failures.push(`${request.url()} ${request.failure()?.errorText}`),
-  )
+  const own = (url: string) => new URL(url).origin === new URL(page.url()).origin
+  page.on('requestfailed', (request) => {
+    const error = request.failure()?.errorText ?? ''
+    if (own(request.url()) && error !== 'net::ERR_ABORTED')
+      failures.push(`${request.url()} ${error}`)
+  })
   page.on('response', (response) => {
-    if (response.status() >= 400) failures.push(`${response.url()} HTTP ${response.status()}`)
+    if (own(response.url()) && response.status() >= 400) {
+      failures.push(`${response.url()} HTTP ${response.status()}`)
+    }
   })
   return failures
 }
