@@ -1,15 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectNoAxeViolations } from './support/axe'
 import {
-  defaultAutoplayLaunch,
   keptFiles,
   OFFLINE_PARTS,
   offlineStatus,
   visiblePage,
   waitUntilAllKept,
 } from './support/offline-app'
-
-test.use({ launchOptions: defaultAutoplayLaunch })
 
 const SHOTS = 'test-results/offline'
 

@@ -2,13 +2,6 @@ import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { expect, type Page } from '@playwright/test'
-import { chromiumArgs, findChromium } from './chromium'
-
-/** The browser as listeners have it: audio starts only from a gesture. */
-export const defaultAutoplayLaunch = {
-  executablePath: findChromium(),
-  args: chromiumArgs().filter((arg) => !arg.startsWith('--autoplay-policy')),
-}
 
 export const visiblePage = (page: Page) => page.locator('[data-route]:visible')
 export const offlineStatus = (page: Page) => visiblePage(page).getByTestId('offline-status')
