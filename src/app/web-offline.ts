@@ -14,7 +14,7 @@ export function webOfflineKeeping(target: Window, baseUrl: string): OfflineKeepe
     source: createFetchFileSource(baseUrl),
     store: createCacheKeptFileStore(target.caches, baseUrl),
     space: createStorageSpace(target.navigator.storage),
-    history: createLocalPlayHistory(target.localStorage),
+    history: createLocalPlayHistory(() => target.localStorage),
     network: createWindowNetworkWatch(target),
     clock: webClock,
   }

@@ -3,13 +3,17 @@ import type { PlayHistory } from '../offline/offline-ports'
 
 const KEY = 'offline_lastPlayed'
 
-/** When each song was last played, in local storage; unreadable or full storage only loses order. */
-export function createLocalPlayHistory(storage: Storage | undefined): PlayHistory {
+/**
+ * When each song was last played, in local storage; unreadable or full storage only loses the
+ * order. The storage comes through a getter: merely reading `window.localStorage` throws where
+ * storage is switched off.
+ */
+export function createLocalPlayHistory(storage: () => Storage): PlayHistory {
   return {
     load() {
       try {
-        const stored: unknown = JSON.parse(storage?.getItem(KEY) ?? '{}')
-        if (typeof stored !== 'object' || stored === null) return new Map()
+        const stored: unknown = JSON.parse(storage().getItem(KEY) ?? '{}')
+        if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return new Map()
         return new Map(
           Object.entries(stored).filter(
             (entry): entry is [string, number] => typeof entry[1] === 'number',
@@ -22,7 +26,7 @@ export function createLocalPlayHistory(storage: Storage | undefined): PlayHistor
     },
     save(history) {
       try {
-        storage?.setItem(KEY, JSON.stringify(Object.fromEntries(history)))
+        storage().setItem(KEY, JSON.stringify(Object.fromEntries(history)))
       } catch (error) {
         diagnosticLog(`Saving the play history failed: ${String(error)}`)
       }
