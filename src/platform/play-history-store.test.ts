@@ -27,14 +27,7 @@ describe('createLocalPlayHistory', () => {
     ],
     ['entries that are no times are left out', '{"a.mp3":"x","b.mp3":7}', [['b.mp3', 7]]],
     ['unreadable text', '{oops', []],
-    [
-      'a stored list',
-      '[1,2]',
-      [
-        ['0', 1],
-        ['1', 2],
-      ],
-    ],
+    ['a stored list', '[1,2]', []],
   ])('loads %s', (_name, stored, expected) => {
     expect([...createLocalPlayHistory(() => memoryStorage(stored)).load()]).toEqual(expected)
   })
