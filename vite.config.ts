@@ -137,7 +137,7 @@ export default defineConfig((): UserConfig => {
           buildPlugins: { vite: [serviceWorkerInOneChunk()] },
           // The shell only: songs and pictures are kept by the page after the first start.
           globPatterns: ['**/*.{js,css,html,woff2,svg}', OFFLINE_FILE_LIST_NAME],
-          globIgnores: ['harness/**', 'downloaded_assets/**'],
+          globIgnores: ['**/harness/**', 'downloaded_assets/**'],
           maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         },
       }),

@@ -1,11 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { E2E_APPS } from './support/apps'
-
-declare global {
-  interface Window {
-    createdAudio: HTMLAudioElement[]
-  }
-}
+import { recordAudioElements } from './support/audio-elements'
 
 const SHOTS = 'test-results/player'
 const visiblePage = (page: Page) => page.locator('[data-route]:visible')
@@ -33,18 +28,7 @@ async function audioNow(page: Page): Promise<AudioSnapshot> {
 const audio = async <K extends keyof AudioSnapshot>(page: Page, key: K) =>
   (await audioNow(page))[key]
 
-test.beforeEach(async ({ page }) => {
-  // The playback service's audio element is never attached to the page; keep hold of it.
-  await page.addInitScript(() => {
-    window.createdAudio = []
-    const createElement = Document.prototype.createElement
-    Document.prototype.createElement = function (this: Document, name: string, options?: never) {
-      const element = createElement.call(this, name, options)
-      if (name.toLowerCase() === 'audio') window.createdAudio.push(element as HTMLAudioElement)
-      return element
-    } as typeof Document.prototype.createElement
-  })
-})
+test.beforeEach(async ({ page }) => recordAudioElements(page))
 
 async function openPlayer(page: Page, title = 'Popular Songs', url = '/') {
   await page.goto(url)

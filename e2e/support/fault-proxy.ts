@@ -1,6 +1,7 @@
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { Socket } from 'node:net'
 import { E2E_PORT_BASE } from './apps'
+import { Throttle } from './throttle'
 
 /**
  * How the proxy treats requests: `pass` forwards them; `cut` drops every connection, new and
@@ -21,8 +22,17 @@ export function faultProxyPort(parallelIndex: number): number {
   return E2E_PORT_BASE + 10 + parallelIndex
 }
 
+export interface FaultProxyOptions {
+  /** Answers to paths that begin with `pathPrefix` arrive at this many bytes a second each. */
+  readonly throttle?: { readonly pathPrefix: string; readonly bytesPerSecond: number }
+}
+
 /** A proxy on 127.0.0.1 in front of `target` that can stall or cut the network on demand. */
-export async function startFaultProxy(target: string, port: number): Promise<FaultProxy> {
+export async function startFaultProxy(
+  target: string,
+  port: number,
+  options: FaultProxyOptions = {},
+): Promise<FaultProxy> {
   const sockets = new Set<Socket>()
   const hanging = new Set<ServerResponse>()
   let mode: ProxyMode = 'pass'
@@ -33,7 +43,12 @@ export async function startFaultProxy(target: string, port: number): Promise<Fau
       { method: incoming.method, headers: { ...incoming.headers, host: new URL(target).host } },
       (answer) => {
         response.writeHead(answer.statusCode ?? 502, answer.headers)
-        answer.pipe(response)
+        const throttle = options.throttle
+        if (throttle && incoming.url?.startsWith(throttle.pathPrefix)) {
+          answer.pipe(new Throttle(throttle.bytesPerSecond)).pipe(response)
+        } else {
+          answer.pipe(response)
+        }
       },
     )
     upstream.on('error', () => response.destroy())

@@ -1,4 +1,4 @@
-import { spawn, spawnSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 
 const VITE = 'node_modules/vite/bin/vite.js'
 
@@ -20,25 +20,29 @@ async function waitForServer(url: string): Promise<void> {
   throw new Error(`No server answered at ${url}`)
 }
 
-/** Builds an app with the browser-test harness pages and serves the build on 127.0.0.1. */
-export async function serveHarnessBuild(options: {
+export interface BuildOptions {
+  readonly appDir: string
+  readonly outDir: string
+  /** Build settings on top of the environment, such as APP_CRASH_DSN; E2E_HARNESS '1' adds the harness pages. */
+  readonly settings?: Readonly<Record<string, string>>
+}
+
+/** Builds an app into `outDir`, replacing what was there. */
+export async function buildApp(options: BuildOptions): Promise<void> {
+  const build = spawn('node', [VITE, 'build', '--logLevel', 'error'], {
+    env: { ...process.env, ...options.settings, OUT_DIR: options.outDir, APP_DIR: options.appDir },
+    stdio: 'inherit',
+  })
+  const status = await new Promise<number | null>((resolve) => build.on('close', resolve))
+  if (status !== 0) throw new Error('The build failed')
+}
+
+/** Serves a build with `vite preview`, which reads the folder afresh, so a rebuild shows at once. */
+export async function previewBuild(options: {
   readonly appDir: string
   readonly outDir: string
   readonly port: number
-  /** Build settings on top of the environment, such as APP_CRASH_DSN; E2E_HARNESS '' leaves the harness out. */
-  readonly settings?: Readonly<Record<string, string>>
 }): Promise<ServedBuild> {
-  const build = spawnSync('node', [VITE, 'build', '--logLevel', 'error'], {
-    env: {
-      ...process.env,
-      E2E_HARNESS: '1',
-      ...options.settings,
-      OUT_DIR: options.outDir,
-      APP_DIR: options.appDir,
-    },
-    stdio: 'inherit',
-  })
-  if (build.status !== 0) throw new Error('The build failed')
   const server = spawn(
     'node',
     [
@@ -50,7 +54,7 @@ export async function serveHarnessBuild(options: {
       '--port',
       String(options.port),
     ].concat(['--strictPort', '--outDir', options.outDir]),
-    { stdio: 'ignore' },
+    { stdio: 'ignore', env: { ...process.env, APP_DIR: options.appDir } },
   )
   const base = `http://127.0.0.1:${options.port}/`
   try {
@@ -60,4 +64,16 @@ export async function serveHarnessBuild(options: {
     throw error
   }
   return { base, stop: () => server.kill() }
+}
+
+/** Builds an app with the browser-test harness pages and serves the build on 127.0.0.1. */
+export async function serveHarnessBuild(options: {
+  readonly appDir: string
+  readonly outDir: string
+  readonly port: number
+  /** Build settings on top of the environment, such as APP_CRASH_DSN; E2E_HARNESS '' leaves the harness out. */
+  readonly settings?: Readonly<Record<string, string>>
+}): Promise<ServedBuild> {
+  await buildApp({ ...options, settings: { E2E_HARNESS: '1', ...options.settings } })
+  return previewBuild(options)
 }

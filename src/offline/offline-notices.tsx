@@ -9,6 +9,9 @@ import type { OfflineServices } from './offline-services'
 import { statusText } from './offline-status'
 
 const SPACE_MESSAGE_MS = 4000
+// The toolkit's own snack bar colours follow the theme's brightness and can lose their contrast on
+// a dark scheme; the prompt keeps Material's dark bar with white text.
+const PROMPT_COLOURS = { backgroundColor: '#323232', color: '#ffffff' }
 
 /**
  * The plain messages about offline use, at the top of the screen where they leave the player's
@@ -50,7 +53,7 @@ export function OfflineNotices({ offline }: { readonly offline: OfflineServices 
           data-testid="offline-notice"
           role="status"
           message="New version ready"
-          sx={{ ...text }}
+          sx={{ ...text, ...PROMPT_COLOURS }}
           action={
             <>
               <Button color="inherit" onClick={() => void offline.update.putOff()}>

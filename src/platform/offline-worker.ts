@@ -24,6 +24,13 @@ export function registerOfflineWorker(target: Window, url: string, scope: string
     if (target.document.readyState === 'complete') void register()
     else target.addEventListener('load', () => void register(), { once: true })
   })
+  // An install that fails (a refused precache) leaves `ready` pending for ever; this settles it.
+  const installFailed = new Promise<never>((_resolve, reject) => {
+    workbox?.addEventListener('redundant', () =>
+      reject(new Error('The service worker could not be installed')),
+    )
+  })
+  void installFailed.catch(() => undefined)
   void registered.then((registration) => {
     if (!registration) return
     // Tells the worker that this version's page is up, so files of an older version may go.
@@ -39,8 +46,11 @@ export function registerOfflineWorker(target: Window, url: string, scope: string
   })
   return {
     async ready() {
-      if (!(await registered)) throw new Error('No service worker')
-      await container?.ready
+      const active = registered.then(async (registration) => {
+        if (!registration || !container) throw new Error('No service worker')
+        await container.ready
+      })
+      await Promise.race([active, installFailed])
     },
     onWaiting(listener) {
       workbox?.addEventListener('waiting', listener)
