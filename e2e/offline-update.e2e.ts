@@ -57,11 +57,15 @@ test('a new version waits for the song in progress to end, then asks, then takes
     // The last song of a playlist: after it the queue ends and nothing plays.
     await visiblePage(page).getByRole('button', { name: 'Best Songs' }).click()
     const player = visiblePage(page)
+    await expect(player.getByTestId('remaining-label')).not.toHaveText('00:00')
     await player.getByRole('button', { name: 'Track list' }).click()
     const list = player.getByRole('list', { name: 'Tracks' })
     await list.evaluate((element) => (element.scrollTop = element.scrollHeight))
-    await player.locator('[role="listitem"][aria-posinset="9"]').click()
     await player.getByRole('button', { name: 'Play', exact: true }).click()
+    await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible()
+    const last = player.locator('[role="listitem"][aria-posinset="9"]')
+    await last.click()
+    await expect(last).toHaveAttribute('aria-current', 'true')
     await expect(player.getByTestId('position-label')).toHaveText(/^00:0[2-9]$/, {
       timeout: 15_000,
     })
