@@ -1,0 +1,157 @@
+// Keeping songs for offline use, in Chromium against the built sample app on 127.0.0.1: the time
+// from opening the app to "Available offline", against the same files fetched by the page with
+// nothing kept; and the time from a tap on Play to sound with the song kept, against the same tap
+// with the song coming from the network. Both network sides go through the same emulated mobile
+// link. Prints figures; never fails.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { recordAudioElements } from '../e2e/support/audio-elements'
+import { chromiumArgs, findChromium } from '../e2e/support/chromium'
+import { buildApp, previewBuild } from '../e2e/support/serve-build'
+import { median } from './support/median'
+
+const PORT = Number(process.env.OFFLINE_BENCH_PORT ?? 4395)
+const OUT_DIR = 'dist-e2e/offline-bench'
+const ROUNDS = 5
+// A good mobile link: 40 ms each way, 20 Mbit/s down, 5 up.
+const LINK = {
+  offline: false,
+  latency: 80,
+  downloadThroughput: (20 * 1024 * 1024) / 8,
+  uploadThroughput: (5 * 1024 * 1024) / 8,
+}
+
+async function newPage(
+  browser: Browser,
+  serviceWorkers: 'allow' | 'block',
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    serviceWorkers,
+    viewport: { width: 390, height: 844 },
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', LINK)
+  await recordAudioElements(page)
+  return { context, page }
+}
+
+const statusWords = (page: Page) =>
+  page.locator('[data-route]:visible [data-testid="offline-status"]').evaluate((button) => {
+    const id = button.getAttribute('aria-describedby')
+    return (id && document.getElementById(id)?.textContent) || ''
+  })
+
+async function timeToKeepAll(browser: Browser, base: string): Promise<number> {
+  const { context, page } = await newPage(browser, 'allow')
+  const started = Date.now()
+  await page.goto(base)
+  while ((await statusWords(page)) !== 'Available offline') await page.waitForTimeout(50)
+  const elapsed = Date.now() - started
+  await context.close()
+  return elapsed
+}
+
+/** The same files fetched by the page three at a time and dropped: the network's own share. */
+async function timeToFetchAll(browser: Browser, base: string): Promise<number> {
+  const { context, page } = await newPage(browser, 'block')
+  const started = Date.now()
+  await page.goto(base)
+  await page.evaluate(async () => {
+    const list = (await (await fetch('offline-files.json')).json()) as { files: { path: string }[] }
+    const waiting = list.files.map((file) => file.path)
+    await Promise.all(
+      [0, 1, 2].map(async () => {
+        for (let path = waiting.shift(); path; path = waiting.shift()) {
+          await (await fetch(path, { cache: 'no-store' })).arrayBuffer()
+        }
+      }),
+    )
+  })
+  const elapsed = Date.now() - started
+  await context.close()
+  return elapsed
+}
+
+/** Milliseconds from the tap on Play to the audio element's `playing`. */
+async function tapToSound(page: Page): Promise<number> {
+  await page.getByRole('button', { name: 'Popular Songs' }).click()
+  const player = page.locator('[data-route]:visible')
+  await player.getByTestId('remaining-label').filter({ hasNotText: '00:00' }).waitFor()
+  const play = player.getByRole('button', { name: 'Play', exact: true })
+  await play.evaluate((button) => {
+    const times = { tap: 0, sound: 0 }
+    Object.assign(window, { soundTimes: times })
+    button.addEventListener('click', () => (times.tap = performance.now()), { capture: true })
+    const element = window.createdAudio[0]!
+    element.addEventListener('playing', () => (times.sound = performance.now()), { once: true })
+  })
+  await play.click()
+  await page.waitForFunction(
+    () => (window as unknown as { soundTimes: { sound: number } }).soundTimes.sound > 0,
+  )
+  return page.evaluate(() => {
+    const times = (window as unknown as { soundTimes: { tap: number; sound: number } }).soundTimes
+    return times.sound - times.tap
+  })
+}
+
+async function soundFromCache(browser: Browser, base: string): Promise<number> {
+  const { context, page } = await newPage(browser, 'allow')
+  await page.goto(base)
+  while ((await statusWords(page)) !== 'Available offline') await page.waitForTimeout(50)
+  // A fresh start: the page is controlled by the worker and plays from what it kept.
+  await page.reload()
+  const elapsed = await tapToSound(page)
+  await context.close()
+  return elapsed
+}
+
+async function soundFromNetwork(browser: Browser, base: string): Promise<number> {
+  const { context, page } = await newPage(browser, 'block')
+  await page.goto(base)
+  const elapsed = await tapToSound(page)
+  await context.close()
+  return elapsed
+}
+
+async function main(): Promise<void> {
+  await buildApp({ appDir: 'apps/sample', outDir: OUT_DIR })
+  const served = await previewBuild({ appDir: 'apps/sample', outDir: OUT_DIR, port: PORT })
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
+  try {
+    const keep: number[] = []
+    const fetchAll: number[] = []
+    const cached: number[] = []
+    const network: number[] = []
+    // Alternate the sides so that warm-up and machine load favour neither.
+    for (let round = 0; round < ROUNDS; round++) {
+      keep.push(await timeToKeepAll(browser, served.base))
+      fetchAll.push(await timeToFetchAll(browser, served.base))
+      cached.push(await soundFromCache(browser, served.base))
+      network.push(await soundFromNetwork(browser, served.base))
+    }
+    const [k, f, c, n] = [keep, fetchAll, cached, network].map(median) as [
+      number,
+      number,
+      number,
+      number,
+    ]
+    console.log(
+      `offline keeping, median of ${ROUNDS} rounds over an emulated 20 Mbit/s, 80 ms link`,
+    )
+    console.log(
+      `open → "Available offline" (all sample songs and pictures): ${k} ms; the same files ` +
+        `fetched and dropped: ${f} ms; ratio ${(k / f).toFixed(2)}`,
+    )
+    console.log(
+      `tap on Play → sound: kept song ${c.toFixed(1)} ms, from the network ${n.toFixed(1)} ms; ` +
+        `ratio ${(c / n).toFixed(2)}`,
+    )
+  } finally {
+    await browser.close()
+    served.stop()
+  }
+}
+
+await main()
