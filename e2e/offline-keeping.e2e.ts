@@ -24,7 +24,7 @@ test('a network cut half way leaves no part of a file, and the next start keeps 
 }, testInfo) => {
   test.setTimeout(120_000)
   // Three downloads at a time at 150 KB/s each: the sample's 5.7 MB take about 13 s.
-  const proxy = await startFaultProxy(E2E_APPS.sample.url, faultProxyPort(testInfo.workerIndex), {
+  const proxy = await startFaultProxy(E2E_APPS.sample.url, faultProxyPort(testInfo.parallelIndex), {
     throttle: { pathPrefix: '/downloaded_assets/', bytesPerSecond: 150_000 },
   })
   try {

@@ -40,7 +40,7 @@ test('a new version waits for the song in progress to end, then asks, then takes
   const served = await previewBuild({
     appDir,
     outDir,
-    port: E2E_PORT_BASE + 30 + testInfo.workerIndex,
+    port: E2E_PORT_BASE + 30 + testInfo.parallelIndex,
   })
   try {
     const failures: string[] = []
