@@ -8,7 +8,6 @@ import { faultProxyPort, startFaultProxy } from './support/fault-proxy'
 import {
   keptFiles,
   keptSongs,
-  OFFLINE_PARTS,
   offlineStatus,
   servedSha256,
   statusWords,
@@ -31,7 +30,7 @@ test('a network cut half way leaves no part of a file, and the next start keeps 
     await page.goto(`${proxy.origin}/`)
     await expect.poll(() => keptSongs(page), { timeout: 60_000 }).toBeGreaterThanOrEqual(12)
     await page.screenshot({ path: `${SHOTS}/keeping-half-way.png` })
-    await expectNoAxeViolations(page, 'the dashboard while songs are kept', OFFLINE_PARTS)
+    await expectNoAxeViolations(page, 'the dashboard while songs are kept')
     proxy.mode = 'cut'
     await expect.poll(() => statusWords(page)).toMatch(/^Waiting for the network/)
     await page.screenshot({ path: `${SHOTS}/waiting-for-network.png` })
@@ -78,7 +77,7 @@ test('a device that refuses the space says so plainly, and a song plays from the
     { timeout: 30_000 },
   )
   await page.screenshot({ path: `${SHOTS}/no-space.png` })
-  await expectNoAxeViolations(page, 'the message of refused space', OFFLINE_PARTS)
+  await expectNoAxeViolations(page, 'the message of refused space')
 
   // The second playlist's songs come after the first's, so none of them was kept before the refusal.
   await visiblePage(page).getByRole('button', { name: 'Best Songs' }).click()

@@ -3,7 +3,7 @@ import path from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
 import { E2E_PORT_BASE } from './support/apps'
 import { expectNoAxeViolations } from './support/axe'
-import { OFFLINE_PARTS, visiblePage, waitUntilAllKept } from './support/offline-app'
+import { visiblePage, waitUntilAllKept } from './support/offline-app'
 import { buildApp, previewBuild } from './support/serve-build'
 
 const SHOTS = 'test-results/offline'
@@ -107,7 +107,7 @@ test('a new version waits for the song in progress to end, then asks, then takes
     await expect(visiblePage(page).getByTestId('offline-notice')).toHaveCSS('opacity', '1')
     await expect(player.getByTestId('position-label')).toHaveText('00:00')
     await page.screenshot({ path: `${SHOTS}/new-version-ready.png` })
-    await expectNoAxeViolations(page, 'the new-version prompt', OFFLINE_PARTS)
+    await expectNoAxeViolations(page, 'the new-version prompt')
     expect(failures).toEqual([])
 
     await visiblePage(page).getByRole('button', { name: 'Update' }).click()

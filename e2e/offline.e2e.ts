@@ -1,12 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectNoAxeViolations } from './support/axe'
-import {
-  keptFiles,
-  OFFLINE_PARTS,
-  offlineStatus,
-  visiblePage,
-  waitUntilAllKept,
-} from './support/offline-app'
+import { keptFiles, offlineStatus, visiblePage, waitUntilAllKept } from './support/offline-app'
 
 const SHOTS = 'test-results/offline'
 
@@ -53,7 +47,7 @@ test('once every song is kept, the whole app plays offline after a reload', asyn
   await page.goto('/')
   await expect(offlineStatus(page)).toBeVisible()
   await page.screenshot({ path: `${SHOTS}/keeping.png` })
-  await expectNoAxeViolations(page, 'the dashboard while songs are kept', OFFLINE_PARTS)
+  await expectNoAxeViolations(page, 'the dashboard while songs are kept')
   await waitUntilAllKept(page)
   const files = await keptFiles(page)
   expect(files.filter((file) => file.keptBytes !== file.bytes)).toEqual([])
@@ -67,7 +61,7 @@ test('once every song is kept, the whole app plays offline after a reload', asyn
     'Available offline',
   )
   await page.screenshot({ path: `${SHOTS}/available-offline.png` })
-  await expectNoAxeViolations(page, 'the offline status panel', OFFLINE_PARTS)
+  await expectNoAxeViolations(page, 'the offline status panel')
   await page.keyboard.press('Escape')
 
   await openPlaylist(page, 'Popular Songs')

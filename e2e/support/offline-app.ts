@@ -71,11 +71,3 @@ export async function workerActive(page: Page): Promise<void> {
     await navigator.serviceWorker.ready
   })
 }
-
-/** What the offline work adds to a screen: the status button, its panel, the strip, the messages. */
-export const OFFLINE_PARTS = [
-  '[data-testid="offline-status"]',
-  '[data-testid="keeping-strip"]',
-  '[role="dialog"][aria-label="Offline listening"]',
-  '[data-testid="offline-notice"]',
-]

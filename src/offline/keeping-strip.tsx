@@ -3,8 +3,8 @@ import LinearProgress from '@mui/material/LinearProgress'
 import { useEffect, useState } from 'react'
 import { useValue } from '../lib/use-value'
 import { useFrameTheme } from '../ui/frame/frame-theme'
-import { argbToCss, withOpacity } from '../lib/argb-color'
 import { textStyleCss } from '../app/config/theme/text-styles'
+import { STRIP_COLOURS } from './notice-colours'
 import type { OfflineServices } from './offline-services'
 import { statusText, type OfflineStatus } from './offline-status'
 
@@ -50,8 +50,7 @@ export function KeepingStrip({ offline }: { readonly offline: OfflineServices })
         right: 0,
         zIndex: 2,
         pointerEvents: 'none',
-        backgroundColor: argbToCss(withOpacity(theme.scheme.surface, 0.92)),
-        color: argbToCss(theme.scheme.onSurface),
+        ...STRIP_COLOURS,
         ...textStyleCss(theme.textStyles.caption),
       }}
     >

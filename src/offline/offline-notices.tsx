@@ -5,13 +5,11 @@ import { useValue } from '../lib/use-value'
 import { useFrameTheme } from '../ui/frame/frame-theme'
 import { argbToCss } from '../lib/argb-color'
 import { textStyleCss } from '../app/config/theme/text-styles'
+import { NOTICE_COLOURS } from './notice-colours'
 import type { OfflineServices } from './offline-services'
 import { statusText } from './offline-status'
 
 const SPACE_MESSAGE_MS = 4000
-// The toolkit's own snack bar colours follow the theme's brightness and can lose their contrast on
-// a dark scheme; the prompt keeps Material's dark bar with white text.
-const PROMPT_COLOURS = { backgroundColor: '#323232', color: '#ffffff' }
 
 /**
  * The plain messages about offline use, at the top of the screen where they leave the player's
@@ -53,7 +51,7 @@ export function OfflineNotices({ offline }: { readonly offline: OfflineServices 
           data-testid="offline-notice"
           role="status"
           message="New version ready"
-          sx={{ ...text, ...PROMPT_COLOURS }}
+          sx={{ ...text, ...NOTICE_COLOURS }}
           action={
             <>
               <Button color="inherit" onClick={() => void offline.update.putOff()}>
