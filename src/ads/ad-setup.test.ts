@@ -17,6 +17,8 @@ import type { AdNavigationGate } from './ad-navigation-gate'
 import type { DeviceInformation } from './ad-setup'
 import { InterstitialPacer } from './interstitial-pacer'
 import { FakeAdsSdk } from './testing/fake-ads-sdk'
+import { FakeOfflinePorts } from '../offline/testing/fake-offline-ports'
+import { FakeOfflineWorker } from '../offline/testing/fake-offline-services'
 
 type Device = Awaited<ReturnType<DeviceInformation['read']>>
 
@@ -49,6 +51,8 @@ async function start(device: Device, options: { config?: AppConfig; random?: num
       random: () => options.random ?? 0,
     },
     preferences: { getBool: async () => undefined },
+    offlineWorker: new FakeOfflineWorker(),
+    offlineKeeping: new FakeOfflinePorts({ budgetBytes: 0, files: [] }).ports,
   } as unknown as PlatformAdapters
   const started = startServices(config, platform)
   return { started, tellDevice, sdk, http, config }
