@@ -1,6 +1,6 @@
 import { readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/app-test'
 import { E2E_APPS } from './support/apps'
 import { recordAudioElements } from './support/audio-elements'
 import { expectNoAxeViolations } from './support/axe'

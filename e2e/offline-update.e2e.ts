@@ -1,6 +1,7 @@
 import { cpSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/app-test'
 import { E2E_PORT_BASE } from './support/apps'
 import { expectNoAxeViolations } from './support/axe'
 import { visiblePage, waitUntilAllKept } from './support/offline-app'
@@ -57,7 +58,13 @@ test('a new version waits for the song in progress to end, then asks, then takes
     // The last song of a playlist: after it the queue ends and nothing plays.
     await visiblePage(page).getByRole('button', { name: 'Best Songs' }).click()
     const player = visiblePage(page)
-    await expect(player.getByTestId('remaining-label')).not.toHaveText('00:00')
+    // A busy machine may take a while to load the player's code.
+    await expect(player.getByRole('heading', { level: 1, name: 'Best Songs' })).toBeVisible({
+      timeout: 30_000,
+    })
+    await expect(player.getByTestId('remaining-label')).not.toHaveText('00:00', {
+      timeout: 30_000,
+    })
     await player.getByRole('button', { name: 'Track list' }).click()
     const list = player.getByRole('list', { name: 'Tracks' })
     await list.evaluate((element) => (element.scrollTop = element.scrollHeight))

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/app-test'
 import { expectNoAxeViolations } from './support/axe'
 import { keptFiles, offlineStatus, visiblePage, waitUntilAllKept } from './support/offline-app'
 
