@@ -3,7 +3,6 @@ import CircularProgress from '@mui/material/CircularProgress'
 import IconButton from '@mui/material/IconButton'
 import LinearProgress from '@mui/material/LinearProgress'
 import Popover from '@mui/material/Popover'
-import Tooltip from '@mui/material/Tooltip'
 import Typography from '@mui/material/Typography'
 import { useId, useState } from 'react'
 import { useValue } from '../lib/use-value'
@@ -43,41 +42,39 @@ export function OfflineIndicator({
   const underWay = status.kind === 'keeping' || status.kind === 'checking'
   return (
     <>
-      <Tooltip title={label}>
-        <IconButton
-          color="inherit"
-          aria-label="Offline listening"
-          aria-describedby={statusId}
-          data-testid="offline-status"
-          aria-haspopup="dialog"
-          aria-expanded={anchor !== null}
-          aria-controls={anchor ? panelId : undefined}
-          sx={{ padding: '8px', position: 'relative' }}
-          onClick={(event) => setAnchor(event.currentTarget)}
-        >
-          <span id={statusId} hidden>
-            {label}
-          </span>
-          <OfflineStatusIcon status={status} size={iconSize} />
-          {underWay && (
-            <CircularProgress
-              color="inherit"
-              variant={percent === null ? 'indeterminate' : 'determinate'}
-              value={percent ?? undefined}
-              size={iconSize + 12}
-              thickness={2.5}
-              aria-hidden="true"
-              sx={{
-                position: 'absolute',
-                top: '50%',
-                left: '50%',
-                marginTop: `${-(iconSize + 12) / 2}px`,
-                marginLeft: `${-(iconSize + 12) / 2}px`,
-              }}
-            />
-          )}
-        </IconButton>
-      </Tooltip>
+      <IconButton
+        color="inherit"
+        aria-label="Offline listening"
+        aria-describedby={statusId}
+        data-testid="offline-status"
+        aria-haspopup="dialog"
+        aria-expanded={anchor !== null}
+        aria-controls={anchor ? panelId : undefined}
+        sx={{ padding: '8px', position: 'relative' }}
+        onClick={(event) => setAnchor(event.currentTarget)}
+      >
+        <span id={statusId} hidden>
+          {label}
+        </span>
+        <OfflineStatusIcon status={status} size={iconSize} />
+        {underWay && (
+          <CircularProgress
+            color="inherit"
+            variant={percent === null ? 'indeterminate' : 'determinate'}
+            value={percent ?? undefined}
+            size={iconSize + 12}
+            thickness={2.5}
+            aria-hidden="true"
+            sx={{
+              position: 'absolute',
+              top: '50%',
+              left: '50%',
+              marginTop: `${-(iconSize + 12) / 2}px`,
+              marginLeft: `${-(iconSize + 12) / 2}px`,
+            }}
+          />
+        )}
+      </IconButton>
       <Popover
         id={panelId}
         open={anchor !== null}
