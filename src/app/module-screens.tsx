@@ -1,13 +1,13 @@
 import { useEffect } from 'react'
 import { diagnosticLog } from '../lib/logs'
+import { preloadedComponent, whenIdle } from '../lib/preloaded-component'
 import { AboutScreen } from '../ui/about/about-screen'
 import { DashboardScreen } from '../ui/dashboard/dashboard-screen'
 import type { ModuleConfig } from './config/config-types'
-import { preloadedScreen, whenIdle } from './preloaded-screen'
 
 // The player and its controls load apart from the first screen: fetched once the first screen is
 // idle, or at the first touch, so that they are there when a playlist is opened.
-const player = preloadedScreen(() => import('../player/player-screen'))
+const player = preloadedComponent(() => import('../player/player-screen'))
 
 function preloadPlayer(): void {
   player.preload().catch((error: unknown) => diagnosticLog(`Player preload failed: ${error}`))
@@ -31,7 +31,7 @@ export function ModuleScreen({ module }: { readonly module: ModuleConfig }) {
     case 'dashboard':
       return <DashboardScreen module={module} />
     case 'audioPlayer':
-      return <player.Screen module={module} />
+      return <player.Component module={module} />
     case 'about':
       return <AboutScreen module={module} />
   }

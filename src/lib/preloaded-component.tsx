@@ -1,21 +1,21 @@
-import { useEffect, useState, type ComponentType } from 'react'
+import { useCallback, useEffect, useState, type ComponentType } from 'react'
 
-/** A screen whose code loads apart from the first screen's, and can be fetched before it is needed. */
-export interface PreloadedScreen<P extends object> {
-  /** Starts fetching the screen's code once; a failed fetch is tried again on the next call. */
+/** A component whose code loads apart from the first screen's, and can be fetched before it is needed. */
+export interface PreloadedComponent<P extends object> {
+  /** Starts fetching the code once; a failed fetch is tried again on the next call. */
   preload(): Promise<ComponentType<P>>
-  /** Draws the screen as soon as its code is there, and nothing before. */
-  readonly Screen: ComponentType<P>
+  /** Draws the component as soon as its code is there, and nothing before. */
+  readonly Component: ComponentType<P>
 }
 
 /**
- * Unlike `lazy` behind `<Suspense>`, a screen whose code is already loaded draws in the same commit
- * that mounts it, and one still loading draws the moment it arrives: React holds a Suspense
- * fallback back for a while, which would stand between the tap and the screen.
+ * Unlike `lazy` behind `<Suspense>`, a component whose code is already loaded draws in the same
+ * commit that mounts it, and one still loading draws the moment it arrives: React holds a Suspense
+ * fallback back for a while, which would stand between the tap and what it opens.
  */
-export function preloadedScreen<P extends object>(
+export function preloadedComponent<P extends object>(
   load: () => Promise<{ readonly default: ComponentType<P> }>,
-): PreloadedScreen<P> {
+): PreloadedComponent<P> {
   let loaded: ComponentType<P> | null = null
   let loading: Promise<ComponentType<P>> | null = null
   const preload = () =>
@@ -26,7 +26,7 @@ export function preloadedScreen<P extends object>(
         throw error
       },
     ))
-  function Screen(props: P) {
+  function Component(props: P) {
     const [component, setComponent] = useState(() => loaded)
     useEffect(() => {
       if (component) return
@@ -45,7 +45,7 @@ export function preloadedScreen<P extends object>(
     const Loaded = component
     return Loaded ? <Loaded {...props} /> : null
   }
-  return { preload, Screen }
+  return { preload, Component }
 }
 
 /** Runs `task` once the page has nothing else to do, or at once where the browser cannot say. */
@@ -56,4 +56,15 @@ export function whenIdle(task: () => void): () => void {
   }
   const handle = window.requestIdleCallback(task)
   return () => window.cancelIdleCallback(handle)
+}
+
+/**
+ * Whether a part whose code loads apart is to be drawn: from the first idle moment of the page, so
+ * that it is there when first opened, or from `want` when it is asked for sooner.
+ */
+export function useWantedWhenIdle(): readonly [boolean, () => void] {
+  const [wanted, setWanted] = useState(false)
+  useEffect(() => (wanted ? undefined : whenIdle(() => setWanted(true))), [wanted])
+  const want = useCallback(() => setWanted(true), [])
+  return [wanted, want]
 }

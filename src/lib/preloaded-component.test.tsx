@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react'
 import { Component, type ReactNode } from 'react'
 import { describe, expect, it, vi } from 'vitest'
-import { preloadedScreen } from './preloaded-screen'
+import { preloadedComponent } from './preloaded-component'
 
 function Greeting({ name }: { readonly name: string }) {
   return <p>Hello {name}</p>
@@ -29,24 +29,24 @@ function controlledLoad() {
   return { load, settlers }
 }
 
-describe('preloadedScreen', () => {
-  it('draws a preloaded screen in the commit that mounts it, fetching its code once', async () => {
+describe('preloadedComponent', () => {
+  it('draws a preloaded component in the commit that mounts it, fetching its code once', async () => {
     const { load, settlers } = controlledLoad()
-    const player = preloadedScreen(load)
+    const player = preloadedComponent(load)
     const preloading = player.preload()
     void player.preload()
     settlers[0]!.resolve()
     await act(() => preloading)
-    render(<player.Screen name="listener" />)
-    // No await: the screen is there without waiting for a fallback or a second render.
+    render(<player.Component name="listener" />)
+    // No await: the component is there without waiting for a fallback or a second render.
     expect(screen.getByText('Hello listener')).toBeTruthy()
     expect(load).toHaveBeenCalledTimes(1)
   })
 
-  it('draws a screen whose code is still coming as soon as it arrives', async () => {
+  it('draws a component whose code is still coming as soon as it arrives', async () => {
     const { load, settlers } = controlledLoad()
-    const player = preloadedScreen(load)
-    const { container } = render(<player.Screen name="listener" />)
+    const player = preloadedComponent(load)
+    const { container } = render(<player.Component name="listener" />)
     expect(container.textContent).toBe('')
     await act(async () => settlers[0]!.resolve())
     expect(screen.getByText('Hello listener')).toBeTruthy()
@@ -54,11 +54,11 @@ describe('preloadedScreen', () => {
 
   it('hands a failed load to the error boundary, and fetches again on the next try', async () => {
     const { load, settlers } = controlledLoad()
-    const player = preloadedScreen(load)
+    const player = preloadedComponent(load)
     vi.spyOn(console, 'error').mockImplementation(() => {})
     render(
       <Boundary>
-        <player.Screen name="listener" />
+        <player.Component name="listener" />
       </Boundary>,
     )
     await act(async () => settlers[0]!.reject(new Error('chunk missing')))
