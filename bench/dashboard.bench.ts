@@ -15,7 +15,7 @@ import { firstTilePaintMs } from './support/first-tile-paint'
 const OUT_DIR = path.resolve('dist-bench/dashboard')
 const ROUNDS = 7
 const BASELINE_PATH = '/__bench/one-picture.html'
-const JS_TARGET_KB = 170
+const JS_TARGET_KB = 150
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -95,7 +95,7 @@ function serve(baseline: string): Promise<{ url: string; server: Server }> {
 
 interface Load {
   readonly paintMs: number
-  /** Script and style sheet paths the page loaded. */
+  /** Paths of the scripts, style sheets and fonts the page asked for until the first tile painted. */
   readonly code: readonly string[]
 }
 
@@ -107,15 +107,22 @@ async function load(browser: Browser, url: string): Promise<Load> {
     serviceWorkers: 'block',
   })
   const page = await context.newPage()
-  const code: string[] = []
-  page.on('request', (request) => {
-    if (['script', 'stylesheet'].includes(request.resourceType())) {
-      code.push(new URL(request.url()).pathname)
-    }
-  })
   await page.goto(url, { waitUntil: 'commit' })
   const paintMs = await firstTilePaintMs(page)
   await page.waitForLoadState('networkidle')
+  // Code fetched once the page is idle, ahead of need, is not the first screen's; fonts load only
+  // for text drawn on it.
+  const code = await page.evaluate(
+    (paintedAt) =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ at: entry.startTime, pathname: new URL(entry.name).pathname }))
+        .filter(({ at, pathname }) =>
+          /\.woff2?$/.test(pathname) ? true : at <= paintedAt && /\.(m?js|css)$/.test(pathname),
+        )
+        .map(({ pathname }) => pathname),
+    paintMs,
+  )
   await context.close()
   return { paintMs, code: [...new Set(code)] }
 }
@@ -129,6 +136,11 @@ function gzipKb(paths: readonly string[]): number {
     0,
   )
   return bytes / 1024
+}
+
+/** Fonts are compressed already: their size as served. */
+function fileKb(paths: readonly string[]): number {
+  return paths.reduce((total, file) => total + statSync(path.join(OUT_DIR, file)).size, 0) / 1024
 }
 
 async function main(): Promise<void> {
@@ -171,6 +183,12 @@ async function main(): Promise<void> {
   )
   console.log(
     `CSS for the first screen\t${gzipKb(styles).toFixed(1)} KB gzip in ${styles.length} files`,
+  )
+  const fonts = code.filter((file) => /\.woff2?$/.test(file))
+  const icons = fonts.filter((file) => /material-icons|fa-solid/.test(file))
+  console.log(
+    `web fonts on the first screen\t${fileKb(fonts).toFixed(1)} KB in ${fonts.length} files, of ` +
+      `which icon fonts ${fileKb(icons).toFixed(1)} KB (target: only the glyphs in use): ${fonts.join(', ')}`,
   )
   rmSync(OUT_DIR, { recursive: true, force: true })
 }

@@ -1,0 +1,134 @@
+// Lighthouse (mobile, performance) on both start pages, the dashboard and a player as the start
+// page, against a page that shows only one picture, measured in the same run on 127.0.0.1 with
+// Debian's Chromium. The player start page is the sample app with its first player as the initial
+// route. Prints figures; never fails.
+import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import path from 'node:path'
+import * as chromeLauncher from 'chrome-launcher'
+import lighthouse from 'lighthouse'
+import type { AppManifest } from '../src/app/manifest/manifest-types'
+import { chromiumArgs, findChromium } from '../e2e/support/chromium'
+import { serveHarnessBuild } from '../e2e/support/serve-build'
+import { median } from './support/median'
+
+const PORT_BASE = Number(process.env.LIGHTHOUSE_BENCH_PORT ?? 4386)
+const ROUNDS = 3
+const SAMPLE = path.resolve('apps/sample')
+const PLAYER_START_APP = path.resolve('dist-bench/player-start-app')
+
+interface Figures {
+  readonly score: number
+  readonly lcpMs: number
+  readonly tbtMs: number
+}
+
+/** The sample app with its first player as the start page. */
+function playerStartApp(): void {
+  rmSync(PLAYER_START_APP, { recursive: true, force: true })
+  cpSync(SAMPLE, PLAYER_START_APP, { recursive: true })
+  const file = path.join(PLAYER_START_APP, 'app.json')
+  const manifest = JSON.parse(readFileSync(file, 'utf8')) as AppManifest
+  const player = manifest.modules.find((module) => module.kind === 'audioPlayer')
+  if (!player) throw new Error('the sample app has no player')
+  writeFileSync(file, JSON.stringify({ ...manifest, initialRoute: player.routeId }))
+}
+
+/** A page with the dashboard's first tile picture and nothing else, on a server of its own. */
+async function onePicturePage(): Promise<{ url: string; close(): void }> {
+  const manifest = JSON.parse(readFileSync(path.join(SAMPLE, 'app.json'), 'utf8')) as AppManifest
+  const picture = manifest.modules.find((module) => module.kind === 'audioPlayer')?.background
+  if (!picture) throw new Error('the sample player has no picture')
+  const html =
+    '<!doctype html><html lang="en"><head><meta name="viewport" content="width=device-width">' +
+    '<title>One picture</title><style>body{margin:0}img{display:block;width:100%;height:auto}</style>' +
+    `</head><body><img src="/picture.jpg" alt="" width="600" height="600"></body></html>`
+  const server = createServer((request, response) => {
+    if (request.url === '/picture.jpg') {
+      response.writeHead(200, { 'Content-Type': 'image/jpeg' })
+      return void response.end(readFileSync(path.join(SAMPLE, picture)))
+    }
+    response.writeHead(200, { 'Content-Type': 'text/html' }).end(html)
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const { port } = server.address() as AddressInfo
+  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() }
+}
+
+async function audit(url: string): Promise<Figures> {
+  const chrome = await chromeLauncher.launch({
+    chromePath: findChromium(),
+    // Playwright adds --no-sandbox by itself where it runs as root; Chromium refuses root without it.
+    chromeFlags: [...chromiumArgs(), ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    // Debian's wrapper script hides the port that Chromium picks: name one.
+    port: PORT_BASE + 2,
+  })
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    })
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
+    const { lhr } = result
+    if (lhr.runtimeError) throw new Error(lhr.runtimeError.message)
+    return {
+      score: Math.round((lhr.categories.performance?.score ?? Number.NaN) * 100),
+      lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+      tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? Number.NaN,
+    }
+  } finally {
+    chrome.kill()
+  }
+}
+
+async function medianAudit(url: string): Promise<Figures> {
+  const runs: Figures[] = []
+  for (let round = 0; round < ROUNDS; round++) runs.push(await audit(url))
+  return {
+    score: median(runs.map((run) => run.score)),
+    lcpMs: median(runs.map((run) => run.lcpMs)),
+    tbtMs: median(runs.map((run) => run.tbtMs)),
+  }
+}
+
+async function main(): Promise<void> {
+  playerStartApp()
+  const dashboard = await serveHarnessBuild({
+    appDir: SAMPLE,
+    outDir: 'dist-bench/lighthouse-dashboard',
+    port: PORT_BASE,
+  })
+  const player = await serveHarnessBuild({
+    appDir: PLAYER_START_APP,
+    outDir: 'dist-bench/lighthouse-player',
+    port: PORT_BASE + 1,
+  })
+  const baselinePage = await onePicturePage()
+  try {
+    const baseline = await medianAudit(baselinePage.url)
+    console.log(`Lighthouse mobile, performance, median of ${ROUNDS}`)
+    console.log(
+      `  one-picture page: score ${baseline.score}, LCP ${baseline.lcpMs.toFixed(0)} ms (baseline)`,
+    )
+    for (const [name, base] of [
+      ['dashboard', dashboard.base],
+      ['player as start page', player.base],
+    ] as const) {
+      const figures = await medianAudit(base)
+      console.log(
+        `  ${name}: score ${figures.score} (target at least 95), LCP ${figures.lcpMs.toFixed(0)} ms ` +
+          `= ${(figures.lcpMs / baseline.lcpMs).toFixed(2)}× (target at most 1.5×), ` +
+          `TBT ${figures.tbtMs.toFixed(0)} ms`,
+      )
+    }
+  } finally {
+    baselinePage.close()
+    dashboard.stop()
+    player.stop()
+  }
+}
+
+main().catch((error: unknown) => console.log(`Lighthouse benchmark could not run: ${error}`))
