@@ -81,6 +81,8 @@ async function audit(url: string): Promise<Figures> {
     }
   } finally {
     chrome.kill()
+    // The next launch names the same port: let this browser let go of it first.
+    await new Promise((resolve) => setTimeout(resolve, 2_000))
   }
 }
 
