@@ -1,12 +1,12 @@
 import { useEffect } from 'react'
 import { diagnosticLog } from '../lib/logs'
-import { preloadedComponent, whenIdle } from '../lib/preloaded-component'
+import { preloadedComponent, afterNextPaint } from '../lib/preloaded-component'
 import { AboutScreen } from '../ui/about/about-screen'
 import { DashboardScreen } from '../ui/dashboard/dashboard-screen'
 import type { ModuleConfig } from './config/config-types'
 
-// The player and its controls load apart from the first screen: fetched once the first screen is
-// idle, or at the first touch, so that they are there when a playlist is opened.
+// The player and its controls load apart from the first screen: fetched once the first screen has
+// been drawn, or at the first touch, so that they are there when a playlist is opened.
 const player = preloadedComponent(() => import('../player/player-screen'))
 
 function preloadPlayer(): void {
@@ -15,10 +15,10 @@ function preloadPlayer(): void {
 
 function usePlayerPreload(): void {
   useEffect(() => {
-    const cancelIdle = whenIdle(preloadPlayer)
+    const cancelPreload = afterNextPaint(preloadPlayer)
     document.addEventListener('pointerdown', preloadPlayer, { capture: true, once: true })
     return () => {
-      cancelIdle()
+      cancelPreload()
       document.removeEventListener('pointerdown', preloadPlayer, { capture: true })
     }
   }, [])

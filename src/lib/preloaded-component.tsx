@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ComponentType } from 'react'
+import { useEffect, useState, type ComponentType } from 'react'
 
 /** A component whose code loads apart from the first screen's, and can be fetched before it is needed. */
 export interface PreloadedComponent<P extends object> {
@@ -48,23 +48,12 @@ export function preloadedComponent<P extends object>(
   return { preload, Component }
 }
 
-/** Runs `task` once the page has nothing else to do, or at once where the browser cannot say. */
-export function whenIdle(task: () => void): () => void {
-  if (typeof window.requestIdleCallback !== 'function') {
-    const timer = window.setTimeout(task, 0)
-    return () => window.clearTimeout(timer)
+/** Runs `task` once the next frame has been drawn, so that it costs that frame nothing. */
+export function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const frame = requestAnimationFrame(() => (timer = setTimeout(task)))
+  return () => {
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
   }
-  const handle = window.requestIdleCallback(task)
-  return () => window.cancelIdleCallback(handle)
-}
-
-/**
- * Whether a part whose code loads apart is to be drawn: from the first idle moment of the page, so
- * that it is there when first opened, or from `want` when it is asked for sooner.
- */
-export function useWantedWhenIdle(): readonly [boolean, () => void] {
-  const [wanted, setWanted] = useState(false)
-  useEffect(() => (wanted ? undefined : whenIdle(() => setWanted(true))), [wanted])
-  const want = useCallback(() => setWanted(true), [])
-  return [wanted, want]
 }

@@ -11,7 +11,7 @@ import {
 
 async function openDrawer() {
   await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }))
-  return screen.findByRole('navigation', { name: 'Modules' })
+  return screen.getByRole('navigation', { name: 'Modules' })
 }
 
 const rowNames = (nav: HTMLElement) =>

@@ -1,18 +1,16 @@
 import IconButton from '@mui/material/IconButton'
+import Menu from '@mui/material/Menu'
 import { useState } from 'react'
 import { Glyph } from '../glyph'
-import { preloadedComponent, useWantedWhenIdle } from '../../lib/preloaded-component'
+import { argbToCss } from '../../lib/argb-color'
+import { useFrameTheme } from './frame-theme'
 import type { HeaderAction } from './header-action'
-import type { OverflowMenuPopupProps } from './overflow-menu-popup'
 
 /** Icon buttons a header shows before it folds the rest into the overflow menu. */
 const MAX_ICON_BUTTONS = 3
 const OVERFLOW_GLYPH = 0xe5d4
-
-// The menu's code comes once the page is idle, or when its button is first pressed.
-const overflowPopup = preloadedComponent<OverflowMenuPopupProps>(() =>
-  import('./overflow-menu-popup').then((module) => ({ default: module.OverflowMenuPopup })),
-)
+/** The overflow menu's top edge lies this far below the top of its button. */
+const MENU_OFFSET = 50
 
 export interface HeaderActionLayout {
   readonly iconButtons: readonly HeaderAction[]
@@ -51,8 +49,8 @@ function OverflowMenu({
   readonly entries: readonly HeaderAction[]
   readonly iconSize: number
 }) {
+  const theme = useFrameTheme()
   const [anchor, setAnchor] = useState<HTMLElement | null>(null)
-  const [menuWanted, wantMenu] = useWantedWhenIdle()
   const close = () => setAnchor(null)
   return (
     <>
@@ -62,15 +60,28 @@ function OverflowMenu({
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
         sx={{ padding: '8px' }}
-        onPointerDown={wantMenu}
-        onClick={(event) => {
-          wantMenu()
-          setAnchor(event.currentTarget)
-        }}
+        onClick={(event) => setAnchor(event.currentTarget)}
       >
         <Glyph codePoint={OVERFLOW_GLYPH} size={iconSize} />
       </IconButton>
-      {menuWanted && <overflowPopup.Component anchor={anchor} onClose={close} entries={entries} />}
+      <Menu
+        open={anchor !== null}
+        anchorEl={anchor}
+        onClose={close}
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        slotProps={{
+          paper: {
+            sx: {
+              marginTop: `${MENU_OFFSET}px`,
+              backgroundColor: argbToCss(theme.scheme.background),
+              backgroundImage: 'none',
+            },
+          },
+        }}
+      >
+        {entries.map((action) => action.renderMenuEntry(close))}
+      </Menu>
     </>
   )
 }

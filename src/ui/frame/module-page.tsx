@@ -6,20 +6,14 @@ import { useAppServices } from '../../app/app-services'
 import { KeepingStrip } from '../../offline/keeping-strip'
 import { OfflineNotices } from '../../offline/offline-notices'
 import type { ModuleConfig } from '../../app/config/config-types'
-import type { ModuleDrawerProps } from '../drawer/module-drawer'
+import { ModuleDrawer } from '../drawer/module-drawer'
 import { useNavigator } from '../navigation/navigation-context'
 import { argbToCss } from '../../lib/argb-color'
-import { preloadedComponent, useWantedWhenIdle } from '../../lib/preloaded-component'
 import { assetUrl } from './asset-url'
 import { BannerBarSlot, bottomBarFor } from './bottom-bar'
 import { opaqueOverScrimBase } from '../../app/config/theme/legible-colours'
 import { FrameThemeContext } from './frame-theme'
 import { useRateCheckAfterEveryRender } from './use-rate-check'
-
-// The drawer's code comes once the page is idle, or when the drawer is first opened.
-const drawerCode = preloadedComponent<ModuleDrawerProps>(() =>
-  import('../drawer/module-drawer').then((module) => ({ default: module.ModuleDrawer })),
-)
 
 export interface ModulePageProps {
   readonly module: ModuleConfig
@@ -74,7 +68,7 @@ export function ModulePage({ module, children }: ModulePageProps) {
           <OfflineNotices offline={offline} />
         </Box>
         {hasDrawer && (
-          <DrawerOnceWanted
+          <ModuleDrawer
             drawer={config.drawer}
             open={drawer.isOpen}
             onOpen={drawer.open}
@@ -87,13 +81,6 @@ export function ModulePage({ module, children }: ModulePageProps) {
 }
 
 function noop(): void {}
-
-/** The drawer from the page's first idle moment or its first opening, whichever comes first. */
-function DrawerOnceWanted(props: ModuleDrawerProps) {
-  const [wanted, want] = useWantedWhenIdle()
-  if (props.open && !wanted) want()
-  return wanted || props.open ? <drawerCode.Component {...props} /> : null
-}
 
 /**
  * The drawer's open state, registered with the navigator as an overlay so that back closes it and
