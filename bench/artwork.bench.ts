@@ -89,23 +89,6 @@ function countingFetch(counter: { bytes: number }): typeof fetch {
   }
 }
 
-/** 30 MB of audio behind a 7.7 KB tag: what a long mix with a small cover looks like. */
-function longMixWithSmallCover(): Uint8Array {
-  const jpeg = noise(7 * 1024, 11)
-  jpeg.set([0xff, 0xd8], 0)
-  jpeg.set([0xff, 0xd9], jpeg.length - 2)
-  const tag = writeId3Tag({
-    version: 3,
-    title: 'Long mix',
-    artist: 'Bench',
-    pictures: [{ type: 3, description: 'cover', jpeg }],
-    padding: 600,
-  })
-  const song = new Uint8Array(30 * 1024 * 1024)
-  song.set(tag)
-  return song
-}
-
 /** The bytes the page reads for one cover, from a server that honours Range and from one that does not. */
 async function tagBytesAgainstServers(): Promise<void> {
   const song = longMixWithSmallCover()
@@ -132,26 +115,57 @@ async function tagBytesAgainstServers(): Promise<void> {
   }
 }
 
-/** 10 MB of MPEG-looking audio behind an ID3v2.3 tag with a 500 KB picture. */
-function largeSong(): Uint8Array {
-  const jpeg = noise(500 * 1024, 3)
+interface BenchSong {
+  readonly title: string
+  readonly pictureBytes: number
+  readonly padding: number
+  readonly audioBytes: number
+  /** Fill the audio with MPEG frame marks, or leave it silent zeros. */
+  readonly frames: boolean
+}
+
+/** A song made of an ID3v2.3 tag with one JPEG-looking cover, then audio. */
+function benchSong({ title, pictureBytes, padding, audioBytes, frames }: BenchSong): Uint8Array {
+  const jpeg = noise(pictureBytes, pictureBytes % 97)
   jpeg.set([0xff, 0xd8], 0)
   jpeg.set([0xff, 0xd9], jpeg.length - 2)
   const tag = writeId3Tag({
     version: 3,
-    title: 'Large',
+    title,
     artist: 'Bench',
     pictures: [{ type: 3, description: 'cover', jpeg }],
-    padding: 1024,
+    padding,
   })
-  const audio = noise(10 * 1024 * 1024, 5)
-  for (let offset = 0; offset < audio.length; offset += 418)
-    audio.set([0xff, 0xfb, 0x90, 0x64], offset)
+  const audio = frames ? noise(audioBytes, 5) : new Uint8Array(audioBytes)
+  if (frames) {
+    for (let offset = 0; offset < audio.length; offset += 418)
+      audio.set([0xff, 0xfb, 0x90, 0x64], offset)
+  }
   const song = new Uint8Array(tag.length + audio.length)
   song.set(tag)
   song.set(audio, tag.length)
   return song
 }
+
+/** 10 MB of MPEG-looking audio behind a tag with a 500 KB picture. */
+const largeSong = () =>
+  benchSong({
+    title: 'Large',
+    pictureBytes: 500 * 1024,
+    padding: 1024,
+    audioBytes: 10 * 1024 * 1024,
+    frames: true,
+  })
+
+/** 30 MB of audio behind a 7.7 KB tag: what a long mix with a small cover looks like. */
+const longMixWithSmallCover = () =>
+  benchSong({
+    title: 'Long mix',
+    pictureBytes: 7 * 1024,
+    padding: 600,
+    audioBytes: 30 * 1024 * 1024 - 7 * 1024 - 700,
+    frames: false,
+  })
 
 function sampleSongs(): string[] {
   if (!existsSync(SAMPLE_ASSETS)) return []

@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { recordAudioElements } from './support/audio-elements'
 import { expect, test } from '@playwright/test'
 import { E2E_PORT_BASE } from './support/apps'
 
@@ -45,15 +46,8 @@ test.beforeEach(async ({ page }) => {
         window.violations.push({ directive: event.effectiveDirective, blocked: event.blockedURI })
       }
     })
-    // The playback service's audio element is never attached to the page; keep hold of it.
-    window.createdAudio = []
-    const createElement = Document.prototype.createElement
-    Document.prototype.createElement = function (this: Document, name: string, options?: never) {
-      const element = createElement.call(this, name, options)
-      if (name.toLowerCase() === 'audio') window.createdAudio.push(element as HTMLAudioElement)
-      return element
-    } as typeof Document.prototype.createElement
   })
+  await recordAudioElements(page)
 })
 
 test('the page and its header carry the policy, the header also keeping other sites from framing it', async ({
