@@ -29,7 +29,8 @@ export interface BuildOptions {
 
 /** Builds an app into `outDir`, replacing what was there. */
 export async function buildApp(options: BuildOptions): Promise<void> {
-  const build = spawn('node', [VITE, 'build', '--logLevel', 'error'], {
+  // Builds into different folders are independent; Vite's lock would refuse the second at once.
+  const build = spawn('node', [VITE, 'build', '--bypass-lock', '--logLevel', 'error'], {
     env: { ...process.env, ...options.settings, OUT_DIR: options.outDir, APP_DIR: options.appDir },
     stdio: 'inherit',
   })
