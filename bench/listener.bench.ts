@@ -12,6 +12,7 @@ import path from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
 import { serveHarnessBuild } from '../e2e/support/serve-build'
+import { NO_INTERSTITIALS } from '../e2e/support/test-ads'
 import { median } from './support/median'
 import type { AppManifest } from '../src/app/manifest/manifest-types'
 import { blankPage, ratioLine, recordAudioElements } from './support/listener-pages'
@@ -28,6 +29,11 @@ async function freshPage(browser: Browser): Promise<Page> {
   })
   const page = await context.newPage()
   await page.addInitScript(recordAudioElements)
+  // A listener opening a playlist is timed, not an interstitial ad in front of it.
+  await page.addInitScript(
+    (script) => Object.assign(window, { testAdScript: script }),
+    NO_INTERSTITIALS,
+  )
   return page
 }
 
