@@ -7,6 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { recordAudioElements } from '../e2e/support/audio-elements'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
 import { buildApp, previewBuild } from '../e2e/support/serve-build'
+import { NO_INTERSTITIALS } from '../e2e/support/test-ads'
 import { median } from './support/median'
 
 const PORT = Number(process.env.OFFLINE_BENCH_PORT ?? 4395)
@@ -33,6 +34,11 @@ async function newPage(
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', LINK)
   await recordAudioElements(page)
+  // The development ads SDK would put interstitials between the screens the rounds open.
+  await page.addInitScript(
+    (script) => Object.assign(window, { testAdScript: script }),
+    NO_INTERSTITIALS,
+  )
   return { context, page }
 }
 
