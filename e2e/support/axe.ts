@@ -2,14 +2,29 @@ import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page } from '@playwright/test'
 
 /**
- * Runs axe-core on the page as it is now, or on the part `include` selects; each violation is listed
- * with the elements it names.
+ * Runs axe-core on the page, or on the part `include` selects, once no transition or finite
+ * animation runs (a tooltip fading in is judged on its own colours, not on a frame of its fade); each
+ * violation is listed with the elements it names.
  */
 export async function expectNoAxeViolations(
   page: Page,
   state: string,
   include?: string,
 ): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              animation.effect?.getComputedTiming().iterations === Infinity,
+          ),
+      undefined,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined)
   const builder = new AxeBuilder({ page })
   const { violations } = await (include ? builder.include(include) : builder).analyze()
   const found = violations.map(
