@@ -9,7 +9,7 @@ import { encodeMp3, SAMPLE_RATE } from '../../content/mp3-encoder'
 import { Prng } from '../../content/prng'
 import { synthesizeSong } from '../../content/song-synth'
 
-export interface SongSpec {
+export interface SongRecipe {
   readonly seconds?: number
   /** No tag at all when absent. */
   readonly tag?: {
@@ -37,23 +37,23 @@ export function cover(seed: number, side: number): Uint8Array {
 
 /** The bytes of a song file: tag (if any) and audio frames. */
 export function songBytes(
-  spec: SongSpec,
+  recipe: SongRecipe,
   seed: number,
-  audio = songAudio(seed, spec.seconds),
+  audio = songAudio(seed, recipe.seconds),
 ): Uint8Array {
-  if (spec.brokenTag) {
+  if (recipe.brokenTag) {
     const body = new Uint8Array(200).map((_, i) => (i * 37 + seed) & 0xff)
     return concatBytes([[0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 1, 0x48], body, audio])
   }
-  if (spec.tag === undefined) return audio
-  const { coverSide, coverJpeg } = spec.tag
+  if (recipe.tag === undefined) return audio
+  const { coverSide, coverJpeg } = recipe.tag
   const jpeg = coverJpeg ?? (coverSide === undefined ? undefined : cover(seed + 1, coverSide))
   const tag = writeId3Tag({
-    version: spec.tag.version ?? 3,
-    title: spec.tag.title,
-    artist: spec.tag.artist,
+    version: recipe.tag.version ?? 3,
+    title: recipe.tag.title,
+    artist: recipe.tag.artist,
     pictures: jpeg === undefined ? [] : [{ type: 3, description: 'Cover', jpeg }],
-    padding: spec.tag.padding ?? 64,
+    padding: recipe.tag.padding ?? 64,
   })
   return concatBytes([tag, audio])
 }
