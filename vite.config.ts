@@ -10,6 +10,7 @@ import { contentPolicyPlugin } from './tools/build/content-policy'
 import { builderServiceBuild } from './tools/build/builder-service-build'
 import { OFFLINE_FILE_LIST_NAME } from './src/offline/offline-files'
 import { firstScreenShell } from './tools/build/first-screen-shell'
+import { iconFontsPlugin } from './tools/build/icon-fonts'
 import { budgetFromEnv, offlineFileList } from './tools/build/offline-file-list'
 
 // The app folder (manifest + downloaded_assets/) is a build setting, so tests and benchmarks can build
@@ -112,6 +113,7 @@ export default defineConfig((): UserConfig => {
       react(),
       appManifestPlugin(appDir, builderService),
       appFilesPlugin(files),
+      iconFontsPlugin(manifest),
       contentPolicyPlugin(manifest, (page) => page.startsWith('/e2e/harness/')),
       appIconAsset(manifest),
       firstScreen(manifest),

@@ -12,6 +12,7 @@ import { RouteObserver } from '../../src/ui/navigation/route-observer'
 import { StackNavigator } from '../../src/ui/navigation/stack-navigator'
 import { StackView } from '../../src/ui/navigation/stack-view'
 import '../../src/ui/theme/fonts.css'
+import 'virtual:icon-fonts.css'
 import '../../src/app/global.css'
 
 const config = buildAppConfig(manifest)

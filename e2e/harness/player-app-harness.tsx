@@ -11,6 +11,7 @@ import { setDebugLogSink } from '../../src/lib/logs'
 import { noOfflineWorker } from '../../src/offline/update-prompt'
 import { RenderProbeContext } from '../../src/player/render-probe'
 import '../../src/ui/theme/fonts.css'
+import 'virtual:icon-fonts.css'
 import '../../src/app/global.css'
 
 export interface RenderCounts {

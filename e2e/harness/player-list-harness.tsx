@@ -19,6 +19,7 @@ import { createPageVisibilityLifecycle } from '../../src/platform/app-lifecycle'
 import { webTimers } from '../../src/platform/web-timers'
 import { FrameThemeContext } from '../../src/ui/frame/frame-theme'
 import '../../src/ui/theme/fonts.css'
+import 'virtual:icon-fonts.css'
 
 export interface PlayerListDriver {
   /** Draws a closed list of `count` tracks; resolves once it is on screen. */

@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box'
 import { argbToCss } from '../lib/argb-color'
 import { Glyph } from '../ui/glyph'
-
-const CANCEL_GLYPH = 0xe139
+import { RUNTIME_GLYPHS } from '../ui/icon-glyphs'
 
 /** Shown in place of a native ad that could not load, where no grid takes the card away. */
 export function AdFailedPlaceholder({ onSurface }: { readonly onSurface: number }) {
@@ -19,7 +18,7 @@ export function AdFailedPlaceholder({ onSurface }: { readonly onSurface: number 
         gap: '8px',
       }}
     >
-      <Glyph codePoint={CANCEL_GLYPH} color={color} />
+      <Glyph codePoint={RUNTIME_GLYPHS.cancel} color={color} />
       <Box component="span" sx={{ fontSize: 16, color }}>
         Ad failed to load
       </Box>

@@ -17,6 +17,7 @@ import { createRootAppState, RootApp } from './root-app'
 import { startServices } from './start-services'
 import { createWebPlatform } from './web-platform'
 import '../ui/theme/fonts.css'
+import 'virtual:icon-fonts.css'
 import './global.css'
 
 /** The rest of start-up, run by the crash-reporting client once it is ready. */

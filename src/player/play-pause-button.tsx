@@ -6,6 +6,8 @@ import type { PlaybackState } from '../playback/playback-state'
 import { usePlayerControls, type PlayerControls } from './player-controls-context'
 import { delay } from './timers'
 import { useSelectedValue } from '../lib/use-value'
+import { glyphText } from '../ui/glyph'
+import { MATERIAL_ICONS, RUNTIME_GLYPHS } from '../ui/icon-glyphs'
 
 const RING_SIZE = 50
 const ICON_SIZE = 30
@@ -27,7 +29,7 @@ async function playFromStopped(controls: PlayerControls): Promise<void> {
 
 /** The glyph morphs between play and pause as the playing flag changes. */
 function PlayPauseGlyph({ playing }: { readonly playing: boolean }) {
-  const layer = (name: string, shown: boolean) => (
+  const layer = (codePoint: number, shown: boolean) => (
     <Box
       component="span"
       aria-hidden="true"
@@ -42,13 +44,13 @@ function PlayPauseGlyph({ playing }: { readonly playing: boolean }) {
         transition: `opacity ${ICON_ANIMATION_MS}ms, transform ${ICON_ANIMATION_MS}ms`,
       }}
     >
-      {name}
+      {glyphText(codePoint, MATERIAL_ICONS)}
     </Box>
   )
   return (
     <Box component="span" sx={{ position: 'relative', width: ICON_SIZE, height: ICON_SIZE }}>
-      {layer('play_arrow', !playing)}
-      {layer('pause', playing)}
+      {layer(RUNTIME_GLYPHS.play, !playing)}
+      {layer(RUNTIME_GLYPHS.pause, playing)}
     </Box>
   )
 }

@@ -30,8 +30,8 @@ import { SpeedMenu } from './speed-menu'
 import { TrackListPanel } from './track-list-panel'
 import { TransportControls } from './transport-controls'
 import { usePlayerScreenLogic } from './use-player-screen-logic'
+import { RUNTIME_GLYPHS } from '../ui/icon-glyphs'
 
-const PLACEHOLDER_GLYPH = 0xe415
 const AUDIO_ERROR_DURATION = 4000
 
 /** The screen of an audio player module: artwork, title, seek bar, transport and the bottom row. */
@@ -125,7 +125,7 @@ export function PlayerBody({ module, audioService, logic, messages }: PlayerBody
         <Box sx={{ position: 'relative', flex: '1 1 0', minHeight: 0, containerType: 'size' }}>
           <Box sx={centredLayer}>
             <Glyph
-              codePoint={PLACEHOLDER_GLYPH}
+              codePoint={RUNTIME_GLYPHS.placeholder}
               size={100}
               color={argbToCss(withOpacity(theme.scheme.onBackground, 0.54))}
             />

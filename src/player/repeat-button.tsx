@@ -4,8 +4,7 @@ import { Glyph } from '../ui/glyph'
 import { useFrameTheme } from '../ui/frame/frame-theme'
 import { argbToCss, withOpacity } from '../lib/argb-color'
 import { usePlayerControls } from './player-controls-context'
-
-const REPEAT_GLYPH = 0xe3bb
+import { RUNTIME_GLYPHS } from '../ui/icon-glyphs'
 
 /** Repeat one on or off, as chosen for the service that runs (see `RepeatChoice`). */
 export function RepeatButton() {
@@ -19,7 +18,7 @@ export function RepeatButton() {
       aria-pressed={repeatOne}
       onClick={() => repeatChoice.choose(!repeatOne)}
     >
-      <Glyph codePoint={REPEAT_GLYPH} size={24} color={argbToCss(color)} />
+      <Glyph codePoint={RUNTIME_GLYPHS.repeat} size={24} color={argbToCss(color)} />
     </IconButton>
   )
 }

@@ -6,9 +6,7 @@ import { Glyph } from '../ui/glyph'
 import { argbToCss, withOpacity } from '../lib/argb-color'
 import { countdownLabel, type SleepTimer } from './sleep-timer'
 import { SleepTimerSheet } from './sleep-timer-sheet'
-
-const IDLE_GLYPH = 0xe42f
-const RUNNING_GLYPH = 0xe139
+import { RUNTIME_GLYPHS } from '../ui/icon-glyphs'
 
 /** Opens the timer sheet; while the countdown runs it shows the time left and stops it. */
 export function SleepTimerButton({ timer }: { readonly timer: SleepTimer }) {
@@ -20,7 +18,9 @@ export function SleepTimerButton({ timer }: { readonly timer: SleepTimer }) {
       <Button
         variant="outlined"
         color="inherit"
-        startIcon={<Glyph codePoint={active ? RUNNING_GLYPH : IDLE_GLYPH} size={20} />}
+        startIcon={
+          <Glyph codePoint={active ? RUNTIME_GLYPHS.cancel : RUNTIME_GLYPHS.sleepTimer} size={20} />
+        }
         // The visible countdown alone does not say what pressing it does.
         aria-label={active ? `Stop sleep timer (${countdownLabel(remaining)} left)` : undefined}
         onClick={() => (active ? timer.stop() : setSheetOpen(true))}

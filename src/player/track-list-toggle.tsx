@@ -3,8 +3,8 @@ import IconButton from '@mui/material/IconButton'
 import { useSelectedValue, useValue } from '../lib/use-value'
 import { Glyph } from '../ui/glyph'
 import { usePlayerControls } from './player-controls-context'
+import { RUNTIME_GLYPHS } from '../ui/icon-glyphs'
 
-const LIST_GLYPH = 0xe2b8
 const SIZE = 22
 
 /** Opens and closes the track list; highlighted whenever the list is not fully closed. */
@@ -29,7 +29,7 @@ export function TrackListToggle() {
           backgroundColor: shown ? 'action.selected' : 'transparent',
         }}
       >
-        <Glyph codePoint={LIST_GLYPH} size={SIZE} matchTextDirection />
+        <Glyph codePoint={RUNTIME_GLYPHS.trackList} size={SIZE} matchTextDirection />
       </Box>
     </IconButton>
   )

@@ -9,9 +9,7 @@ import { RepeatButton } from './repeat-button'
 import { useRenderProbe } from './render-probe'
 import { TrackListToggle } from './track-list-toggle'
 import { transportEnabling } from './transport-enabling'
-
-const PREVIOUS_GLYPH = 0xe5be
-const NEXT_GLYPH = 0xe5bd
+import { RUNTIME_GLYPHS } from '../ui/icon-glyphs'
 
 function logFailure(command: string) {
   return (error: unknown) => diagnosticLog(`${command} failed: ${error}`)
@@ -39,7 +37,7 @@ export function TransportControls() {
         disabled={!enabled.previous}
         onClick={() => audioService.skipToPrevious().catch(logFailure('Skip to previous'))}
       >
-        <Glyph codePoint={PREVIOUS_GLYPH} size={26} />
+        <Glyph codePoint={RUNTIME_GLYPHS.previous} size={26} />
       </IconButton>
       <PlayPauseButton />
       <IconButton
@@ -47,7 +45,7 @@ export function TransportControls() {
         disabled={!enabled.next}
         onClick={() => audioService.skipToNext().catch(logFailure('Skip to next'))}
       >
-        <Glyph codePoint={NEXT_GLYPH} size={26} />
+        <Glyph codePoint={RUNTIME_GLYPHS.next} size={26} />
       </IconButton>
       <TrackListToggle />
     </Box>

@@ -1,3 +1,5 @@
+import { RUNTIME_GLYPHS } from '../ui/icon-glyphs'
+
 export type RingtoneKind = 'ringtone' | 'notification' | 'alarm'
 
 export interface RingtoneKindInfo {
@@ -16,17 +18,23 @@ export const RINGTONE_KINDS: Readonly<Record<RingtoneKind, RingtoneKindInfo>> = 
     kind: 'ringtone',
     code: 0,
     menuText: 'Set as ringtone',
-    glyph: 0xe4a9,
+    glyph: RUNTIME_GLYPHS.ringtone,
     name: 'Ringtone',
   },
   notification: {
     kind: 'notification',
     code: 1,
     menuText: 'Set as notification',
-    glyph: 0xee78,
+    glyph: RUNTIME_GLYPHS.notification,
     name: 'Notification',
   },
-  alarm: { kind: 'alarm', code: 2, menuText: 'Set as alarm', glyph: 0xe072, name: 'Alarm' },
+  alarm: {
+    kind: 'alarm',
+    code: 2,
+    menuText: 'Set as alarm',
+    glyph: RUNTIME_GLYPHS.alarm,
+    name: 'Alarm',
+  },
 }
 
 /** The kinds a player module offers, ringtone first. */

@@ -8,8 +8,8 @@ import type { AudioPlayerModule } from '../app/config/config-types'
 import { glyphAction, MENU_ENTRY_HEIGHT, type HeaderAction } from '../ui/frame/header-action'
 import { Glyph } from '../ui/glyph'
 import { offeredKinds, RINGTONE_KINDS, type RingtoneKind } from './ringtone-kind'
+import { RUNTIME_GLYPHS } from '../ui/icon-glyphs'
 
-const SET_AS_GLYPH = 0xee3b
 const SET_AS_LABEL = 'Set as...'
 
 type MenuPlace = { readonly anchor: HTMLElement } | { readonly top: number; readonly left: number }
@@ -92,7 +92,7 @@ export function useSetAsAction(
           aria-expanded={menuOpen}
           onClick={(event) => setPlace({ anchor: event.currentTarget })}
         >
-          <Glyph codePoint={SET_AS_GLYPH} size={iconSize} />
+          <Glyph codePoint={RUNTIME_GLYPHS.setAs} size={iconSize} />
         </IconButton>
       ),
       renderMenuEntry: (closeMenu) => (

@@ -8,9 +8,9 @@ import { playlistItemIds } from '../../playback/playlist-repository'
 import { queueOf } from '../../playback/queue-item'
 import { useFrameTheme } from '../frame/frame-theme'
 import { Glyph } from '../glyph'
+import { RUNTIME_GLYPHS } from '../icon-glyphs'
 
 export const NOW_PLAYING = 'Now playing'
-const EQUALIZER_GLYPH = 0xe01d
 
 /** Whether the playback service is playing this playlist now; never without a playlist. */
 export function useNowPlaying(playlist: Playlist | null): boolean {
@@ -48,7 +48,7 @@ export function NowPlayingBadge({ id }: { readonly id: string }) {
         pointerEvents: 'none',
       }}
     >
-      <Glyph codePoint={EQUALIZER_GLYPH} size={18} />
+      <Glyph codePoint={RUNTIME_GLYPHS.equalizer} size={18} />
       <span aria-hidden>{NOW_PLAYING}</span>
     </Box>
   )

@@ -11,7 +11,7 @@ import { argbToCss, withOpacity } from '../../lib/argb-color'
 import { textStyleCss } from '../../app/config/theme/text-styles'
 import { DividerLine } from './divider-line'
 import { DrawerHeader } from './drawer-header'
-import { INFO_GLYPH } from '../frame/info-glyph'
+import { RUNTIME_GLYPHS } from '../icon-glyphs'
 
 const ABOUT_DIVIDER_THICKNESS = 0.4
 
@@ -84,7 +84,7 @@ export function DrawerPanel({ drawer, theme, onClose }: DrawerPanelProps) {
           onClick={openAboutFromDrawer}
           icon={
             <Glyph
-              codePoint={INFO_GLYPH}
+              codePoint={RUNTIME_GLYPHS.info}
               size={icon.size}
               color={argbToCss(theme.scheme.primaryVariant)}
             />

@@ -5,10 +5,10 @@ import { Glyph } from '../glyph'
 import { argbToCss } from '../../lib/argb-color'
 import { useFrameTheme } from './frame-theme'
 import type { HeaderAction } from './header-action'
+import { RUNTIME_GLYPHS } from '../icon-glyphs'
 
 /** Icon buttons a header shows before it folds the rest into the overflow menu. */
 const MAX_ICON_BUTTONS = 3
-const OVERFLOW_GLYPH = 0xe5d4
 /** The overflow menu's top edge lies this far below the top of its button. */
 const MENU_OFFSET = 50
 
@@ -62,7 +62,7 @@ function OverflowMenu({
         sx={{ padding: '8px' }}
         onClick={(event) => setAnchor(event.currentTarget)}
       >
-        <Glyph codePoint={OVERFLOW_GLYPH} size={iconSize} />
+        <Glyph codePoint={RUNTIME_GLYPHS.overflow} size={iconSize} />
       </IconButton>
       <Menu
         open={anchor !== null}

@@ -2,7 +2,7 @@ import { useMemo } from 'react'
 import type { ModuleAction } from '../../app/config/config-types'
 import { useModuleNavigation } from '../navigation/module-navigation'
 import { glyphAction, type HeaderAction } from './header-action'
-import { INFO_GLYPH } from './info-glyph'
+import { RUNTIME_GLYPHS } from '../icon-glyphs'
 
 /** The header actions a module's configuration lists, in order. */
 export function useModuleActions(actions: readonly ModuleAction[]): readonly HeaderAction[] {
@@ -15,7 +15,7 @@ export function useModuleActions(actions: readonly ModuleAction[]): readonly Hea
             return glyphAction({
               key: `about-${index}`,
               label: 'About',
-              codePoint: INFO_GLYPH,
+              codePoint: RUNTIME_GLYPHS.info,
               onSelect: openAbout,
             })
         }

@@ -3,9 +3,7 @@ import type { Leading } from '../../app/config/config-types'
 import { Glyph } from '../glyph'
 import { usePage } from './navigation-context'
 import { useModuleNavigation } from './module-navigation'
-
-const MENU_GLYPH = 0xe3dc
-const BACK_GLYPH = 0xe092
+import { RUNTIME_GLYPHS } from '../icon-glyphs'
 
 export interface LeadingControlProps {
   readonly leading: Leading
@@ -19,14 +17,14 @@ export function LeadingControl({ leading, onOpenDrawer }: LeadingControlProps) {
   if (leading === 'drawer') {
     return (
       <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
-        <Glyph codePoint={MENU_GLYPH} />
+        <Glyph codePoint={RUNTIME_GLYPHS.menu} />
       </IconButton>
     )
   }
   if (leading === 'none' || page.depth === 0) return null
   return (
     <IconButton color="inherit" aria-label="Back" onClick={back}>
-      <Glyph codePoint={BACK_GLYPH} matchTextDirection />
+      <Glyph codePoint={RUNTIME_GLYPHS.back} matchTextDirection />
     </IconButton>
   )
 }

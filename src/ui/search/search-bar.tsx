@@ -8,10 +8,9 @@ import { argbToCss, withOpacity } from '../../lib/argb-color'
 import { compositeOver, legibleOn, TEXT_CONTRAST } from '../../lib/color-contrast'
 import { textStyleCss } from '../../app/config/theme/text-styles'
 import type { FieldFocus } from './field-focus'
-import { SEARCH_GLYPH } from './search-glyph'
 import type { ScreenSearch } from './screen-search'
+import { RUNTIME_GLYPHS } from '../icon-glyphs'
 
-const CLOSE_GLYPH = 0xe093
 const WHITE = 0xffffffff
 const HINT_OPACITY = 0.7
 /** Shown and hidden by growing from the start edge, with the ease curve (0.25, 0.1, 0.25, 1). */
@@ -75,7 +74,7 @@ export function SearchBar({
       >
         <BarButton
           label="Close search"
-          codePoint={CLOSE_GLYPH}
+          codePoint={RUNTIME_GLYPHS.closeSearch}
           mirrored
           reachable={open}
           onClick={() => search.closeFromLeading()}
@@ -121,7 +120,7 @@ export function SearchBar({
         />
         <BarButton
           label="Search"
-          codePoint={SEARCH_GLYPH}
+          codePoint={RUNTIME_GLYPHS.search}
           reachable={open}
           onClick={() => search.closeFromTrailing()}
         />
