@@ -95,6 +95,6 @@ test('every glyph is drawn by its icon font on each screen, menu and sheet', asy
     .getByRole('button', { name: /search/i })
     .first()
     .click()
-  await expect(player.getByRole('button', { name: 'Close search' })).toBeVisible()
+  await expect(player.locator('[data-search-bar]')).toHaveAttribute('data-search-bar', 'open')
   await expectGlyphsDrawnByTheirFonts(page, 'search bar')
 })
