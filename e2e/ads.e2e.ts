@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expectNoAxeViolations } from './support/axe'
+import { sampleRoute } from './support/sample-routes'
 import { expect, test } from './support/builder-stand-in'
 
 const visiblePage = (page: Page) => page.locator('[data-route]:visible')
@@ -74,6 +75,37 @@ test.describe('interstitials', () => {
     expect(reports[0]).toMatchObject({ signatureValid: true, appMatches: true })
     expect(reports[0]?.query.map(([name]) => name)).toEqual(['_v', 'a', 'n', 'e', 't', '_s'])
   })
+
+  for (const close of ['Close ad', 'Escape'] as const) {
+    test(`an edited address waits for the interstitial too; after ${close} the focus is where a page change puts it`, async ({
+      page,
+    }) => {
+      await page.goto('/')
+      await expect
+        .poll(() => adLog(page))
+        .toContainEqual(expect.stringMatching(/^interstitial loaded/))
+      const tile = page.getByRole('button', { name: 'Best Songs' })
+      await tile.focus()
+      await page.evaluate((route) => (location.hash = route), sampleRoute('Best Songs'))
+      const ad = page.getByRole('dialog', { name: 'Test ad' })
+      await expect(ad).toBeVisible()
+      await expect(pageTitled(page, dashboardTitle)).toBeVisible()
+      if (close === 'Escape') await page.keyboard.press('Escape')
+      else await ad.getByRole('button', { name: 'Close ad' }).press('Enter')
+      await expect(ad).toHaveCount(0)
+      const player = pageTitled(page, 'Best Songs')
+      await expect(player).toBeVisible()
+      // As after any page change: the new page holds the focus, and Tab reaches its first control.
+      await expect(player).toBeFocused()
+      await page.keyboard.press('Tab')
+      await expect(player.getByRole('button', { name: 'Back', exact: true })).toBeFocused()
+      await expectNoAxeViolations(page, 'the player after an interstitial')
+      await page.keyboard.press('Enter')
+      await expect(pageTitled(page, dashboardTitle)).toBeVisible()
+      await expect(tile).toBeFocused()
+      await expect(page.locator('[data-route]')).toHaveCount(1)
+    })
+  }
 
   test.describe('that fails to show', () => {
     test.use({ testAds: { interstitial: ['failToShow'] } })

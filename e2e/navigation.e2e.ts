@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { sampleRoute } from './support/sample-routes'
 
 const pageOf = (page: Page, title: string) =>
   page.locator('[data-route]:visible').filter({ has: page.getByRole('heading', { name: title }) })
@@ -133,6 +134,69 @@ test.describe('browser history and addresses', () => {
 
   test('an address that names no page opens the dashboard', async ({ page }) => {
     await page.goto('/#/nowhere')
+    await expect(pageOf(page, 'All Songs')).toBeVisible()
+    expect(await stackDepth(page)).toBe(1)
+  })
+
+  const edits: [string, (page: Page, route: string) => Promise<unknown>][] = [
+    [
+      'a script sets location.hash',
+      (page, route) => page.evaluate((r) => (location.hash = r), route),
+    ],
+    ['the address bar goes to it', (page, route) => page.goto(`/#${route}`)],
+    [
+      'an in-page link is followed',
+      async (page, route) => {
+        await page.evaluate((r) => {
+          const link = Object.assign(document.createElement('a'), { href: `#${r}`, id: 'edit' })
+          link.textContent = 'link'
+          // Over the page, where a finger can reach it past the drawer's swipe area.
+          Object.assign(link.style, { position: 'fixed', top: '50%', left: '50%', zIndex: '9999' })
+          document.getElementById('edit')?.remove()
+          document.body.append(link)
+        }, route)
+        await page.locator('#edit').click()
+      },
+    ],
+  ]
+  for (const [how, edit] of edits) {
+    test(`the running app opens the page its address names when ${how}; back closes it`, async ({
+      page,
+    }) => {
+      await page.goto('/')
+      await expect(pageOf(page, 'All Songs')).toBeVisible()
+      // A mark on the window shows that the same document stays, rather than a reload.
+      await page.evaluate(() => Object.assign(window, { sameDocument: true }))
+      await edit(page, '/about')
+      await expect(pageOf(page, 'About')).toBeVisible()
+      await edit(page, sampleRoute('Best Songs'))
+      await expect(pageOf(page, 'Best Songs')).toBeVisible()
+      expect(await stackDepth(page)).toBe(3)
+      expect(await page.evaluate(() => 'sameDocument' in window)).toBe(true)
+      await page.goBack()
+      await expect(pageOf(page, 'About')).toBeVisible()
+      await page.goBack()
+      await expect(pageOf(page, 'All Songs')).toBeVisible()
+      expect(await stackDepth(page)).toBe(1)
+      await page.goForward()
+      await expect(pageOf(page, 'About')).toBeVisible()
+    })
+  }
+
+  test('an edited address that names no page, or the page shown, leaves the app where it is', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    await page.getByRole('button', { name: 'Popular Songs' }).click()
+    await expect(pageOf(page, 'Popular Songs')).toBeVisible()
+    const address = page.url()
+    for (const hash of ['#/nowhere', '#', `#${sampleRoute('Popular Songs')}`]) {
+      await page.evaluate((h) => (location.hash = h), hash)
+      await expect(page).toHaveURL(address)
+      await expect(pageOf(page, 'Popular Songs')).toBeVisible()
+      expect(await stackDepth(page)).toBe(2)
+    }
+    await page.goBack()
     await expect(pageOf(page, 'All Songs')).toBeVisible()
     expect(await stackDepth(page)).toBe(1)
   })

@@ -15,9 +15,21 @@ export function createBrowserHistory(target: Window = window): HistoryPort {
     replace: (state) => history.replaceState(state, '', address(state)),
     back: () => history.back(),
     onPop(listener) {
-      const handler = (event: PopStateEvent) => listener(readState(event.state))
+      const handler = (event: PopStateEvent) => {
+        const state = readState(event.state)
+        // An entry without the app's state was made by an address edit: hashchange reports it.
+        if (state !== null) listener(state)
+      }
       target.addEventListener('popstate', handler)
       return { dispose: () => target.removeEventListener('popstate', handler) }
+    },
+    onAddressEdit(listener) {
+      // A step between the app's own entries changes the hash too; those carry its state.
+      const handler = () => {
+        if (readState(history.state) === null) listener(routeOfHash(location.hash))
+      }
+      target.addEventListener('hashchange', handler)
+      return { dispose: () => target.removeEventListener('hashchange', handler) }
     },
   }
 }

@@ -21,4 +21,9 @@ export interface HistoryPort {
   replace(state: HistoryState): void
   back(): void
   onPop(listener: (state: HistoryState | null) => void): Disposable
+  /**
+   * Calls back when the address changed to an entry the app did not make (an edited "#", an
+   * in-page link), with the route that the new address names, or null for none.
+   */
+  onAddressEdit(listener: (route: string | null) => void): Disposable
 }

@@ -186,6 +186,52 @@ describe('StackNavigator', () => {
     }
   })
 
+  it.each([
+    ['from the first page', [], '/player', ['/dashboard', '/player'], true],
+    ['from a page over it', ['/player'], '/about', ['/dashboard', '/player', '/about'], true],
+    // Forward then steps onto the closed drawer's entry and over it, as after any drawer.
+    ['with the drawer open', ['overlay'], '/about', ['/dashboard', '/about'], false],
+  ] as const)(
+    'opens the page an edited address names %s, through reopen, and back closes it',
+    (_name, steps, address, opened, forwardReopens) => {
+      const history = new MemoryHistory()
+      const { navigator, reopened, routes } = reopening(history)
+      let drawerOpen = false
+      for (const step of steps) {
+        if (step === 'overlay') {
+          drawerOpen = true
+          navigator.openOverlay(() => (drawerOpen = false))
+        } else navigator.push(step)
+      }
+      const before = routes()
+      history.editAddress(address)
+      expect(reopened).toEqual([address])
+      expect(routes()).toEqual(opened)
+      expect(drawerOpen).toBe(false)
+      expect(history.current()).toMatchObject({ depth: opened.length - 1, route: address })
+      navigator.back()
+      expect(routes()).toEqual(before)
+      expect(history.leftApp).toBe(false)
+      history.forward()
+      expect(routes()).toEqual(forwardReopens ? opened : before)
+    },
+  )
+
+  it.each([
+    ['names no page', '/nowhere'],
+    ['is no page address', null],
+    ['names the page shown', '/player'],
+  ])('opens nothing when an edited address %s, and steps back to the page shown', (_n, route) => {
+    const history = new MemoryHistory()
+    const { navigator, reopened, routes } = reopening(history)
+    navigator.push('/player')
+    history.editAddress(route)
+    expect(reopened).toEqual([])
+    expect(routes()).toEqual(['/dashboard', '/player'])
+    expect(history.index).toBe(1)
+    expect(history.current()).toMatchObject({ depth: 1, route: '/player' })
+  })
+
   it('tells back listeners before a page is popped', () => {
     const { navigator } = setUp()
     navigator.push('/player')

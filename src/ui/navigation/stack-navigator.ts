@@ -44,7 +44,7 @@ function nextSerial(): number {
 export class StackNavigator {
   private readonly entries: MutableValue<readonly PageEntry[]>
   private readonly backListeners = new Set<() => void>()
-  private readonly historySubscription: Disposable
+  private readonly historySubscriptions: readonly Disposable[]
   private overlay: Overlay | null = null
   private nextKey = 0
   /** The serial of the history entry the app stands on. */
@@ -58,7 +58,10 @@ export class StackNavigator {
     private readonly reopen: ReopenPage = openAtOnce,
   ) {
     this.entries = new MutableValue<readonly PageEntry[]>([this.entryFor(initialRoute)])
-    this.historySubscription = this.history.onPop((state) => this.onHistoryPop(state))
+    this.historySubscriptions = [
+      this.history.onPop((state) => this.onHistoryPop(state)),
+      this.history.onAddressEdit((route) => this.onAddressEdit(route)),
+    ]
     const addressed = this.history.addressedRoute()
     // The entry the app starts on stands for its first page; the page the address names (a reload,
     // a bookmark, a link) is opened on top of it. Entries of pages gone with a reload are stepped over.
@@ -136,7 +139,7 @@ export class StackNavigator {
   }
 
   dispose(): void {
-    this.historySubscription.dispose()
+    for (const subscription of this.historySubscriptions) subscription.dispose()
   }
 
   private record(kind: 'push' | 'replace', state: Omit<HistoryState, 'serial'>): void {
@@ -167,6 +170,21 @@ export class StackNavigator {
       return
     }
     while (this.entries.value.length - 1 > depth) this.popOne()
+  }
+
+  /**
+   * The address was edited, or an in-page link followed, in the running app: its page opens on top
+   * as a tap would open it, taking the new entry. An address that names no page opens nothing, as
+   * at start, nor does the page already shown: history steps back to the page's own entry.
+   */
+  private onAddressEdit(route: string | null): void {
+    if (route === null || !this.knownRoutes.has(route) || route === this.top.routeName) {
+      this.history.back()
+      return
+    }
+    this.closeOverlay()
+    this.record('replace', { depth: this.entries.value.length, overlay: false, route })
+    this.reopen(route, () => this.addPage(route))
   }
 
   private popOne(): void {

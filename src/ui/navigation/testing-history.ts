@@ -10,6 +10,7 @@ export class MemoryHistory implements HistoryPort {
   /** The route the address names when the app starts. */
   address: string | null = null
   private readonly listeners = new Set<(state: HistoryState | null) => void>()
+  private readonly editListeners = new Set<(route: string | null) => void>()
 
   current(): HistoryState | null {
     return this.entries[this.index] ?? null
@@ -43,8 +44,20 @@ export class MemoryHistory implements HistoryPort {
     for (const listener of [...this.listeners]) listener(this.current())
   }
 
+  /** The listener edits the address: a new entry without the app's state, as the browser makes. */
+  editAddress(route: string | null): void {
+    this.entries.splice(this.index + 1, Infinity, null)
+    this.index++
+    for (const listener of [...this.editListeners]) listener(route)
+  }
+
   onPop(listener: (state: HistoryState | null) => void) {
     this.listeners.add(listener)
     return disposable(() => this.listeners.delete(listener))
+  }
+
+  onAddressEdit(listener: (route: string | null) => void) {
+    this.editListeners.add(listener)
+    return disposable(() => this.editListeners.delete(listener))
   }
 }
