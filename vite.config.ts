@@ -137,9 +137,15 @@ export default defineConfig((): UserConfig => {
         injectManifest: {
           rollupFormat: 'es',
           buildPlugins: { vite: [serviceWorkerInOneChunk()] },
-          // The shell only: songs and pictures are kept by the page after the first start.
+          // The shell only: songs and pictures are kept by the page after the first start. The
+          // streaming libraries play network streams only, so they are fetched with the stream.
           globPatterns: ['**/*.{js,css,html,woff2,svg}', OFFLINE_FILE_LIST_NAME],
-          globIgnores: ['**/harness/**', 'downloaded_assets/**'],
+          globIgnores: [
+            '**/harness/**',
+            'downloaded_assets/**',
+            'assets/hls-*.js',
+            'assets/dash.all.min-*.js',
+          ],
           maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         },
       }),

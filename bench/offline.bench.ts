@@ -2,17 +2,23 @@
 // from opening the app to "Available offline", against the same files fetched by the page with
 // nothing kept; and the time from a tap on Play to sound with the song kept, against the same tap
 // with the song coming from the network. Both network sides go through the same emulated mobile
-// link. Prints figures; never fails.
+// link. Then a first visit over a thin line shared by everything the browser fetches (service
+// worker included): the time until a tile can be tapped and until the player it opens is ready,
+// against the same build with service workers blocked. Prints figures; never fails.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { recordAudioElements } from '../e2e/support/audio-elements'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
 import { buildApp, previewBuild } from '../e2e/support/serve-build'
 import { NO_INTERSTITIALS } from '../e2e/support/test-ads'
 import { median } from './support/median'
+import { startThinLine } from './support/thin-line'
 
 const PORT = Number(process.env.OFFLINE_BENCH_PORT ?? 4395)
 const OUT_DIR = 'dist-e2e/offline-bench'
+const THIN_LINE_PORT = PORT + 1
 const ROUNDS = 5
+// A poor mobile link: 400 ms round trip, 40 KB/s down, shared by every download.
+const THIN_LINE = { bytesPerSecond: 40 * 1024, oneWayDelayMs: 200 }
 // A good mobile link: 40 ms each way, 20 Mbit/s down, 5 up.
 const LINK = {
   offline: false,
@@ -121,6 +127,74 @@ async function soundFromNetwork(browser: Browser, base: string): Promise<number>
   return elapsed
 }
 
+/** A first visit: milliseconds from opening until a tile's tap lands, and until its player is ready. */
+interface FirstVisit {
+  readonly tappable: number
+  readonly ready: number
+}
+
+async function firstVisit(
+  browser: Browser,
+  base: string,
+  serviceWorkers: 'allow' | 'block',
+): Promise<FirstVisit> {
+  const context = await browser.newContext({
+    serviceWorkers,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+  })
+  const page = await context.newPage()
+  await page.addInitScript(
+    (script) => Object.assign(window, { testAdScript: script }),
+    NO_INTERSTITIALS,
+  )
+  const started = Date.now()
+  await page.goto(base, { waitUntil: 'commit' })
+  await page.getByRole('button', { name: 'Popular Songs' }).tap({ timeout: 120_000 })
+  const tappable = Date.now() - started
+  const player = page.locator('[data-route]:visible')
+  await player
+    .getByRole('button', { name: 'Play', exact: true })
+    .and(page.locator(':enabled'))
+    .waitFor({ timeout: 120_000 })
+  await player
+    .getByTestId('remaining-label')
+    .filter({ hasNotText: '00:00' })
+    .waitFor({ timeout: 120_000 })
+  const ready = Date.now() - started
+  await context.close()
+  return { tappable, ready }
+}
+
+async function thinLineFirstVisits(browser: Browser, base: string): Promise<void> {
+  const line = await startThinLine(base, THIN_LINE_PORT, THIN_LINE)
+  try {
+    const sides: Record<'allow' | 'block', FirstVisit[]> = { allow: [], block: [] }
+    for (let round = 0; round < ROUNDS; round++) {
+      sides.allow.push(await firstVisit(browser, `${line.origin}/`, 'allow'))
+      sides.block.push(await firstVisit(browser, `${line.origin}/`, 'block'))
+    }
+    const figure = (side: 'allow' | 'block', key: 'tappable' | 'ready') =>
+      median(sides[side].map((visit) => visit[key]))
+    console.log(
+      `first visit over a thin line (40 KB/s shared, 400 ms round trip), median of ${ROUNDS}, ` +
+        'against the same build with service workers blocked',
+    )
+    for (const [key, words] of [
+      ['tappable', 'open → tile tapped'],
+      ['ready', 'open → tile tapped → player ready'],
+    ] as const) {
+      const [withWorker, without] = [figure('allow', key), figure('block', key)]
+      console.log(
+        `${words}: ${withWorker} ms; without a service worker ${without} ms; ratio ` +
+          (withWorker / without).toFixed(2),
+      )
+    }
+  } finally {
+    await line.close()
+  }
+}
+
 async function main(): Promise<void> {
   await buildApp({ appDir: 'apps/sample', outDir: OUT_DIR })
   const served = await previewBuild({ appDir: 'apps/sample', outDir: OUT_DIR, port: PORT })
@@ -154,6 +228,7 @@ async function main(): Promise<void> {
       `tap on Play → sound: kept song ${c.toFixed(1)} ms, from the network ${n.toFixed(1)} ms; ` +
         `ratio ${(c / n).toFixed(2)}`,
     )
+    await thinLineFirstVisits(browser, served.base)
   } finally {
     await browser.close()
     served.stop()

@@ -61,14 +61,16 @@ describe('OfflineKeeper', () => {
   it('stores nothing of a download cut by the network and resumes it when the device is online', async () => {
     const fake = new FakeOfflinePorts(appList)
     const keeper = await started(fake)
-    const [first, second] = fake.inFlight
+    await fake.deliver(picture('p').path)
+    const [first] = fake.inFlight
     await fake.cut(first!)
     expect(keeper.value.kind).toBe('waitingForNetwork')
-    await fake.cut(second!)
+    // Nothing else starts while the network is gone.
+    expect(fake.inFlight).toEqual([])
     expect(fake.stored.has(first!)).toBe(false)
     const before = fake.requested.length
     await fake.online()
-    expect(fake.requested.slice(before)).toEqual(expect.arrayContaining([first, second]))
+    expect(fake.requested.slice(before)).toEqual([first])
     await deliverAll(fake)
     expect(keeper.value).toEqual({ kind: 'available' })
   })
@@ -81,6 +83,7 @@ describe('OfflineKeeper', () => {
     async (_name, bytes) => {
       const fake = new FakeOfflinePorts(appList)
       const keeper = await started(fake)
+      await fake.deliver(picture('p').path)
       const truncated = fake.inFlight.find((path) => path.endsWith('.mp3'))!
       await fake.deliver(truncated, bytes)
       await deliverAll(fake)

@@ -14,8 +14,11 @@ import {
 } from './offline-ports'
 import type { KeepProgress, OfflineStatus } from './offline-status'
 
-/** Downloads at once: enough to fill a slow link, few enough not to starve a song that streams. */
-export const MAX_PARALLEL_DOWNLOADS = 3
+/**
+ * One download at a time: on a thin line each parallel download takes an equal share, and a second
+ * one would leave a song streaming from the network, or the page's own code and pictures, too little.
+ */
+export const MAX_PARALLEL_DOWNLOADS = 1
 
 export interface OfflineKeeperPorts {
   readonly source: FileSource
@@ -27,8 +30,8 @@ export interface OfflineKeeperPorts {
 }
 
 /**
- * Keeps the app's songs and pictures in the background after the first start: a bounded number of
- * downloads at a time, songs the listener plays first, each file stored only once it is whole.
+ * Keeps the app's songs and pictures in the background after the first start: one download at a
+ * time, songs the listener plays first, each file stored only once it is whole.
  * A cut network pauses it until the device is online again; a refused write stops it with a plain
  * message; whatever is missing is fetched again on the next start.
  */

@@ -10,8 +10,8 @@ export function createFetchFileSource(
   baseUrl: string,
   fetchImpl: typeof fetch = (input, init) => fetch(input, init),
 ): FileSource {
-  const get = async (path: string): Promise<Response> => {
-    const response = await fetchImpl(new URL(path, baseUrl))
+  const get = async (path: string, init?: RequestInit): Promise<Response> => {
+    const response = await fetchImpl(new URL(path, baseUrl), init)
     if (!response.ok) throw new Error(`HTTP ${response.status} for ${path}`)
     return response
   }
@@ -20,7 +20,8 @@ export function createFetchFileSource(
       return parseOfflineFileList(await (await get(OFFLINE_FILE_LIST_NAME)).json())
     },
     async download(path: string): Promise<Blob> {
-      return (await get(path)).blob()
+      // Keeping is background work: what the page asks for itself goes first.
+      return (await get(path, { priority: 'low' })).blob()
     },
   }
 }
