@@ -224,6 +224,41 @@ test('a sleep timer pauses playback, also after the screen was left', async ({ p
   await expect.poll(() => audio(page, 'paused'), { timeout: 8_000 }).toBe(true)
 })
 
+test('the sleep timer wheels turn round: the largest values lie above 0, and a turn up reaches them', async ({
+  page,
+}) => {
+  await openPlayer(page)
+  await player(page).getByRole('button', { name: 'Sleep timer', exact: true }).click()
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' })
+  await expect(sheet).toBeVisible()
+  const hours = sheet.getByRole('spinbutton', { name: 'Hours' })
+  /** The numbers the wheel shows, top to bottom, in its window. */
+  const shown = () =>
+    hours.evaluate((wheel) => {
+      const window = wheel.getBoundingClientRect()
+      return [...wheel.querySelectorAll<HTMLElement>('[aria-hidden] > *')]
+        .filter((row) => {
+          const box = row.getBoundingClientRect()
+          return box.top >= window.top - 1 && box.bottom <= window.bottom + 1
+        })
+        .map((row) => row.textContent)
+    })
+  await expect.poll(shown).toEqual(['22', '23', '0 hours', '1', '2'])
+  await page.screenshot({ path: `${SHOTS}/sleep-timer-sheet-at-zero.png` })
+  const box = (await hours.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.wheel(0, -40)
+  await expect(hours).toHaveAttribute('aria-valuenow', '23')
+  await expect.poll(shown).toEqual(['21', '22', '23 hours', '0', '1'])
+  // Settled back in the middle, the wheel turns on down past 23 to 0 and further.
+  await page.waitForTimeout(300)
+  await page.mouse.wheel(0, 80)
+  await expect(hours).toHaveAttribute('aria-valuenow', '1')
+  await hours.press('ArrowUp')
+  await hours.press('ArrowUp')
+  await expect(hours).toHaveAttribute('aria-valuenow', '23')
+})
+
 test('pressing the running sleep timer stops it and playback goes on', async ({ page }) => {
   await openPlayer(page)
   await press(page, 'Play')

@@ -21,6 +21,20 @@ function renderButton() {
 const wheel = (name: string) => screen.getByRole('spinbutton', { name })
 
 describe('SleepTimerButton', () => {
+  it.each([
+    ['Hours', ['ArrowUp'], 23],
+    ['Minutes', ['ArrowUp', 'ArrowUp'], 58],
+    ['Seconds', ['End', 'ArrowDown'], 0],
+    ['Minutes', ['PageUp'], 50],
+  ])('turns the %s wheel round past its ends with %j', (name, keys, expected) => {
+    const { timer } = renderButton()
+    fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' }))
+    for (const key of keys) fireEvent.keyDown(wheel(name), { key })
+    expect(wheel(name).getAttribute('aria-valuenow')).toBe(String(expected))
+    const unit = { Hours: 3600, Minutes: 60, Seconds: 1 }[name]!
+    expect(timer.state.value.remaining).toBe(expected * unit * 1000)
+  })
+
   it('stores each picker change at once; Cancel starts nothing, a later Ok starts from it', async () => {
     const { clock, pause, timer } = renderButton()
     fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' }))
