@@ -76,13 +76,18 @@ test.describe('an uncovered page', () => {
 test.describe('browser history and addresses', () => {
   const stackDepth = (page: Page) => page.locator('[data-route]').count()
 
+  /** Opens the app and the page of a tile; gives the page's address. */
+  async function openFromDashboard(page: Page, title: string): Promise<string> {
+    await page.goto('/')
+    await page.getByRole('button', { name: title }).click()
+    await expect(pageOf(page, title)).toBeVisible()
+    return page.url()
+  }
+
   test('forward reopens the page that back closed, and the next back closes it', async ({
     page,
   }) => {
-    await page.goto('/')
-    await page.getByRole('button', { name: 'Popular Songs' }).click()
-    await expect(pageOf(page, 'Popular Songs')).toBeVisible()
-    const address = page.url()
+    const address = await openFromDashboard(page, 'Popular Songs')
     expect(new URL(address).hash).toMatch(/^#\/audioplayer_/)
     await page.goBack()
     await expect(pageOf(page, 'All Songs')).toBeVisible()
@@ -186,10 +191,7 @@ test.describe('browser history and addresses', () => {
   test('an edited address that names no page, or the page shown, leaves the app where it is', async ({
     page,
   }) => {
-    await page.goto('/')
-    await page.getByRole('button', { name: 'Popular Songs' }).click()
-    await expect(pageOf(page, 'Popular Songs')).toBeVisible()
-    const address = page.url()
+    const address = await openFromDashboard(page, 'Popular Songs')
     for (const hash of ['#/nowhere', '#', `#${sampleRoute('Popular Songs')}`]) {
       await page.evaluate((h) => (location.hash = h), hash)
       await expect(page).toHaveURL(address)

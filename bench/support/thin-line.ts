@@ -1,5 +1,5 @@
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http'
-import type { Socket } from 'node:net'
+import { listenLocally } from '../../e2e/support/local-server'
 
 const TICK_MS = 20
 // Enough buffered per answer to keep the line busy; beyond it the upstream is paused.
@@ -38,7 +38,6 @@ export async function startThinLine(
   options: ThinLineOptions,
 ): Promise<ThinLine> {
   const flows: Flow[] = []
-  const sockets = new Set<Socket>()
   const sliceBytes = Math.max(1, Math.round((options.bytesPerSecond * TICK_MS) / 1000))
 
   const tick = setInterval(() => {
@@ -94,14 +93,7 @@ export async function startThinLine(
       incoming.pipe(upstreamRequest)
     })
   })
-  server.on('connection', (socket) => {
-    sockets.add(socket)
-    socket.on('close', () => sockets.delete(socket))
-  })
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject)
-    server.listen(port, '127.0.0.1', () => resolve())
-  })
+  const sockets = await listenLocally(server, port)
   return {
     origin: `http://127.0.0.1:${port}`,
     close: () =>

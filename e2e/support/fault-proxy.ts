@@ -1,6 +1,6 @@
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http'
-import type { Socket } from 'node:net'
 import { E2E_PORT_BASE } from './apps'
+import { listenLocally } from './local-server'
 import { Throttle } from './throttle'
 
 /**
@@ -33,7 +33,6 @@ export async function startFaultProxy(
   port: number,
   options: FaultProxyOptions = {},
 ): Promise<FaultProxy> {
-  const sockets = new Set<Socket>()
   const hanging = new Set<ServerResponse>()
   let mode: ProxyMode = 'pass'
 
@@ -64,14 +63,7 @@ export async function startFaultProxy(
     }
     forward(incoming, response)
   })
-  server.on('connection', (socket) => {
-    sockets.add(socket)
-    socket.on('close', () => sockets.delete(socket))
-  })
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject)
-    server.listen(port, '127.0.0.1', () => resolve())
-  })
+  const sockets = await listenLocally(server, port)
 
   return {
     origin: `http://127.0.0.1:${port}`,
