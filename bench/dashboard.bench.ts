@@ -1,13 +1,14 @@
 // The dashboard's first paint: time from navigation start to the first tile picture painted, against a
 // minimal page that shows one picture, both served from 127.0.0.1 in the same run with a cold cache;
-// and the gzip-compressed JavaScript and CSS that the dashboard loads. Prints figures; never fails.
+// the gzip-compressed JavaScript and CSS that the dashboard loads; and how long the drawer takes to
+// show on a tap right after that first paint, against its next opening. Prints figures; never fails.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser } from 'playwright-core'
+import { chromium, type Browser, type Page } from 'playwright-core'
 import type { AppManifest } from '../src/app/manifest/manifest-types'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
 import { firstTilePaintMs } from './support/first-tile-paint'
@@ -16,6 +17,8 @@ const OUT_DIR = path.resolve('dist-bench/dashboard')
 const ROUNDS = 7
 const BASELINE_PATH = '/__bench/one-picture.html'
 const JS_TARGET_KB = 150
+// A fixed port outside the browser tests' ones, so that engineers sharing the machine can each pick theirs.
+const PORT = Number(process.env.DASHBOARD_BENCH_PORT ?? 4384)
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -87,7 +90,7 @@ function serve(baseline: string): Promise<{ url: string; server: Server }> {
     response.end(readFileSync(file))
   })
   return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
+    server.listen(PORT, '127.0.0.1', () =>
       resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server }),
     ),
   )
@@ -95,12 +98,46 @@ function serve(baseline: string): Promise<{ url: string; server: Server }> {
 
 interface Load {
   readonly paintMs: number
+  /** From the tap on the drawer button, just after the first paint, to the drawer drawn; then again. */
+  readonly drawerMs: { readonly first: number; readonly next: number } | null
   /** Paths of the scripts, style sheets and fonts the page asked for until the first tile painted. */
   readonly code: readonly string[]
 }
 
+const DRAWER_BUTTON = 'Open navigation menu'
+
+/**
+ * Resolves with the milliseconds from the next click on the drawer button to the frame after the
+ * drawer's entries are laid out. A string, so that the bench's compiler adds no helpers to it.
+ */
+const DRAWER_OPENED_SCRIPT = `new Promise((resolve) => {
+  const stop = new AbortController()
+  document.addEventListener('click', (event) => {
+    if (!event.target.closest('[aria-label="${DRAWER_BUTTON}"]')) return
+    stop.abort()
+    const tappedAt = performance.now()
+    const drawn = () => {
+      const nav = document.querySelector('nav[aria-label="Modules"]')
+      if (nav && nav.getBoundingClientRect().width > 0) {
+        requestAnimationFrame(() => resolve(performance.now() - tappedAt))
+      } else requestAnimationFrame(drawn)
+    }
+    drawn()
+  }, { capture: true, signal: stop.signal })
+})`
+
+/** Taps the drawer button, measures until the drawer is drawn, and closes it again. */
+async function openDrawerMs(page: Page): Promise<number> {
+  const opened = page.evaluate<number>(DRAWER_OPENED_SCRIPT)
+  await page.getByRole('button', { name: DRAWER_BUTTON }).first().tap()
+  const ms = await opened
+  await page.keyboard.press('Escape')
+  await page.getByRole('navigation', { name: 'Modules' }).waitFor({ state: 'detached' })
+  return ms
+}
+
 /** Opens the page in a fresh context and waits for the picture marked "first-tile" to paint. */
-async function load(browser: Browser, url: string): Promise<Load> {
+async function load(browser: Browser, url: string, withDrawer = false): Promise<Load> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -109,6 +146,9 @@ async function load(browser: Browser, url: string): Promise<Load> {
   const page = await context.newPage()
   await page.goto(url, { waitUntil: 'commit' })
   const paintMs = await firstTilePaintMs(page)
+  const drawerMs = withDrawer
+    ? { first: await openDrawerMs(page), next: await openDrawerMs(page) }
+    : null
   await page.waitForLoadState('networkidle')
   // Code fetched once the page is idle, ahead of need, is not the first screen's; fonts load only
   // for text drawn on it.
@@ -124,7 +164,7 @@ async function load(browser: Browser, url: string): Promise<Load> {
     paintMs,
   )
   await context.close()
-  return { paintMs, code: [...new Set(code)] }
+  return { paintMs, drawerMs, code: [...new Set(code)] }
 }
 
 const median = (values: readonly number[]) =>
@@ -149,13 +189,17 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
   const app: number[] = []
   const baseline: number[] = []
+  const firstDrawer: number[] = []
+  const nextDrawer: number[] = []
   let code: readonly string[] = []
   try {
     await load(browser, `${url}/`)
     await load(browser, `${url}${BASELINE_PATH}`)
     for (let round = 0; round < ROUNDS; round++) {
-      const dashboard = await load(browser, `${url}/`)
+      const dashboard = await load(browser, `${url}/`, true)
       app.push(dashboard.paintMs)
+      firstDrawer.push(dashboard.drawerMs?.first ?? NaN)
+      nextDrawer.push(dashboard.drawerMs?.next ?? NaN)
       code = dashboard.code
       baseline.push((await load(browser, `${url}${BASELINE_PATH}`)).paintMs)
     }
@@ -177,6 +221,12 @@ async function main(): Promise<void> {
     `one-picture page\t${baseMs.toFixed(1)} ms\t(runs: ${baseline.map((ms) => ms.toFixed(0)).join(', ')})`,
   )
   console.log(`ratio\t${(appMs / baseMs).toFixed(2)}x (target at most 1.5x)`)
+  const runs = (values: readonly number[]) => values.map((ms) => ms.toFixed(0)).join(', ')
+  console.log(
+    `drawer drawn after a tap right after the first paint\t${median(firstDrawer).toFixed(1)} ms ` +
+      `(runs: ${runs(firstDrawer)}); its next opening ${median(nextDrawer).toFixed(1)} ms ` +
+      `(runs: ${runs(nextDrawer)}); ratio ${(median(firstDrawer) / median(nextDrawer)).toFixed(2)}x`,
+  )
   console.log(
     `JavaScript for the first screen\t${gzipKb(scripts).toFixed(1)} KB gzip in ${scripts.length} files ` +
       `(target at most ${JS_TARGET_KB} KB): ${scripts.join(', ')}`,

@@ -1,38 +1,51 @@
 import { useEffect } from 'react'
+import { offlineDetailsCode } from '../offline/offline-indicator'
 import { diagnosticLog } from '../lib/logs'
 import { preloadedComponent, afterNextPaint } from '../lib/preloaded-component'
-import { AboutScreen } from '../ui/about/about-screen'
+import { slidingDrawerCode } from '../ui/drawer/drawer-slot'
 import { DashboardScreen } from '../ui/dashboard/dashboard-screen'
-import type { ModuleConfig } from './config/config-types'
+import { overflowMenuCode } from '../ui/frame/header-actions'
+import type { AboutModule, ModuleConfig } from './config/config-types'
 
-// The player and its controls load apart from the first screen: fetched once the first screen has
-// been drawn, or at the first touch, so that they are there when a playlist is opened.
+// What the first screen does not show loads apart from it: the other screens, the drawer and the
+// header's popups. Their code is fetched once the first screen has been drawn, or at the first
+// touch, so that it is there when the listener opens them.
 const player = preloadedComponent(() => import('../player/player-screen'))
+const about = preloadedComponent<{ readonly module: AboutModule }>(() =>
+  import('../ui/about/about-screen').then((module) => ({ default: module.AboutScreen })),
+)
+const deferredCode = [
+  player.preload,
+  about.preload,
+  ...[slidingDrawerCode, overflowMenuCode, offlineDetailsCode].map((code) => code.load),
+]
 
-function preloadPlayer(): void {
-  player.preload().catch((error: unknown) => diagnosticLog(`Player preload failed: ${error}`))
+function preloadDeferredCode(): void {
+  for (const load of deferredCode) {
+    load().catch((error: unknown) => diagnosticLog(`Preload failed: ${String(error)}`))
+  }
 }
 
-function usePlayerPreload(): void {
+function useDeferredCodePreload(): void {
   useEffect(() => {
-    const cancelPreload = afterNextPaint(preloadPlayer)
-    document.addEventListener('pointerdown', preloadPlayer, { capture: true, once: true })
+    const cancelPreload = afterNextPaint(preloadDeferredCode)
+    document.addEventListener('pointerdown', preloadDeferredCode, { capture: true, once: true })
     return () => {
       cancelPreload()
-      document.removeEventListener('pointerdown', preloadPlayer, { capture: true })
+      document.removeEventListener('pointerdown', preloadDeferredCode, { capture: true })
     }
   }, [])
 }
 
 /** The screen of each kind of module. */
 export function ModuleScreen({ module }: { readonly module: ModuleConfig }) {
-  usePlayerPreload()
+  useDeferredCodePreload()
   switch (module.kind) {
     case 'dashboard':
       return <DashboardScreen module={module} />
     case 'audioPlayer':
       return <player.Component module={module} />
     case 'about':
-      return <AboutScreen module={module} />
+      return <about.Component module={module} />
   }
 }

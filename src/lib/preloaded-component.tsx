@@ -1,6 +1,7 @@
-import { useEffect, useState, type ComponentType } from 'react'
+import { useCallback, useState, type ComponentType } from 'react'
+import { onDemand, useOnDemand } from './on-demand'
 
-/** A component whose code loads apart from the first screen's, and can be fetched before it is needed. */
+/** A component whose code loads apart from the first screen, and can be fetched before it is needed. */
 export interface PreloadedComponent<P extends object> {
   /** Starts fetching the code once; a failed fetch is tried again on the next call. */
   preload(): Promise<ComponentType<P>>
@@ -11,41 +12,24 @@ export interface PreloadedComponent<P extends object> {
 /**
  * Unlike `lazy` behind `<Suspense>`, a component whose code is already loaded draws in the same
  * commit that mounts it, and one still loading draws the moment it arrives: React holds a Suspense
- * fallback back for a while, which would stand between the tap and what it opens.
+ * fallback back for a while, which would stand between the tap and what it opens. A failed load
+ * reaches the page's error boundary.
  */
 export function preloadedComponent<P extends object>(
   load: () => Promise<{ readonly default: ComponentType<P> }>,
 ): PreloadedComponent<P> {
-  let loaded: ComponentType<P> | null = null
-  let loading: Promise<ComponentType<P>> | null = null
-  const preload = () =>
-    (loading ??= load().then(
-      (module) => (loaded = module.default),
-      (error: unknown) => {
-        loading = null
-        throw error
-      },
-    ))
+  const code = onDemand(() => load().then((module) => module.default))
   function Component(props: P) {
-    const [component, setComponent] = useState(() => loaded)
-    useEffect(() => {
-      if (component) return
-      let mounted = true
-      preload().then(
-        (next) => mounted && setComponent(() => next),
-        // Thrown from an updater, a failed load reaches the page's error boundary.
-        (error: unknown) =>
-          mounted &&
-          setComponent(() => {
-            throw error
-          }),
-      )
-      return () => void (mounted = false)
-    }, [component])
-    const Loaded = component
+    const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null)
+    const Loaded = useOnDemand(
+      code,
+      true,
+      useCallback((error: unknown) => setFailure({ error }), []),
+    )
+    if (failure) throw failure.error
     return Loaded ? <Loaded {...props} /> : null
   }
-  return { preload, Component }
+  return { preload: code.load, Component }
 }
 
 /** Runs `task` once the next frame has been drawn, so that it costs that frame nothing. */

@@ -1,17 +1,15 @@
-import Box from '@mui/material/Box'
 import CircularProgress from '@mui/material/CircularProgress'
 import IconButton from '@mui/material/IconButton'
-import LinearProgress from '@mui/material/LinearProgress'
-import Popover from '@mui/material/Popover'
-import Typography from '@mui/material/Typography'
-import { useId, useState } from 'react'
+import { useId } from 'react'
+import { onDemand } from '../lib/on-demand'
+import { useOnDemandPopup } from '../lib/on-demand-popup'
 import { useValue } from '../lib/use-value'
-import { useFrameTheme } from '../ui/frame/frame-theme'
-import { argbToCss } from '../lib/argb-color'
-import { textStyleCss } from '../app/config/theme/text-styles'
 import { OfflineStatusIcon } from './offline-icons'
 import type { OfflineServices } from './offline-services'
 import { statusText, type OfflineStatus } from './offline-status'
+
+/** The details' code (the toolkit's popover among it) is not the first screen's. */
+export const offlineDetailsCode = onDemand(() => import('./offline-details-popup'))
 
 /** Bytes kept as a percentage, for statuses that are under way. */
 function percentKept(status: OfflineStatus): number | null {
@@ -31,9 +29,8 @@ export function OfflineIndicator({
   readonly offline: OfflineServices
   readonly iconSize: number
 }) {
-  const theme = useFrameTheme()
   const status = useValue(offline.status)
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null)
+  const { anchor, open, close, code } = useOnDemandPopup(offlineDetailsCode, 'Offline details')
   const panelId = useId()
   const statusId = useId()
   const { title, detail } = statusText(status)
@@ -49,9 +46,9 @@ export function OfflineIndicator({
         data-testid="offline-status"
         aria-haspopup="dialog"
         aria-expanded={anchor !== null}
-        aria-controls={anchor ? panelId : undefined}
+        aria-controls={anchor && code ? panelId : undefined}
         sx={{ padding: '8px', position: 'relative' }}
-        onClick={(event) => setAnchor(event.currentTarget)}
+        onClick={(event) => open(event.currentTarget)}
       >
         <span id={statusId} hidden>
           {label}
@@ -75,44 +72,16 @@ export function OfflineIndicator({
           />
         )}
       </IconButton>
-      <Popover
-        id={panelId}
-        open={anchor !== null}
-        anchorEl={anchor}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{
-          paper: {
-            role: 'dialog',
-            'aria-label': 'Offline listening',
-            sx: {
-              padding: '12px 16px',
-              maxWidth: 300,
-              backgroundColor: argbToCss(theme.scheme.background),
-              color: argbToCss(theme.scheme.onBackground),
-              backgroundImage: 'none',
-            },
-          },
-        }}
-      >
-        <Typography sx={textStyleCss(theme.textStyles.subtitle1)}>{title}</Typography>
-        {detail && (
-          <Typography sx={{ ...textStyleCss(theme.textStyles.body2), marginTop: '4px' }}>
-            {detail}
-          </Typography>
-        )}
-        {percent !== null && (
-          <Box sx={{ marginTop: '8px' }}>
-            <LinearProgress
-              variant="determinate"
-              value={percent}
-              color="inherit"
-              aria-label="Songs kept for offline use"
-            />
-          </Box>
-        )}
-      </Popover>
+      {code && (
+        <code.OfflineDetailsPopup
+          id={panelId}
+          anchor={anchor}
+          onClose={close}
+          title={title}
+          detail={detail}
+          percent={percent}
+        />
+      )}
     </>
   )
 }

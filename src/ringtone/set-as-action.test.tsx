@@ -77,13 +77,13 @@ describe('SetAsAction', () => {
     expect(onChoose).toHaveBeenCalledTimes(1)
   })
 
-  it('opens the same menu from its overflow-menu row', () => {
+  it('opens the same menu from its overflow-menu row', async () => {
     const onChoose = renderHeader(
       { setAsNotificationEnabled: false, setAsAlarmEnabled: true },
       true,
     )
     fireEvent.click(screen.getByRole('button', { name: 'Show menu' }))
-    fireEvent.click(screen.getByRole('menuitem', { name: 'Set as...' }))
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Set as...' }))
     fireEvent.click(screen.getByRole('menuitem', { name: 'Set as alarm' }))
     expect(onChoose).toHaveBeenCalledWith('alarm')
   })

@@ -1,5 +1,5 @@
 import IconButton from '@mui/material/IconButton'
-import MenuItem from '@mui/material/MenuItem'
+import type MenuItem from '@mui/material/MenuItem'
 import type { ReactNode } from 'react'
 import { Glyph } from '../glyph'
 
@@ -19,7 +19,12 @@ export interface HeaderAction {
    * The overflow-menu form: a menu row 48 high with a text. `closeMenu` closes the overflow menu;
    * call it before running the action (or before opening a menu of the action's own).
    */
-  renderMenuEntry(closeMenu: () => void): ReactNode
+  renderMenuEntry(closeMenu: () => void, parts: MenuParts): ReactNode
+}
+
+/** The toolkit's menu row, handed over by the overflow menu: its code loads with the menu's. */
+export interface MenuParts {
+  readonly MenuItem: typeof MenuItem
 }
 
 export interface GlyphActionOptions {
@@ -42,7 +47,7 @@ export function glyphAction({ key, label, codePoint, onSelect }: GlyphActionOpti
         <Glyph codePoint={codePoint} size={iconSize} />
       </IconButton>
     ),
-    renderMenuEntry: (closeMenu) => (
+    renderMenuEntry: (closeMenu, { MenuItem }) => (
       <MenuItem
         key={key}
         sx={{ minHeight: MENU_ENTRY_HEIGHT }}

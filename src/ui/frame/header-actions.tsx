@@ -1,16 +1,15 @@
 import IconButton from '@mui/material/IconButton'
-import Menu from '@mui/material/Menu'
-import { useState } from 'react'
+import { onDemand } from '../../lib/on-demand'
+import { useOnDemandPopup } from '../../lib/on-demand-popup'
 import { Glyph } from '../glyph'
-import { argbToCss } from '../../lib/argb-color'
-import { useFrameTheme } from './frame-theme'
 import type { HeaderAction } from './header-action'
 import { RUNTIME_GLYPHS } from '../icon-glyphs'
 
 /** Icon buttons a header shows before it folds the rest into the overflow menu. */
 const MAX_ICON_BUTTONS = 3
-/** The overflow menu's top edge lies this far below the top of its button. */
-const MENU_OFFSET = 50
+
+/** The menu's code (the toolkit's menu family among it) is not the first screen's. */
+export const overflowMenuCode = onDemand(() => import('./overflow-menu-popup'))
 
 export interface HeaderActionLayout {
   readonly iconButtons: readonly HeaderAction[]
@@ -49,9 +48,7 @@ function OverflowMenu({
   readonly entries: readonly HeaderAction[]
   readonly iconSize: number
 }) {
-  const theme = useFrameTheme()
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null)
-  const close = () => setAnchor(null)
+  const { anchor, open, close, code } = useOnDemandPopup(overflowMenuCode, 'Overflow menu')
   return (
     <>
       <IconButton
@@ -60,28 +57,11 @@ function OverflowMenu({
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
         sx={{ padding: '8px' }}
-        onClick={(event) => setAnchor(event.currentTarget)}
+        onClick={(event) => open(event.currentTarget)}
       >
         <Glyph codePoint={RUNTIME_GLYPHS.overflow} size={iconSize} />
       </IconButton>
-      <Menu
-        open={anchor !== null}
-        anchorEl={anchor}
-        onClose={close}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{
-          paper: {
-            sx: {
-              marginTop: `${MENU_OFFSET}px`,
-              backgroundColor: argbToCss(theme.scheme.background),
-              backgroundImage: 'none',
-            },
-          },
-        }}
-      >
-        {entries.map((action) => action.renderMenuEntry(close))}
-      </Menu>
+      {code && <code.OverflowMenuPopup anchor={anchor} onClose={close} entries={entries} />}
     </>
   )
 }

@@ -49,7 +49,7 @@ describe('header actions', () => {
     )
     expect(screen.queryByRole('button', { name: 'About' })).toBeNull()
     await userEvent.click(screen.getByRole('button', { name: 'Show menu' }))
-    const menu = screen.getByRole('menu')
+    const menu = await screen.findByRole('menu')
     expect(
       within(menu)
         .getAllByRole('menuitem')

@@ -1,13 +1,12 @@
 import Box from '@mui/material/Box'
 import { ThemeProvider } from '@mui/material/styles'
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
+import { useState, type ReactNode } from 'react'
 import { useAppConfig } from '../../app/app-config-context'
 import { useAppServices } from '../../app/app-services'
 import { KeepingStrip } from '../../offline/keeping-strip'
 import { OfflineNotices } from '../../offline/offline-notices'
 import type { ModuleConfig } from '../../app/config/config-types'
-import { ModuleDrawer } from '../drawer/module-drawer'
-import { useNavigator } from '../navigation/navigation-context'
+import { DrawerSlot, useDrawerState } from '../drawer/drawer-slot'
 import { argbToCss } from '../../lib/argb-color'
 import { assetUrl } from './asset-url'
 import { BannerBarSlot, bottomBarFor } from './bottom-bar'
@@ -30,7 +29,7 @@ export function ModulePage({ module, children }: ModulePageProps) {
   const { bannerRegistry, ratePrompt, offline } = useAppServices()
   const theme = module.theme ?? config.theme
   const hasDrawer = module.leading === 'drawer'
-  const drawer = useDrawerOverlay()
+  const drawer = useDrawerState()
   // One unit per page: a re-render (the drawer opening, say) keeps the banner it shows.
   const [bottomBar] = useState(() => bottomBarFor(module, bannerRegistry))
   useRateCheckAfterEveryRender(ratePrompt)
@@ -67,44 +66,10 @@ export function ModulePage({ module, children }: ModulePageProps) {
           <KeepingStrip offline={offline} />
           <OfflineNotices offline={offline} />
         </Box>
-        {hasDrawer && (
-          <ModuleDrawer
-            drawer={config.drawer}
-            open={drawer.isOpen}
-            onOpen={drawer.open}
-            onClose={drawer.close}
-          />
-        )}
+        {hasDrawer && <DrawerSlot drawer={config.drawer} state={drawer} />}
       </ThemeProvider>
     </FrameThemeContext.Provider>
   )
 }
 
 function noop(): void {}
-
-/**
- * The drawer's open state, registered with the navigator as an overlay so that back closes it and
- * a push while it is open closes it too.
- */
-function useDrawerOverlay() {
-  const navigator = useNavigator()
-  const [isOpen, setOpen] = useState(false)
-  const overlay = useRef<{ dismiss(): void } | null>(null)
-  const open = useCallback(() => {
-    if (overlay.current) return
-    overlay.current = navigator.openOverlay(() => {
-      overlay.current = null
-      setOpen(false)
-    })
-    setOpen(true)
-  }, [navigator])
-  const close = useCallback(() => {
-    const current = overlay.current
-    overlay.current = null
-    current?.dismiss()
-    setOpen(false)
-  }, [])
-  // A screen that goes away with its drawer open gives the drawer's history entry back.
-  useEffect(() => () => overlay.current?.dismiss(), [])
-  return { isOpen, open, close }
-}

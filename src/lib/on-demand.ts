@@ -1,0 +1,57 @@
+import { useEffect, useSyncExternalStore } from 'react'
+
+/** Code that loads apart from the first screen, fetched ahead of need or when first wanted. */
+export interface OnDemand<T> {
+  /** What the code gave, once it has arrived; null until then. */
+  readonly current: T | null
+  /** Starts fetching once; after a failed fetch, the next call fetches again. */
+  load(): Promise<T>
+  /** Calls back when the code has arrived. */
+  subscribe(listener: () => void): () => void
+}
+
+export function onDemand<T>(fetch: () => Promise<T>): OnDemand<T> {
+  let current: T | null = null
+  let loading: Promise<T> | null = null
+  const listeners = new Set<() => void>()
+  return {
+    get current() {
+      return current
+    },
+    load: () =>
+      (loading ??= fetch().then(
+        (loaded) => {
+          current = loaded
+          for (const listener of listeners) listener()
+          return loaded
+        },
+        (error: unknown) => {
+          loading = null
+          throw error
+        },
+      )),
+    subscribe(listener) {
+      listeners.add(listener)
+      return () => void listeners.delete(listener)
+    },
+  }
+}
+
+/**
+ * The code's value, drawn the moment it arrives. While `wanted`, it is fetched; a fetch that fails
+ * goes to `onFailure` and is tried again the next time it is wanted.
+ */
+export function useOnDemand<T>(
+  code: OnDemand<T>,
+  wanted: boolean,
+  onFailure: (error: unknown) => void,
+): T | null {
+  const current = useSyncExternalStore(code.subscribe, () => code.current)
+  useEffect(() => {
+    if (current !== null || !wanted) return
+    let live = true
+    code.load().catch((error: unknown) => live && onFailure(error))
+    return () => void (live = false)
+  }, [code, current, wanted, onFailure])
+  return current
+}
