@@ -98,3 +98,22 @@ test('every glyph is drawn by its icon font on each screen, menu and sheet', asy
   await expect(player.locator('[data-search-bar]')).toHaveAttribute('data-search-bar', 'open')
   await expectGlyphsDrawnByTheirFonts(page, 'search bar')
 })
+
+test('the page asks for the Material Icons font before its script has drawn a glyph', async ({
+  page,
+}) => {
+  let releaseScript = () => {}
+  const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve))
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await scriptHeld
+    await route.continue()
+  })
+  const fontAsked = page.waitForRequest(/\/assets\/material-icons-[^/]*\.woff2$/)
+  await page.goto('/', { waitUntil: 'commit' })
+  await fontAsked
+  expect(await page.locator('.glyph').count()).toBe(0)
+  releaseScript()
+  await expect(
+    visiblePage(page).getByRole('button', { name: 'Open navigation menu' }),
+  ).toBeVisible()
+})

@@ -257,7 +257,8 @@ test.describe('glyphs', () => {
       await fontsHeld
       await route.continue()
     })
-    await page.goto('/')
+    // The page preloads the icon font, so its load event waits for the font held here.
+    await page.goto('/', { waitUntil: 'domcontentloaded' })
     const header = visiblePage(page).locator('header').first()
     await expect(header.getByRole('button', { name: 'Open navigation menu' })).toBeVisible()
     // Playwright's own screenshots wait for fonts; the DevTools protocol's do not.

@@ -120,6 +120,7 @@ export async function shippedIconFonts(): Promise<Record<string, IconFont>> {
 }
 
 export interface FontFile {
+  readonly family: string
   readonly name: string
   readonly bytes: Buffer
 }
@@ -159,7 +160,7 @@ export async function iconFontSubsets(
       .replace(/\.\w+$/, '.woff2')
     const text = String.fromCodePoint(...codePoints)
     const bytes = await oneAtATime(() => subsetFont(font.bytes, text, { targetFormat: 'woff2' }))
-    files.push({ name, bytes })
+    files.push({ family, name, bytes })
     css += fontFace(family, name)
   }
   return { css, files }
