@@ -69,9 +69,12 @@ describe('the foreground position', () => {
     ])
   })
 
-  it('stops at the duration of the current item', () => {
+  it('stops at the duration of the current item, where a report past it stands', () => {
     const { scheduler, seen } = run(state(2_900, 0), 3_000, 200)
     scheduler.flush()
     expect(seen.at(-1)).toEqual([112, 3_000])
+    const past = run(state(3_050, 0), 3_000, 200)
+    past.scheduler.flush()
+    expect(past.seen).toEqual([[0, 3_050]])
   })
 })

@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { testPlaybackState as playbackState } from '../playback/testing/test-playback-state'
 import { sampleConfig } from '../ui/frame/frame-test-support'
 import { FrameThemeContext } from '../ui/frame/frame-theme'
+import type { FakeAudioService } from '../playback/testing/fake-audio-service'
 import { PlayerControlsContext } from './player-controls-context'
+import { RenderProbeContext } from './render-probe'
 import { SeekBar } from './seek-bar'
 import { SpeedMenu } from './speed-menu'
 import { queueItems, renderControls } from './testing/render-controls'
@@ -127,6 +129,10 @@ describe('PlayPauseButton in the tap', () => {
 })
 
 describe('SeekBar', () => {
+  /** The service reports a position it stands at: paused, or playing from `updateTime` on. */
+  const report = (audioService: FakeAudioService, position: number, playing = false) =>
+    audioService.playbackState.set(playbackState({ position, playing }))
+
   it('labels the position and the remaining time, and seeks once when a drag ends', () => {
     const [item] = queueItems(1)
     const { audioService } = renderControls(<SeekBar />)
@@ -134,10 +140,10 @@ describe('SeekBar', () => {
     expect(text('remaining-label')).toBe('00:00')
     act(() => {
       audioService.currentItem.set({ ...item!, duration: 3_720_000 })
-      audioService.emitPosition(0)
+      report(audioService, 0)
     })
     expect(text('remaining-label')).toBe('1:02:00')
-    act(() => audioService.emitPosition(65_000))
+    act(() => report(audioService, 65_000))
     expect(text('position-label')).toBe('01:05')
     const slider = screen.getByRole('slider', { name: 'Seek' })
     expect(slider.getAttribute('aria-valuetext')).toBe('01:05')
@@ -150,7 +156,7 @@ describe('SeekBar', () => {
     const { audioService, timers } = renderControls(<SeekBar />)
     act(() => {
       audioService.currentItem.set({ ...item!, duration: 60_000 })
-      audioService.emitPosition(5_000)
+      report(audioService, 5_000)
     })
     const slider = screen.getByRole('slider', { name: 'Seek' })
     for (let press = 0; press < 3; press++) fireEvent.keyDown(slider, { key: 'ArrowRight' })
@@ -158,8 +164,8 @@ describe('SeekBar', () => {
       6_000, 7_000, 8_000,
     ])
     expect(slider.getAttribute('aria-valuenow')).toBe('8000')
-    act(() => audioService.emitPosition(8_000))
-    act(() => audioService.emitPosition(8_900))
+    act(() => report(audioService, 8_000))
+    act(() => report(audioService, 8_900))
     expect(slider.getAttribute('aria-valuenow')).toBe('8900')
     // A seek whose position never comes lets the thumb go back to the position.
     fireEvent.keyDown(slider, { key: 'ArrowRight' })
@@ -168,18 +174,49 @@ describe('SeekBar', () => {
     expect(slider.getAttribute('aria-valuenow')).toBe('8900')
   })
 
-  it('draws no position while the page is hidden, and the latest one when it shows', () => {
+  it('moves its seconds on while playing without rendering, and a key steps on from the position now', () => {
     const [item] = queueItems(1)
-    const { audioService, lifecycle } = renderControls(<SeekBar />)
+    let renders = 0
+    const { audioService, timers } = renderControls(
+      <RenderProbeContext.Provider value={(part) => void (part === 'seekBar' && renders++)}>
+        <SeekBar />
+      </RenderProbeContext.Provider>,
+    )
     act(() => {
       audioService.currentItem.set({ ...item!, duration: 60_000 })
-      audioService.emitPosition(5_000)
+      report(audioService, 1_500, true)
+    })
+    const slider = screen.getByRole('slider', { name: 'Seek' })
+    expect([text('position-label'), text('remaining-label')]).toEqual(['00:01', '00:58'])
+    const rendered = renders
+    act(() => timers.advance(499))
+    expect(text('position-label')).toBe('00:01')
+    act(() => timers.advance(1))
+    expect([text('position-label'), text('remaining-label')]).toEqual(['00:02', '00:58'])
+    act(() => timers.advance(3_000))
+    expect(text('position-label')).toBe('00:05')
+    expect(slider.getAttribute('aria-valuenow')).toBe('5000')
+    expect(slider.getAttribute('aria-valuetext')).toBe('00:05')
+    expect(renders).toBe(rendered)
+    act(() => timers.advance(200))
+    fireEvent.keyDown(slider, { key: 'ArrowRight' })
+    expect(audioService.commandsOf('seekTo')).toEqual([{ kind: 'seekTo', positionMs: 6_200 }])
+  })
+
+  it('draws no position while the page is hidden, and the latest one when it shows', () => {
+    const [item] = queueItems(1)
+    const { audioService, lifecycle, timers } = renderControls(<SeekBar />)
+    act(() => {
+      audioService.currentItem.set({ ...item!, duration: 60_000 })
+      report(audioService, 5_000)
     })
     act(() => lifecycle.emit('paused'))
-    act(() => audioService.emitPosition(9_000))
+    act(() => report(audioService, 9_000, true))
+    act(() => timers.advance(3_000))
     expect(text('position-label')).toBe('00:05')
+    expect(timers.pending).toBe(0)
     act(() => lifecycle.emit('resumed'))
-    expect(text('position-label')).toBe('00:09')
+    expect(text('position-label')).toBe('00:12')
   })
 
   it('keeps the slider at its end for a position past the duration', () => {
@@ -187,7 +224,7 @@ describe('SeekBar', () => {
     const { audioService } = renderControls(<SeekBar />)
     act(() => {
       audioService.currentItem.set({ ...item!, duration: 10_000 })
-      audioService.emitPosition(12_000)
+      report(audioService, 12_000)
     })
     expect(screen.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow')).toBe('10000')
     expect(text('remaining-label')).toBe('00:02')

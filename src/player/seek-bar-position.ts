@@ -1,47 +1,67 @@
-import { useEffect, useState, type RefObject } from 'react'
-import { distinctUntilChanged, type Observable } from 'rxjs'
+import { useEffect, useState } from 'react'
+import type { Disposable } from '../lib/disposable'
+import type { ReadonlyValue } from '../lib/readonly-value'
+import type { PlaybackState } from '../playback/playback-state'
+import { positionAt, positionTimeline, type PositionTimeline } from '../playback/position-stream'
 import type { AppLifecycle } from './player-connection'
+import type { Timers } from './timers'
 
 /**
- * What the seek bar shows of a position: the whole second of its labels and the pixel column of its
- * thumb on a track `trackWidth` pixels wide. A width of 0 (not laid out) tells no pixels apart, so
- * every position counts.
+ * The position at which the seek bar's labels next change: at each whole second of the position,
+ * the remaining time drawn from the same position. Null once the position stays at the end.
  */
-export function seekBarStep(position: number, duration: number, trackWidth: number): string {
-  const second = Math.floor(position / 1000)
-  if (trackWidth <= 0 || duration <= 0) return `${second}:${position}`
-  return `${second}:${Math.floor((Math.min(position, duration) / duration) * trackWidth)}`
+export function nextLabelChange(position: number, duration: number | undefined): number | null {
+  if (duration !== undefined && duration > 0 && position >= duration) return null
+  return (Math.floor(position / 1000) + 1) * 1000
 }
 
 /**
- * The position as the seek bar draws it: a new value only when the labels or the thumb would move,
- * and none while the page is hidden (the value read again when it shows), so that playing costs the
- * page next to nothing between visible changes.
+ * Calls `draw` with the position now, and again each time a label's text changes while the
+ * timeline runs: the seconds are all that the page draws by itself while a song plays.
  */
-export function useSeekBarPosition(
-  positions: Observable<number>,
-  duration: number,
+export function followLabelChanges(
+  timeline: PositionTimeline,
+  duration: number | undefined,
+  timers: Timers,
+  draw: (position: number) => void,
+): Disposable {
+  let wait: Disposable | null = null
+  const step = () => {
+    const position = positionAt(timeline, duration, timers.now())
+    draw(position)
+    const next = timeline.rate > 0 ? nextLabelChange(position, duration) : null
+    wait = next === null ? null : timers.after((next - position) / timeline.rate, step)
+  }
+  step()
+  return { dispose: () => wait?.dispose() }
+}
+
+/**
+ * The played position as the seek bar follows it: the published state's timeline while the page
+ * shows; while it is hidden the bar keeps what it drew and reads the latest state when it shows.
+ */
+export function useSeekBarTimeline(
+  playbackState: ReadonlyValue<PlaybackState | undefined>,
   lifecycle: AppLifecycle,
-  track: RefObject<HTMLElement | null>,
-): number {
-  const [position, setPosition] = useState(0)
+): { readonly timeline: PositionTimeline; readonly shown: boolean } {
   const [shown, setShown] = useState(true)
+  const [timeline, setTimeline] = useState(() => positionTimeline(playbackState.value))
   useEffect(() => {
     const registration = lifecycle.onChange((state) => setShown(state === 'resumed'))
     return () => registration.dispose()
   }, [lifecycle])
   useEffect(() => {
     if (!shown) return
-    const subscription = positions
-      .pipe(
-        distinctUntilChanged(
-          (a, b) =>
-            seekBarStep(a, duration, track.current?.clientWidth ?? 0) ===
-            seekBarStep(b, duration, track.current?.clientWidth ?? 0),
-        ),
-      )
-      .subscribe(setPosition)
+    const subscription = playbackState.stream.subscribe((state) =>
+      setTimeline((previous) => sameTimeline(previous, positionTimeline(state))),
+    )
     return () => subscription.unsubscribe()
-  }, [positions, duration, shown, track])
-  return position
+  }, [playbackState, shown])
+  return { timeline, shown }
+}
+
+function sameTimeline(previous: PositionTimeline, next: PositionTimeline): PositionTimeline {
+  const same =
+    previous.position === next.position && previous.at === next.at && previous.rate === next.rate
+  return same ? previous : next
 }

@@ -1,14 +1,17 @@
 import Box from '@mui/material/Box'
 import Slider from '@mui/material/Slider'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react'
+import { flushSync } from 'react-dom'
 import { diagnosticLog } from '../lib/logs'
 import { useValue } from '../lib/use-value'
+import { positionAt } from '../playback/position-stream'
 import { useFrameTheme } from '../ui/frame/frame-theme'
 import { textStyleCss } from '../app/config/theme/text-styles'
 import { formatClock } from './format-clock'
 import { usePlayerControls } from './player-controls-context'
 import { useRenderProbe } from './render-probe'
-import { useSeekBarPosition } from './seek-bar-position'
+import { drawSeekBarMotion, THUMB_SELECTOR, TRACK_SELECTOR } from './seek-bar-motion'
+import { followLabelChanges, useSeekBarTimeline } from './seek-bar-position'
 import {
   NO_DRAG,
   seekArrived,
@@ -19,20 +22,74 @@ import {
 } from './seek-bar-value'
 
 const LABEL_INSET = 16
+/** Room for the longest clock, H:MM:SS, in the caption's digits. */
+const LABEL_WIDTH = '8ch'
 /** A seek that fails is only logged: the thumb goes back to the position after this long. */
 const SENT_SEEK_HOLD_MS = 1500
 /** Only the halo of a touched or focused thumb fades in. */
 const THUMB_HALO_TRANSITION = 'box-shadow 150ms cubic-bezier(0.4, 0, 0.2, 1)'
 
-/** The played part of the current item: drag to seek, one seek when the drag ends. */
+interface SecondsParts {
+  readonly slider: RefObject<HTMLElement | null>
+  readonly positionLabel: RefObject<HTMLElement | null>
+  readonly remainingLabel: RefObject<HTMLElement | null>
+}
+
+/**
+ * Writes what changes each second straight to the elements, without a render: the labels, which
+ * only this writes, and the slider's value for assistive technology, which the slider writes as
+ * well whenever it renders.
+ */
+function drawSeconds(parts: SecondsParts, position: number, duration: number, value: number) {
+  setText(parts.positionLabel.current, formatClock(position))
+  setText(parts.remainingLabel.current, formatClock(duration - position))
+  const input = parts.slider.current?.querySelector('input')
+  if (!input) return
+  input.value = String(value)
+  input.setAttribute('aria-valuenow', String(value))
+  input.setAttribute('aria-valuetext', formatClock(position))
+}
+
+/** A new text in the label's own text node: nothing is taken out of the layout or put in. */
+function setText(label: HTMLElement | null, text: string): void {
+  const node = label?.firstChild
+  if (node instanceof Text) node.data = text
+  else if (label) label.textContent = text
+}
+
+/** The element's width in CSS pixels, followed as the layout changes. */
+function useWidth(element: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0)
+  useLayoutEffect(() => {
+    const target = element.current
+    // The observer tells the first width as well, once the element is laid out.
+    if (!target || typeof ResizeObserver === 'undefined') return
+    const observer = new ResizeObserver(() => setWidth(target.clientWidth))
+    observer.observe(target)
+    return () => observer.disconnect()
+  }, [element])
+  return width
+}
+
+/**
+ * The played part of the current item: drag to seek, one seek when the drag ends. While a song
+ * plays the bar renders only when the published state changes: the thumb and track move on by
+ * themselves and the seconds are written as they change.
+ */
 export function SeekBar() {
   useRenderProbe('seekBar')
   const { audioService, timers, lifecycle } = usePlayerControls()
   const theme = useFrameTheme()
   const item = useValue(audioService.currentItem)
   const duration = item?.duration ?? 0
-  const track = useRef<HTMLSpanElement>(null)
-  const position = useSeekBarPosition(audioService.position, duration, lifecycle, track)
+  const slider = useRef<HTMLSpanElement>(null)
+  const positionLabel = useRef<HTMLSpanElement>(null)
+  const remainingLabel = useRef<HTMLSpanElement>(null)
+  const width = useWidth(slider)
+  const { timeline, shown } = useSeekBarTimeline(audioService.playbackState, lifecycle)
+  // A key steps on from the position now, not from the one of the bar's last render.
+  const [, renderNow] = useReducer((count: number) => count + 1, 0)
+  const position = positionAt(timeline, item?.duration, timers.now())
   const [drag, setDrag] = useState<SeekDrag>(NO_DRAG)
   // Until the service reports the new position, the thumb stays where it was let go, so that it
   // does not jump back and the next arrow key steps on from there.
@@ -44,11 +101,41 @@ export function SeekBar() {
     return () => hold.dispose()
   }, [sent, timers])
   const value = sliderValue(drag, position, duration, sent)
-  const label = { ...textStyleCss(theme.textStyles.caption), position: 'absolute', bottom: 0 }
+  const held = drag.dragging || sent !== null
+  const heldValue = held ? value : null
+  useLayoutEffect(() => {
+    const element = slider.current
+    if (!element || !shown) return
+    if (heldValue !== null || duration <= 0) {
+      const fraction = duration > 0 ? (heldValue ?? 0) / duration : 0
+      return drawSeekBarMotion(element, { fraction, toEnd: null }, 1)
+    }
+    const now = positionAt(timeline, duration, timers.now())
+    const toEnd = timeline.rate > 0 ? (duration - now) / timeline.rate : null
+    return drawSeekBarMotion(element, { fraction: now / duration, toEnd }, window.devicePixelRatio)
+  }, [timeline, duration, heldValue, shown, width, timers])
+  useLayoutEffect(() => {
+    if (!shown) return
+    const parts = { slider, positionLabel, remainingLabel }
+    const follow = followLabelChanges(timeline, item?.duration, timers, (now) =>
+      drawSeconds(parts, now, duration, sliderValue(drag, now, duration, sent)),
+    )
+    return () => follow.dispose()
+  }, [timeline, item?.duration, duration, timers, shown, drag, sent])
+  const label = {
+    ...textStyleCss(theme.textStyles.caption),
+    position: 'absolute',
+    bottom: 0,
+    // A label sized by itself lays out alone when its text changes each second.
+    contain: 'size layout',
+    width: LABEL_WIDTH,
+    height: '1lh',
+    whiteSpace: 'nowrap',
+  } as const
   return (
     <Box sx={{ position: 'relative', paddingBottom: '14px' }}>
       <Slider
-        ref={track}
+        ref={slider}
         aria-label="Seek"
         min={0}
         max={Math.max(duration, 1)}
@@ -57,6 +144,7 @@ export function SeekBar() {
         value={value}
         disabled={duration <= 0}
         getAriaValueText={() => formatClock(position)}
+        onKeyDownCapture={() => flushSync(renderNow)}
         onChange={(_event, next) => setDrag({ value: next, dragging: true })}
         onChangeCommitted={(_event, next) => {
           const target = seekTarget(next)
@@ -71,17 +159,33 @@ export function SeekBar() {
           width: 'auto',
           marginX: `${LABEL_INSET}px`,
           paddingY: '10px',
-          // A moved thumb or track would restart these transitions on every position.
-          '& .MuiSlider-track': { transition: 'none' },
-          '& .MuiSlider-thumb': { transition: THUMB_HALO_TRANSITION },
+          // The motion places the thumb and track by their transforms, not by the value.
+          [`& ${TRACK_SELECTOR}`]: {
+            transition: 'none',
+            left: '0 !important',
+            width: '100% !important',
+            transformOrigin: 'left',
+          },
+          [`& ${THUMB_SELECTOR}`]: {
+            transition: THUMB_HALO_TRANSITION,
+            left: '0 !important',
+            // The hidden input inside takes a new value each second and lays out alone.
+            contain: 'size layout',
+          },
         }}
       />
-      <Box component="span" data-testid="position-label" sx={{ ...label, left: LABEL_INSET }}>
-        {formatClock(position)}
-      </Box>
-      <Box component="span" data-testid="remaining-label" sx={{ ...label, right: LABEL_INSET }}>
-        {formatClock(duration - position)}
-      </Box>
+      <Box
+        component="span"
+        ref={positionLabel}
+        data-testid="position-label"
+        sx={{ ...label, left: LABEL_INSET }}
+      />
+      <Box
+        component="span"
+        ref={remainingLabel}
+        data-testid="remaining-label"
+        sx={{ ...label, right: LABEL_INSET, textAlign: 'right' }}
+      />
     </Box>
   )
 }

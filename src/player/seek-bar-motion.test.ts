@@ -1,0 +1,55 @@
+import { describe, expect, it, vi } from 'vitest'
+import { drawSeekBarMotion } from './seek-bar-motion'
+
+/** A slider of `width` pixels with a thumb and a track whose animations are recorded. */
+function slider(width: number) {
+  const root = document.createElement('span')
+  Object.defineProperty(root, 'clientWidth', { value: width })
+  const thumb = document.createElement('span')
+  thumb.className = 'MuiSlider-thumb'
+  const track = document.createElement('span')
+  track.className = 'MuiSlider-track'
+  root.append(track, thumb)
+  const cancel = vi.fn()
+  const animate = vi.fn(() => ({ cancel }) as unknown as Animation)
+  thumb.animate = animate
+  track.animate = animate
+  return { root, thumb, track, animate, cancel }
+}
+
+describe('drawSeekBarMotion', () => {
+  it('places a standing thumb and track by their transforms, with no animation', () => {
+    const { root, thumb, track, animate } = slider(400)
+    drawSeekBarMotion(root, { fraction: 0.25, toEnd: null }, 2)
+    expect(thumb.style.transform).toBe('translateX(100px) translate(-50%, -50%)')
+    expect(track.style.transform).toBe('scaleX(0.25)')
+    expect(animate).not.toHaveBeenCalled()
+  })
+
+  it('moves a running thumb and track on to the end, one device pixel at a time, until stopped', () => {
+    const { root, animate, cancel } = slider(400)
+    const stop = drawSeekBarMotion(root, { fraction: 0.25, toEnd: 30_000 }, 2)
+    const timing = { duration: 30_000, easing: 'steps(600, end)', fill: 'forwards' }
+    expect(animate.mock.calls).toEqual([
+      [
+        [
+          { transform: 'translateX(100px) translate(-50%, -50%)' },
+          { transform: 'translateX(400px) translate(-50%, -50%)' },
+        ],
+        timing,
+      ],
+      [[{ transform: 'scaleX(0.25)' }, { transform: 'scaleX(1)' }], timing],
+    ])
+    stop()
+    expect(cancel).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    { width: 0, fraction: 0.5, why: 'a track not laid out' },
+    { width: 400, fraction: 1, why: 'a thumb at the end' },
+  ])('animates nothing for $why', ({ width, fraction }) => {
+    const { root, animate } = slider(width)
+    drawSeekBarMotion(root, { fraction, toEnd: 10_000 }, 1)
+    expect(animate).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,53 @@
+/** Where the seek bar's thumb and track stand, and whether they move on to the end by themselves. */
+export interface SeekBarMotion {
+  /** The played part of the item, 0 to 1. */
+  readonly fraction: number
+  /** Milliseconds of wall-clock time until the end, while the position runs; null when it stands. */
+  readonly toEnd: number | null
+}
+
+export const THUMB_SELECTOR = '.MuiSlider-thumb'
+export const TRACK_SELECTOR = '.MuiSlider-track'
+
+const thumbAt = (offset: number) => `translateX(${offset}px) translate(-50%, -50%)`
+const trackAt = (fraction: number) => `scaleX(${fraction})`
+
+/**
+ * Draws the slider's thumb and track at `motion`, the thumb `width` pixels of track away from the
+ * start at the end. While the position runs, an animation of their transforms moves them on to the
+ * end one device pixel at a time: the compositor does it, so the page does no work per pixel.
+ * Returns what stops that animation.
+ */
+export function drawSeekBarMotion(
+  slider: HTMLElement,
+  motion: SeekBarMotion,
+  pixelRatio: number,
+): () => void {
+  const thumb = slider.querySelector<HTMLElement>(THUMB_SELECTOR)
+  const track = slider.querySelector<HTMLElement>(TRACK_SELECTOR)
+  if (!thumb || !track) return () => {}
+  const width = slider.clientWidth
+  const fraction = Math.min(Math.max(motion.fraction, 0), 1)
+  thumb.style.transform = thumbAt(fraction * width)
+  track.style.transform = trackAt(fraction)
+  const pixels = Math.round((1 - fraction) * width * pixelRatio)
+  // Without a layout (nothing to move across) or an animation engine, the next draw moves them.
+  if (motion.toEnd === null || motion.toEnd <= 0 || pixels < 1 || !('animate' in thumb)) {
+    return () => {}
+  }
+  const timing: KeyframeAnimationOptions = {
+    duration: motion.toEnd,
+    easing: `steps(${pixels}, end)`,
+    fill: 'forwards',
+  }
+  const animations = [
+    thumb.animate(
+      [{ transform: thumbAt(fraction * width) }, { transform: thumbAt(width) }],
+      timing,
+    ),
+    track.animate([{ transform: trackAt(fraction) }, { transform: trackAt(1) }], timing),
+  ]
+  return () => {
+    for (const animation of animations) animation.cancel()
+  }
+}
