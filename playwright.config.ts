@@ -14,9 +14,6 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  // One retry in CI, so that a test that fails once on a busy machine and then passes is reported as
-  // flaky instead of failing the run; the known flaky one is listed in the project's notes.
-  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     browserName: 'chromium',

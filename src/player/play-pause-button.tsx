@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton'
 import { diagnosticLog } from '../lib/logs'
 import type { PlaybackState } from '../playback/playback-state'
 import { usePlayerControls, type PlayerControls } from './player-controls-context'
+import { holdsPlaylist } from './start-playback'
 import { delay } from './timers'
 import { useSelectedValue } from '../lib/use-value'
 import { glyphText } from '../ui/glyph'
@@ -22,9 +23,14 @@ function ringSpins(state: PlaybackState | undefined): boolean {
 }
 
 async function playFromStopped(controls: PlayerControls): Promise<void> {
-  await controls.trackListLoader.load()
+  const { trackListLoader, audioService } = controls
+  await trackListLoader.load()
   await delay(controls.timers, START_GRACE_MS)
-  await controls.audioService.play()
+  // A play sent this late reaches whatever the service runs by then: a listener who has opened
+  // another playlist in the meantime must not hear that one start by itself.
+  const state = trackListLoader.value
+  if (state.kind !== 'TrackListLoaded' || !holdsPlaylist(audioService, state.items)) return
+  await audioService.play()
 }
 
 /** The glyph morphs between play and pause as the playing flag changes. */

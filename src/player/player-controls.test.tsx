@@ -78,17 +78,43 @@ describe('TransportControls', () => {
     expect(button('Repeat').getAttribute('aria-pressed')).toBe('true')
   })
 
-  it('loads, waits 500 ms and plays when the service is not running', async () => {
-    const { audioService, timers, trackListLoader } = renderControls(<TransportControls />)
+  /** Presses Play on a stopped service and lets the screen start the loaded playlist, as it does. */
+  async function pressPlayWhileStopped() {
+    const rendered = renderControls(<TransportControls />)
+    const { audioService, timers, trackListLoader } = rendered
     act(() => audioService.playbackState.set(playbackState({ processingState: 'none' })))
     fireEvent.click(button('Play'))
     await waitFor(() => expect(trackListLoader.value.kind).toBe('TrackListLoaded'))
+    const loaded = trackListLoader.value
+    act(() => {
+      audioService.running.set(true)
+      audioService.queue.set(loaded.kind === 'TrackListLoaded' ? loaded.items : [])
+    })
     await waitFor(() => expect(timers.pending).toBe(1))
+    return rendered
+  }
+
+  it('loads, waits 500 ms and plays when the service is not running', async () => {
+    const { audioService, timers } = await pressPlayWhileStopped()
     timers.advance(499)
     await Promise.resolve()
     expect(audioService.commandsOf('play')).toHaveLength(0)
     timers.advance(1)
     await waitFor(() => expect(audioService.commandsOf('play')).toHaveLength(1))
+  })
+
+  it.each([
+    ['another playlist started in the meantime', queueItems(2)],
+    ['the service stopped in the meantime', undefined],
+  ])('sends no late play once %s', async (_, otherQueue) => {
+    const { audioService, timers } = await pressPlayWhileStopped()
+    act(() => {
+      audioService.running.set(otherQueue !== undefined)
+      audioService.queue.set(otherQueue ?? [])
+    })
+    timers.advance(500)
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(audioService.commandsOf('play')).toHaveLength(0)
   })
 
   it('plays at once when the service runs, tells a failed play for 2 s, pauses while playing', async () => {

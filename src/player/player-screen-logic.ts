@@ -6,11 +6,11 @@ import type { Disposable } from '../lib/disposable'
 import { diagnosticLog } from '../lib/logs'
 import { StateMachine } from '../lib/state-machine'
 import type { AudioServiceClient } from '../playback/audio-service'
-import { queueOf, type QueueItem } from '../playback/queue-item'
+import type { QueueItem } from '../playback/queue-item'
 import type { RouteObserver } from '../ui/navigation/route-observer'
 import { AudioErrorWatcher } from './audio-error-watcher'
 import { holdPlayerConnection, type AppLifecycle, type BackNotices } from './player-connection'
-import { startPlayback } from './start-playback'
+import { holdsPlaylist, startPlayback } from './start-playback'
 import { TrackListLoader, type QueueItemSource } from './track-list-loader'
 
 export interface PlayerScreenLogicDependencies {
@@ -108,20 +108,8 @@ export class PlayerScreenLogic extends StateMachine<PlayerScreenVisibility> {
     })
   }
 
-  /** Whether the running service plays these items, in this order. */
-  private holdsPlaylist(items: readonly QueueItem[]): boolean {
-    const { running, queue } = this.dependencies.audioService
-    return (
-      running.value === true &&
-      queueOf(
-        queue.value,
-        items.map((item) => item.id),
-      )
-    )
-  }
-
   private startLoaded(items: readonly QueueItem[]): void {
-    if (this.holdsPlaylist(items)) {
+    if (holdsPlaylist(this.dependencies.audioService, items)) {
       this.playbackStarted()
       return
     }

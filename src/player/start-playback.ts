@@ -1,7 +1,7 @@
 import { diagnosticLog } from '../lib/logs'
 import type { AudioServiceClient } from '../playback/audio-service'
 import { playbackServiceSettings } from '../playback/playback-service-settings'
-import type { QueueItem } from '../playback/queue-item'
+import { queueOf, type QueueItem } from '../playback/queue-item'
 import { serializeQueueItem } from '../playback/queue-item-serialization'
 
 /**
@@ -16,4 +16,18 @@ export function startPlayback(
   const parameters = { data: items.map(serializeQueueItem) }
   audioService.connect().catch((error: unknown) => diagnosticLog(`Connect failed: ${error}`))
   return audioService.start(parameters, playbackServiceSettings)
+}
+
+/** Whether the running service plays these items, in this order. */
+export function holdsPlaylist(
+  audioService: Pick<AudioServiceClient, 'running' | 'queue'>,
+  items: readonly QueueItem[],
+): boolean {
+  return (
+    audioService.running.value === true &&
+    queueOf(
+      audioService.queue.value,
+      items.map((item) => item.id),
+    )
+  )
 }

@@ -2,6 +2,7 @@ import { render } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { sampleConfig } from '../../ui/frame/frame-test-support'
 import { FrameThemeContext } from '../../ui/frame/frame-theme'
+import type { AudioServiceClient } from '../../playback/audio-service'
 import { FakeAudioService } from '../../playback/testing/fake-audio-service'
 import type { QueueItem } from '../../playback/queue-item'
 import { ListAnimation } from '../list-animation'
@@ -23,9 +24,15 @@ export function queueItems(count: number): QueueItem[] {
   }))
 }
 
-/** Renders player controls with a fake service, fake timers and the sample app's theme. */
-export function renderControls(ui: ReactNode, items: readonly QueueItem[] = queueItems(3)) {
-  const audioService = new FakeAudioService()
+/**
+ * Renders player controls with a fake service (or the one given), fake timers and the sample app's
+ * theme.
+ */
+export function renderControls<Service extends AudioServiceClient = FakeAudioService>(
+  ui: ReactNode,
+  items: readonly QueueItem[] = queueItems(3),
+  audioService: Service = new FakeAudioService() as AudioServiceClient as Service,
+) {
   const timers = new FakeTimers()
   const lifecycle = new FakeLifecycle()
   const messages: PlayerMessage[] = []
