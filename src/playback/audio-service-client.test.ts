@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { AudioHandler } from './audio-service-task'
-import type { HostMessage, RequestMessage } from './audio-service-protocol'
+import type { HostMessage, HostPost, RequestMessage } from './audio-service-protocol'
 import { playbackServiceSettings as settings } from './playback-service-settings'
 import { serializeQueueItem } from './queue-item-serialization'
 import { channelAudioService } from './testing/channel-audio-service'
@@ -126,6 +126,24 @@ describe('ChannelAudioServiceClient with its host', () => {
     expect(notification.titles).toEqual(['a.mp3', 'a.mp3', 'b.mp3', 'b.mp3'])
   })
 
+  it('takes in what one turn of the task publishes as one message, in order', async () => {
+    const { client, port } = connectedPair()
+    const turns: string[][] = []
+    const listener = port.onmessage
+    port.onmessage = (event) => {
+      const post = event.data as HostPost
+      turns.push((post.kind === 'batch' ? post.messages : [post]).map((message) => message.kind))
+      listener?.call(port, event)
+    }
+    void client.connect()
+    await client.start(parameters, settings)
+    // The opening load publishes the queue and the loading state, then the item with its duration.
+    expect(turns).toContainEqual(['queue', 'state'])
+    expect(turns).toContainEqual(['currentItem', 'currentItem', 'queue', 'state'])
+    expect(client.currentItem.value?.duration).toBe(60_000)
+    expect(client.playbackState.value?.processingState).toBe('ready')
+  })
+
   it('accepts a request this service does not handle, without touching the player', async () => {
     const { client, players, port } = connectedPair()
     void client.connect()
@@ -135,7 +153,8 @@ describe('ChannelAudioServiceClient with its host', () => {
     const replies: HostMessage[] = []
     const listener = port.onmessage
     port.onmessage = (event) => {
-      replies.push(event.data as HostMessage)
+      const post = event.data as HostPost
+      replies.push(...(post.kind === 'batch' ? post.messages : [post]))
       listener?.call(port, event)
     }
     kinds.forEach((kind, i) => {

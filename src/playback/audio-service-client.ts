@@ -2,7 +2,7 @@ import { Subject, type Observable, type SchedulerLike } from 'rxjs'
 import { MutableValue } from '../lib/readonly-value'
 import type { AudioServiceClient } from './audio-service'
 import { AudioServiceCommandSender, type AudioServiceCommand } from './audio-service-commands'
-import type { HostMessage, MessageEndpoint, RequestMessage } from './audio-service-protocol'
+import type { HostPost, MessageEndpoint, RequestMessage } from './audio-service-protocol'
 import type { PlaybackState } from './playback-state'
 import { positionStream } from './position-stream'
 import type { QueueItem } from './queue-item'
@@ -40,7 +40,7 @@ export class ChannelAudioServiceClient
   ) {
     super((command) => this.request(command))
     this.position = positionStream(this.stateValue.stream, this.currentItemValue.stream, scheduler)
-    port.onmessage = (event) => this.receive(event.data as HostMessage)
+    port.onmessage = (event) => this.receive(event.data as HostPost)
   }
 
   primePlayback(): void {
@@ -56,8 +56,10 @@ export class ChannelAudioServiceClient
     })
   }
 
-  private receive(message: HostMessage): void {
+  private receive(message: HostPost): void {
     switch (message.kind) {
+      case 'batch':
+        return message.messages.forEach((each) => this.receive(each))
       case 'reply': {
         const request = this.pending.get(message.id)
         this.pending.delete(message.id)

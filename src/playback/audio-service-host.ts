@@ -8,7 +8,12 @@ import {
   type ServiceCommandHandlers,
 } from './audio-service-commands'
 import type { AudioServiceSettings, StartParameters } from './audio-service-start'
-import type { HostMessage, MessageEndpoint, RequestMessage } from './audio-service-protocol'
+import type {
+  HostMessage,
+  HostPost,
+  MessageEndpoint,
+  RequestMessage,
+} from './audio-service-protocol'
 import type { AudioHandler, AudioServiceTask } from './audio-service-task'
 import type { MediaNotification } from './media-notification'
 import type { PlaybackState } from './playback-state'
@@ -49,6 +54,7 @@ export class AudioServiceHost {
   private connected = false
   private task: RunningTask | null = null
   private readonly requests = new RequestQueue()
+  private readonly outbox: HostMessage[] = []
   private readonly serviceCommands: ServiceCommandHandlers = {
     connect: async () => {
       this.connected = true
@@ -65,8 +71,18 @@ export class AudioServiceHost {
     this.post({ kind: 'state', state: notRunningPlaybackState(options.now()) })
   }
 
+  /**
+   * What one turn of the task publishes (a new item, its queue, its state) goes over as one
+   * message, so that the foreground takes it in, and draws it, once rather than once for each.
+   */
   post(message: HostMessage): void {
-    this.options.port.postMessage(message)
+    if (this.outbox.push(message) === 1) queueMicrotask(() => this.flush())
+  }
+
+  private flush(): void {
+    const messages = this.outbox.splice(0)
+    const post: HostPost = messages.length === 1 ? messages[0]! : { kind: 'batch', messages }
+    this.options.port.postMessage(post)
   }
 
   postCustomEvent(name: string): void {

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useAppServices } from '../app/app-services'
 import type { AudioPlayerModule } from '../app/config/config-types'
 import { debugLog } from '../lib/logs'
-import { useValue } from '../lib/use-value'
+import { useSelectedValue, useValue } from '../lib/use-value'
 import type { AudioServiceClient } from '../playback/audio-service'
 import type { RingtoneKind } from '../ringtone/ringtone-kind'
 import { useSetAsAction } from '../ringtone/set-as-action'
@@ -100,7 +100,8 @@ export function PlayerBody({ module, audioService, logic, messages }: PlayerBody
   useRenderProbe('screen')
   const theme = useFrameTheme()
   const { timers, sleepTimers, repeatChoice, lifecycle } = useAppServices()
-  const running = useValue(audioService.running)
+  // Whether the service runs does not change the column: only its first answer is waited for.
+  const answered = useSelectedValue(audioService.running, (running) => running !== undefined)
   const [listAnimation] = useState(() => new ListAnimation(timers))
   useEffect(() => () => listAnimation.dispose(), [listAnimation])
   const controls = useMemo(
@@ -118,7 +119,7 @@ export function PlayerBody({ module, audioService, logic, messages }: PlayerBody
   const sleepTimer = sleepTimers.forRoute(module.routeId)
   useAudioErrorMessage(logic, messages)
   useNetworkErrorMessage(audioService, messages.show)
-  if (running === undefined) return <Progress />
+  if (!answered) return <Progress />
   return (
     <PlayerControlsContext.Provider value={controls}>
       <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
