@@ -4,9 +4,12 @@ import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin, type UserConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import type { AppManifest } from './src/app/manifest/manifest-types'
+import type { CoverPictures } from './src/artwork/cover-pictures'
+import { appCodePreload } from './tools/build/app-code-preload'
 import { appFilesPlugin } from './tools/build/app-files'
 import { appManifestPlugin, readApp } from './tools/build/app-manifest'
 import { contentPolicyPlugin } from './tools/build/content-policy'
+import { coverCacheDir, coverPicturesPlugin, extractCovers } from './tools/build/cover-pictures'
 import { builderServiceBuild } from './tools/build/builder-service-build'
 import { OFFLINE_FILE_LIST_NAME } from './src/offline/offline-files'
 import { firstScreenShell } from './tools/build/first-screen-shell'
@@ -51,8 +54,8 @@ function appIconAsset(manifest: AppManifest): Plugin {
   }
 }
 
-/** Draws the first screen's header and first picture before the script runs, and preloads it. */
-function firstScreen(manifest: AppManifest): Plugin {
+/** Draws the first screen's header and largest picture before the script runs, and preloads it. */
+function firstScreen(manifest: AppManifest, covers: CoverPictures): Plugin {
   let base = '/'
   return {
     name: 'first-screen-shell',
@@ -66,7 +69,7 @@ function firstScreen(manifest: AppManifest): Plugin {
       ) {
         return html
       }
-      const shell = firstScreenShell(manifest, base)
+      const shell = firstScreenShell(manifest, base, covers)
       const preload = shell.picture
         ? `<link rel="preload" as="image" href="${shell.picture}" fetchpriority="high" />`
         : ''
@@ -106,17 +109,22 @@ function serviceWorkerInOneChunk(): Plugin {
   }
 }
 
-export default defineConfig((): UserConfig => {
-  const { manifest, files } = readApp(appDir, { builderService })
+export default defineConfig(async (): Promise<UserConfig> => {
+  const app = readApp(appDir, { builderService })
+  const { manifest } = app
+  const covers = await extractCovers(manifest, app.files, coverCacheDir(appDir))
+  const files = [...app.files, ...covers.files]
   return {
     plugins: [
       react(),
       appManifestPlugin(appDir, builderService),
       appFilesPlugin(files),
       iconFontsPlugin(manifest),
+      coverPicturesPlugin(covers.covers),
       contentPolicyPlugin(manifest, (page) => page.startsWith('/e2e/harness/')),
       appIconAsset(manifest),
-      firstScreen(manifest),
+      firstScreen(manifest, covers.covers),
+      appCodePreload('src/app/main.tsx'),
       offlineFileList(files, budgetFromEnv(process.env)),
       VitePWA({
         strategies: 'injectManifest',

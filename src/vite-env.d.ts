@@ -6,6 +6,12 @@ declare module 'virtual:app-manifest' {
   export default manifest
 }
 
+declare module 'virtual:cover-pictures' {
+  import type { CoverPictures } from './artwork/cover-pictures'
+  const covers: CoverPictures
+  export default covers
+}
+
 interface ImportMetaEnv {
   /** "1" in a build made for the local stand-in builder service, else empty. */
   readonly APP_BUILDER_STAND_IN: string

@@ -36,6 +36,7 @@ async function start(device: Device, options: { config?: AppConfig; random?: num
     ...fakes,
     assetStore: {},
     tagReader: {},
+    coverPictures: {},
     temporaryDirectory: {},
     builderService: {
       createHttpClient: http.createClient,

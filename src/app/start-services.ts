@@ -1,6 +1,7 @@
 import { setUpAds, type AdSetupPlatform } from '../ads/ad-setup'
 import { AnalyticsNavigationManager } from '../ads/analytics-navigation-manager'
 import type { AssetStore } from '../artwork/asset-store'
+import type { CoverPictures } from '../artwork/cover-pictures'
 import {
   BuilderServiceClient,
   type BuilderServicePlatform,
@@ -35,6 +36,8 @@ export interface PlatformAdapters {
   readonly timers: Timers
   readonly assetStore: AssetStore
   readonly tagReader: TagReader
+  /** The cover files the build published next to packaged songs. */
+  readonly coverPictures: CoverPictures
   readonly temporaryDirectory: TemporaryDirectoryProvider
   readonly ringtoneSetter: RingtoneSetter
   readonly builderService: BuilderServicePlatform
@@ -67,7 +70,7 @@ export async function startServices(
     urlLauncher: platform.urlLauncher,
     lifecycle: platform.lifecycle,
     timers,
-    readArtwork: createReadArtwork(platform.assetStore, platform.tagReader),
+    readArtwork: createReadArtwork(platform.assetStore, platform.tagReader, platform.coverPictures),
     publishArtwork: createPublishArtwork(platform.temporaryDirectory, audioService),
     ringtoneSetter: platform.ringtoneSetter,
     sleepTimers: new SleepTimers(timers, audioService, platform.lifecycle),

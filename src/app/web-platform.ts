@@ -1,3 +1,4 @@
+import coverPictures from 'virtual:cover-pictures'
 import type { AdsSdk } from '../ads/ads-sdk'
 import type { AnalyticsSdk } from '../engagement/analytics-user-id'
 import { createWebAnalytics } from '../platform/analytics'
@@ -44,6 +45,7 @@ export function createWebPlatform(
     timers: webTimers,
     assetStore: createFetchAssetStore(baseUrl),
     tagReader: createWorkerTagReader(),
+    coverPictures,
     temporaryDirectory: createOpfsTemporaryDirectory(target.navigator.storage),
     ringtoneSetter: createWebRingtoneSetter(target, base),
     preferences: createLocalStoragePreferences(() => target.localStorage),

@@ -1,18 +1,49 @@
-import { ASSET_URI_PREFIX } from '../playback/playlist-repository'
+import { diagnosticLog } from '../lib/logs'
 import type { AssetStore } from './asset-store'
+import {
+  assetPathOf,
+  coverPictureOf,
+  type CoverPicture,
+  type CoverPictures,
+} from './cover-pictures'
 import { readTagBytes } from './tag-bytes'
 import type { TagReader } from './tag-reader'
 
 /** The picture of the track with this queue item id; `signal` gives the look-up up. */
 export type ReadArtwork = (itemId: string, signal?: AbortSignal) => Promise<Uint8Array | null>
 
+/** The cover file whole, or null when it cannot be read as the build wrote it. */
+async function readCoverFile(
+  assetStore: AssetStore,
+  cover: CoverPicture,
+  signal?: AbortSignal,
+): Promise<Uint8Array | null> {
+  try {
+    const { bytes } = await assetStore.readPrefix(cover.path, cover.bytes, signal)
+    if (bytes.length === cover.bytes) return bytes
+    diagnosticLog(`Cover ${cover.path} has ${bytes.length} of its ${cover.bytes} bytes`)
+  } catch (error) {
+    signal?.throwIfAborted()
+    diagnosticLog(`Cover ${cover.path} could not be read: ${error}`)
+  }
+  return null
+}
+
 /**
- * The cover picture of a packaged track, from the ID3v2 tag of its asset. A missing asset fails; a
- * tag that is absent, broken or holds no picture is no picture.
+ * The cover picture of a packaged track: the file the build took out of its tag when there is one,
+ * else (no such file, or it cannot be read) from the ID3v2 tag of its asset. A missing asset fails;
+ * a tag that is absent, broken or holds no picture is no picture.
  */
-export function createReadArtwork(assetStore: AssetStore, tagReader: TagReader): ReadArtwork {
+export function createReadArtwork(
+  assetStore: AssetStore,
+  tagReader: TagReader,
+  covers: CoverPictures = {},
+): ReadArtwork {
   return async (itemId, signal) => {
-    const path = itemId.replaceAll(ASSET_URI_PREFIX, '')
+    const path = assetPathOf(itemId)
+    const cover = coverPictureOf(covers, path)
+    const extracted = cover ? await readCoverFile(assetStore, cover, signal) : null
+    if (extracted) return extracted
     const tag = await readTagBytes(assetStore, path, signal)
     signal?.throwIfAborted()
     return tag ? tagReader.readPicture(tag) : null

@@ -23,7 +23,28 @@ describe('firstScreenShell', () => {
     )
   })
 
-  it('draws only the header when the first screen is not a dashboard', () => {
+  it("draws a player's background and its first track's extracted cover, and preloads the cover", () => {
+    const player = manifest.modules.find((module) => module.kind === 'audioPlayer')
+    if (player?.kind !== 'audioPlayer') throw new Error('the sample has no player')
+    const song = player.playlist.tracks[0]?.path ?? ''
+    const cover = { path: `${song}.cover.jpg`, bytes: 100 }
+    const start = { ...manifest, initialRoute: player.routeId }
+
+    const shell = firstScreenShell(start, '/app/', { [song]: cover })
+    expect(shell.picture).toBe(`/app/${cover.path}`)
+    expect(shell.html).toContain(`src="/app/${cover.path}"`)
+    expect(shell.html).toContain(`src="/app/${player.background}"`)
+    expect(shell.html).toContain('width:min(calc(100vw / 1.3), calc(100cqh - 96px))')
+
+    // Without an extracted cover (a song from the network, or no picture in its tag) the area stays
+    // empty, as the app's does until the tag is read.
+    const bare = firstScreenShell(start, '/app/', {})
+    expect(bare.picture).toBeNull()
+    expect(bare.html).toContain(`src="/app/${player.background}"`)
+    expect(bare.html).not.toContain('.cover.')
+  })
+
+  it('draws only the header when the first screen is neither a dashboard nor a player', () => {
     const shell = firstScreenShell({ ...manifest, initialRoute: '/about' }, '/')
     expect(shell.picture).toBeNull()
     expect(shell.html).not.toContain('<img')

@@ -1,5 +1,5 @@
 import type { FieldPath } from './manifest-fault'
-import type { AppManifest, ManifestDashboardItem } from './manifest-types'
+import type { AppManifest, ManifestDashboardItem, ManifestTrack } from './manifest-types'
 
 /** A file of the app folder that the manifest names, and the field that names it. */
 export interface PackagedFile {
@@ -9,6 +9,20 @@ export interface PackagedFile {
 
 function itemPicture(item: ManifestDashboardItem): string | null {
   return item.kind === 'titleListGroup' ? null : item.image
+}
+
+/** The file of a packaged song, as playback asks for it (trimmed); null for a song from the network. */
+export function packagedTrackPath(track: ManifestTrack): string | null {
+  return track.sourceType === 0 ? track.path.trim() : null
+}
+
+/** The files of every player's packaged songs, in the order of the manifest. */
+export function packagedTrackPaths(manifest: AppManifest): string[] {
+  return manifest.modules.flatMap((module) =>
+    module.kind === 'audioPlayer'
+      ? module.playlist.tracks.flatMap((track) => packagedTrackPath(track) ?? [])
+      : [],
+  )
 }
 
 /** Every packaged file the manifest names, in the order of the manifest: the files the app ships. */
@@ -25,10 +39,7 @@ export function packagedFiles(manifest: AppManifest): PackagedFile[] {
     }
     if (module.kind !== 'audioPlayer') return
     module.playlist.tracks.forEach((track, trackIndex) => {
-      // Playback trims a track's path before it asks for the file.
-      if (track.sourceType === 0) {
-        add([...at, 'playlist', 'tracks', trackIndex, 'path'], track.path.trim())
-      }
+      add([...at, 'playlist', 'tracks', trackIndex, 'path'], packagedTrackPath(track))
     })
   })
   add(['drawer', 'headerImage'], manifest.drawer.headerImage)
