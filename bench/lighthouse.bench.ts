@@ -2,6 +2,11 @@
 // page, against a page that shows only one picture, measured in the same run on 127.0.0.1 with
 // Debian's Chromium. The player start page is the sample app with its first player as the initial
 // route. Prints figures; never fails.
+//
+// The builds are served by `vite preview`, which compresses with gzip as any real host does (Lighthouse's
+// simulated slow network would otherwise be timing raw bytes no listener downloads); the run checks
+// that the page's script really comes compressed and says so. A host with brotli would send a little
+// less, so these figures are, if anything, pessimistic.
 import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -14,14 +19,27 @@ import { serveHarnessBuild } from '../e2e/support/serve-build'
 import { median } from './support/median'
 
 const PORT_BASE = Number(process.env.LIGHTHOUSE_BENCH_PORT ?? 4386)
-const ROUNDS = 3
+const ROUNDS = 5
 const SAMPLE = path.resolve('apps/sample')
 const PLAYER_START_APP = path.resolve('dist-bench/player-start-app')
 
 interface Figures {
   readonly score: number
+  readonly fcpMs: number
   readonly lcpMs: number
   readonly tbtMs: number
+}
+
+/** How the server sends the page's entry script to a browser that accepts compression. */
+async function scriptEncoding(base: string): Promise<string> {
+  const page = await (await fetch(base)).text()
+  const script = /<script type="module"[^>]*src="([^"]+)"/.exec(page)?.[1]
+  if (!script) return 'no entry script found'
+  const response = await fetch(new URL(script, base), {
+    headers: { 'Accept-Encoding': 'gzip, deflate, br' },
+  })
+  await response.arrayBuffer()
+  return response.headers.get('Content-Encoding') ?? 'uncompressed'
 }
 
 /** The sample app with its first player as the start page. */
@@ -76,6 +94,7 @@ async function audit(url: string): Promise<Figures> {
     if (lhr.runtimeError) throw new Error(lhr.runtimeError.message)
     return {
       score: Math.round((lhr.categories.performance?.score ?? Number.NaN) * 100),
+      fcpMs: lhr.audits['first-contentful-paint']?.numericValue ?? Number.NaN,
       lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
       tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? Number.NaN,
     }
@@ -91,6 +110,7 @@ async function medianAudit(url: string): Promise<Figures> {
   for (let round = 0; round < ROUNDS; round++) runs.push(await audit(url))
   return {
     score: median(runs.map((run) => run.score)),
+    fcpMs: median(runs.map((run) => run.fcpMs)),
     lcpMs: median(runs.map((run) => run.lcpMs)),
     tbtMs: median(runs.map((run) => run.tbtMs)),
   }
@@ -112,6 +132,7 @@ async function main(): Promise<void> {
   try {
     const baseline = await medianAudit(baselinePage.url)
     console.log(`Lighthouse mobile, performance, median of ${ROUNDS}`)
+    console.log(`  the app's script is served ${await scriptEncoding(dashboard.base)}`)
     console.log(
       `  one-picture page: score ${baseline.score}, LCP ${baseline.lcpMs.toFixed(0)} ms (baseline)`,
     )
@@ -123,7 +144,7 @@ async function main(): Promise<void> {
       console.log(
         `  ${name}: score ${figures.score} (target at least 95), LCP ${figures.lcpMs.toFixed(0)} ms ` +
           `= ${(figures.lcpMs / baseline.lcpMs).toFixed(2)}× (target at most 1.5×), ` +
-          `TBT ${figures.tbtMs.toFixed(0)} ms`,
+          `FCP ${figures.fcpMs.toFixed(0)} ms, TBT ${figures.tbtMs.toFixed(0)} ms`,
       )
     }
   } finally {

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box'
 import { useVirtualizer } from '@tanstack/react-virtual'
-import { useEffect, useRef, type KeyboardEvent } from 'react'
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react'
 import { diagnosticLog } from '../lib/logs'
 import { useValue } from '../lib/use-value'
 import type { QueueItem } from '../playback/queue-item'
@@ -31,10 +31,40 @@ const NO_QUEUE: readonly QueueItem[] = []
 
 /** Every track of the queue, the current one selected; only the rows in view are drawn. */
 export function TrackListPanel() {
-  const { audioService, listAnimation, showMessage } = usePlayerControls()
+  const { listAnimation } = usePlayerControls()
   const theme = useFrameTheme()
   const backdrop = opaqueOverScrimBase(theme.scheme.background, theme.scheme)
   const rowColor = legibleOn(theme.scheme.onBackground, [backdrop], TEXT_CONTRAST)
+  const status = useValue(listAnimation.status)
+  // The list is laid out the first time it opens: measuring it with the screen would add its
+  // layout to the screen's first task, for a list most listeners never open.
+  const [opened, setOpened] = useState(false)
+  if (status !== 'closed' && !opened) setOpened(true)
+  const shown = status === 'open' || status === 'opening'
+  return (
+    <Box
+      id="player-track-list"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        transform: shown ? 'scaleY(1)' : 'scaleY(0)',
+        transformOrigin: 'center',
+        transition: `transform ${LIST_ANIMATION_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`,
+        visibility: status === 'closed' ? 'hidden' : 'visible',
+        // The scheme's translucent background over the cover would leave the rows unreadable on
+        // some pictures: the panel is that colour made opaque, its rows in a colour that reads on it.
+        backgroundColor: argbToCss(backdrop),
+        color: argbToCss(rowColor),
+      }}
+    >
+      {opened && <TrackList />}
+    </Box>
+  )
+}
+
+function TrackList() {
+  const { audioService, listAnimation, showMessage } = usePlayerControls()
+  const theme = useFrameTheme()
   const status = useValue(listAnimation.status)
   const queue = useValue(audioService.queue) ?? NO_QUEUE
   const item = useValue(audioService.currentItem)
@@ -48,7 +78,6 @@ export function TrackListPanel() {
     overscan: 6,
   })
   const selected = currentRow(queue, item)
-  const shown = status === 'open' || status === 'opening'
   const focusRow = (index: number) =>
     requestAnimationFrame(() =>
       scroller.current?.querySelector<HTMLElement>(`[data-index="${index}"]`)?.focus(),
@@ -100,83 +129,67 @@ export function TrackListPanel() {
   }
   return (
     <Box
-      id="player-track-list"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        transform: shown ? 'scaleY(1)' : 'scaleY(0)',
-        transformOrigin: 'center',
-        transition: `transform ${LIST_ANIMATION_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`,
-        visibility: status === 'closed' ? 'hidden' : 'visible',
-        // The scheme's translucent background over the cover would leave the rows unreadable on
-        // some pictures: the panel is that colour made opaque, its rows in a colour that reads on it.
-        backgroundColor: argbToCss(backdrop),
-        color: argbToCss(rowColor),
-      }}
+      ref={scroller}
+      role="list"
+      aria-label="Tracks"
+      data-count={queue.length}
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
-      <Box
-        ref={scroller}
-        role="list"
-        aria-label="Tracks"
-        data-count={queue.length}
-        sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
-      >
-        <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-          {status !== 'closed' &&
-            virtualizer.getVirtualItems().map((row) => {
-              const entry = queue[row.index]
-              if (!entry) return null
-              const isCurrent = row.index === selected
-              return (
+      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {status !== 'closed' &&
+          virtualizer.getVirtualItems().map((row) => {
+            const entry = queue[row.index]
+            if (!entry) return null
+            const isCurrent = row.index === selected
+            return (
+              <Box
+                key={row.key}
+                role="listitem"
+                tabIndex={0}
+                data-index={row.index}
+                aria-setsize={queue.length}
+                aria-posinset={row.index + 1}
+                aria-current={isCurrent ? 'true' : undefined}
+                onClick={() => void play(row.index)}
+                onKeyDown={(event) => onKeyDown(event, row.index)}
+                sx={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  right: 0,
+                  height: ROW_HEIGHT,
+                  transform: `translateY(${row.start}px)`,
+                  display: 'flex',
+                  alignItems: 'center',
+                  paddingX: '16px',
+                  cursor: 'pointer',
+                  ...textStyleCss(theme.textStyles.subtitle1),
+                  color: isCurrent ? argbToCss(theme.scheme.onPrimary) : 'inherit',
+                  backgroundColor: isCurrent ? argbToCss(theme.scheme.primaryVariant) : undefined,
+                  '&:hover': isCurrent ? undefined : { backgroundColor: 'action.hover' },
+                  '&:focus-visible': { outline: '2px solid', outlineOffset: '-2px' },
+                  '&::after':
+                    row.index < queue.length - 1
+                      ? {
+                          content: '""',
+                          position: 'absolute',
+                          left: DIVIDER_INDENT,
+                          right: DIVIDER_INDENT,
+                          bottom: 0,
+                          borderBottom: `1px solid ${argbToCss(theme.scheme.onBackground)}`,
+                        }
+                      : undefined,
+                }}
+              >
                 <Box
-                  key={row.key}
-                  role="listitem"
-                  tabIndex={0}
-                  data-index={row.index}
-                  aria-setsize={queue.length}
-                  aria-posinset={row.index + 1}
-                  aria-current={isCurrent ? 'true' : undefined}
-                  onClick={() => void play(row.index)}
-                  onKeyDown={(event) => onKeyDown(event, row.index)}
-                  sx={{
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    right: 0,
-                    height: ROW_HEIGHT,
-                    transform: `translateY(${row.start}px)`,
-                    display: 'flex',
-                    alignItems: 'center',
-                    paddingX: '16px',
-                    cursor: 'pointer',
-                    ...textStyleCss(theme.textStyles.subtitle1),
-                    color: isCurrent ? argbToCss(theme.scheme.onPrimary) : 'inherit',
-                    backgroundColor: isCurrent ? argbToCss(theme.scheme.primaryVariant) : undefined,
-                    '&:hover': isCurrent ? undefined : { backgroundColor: 'action.hover' },
-                    '&:focus-visible': { outline: '2px solid', outlineOffset: '-2px' },
-                    '&::after':
-                      row.index < queue.length - 1
-                        ? {
-                            content: '""',
-                            position: 'absolute',
-                            left: DIVIDER_INDENT,
-                            right: DIVIDER_INDENT,
-                            bottom: 0,
-                            borderBottom: `1px solid ${argbToCss(theme.scheme.onBackground)}`,
-                          }
-                        : undefined,
-                  }}
+                  component="span"
+                  sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
                 >
-                  <Box
-                    component="span"
-                    sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-                  >
-                    {rowText(entry)}
-                  </Box>
+                  {rowText(entry)}
                 </Box>
-              )
-            })}
-        </Box>
+              </Box>
+            )
+          })}
       </Box>
     </Box>
   )
