@@ -4,6 +4,8 @@ import { E2E_APPS } from './support/apps'
 declare global {
   interface Window {
     playedTitles: string[]
+    /** In order: each element's `ended` and `playing`, and each title the player shows. */
+    trackEvents: string[]
     /** The most audio elements seen playing at once. */
     mostPlayingAtOnce: number
     audioElements: HTMLAudioElement[]
@@ -15,6 +17,7 @@ const SHORT_SONGS = ['Ombak dan Laut', 'Jalan dan Fajar', 'Bulan dan Bintang']
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     window.playedTitles = []
+    window.trackEvents = []
     window.mostPlayingAtOnce = 0
     window.audioElements = []
     const createElement = Document.prototype.createElement
@@ -28,6 +31,9 @@ test.beforeEach(async ({ page }) => {
         window.mostPlayingAtOnce = Math.max(window.mostPlayingAtOnce, playing)
       }
       for (const type of ['playing', 'timeupdate', 'ended']) audio.addEventListener(type, count)
+      for (const type of ['playing', 'ended']) {
+        audio.addEventListener(type, () => window.trackEvents.push(type))
+      }
       return audio
     } as typeof Document.prototype.createElement
     // The title of the playing track, each time the player shows another one.
@@ -36,7 +42,10 @@ test.beforeEach(async ({ page }) => {
         '[data-route]:not([aria-hidden="true"]):has([data-testid="remaining-label"]) h2',
       )
       const title = heading?.textContent ?? ''
-      if (title && title !== window.playedTitles.at(-1)) window.playedTitles.push(title)
+      if (title && title !== window.playedTitles.at(-1)) {
+        window.playedTitles.push(title)
+        window.trackEvents.push(`title ${title}`)
+      }
     }).observe(document, { subtree: true, childList: true, characterData: true })
   })
 })
@@ -61,4 +70,12 @@ test('a queue of short songs plays through to its end, each track once and in or
   expect(titles.slice(0, SHORT_SONGS.length)).toEqual(SHORT_SONGS)
   expect(titles.slice(SHORT_SONGS.length).every((title) => title === SHORT_SONGS[0])).toBe(true)
   expect(await page.evaluate(() => window.mostPlayingAtOnce)).toBe(1)
+  // The screen shows the next track only once it plays: nothing of the change runs between one
+  // track's end and the next one's start.
+  const events = await page.evaluate(() => window.trackEvents)
+  for (const title of SHORT_SONGS.slice(1)) {
+    const shown = events.indexOf(`title ${title}`)
+    const before = events.slice(0, shown).filter((event) => !event.startsWith('title'))
+    expect(before.slice(-2), title).toEqual(['ended', 'playing'])
+  }
 })

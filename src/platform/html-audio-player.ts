@@ -56,6 +56,13 @@ interface PreparedItem {
   readonly element: HTMLAudioElement
 }
 
+/** A prepared item started from the previous one's `ended`, current once it plays. */
+interface StartingItem {
+  readonly index: number
+  /** The element that ended, let go of once the next one plays. */
+  readonly previous: HTMLAudioElement
+}
+
 /**
  * Lets later `play()` calls on the element start audio where the browser wants a gesture for it:
  * called synchronously inside the user's tap, before anything asynchronous.
@@ -79,6 +86,7 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
   /** The element that does not play, free to open the next child; null without one. */
   private spare: HTMLAudioElement | null
   private prepared: PreparedItem | null = null
+  private starting: StartingItem | null = null
   private readonly listeners = new AbortController()
   private source: ConcatenatedSource | null = null
   private loopMode: LoopMode = 'off'
@@ -118,6 +126,7 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
 
   async play(): Promise<void> {
     this.requireUsable()
+    this.settleStarting()
     this.wantsToPlay = true
     this.watchStall()
     if (this.processingState.value === 'loading' || !this.source) return
@@ -125,6 +134,7 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
   }
 
   async pause(): Promise<void> {
+    this.settleStarting()
     this.wantsToPlay = false
     this.playing.set(false)
     this.element.pause()
@@ -149,6 +159,7 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
 
   async seek(position: number, index?: number): Promise<void> {
     this.requireUsable()
+    this.settleStarting()
     const current = this.currentIndex.value
     if (index !== undefined && index !== current) return this.openChild(index, position, false)
     // A seek that arrives while the item opens applies once it is open.
@@ -162,6 +173,7 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
   }
 
   async setSpeed(speed: number): Promise<void> {
+    this.settleStarting()
     for (const element of this.elements()) {
       element.defaultPlaybackRate = speed
       element.playbackRate = speed
@@ -171,6 +183,7 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
+    this.settleStarting()
     this.loopMode = mode
     if (mode === 'one') this.dropPrepared()
     else if (!this.element.paused) this.prepareNext()
@@ -187,6 +200,7 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
     const child = this.source?.children[index]
     if (!child) throw new MediaPlaybackError(0, `No item at index ${index}`)
     const generation = ++this.generation
+    this.dropStarting()
     this.dropPrepared()
     this.detachMedia()
     this.duration.set(null)
@@ -281,13 +295,15 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
     this.prepared = null
     this.element = prepared.element
     this.spare = previous
-    clearElement(previous)
     this.element.playbackRate = this.speed.value
     const play = this.element.play()
-    this.currentIndex.set(index)
-    const seconds = this.element.duration
-    this.duration.set(Number.isFinite(seconds) ? seconds * 1000 : null)
-    this.setState(this.element.readyState >= HAVE_FUTURE_DATA ? 'ready' : 'buffering')
+    const starting: StartingItem = { index, previous }
+    // A child with data to play starts within moments. Making it current (the reports of the
+    // change, the renders they bring, letting go of the element that ended) waits for its
+    // `playing`, so that none of that work holds the event back. One still short of data is
+    // current at once and shows as buffering.
+    if (this.element.readyState >= HAVE_FUTURE_DATA) this.starting = starting
+    else this.becomeCurrent(starting)
     play.then(
       () => {
         if (generation === this.generation && this.wantsToPlay && !this.element.paused) {
@@ -299,6 +315,7 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
         if (generation !== this.generation) return
         // This browser lets only the first element play: every child goes on that one from now.
         diagnosticLog(`The prepared item did not start, playing on one element: ${String(error)}`)
+        this.starting = null
         clearElement(this.element)
         this.element = previous
         this.spare = null
@@ -306,6 +323,30 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
       },
     )
     return true
+  }
+
+  private becomeCurrent(starting: StartingItem): void {
+    if (this.starting === starting) this.starting = null
+    clearElement(starting.previous)
+    this.currentIndex.set(starting.index)
+    const seconds = this.element.duration
+    this.duration.set(Number.isFinite(seconds) ? seconds * 1000 : null)
+    this.setState(this.element.readyState >= HAVE_FUTURE_DATA ? 'ready' : 'buffering')
+  }
+
+  /**
+   * Anything asked of the player, or told by the started child's element, before that child
+   * plays makes it current first, so that it acts on the item it reports.
+   */
+  private settleStarting(): void {
+    if (this.starting) this.becomeCurrent(this.starting)
+  }
+
+  /** A load or a stop before the started child played: the element that ended goes. */
+  private dropStarting(): void {
+    if (!this.starting) return
+    clearElement(this.starting.previous)
+    this.starting = null
   }
 
   /** Playing is published once the element plays: a start the browser refuses never shows. */
@@ -363,7 +404,10 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
       element.addEventListener(
         type,
         () => {
-          if (element === this.element) listener()
+          if (element !== this.element) return
+          // A started child is made current by its `playing`, or by any other event first.
+          if (type !== 'playing') this.settleStarting()
+          listener()
         },
         { signal: this.listeners.signal },
       )
@@ -380,11 +424,15 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
       if (this.processingState.value === 'ready') this.setState('buffering')
     })
     on('playing', () => {
-      if (this.processingState.value === 'buffering') this.setState('ready')
+      if (this.starting) this.becomeCurrent(this.starting)
+      else if (this.processingState.value === 'buffering') this.setState('ready')
       else this.emitState()
       this.prepareNext()
     })
-    on('pause', () => this.emitState())
+    // At the end of a child, `ended` follows at once and reports what comes next.
+    on('pause', () => {
+      if (!this.element.ended) this.emitState()
+    })
     on('seeked', () => this.emitState())
     on('progress', () => this.emitState())
     on('ended', () => this.onEnded())
@@ -449,6 +497,7 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
     this.waiter = null
     clearTimeout(this.stallTimer)
     for (const endWait of [...this.endSeekWaits]) endWait()
+    this.dropStarting()
     this.dropPrepared()
     this.detachMedia()
     clearElement(this.element)
