@@ -1,114 +1,284 @@
-// Module search: the time per query of the approximate matcher as a listener types a song title
-// letter by letter, for the sample app and for 200 playlists of 500 tracks, against a plain
-// case-insensitive substring filter over the same keyword texts in the same run; and how long its
-// steps take, the most the page is held up at once, since a long search lets the browser draw
-// between its steps. Target: under 16 ms per keystroke, so typing never drops a frame. Prints figures; never fails.
-import { planApp } from '../tools/content/app-plan'
-import { SAMPLE_PROFILE } from '../tools/content/profiles'
+// Module search as a listener types a song title letter by letter, through the screen: for the
+// sample app and for an app of 200 playlists of 500 tracks, the time from each keystroke to the
+// frame that shows its results, and the longest task of the page's main thread while typing;
+// against typing the same letters into a plain <input> on the same page, measured in the same run.
+// Target: under 16 ms per keystroke, so typing never drops a frame. The results shown are checked
+// against the matching library run here on the same configuration. Builds both apps, serves them
+// on 127.0.0.1 and drives Debian's Chromium with its default autoplay policy. Prints figures;
+// never fails.
+import { existsSync, readFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromiumArgs, findChromium } from '../e2e/support/chromium'
+import { buildApp, previewBuild, type ServedBuild } from '../e2e/support/serve-build'
+import { NO_INTERSTITIALS } from '../e2e/support/test-ads'
 import { buildAppConfig } from '../src/app/config/build-app-config'
-import type { AppConfig, ModuleConfig } from '../src/app/config/config-types'
-import { loadMatcherFactory, type MatcherFactory } from '../src/ui/search/approximate-matcher'
-import { buildSearchIndex, searchSteps } from '../src/ui/search/search-modules'
+import type { AppConfig } from '../src/app/config/config-types'
+import type { AppManifest } from '../src/app/manifest/manifest-types'
+import { searchModules } from '../src/ui/search/search-modules'
+import { fuseKeywordMatcher } from '../src/ui/search/testing/fuse-keyword-matcher'
+import { generateApp, MANIFEST_FILE } from '../tools/content/generate-app'
 import { median } from './support/median'
 
-const ROUNDS = 7
+const PORT = Number(process.env.SEARCH_BENCH_PORT ?? 4402)
 const TARGET_MS = 16
+/** Longest wait for one keystroke's results before the run is reported as not showing them. */
+const KEYSTROKE_TIMEOUT_MS = 30_000
 
-/** The same index, built once as the matcher's is, filtered by substring: the baseline. */
-function substringSearch(
-  query: string,
-  index: ReadonlyMap<string, readonly ModuleConfig[]>,
-): readonly ModuleConfig[] {
-  if (query === '') return []
-  const needle = query.toLowerCase()
-  const found: ModuleConfig[] = []
-  for (const [text, modules] of index) {
-    if (text.toLowerCase().includes(needle)) found.push(...modules)
-  }
-  return found
+const LARGE_APP_DIR = path.join(tmpdir(), 'search-bench-200x500')
+
+/** The large app is generated once per machine, outside the project's own apps. */
+async function ensureLargeApp(): Promise<void> {
+  if (existsSync(path.join(LARGE_APP_DIR, MANIFEST_FILE))) return
+  console.log(`Generating 200 playlists × 500 tracks into ${LARGE_APP_DIR} …`)
+  await generateApp(LARGE_APP_DIR, {
+    displayName: 'Large Player',
+    players: Array.from({ length: 200 }, (_, i) => ({
+      title: `Playlist ${i + 1}`,
+      trackCount: 500,
+      distinctSongs: 3,
+    })),
+  })
 }
 
-/** Every prefix of a title far down the last playlist, then a miss and a long query. */
-function typedQueries(config: AppConfig): string[] {
-  const players = config.modules
-    .map((entry) => entry.module)
-    .filter((m) => m.kind === 'audioPlayer')
-  const last = players[players.length - 1]
+function configOf(appDir: string): AppConfig {
+  return buildAppConfig(
+    JSON.parse(readFileSync(path.join(appDir, MANIFEST_FILE), 'utf8')) as AppManifest,
+  )
+}
+
+/** A title 80 % down the last playlist: far into its keywords. */
+function titleToType(config: AppConfig): string {
+  const players = config.modules.map((entry) => entry.module)
+  const last = players.filter((module) => module.kind === 'audioPlayer').at(-1)
   const tracks = last?.kind === 'audioPlayer' ? last.playlist.tracks : []
-  const title = tracks[Math.floor(tracks.length * 0.8)]?.metadata.title ?? 'Taman dan Kenangan'
-  const prefixes = Array.from({ length: title.length }, (_, i) => title.slice(0, i + 1))
-  return [...prefixes, 'zzqxj', `${title} ${title}`.slice(0, 40)]
+  return tracks[Math.floor(tracks.length * 0.8)]?.metadata.title ?? 'Taman dan Kenangan'
 }
 
-function msPerQuery(queries: readonly string[], search: (query: string) => unknown): number {
-  const rounds: number[] = []
-  // The first round warms the engine up and is discarded.
-  for (let round = 0; round <= ROUNDS; round++) {
-    const started = performance.now()
-    for (const query of queries) search(query)
-    if (round > 0) rounds.push((performance.now() - started) / queries.length)
+interface Typed {
+  /** Keystroke → the first frame that shows what it asked for, one per keystroke. */
+  readonly latencies: number[]
+  /** The longest task of the page's main thread between the first keystroke and the last frame. */
+  readonly longestTaskMs: number
+  /** Keystrokes whose frame did not come. */
+  readonly missing: number
+}
+
+declare global {
+  interface Window {
+    /** Set for each keystroke: what its frame must show, and when it showed it. */
+    benchKeystroke: { expected: string; downAt: number; drawnAt: number | null }
+    benchShown: () => string
   }
-  return median(rounds)
 }
 
-/** The search run step by step, as the results view runs it; keeps the time of every step. */
-function steppedSearch(config: AppConfig, createMatcher: MatcherFactory) {
-  let stepTimes: number[] = []
-  const search = (query: string) => {
-    const steps = searchSteps(query, config, createMatcher)
-    for (;;) {
-      const started = performance.now()
-      const step = steps.next()
-      stepTimes.push(performance.now() - started)
-      if (step.done) return step.value
+/**
+ * Watches every frame for what the page shows; a keystroke's time runs from its keydown to the
+ * frame that first shows what it expects. A string, as tsx wraps the functions it compiles in a
+ * helper the page does not have.
+ */
+const watchFrames = `
+  window.__name = (target) => target
+  window.benchKeystroke = { expected: '', downAt: 0, drawnAt: 0 }
+  document.addEventListener('keydown', (event) => (window.benchKeystroke.downAt = event.timeStamp), true)
+  const frame = (time) => {
+    const keystroke = window.benchKeystroke
+    if (keystroke.drawnAt === null && window.benchShown() === keystroke.expected) keystroke.drawnAt = time
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+`
+
+/** The search results of the page on top, one title a line, or "No matches found". */
+const shownResults = `
+  window.benchShown = () => {
+    const page = document.querySelector('[data-route]:not([aria-hidden="true"])')
+    const list = page?.querySelector('[aria-label="Search results"]')
+    if (list) return [...list.querySelectorAll('button')].map((row) => row.textContent).join('\\n')
+    return page?.querySelector('[data-search-results] [role="status"]')?.textContent ?? ''
+  }
+`
+
+/** What the plain field shows. */
+const shownPlainText = `
+  window.benchShown = () => document.getElementById('bench-plain')?.value ?? ''
+`
+
+/** Presses each key in turn, waiting for its frame; the page's main thread is traced meanwhile. */
+async function typeKeys(
+  browser: Browser,
+  page: Page,
+  keys: readonly { key: string; expected: string }[],
+): Promise<Typed> {
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] })
+  const latencies: number[] = []
+  let missing = 0
+  for (const { key, expected } of keys) {
+    await page.evaluate((text) => {
+      window.benchKeystroke = { expected: text, downAt: 0, drawnAt: null }
+    }, expected)
+    await page.keyboard.press(key)
+    try {
+      await page.waitForFunction(() => window.benchKeystroke.drawnAt !== null, null, {
+        timeout: KEYSTROKE_TIMEOUT_MS,
+        polling: 'raf',
+      })
+      latencies.push(
+        await page.evaluate(() => window.benchKeystroke.drawnAt! - window.benchKeystroke.downAt),
+      )
+    } catch {
+      missing++
     }
   }
-  const reset = () => (stepTimes = [])
-  const percentile = (share: number) => {
-    const sorted = [...stepTimes].sort((a, b) => a - b)
-    return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? Number.NaN
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as TraceFile
+  return { latencies, longestTaskMs: longestMainThreadTask(trace), missing }
+}
+
+interface TraceEvent {
+  readonly name: string
+  readonly ph: string
+  readonly pid: number
+  readonly tid: number
+  readonly dur?: number
+  readonly args?: { readonly name?: string }
+}
+type TraceFile = { readonly traceEvents: readonly TraceEvent[] }
+
+/** The longest task run on a renderer's main thread, in milliseconds. */
+function longestMainThreadTask({ traceEvents }: TraceFile): number {
+  const mainThreads = new Set(
+    traceEvents
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
+  )
+  let longest = 0
+  for (const event of traceEvents) {
+    if (
+      event.name !== 'RunTask' ||
+      event.ph !== 'X' ||
+      !mainThreads.has(`${event.pid}:${event.tid}`)
+    )
+      continue
+    longest = Math.max(longest, (event.dur ?? 0) / 1000)
   }
-  return { search, reset, percentile }
+  return longest
 }
 
-function report(name: string, config: AppConfig, createMatcher: MatcherFactory): void {
-  const queries = typedQueries(config)
-  const keywords = config.modules.reduce(
-    (sum, entry) => sum + entry.module.searchKeywords.length,
-    0,
+async function openPage(browser: Browser, base: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    serviceWorkers: 'block',
+  })
+  const page = await context.newPage()
+  await page.addInitScript(
+    (script) => Object.assign(window, { testAdScript: script }),
+    NO_INTERSTITIALS,
   )
-  const characters = [...buildSearchIndex(config).keys()].reduce(
-    (sum, text) => sum + text.length,
-    0,
-  )
-  const stepped = steppedSearch(config, createMatcher)
-  // The first search of a configuration builds its index once; typing happens after that.
-  stepped.search(queries[0]!)
-  stepped.reset()
-  const matcher = msPerQuery(queries, stepped.search)
-  const index = buildSearchIndex(config)
-  const baseline = msPerQuery(queries, (query) => substringSearch(query, index))
+  await page.addInitScript(watchFrames)
+  await page.goto(base)
+  await page.getByRole('button', { name: 'Search playlists' }).first().waitFor()
+  return page
+}
+
+/** The titles that the library finds for each prefix of the title, as the page must show them. */
+async function expectedForPrefixes(config: AppConfig, title: string) {
+  const keys: { key: string; expected: string }[] = []
+  for (let i = 1; i <= title.length; i++) {
+    const modules = await searchModules(title.slice(0, i), config, fuseKeywordMatcher)
+    const expected = modules.length ? modules.map((m) => m.title).join('\n') : 'No matches found'
+    keys.push({ key: title[i - 1] === ' ' ? 'Space' : title[i - 1]!, expected })
+  }
+  return keys
+}
+
+interface SearchRun {
+  readonly search: Typed
+  /** The longest main-thread task from the tap on the search action to the open, ready field. */
+  readonly openTaskMs: number
+  readonly plain: Typed
+}
+
+async function measureApp(browser: Browser, base: string, config: AppConfig): Promise<SearchRun> {
+  const title = titleToType(config)
+  const keys = await expectedForPrefixes(config, title)
+  const page = await openPage(browser, base)
+  await page.addScriptTag({ content: shownResults })
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] })
+  await page.getByRole('button', { name: 'Search playlists' }).first().click()
+  const field = page.locator('[data-route]:not([aria-hidden="true"]) [data-search-bar] input')
+  await field.waitFor()
+  await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT')
+  // The first query waits for the matcher to be ready; typing starts once it was answered.
+  await page.evaluate((text) => {
+    window.benchKeystroke = { expected: text, downAt: 0, drawnAt: null }
+  }, keys[0]!.expected)
+  await page.keyboard.press(keys[0]!.key)
+  await page.waitForFunction(() => window.benchKeystroke.drawnAt !== null, null, {
+    timeout: 120_000,
+  })
+  const openTrace = JSON.parse((await browser.stopTracing()).toString('utf8')) as TraceFile
+  await page.keyboard.press('Backspace')
+  await page.waitForFunction(() => !document.querySelector('[data-search-results]'))
+  const search = await typeKeys(browser, page, keys)
+  // The same letters into a plain field on the same page, search closed.
+  await page.keyboard.press('Escape')
+  await page.evaluate(() => {
+    const plain = document.createElement('input')
+    plain.id = 'bench-plain'
+    plain.setAttribute('aria-label', 'Plain field')
+    plain.style.cssText = 'position:fixed;top:0;left:0;z-index:9999'
+    document.body.append(plain)
+    plain.focus()
+  })
+  await page.addScriptTag({ content: shownPlainText })
+  const plainKeys = keys.map(({ key }, i) => ({ key, expected: title.slice(0, i + 1) }))
+  const plain = await typeKeys(browser, page, plainKeys)
+  await page.context().close()
+  return { search, openTaskMs: longestMainThreadTask(openTrace), plain }
+}
+
+function report(name: string, config: AppConfig, run: SearchRun): void {
+  const { search, plain } = run
+  const modules = config.modules.filter((entry) => entry.module.searchKeywords.length > 0).length
   const within = (ms: number) => (ms < TARGET_MS ? `under ${TARGET_MS} ms` : `over ${TARGET_MS} ms`)
+  const typical = median(search.latencies)
+  const worst = Math.max(...search.latencies)
+  const plainTypical = median(plain.latencies)
+  console.log(`${name}: ${modules} modules with keywords; "${titleToType(config)}" typed`)
   console.log(
-    `${name}: ${keywords} keywords, ${characters} characters; ${queries.length} queries typed, median of ${ROUNDS}`,
+    `  plain <input> (baseline):  keystroke → drawn median ${plainTypical.toFixed(1)} ms, longest main-thread task ${plain.longestTaskMs.toFixed(1)} ms`,
   )
-  console.log(`  substring filter (baseline): ${baseline.toFixed(3)} ms per query`)
   console.log(
-    `  approximate matcher:         ${matcher.toFixed(3)} ms per query (${(matcher / baseline).toFixed(1)}× the baseline, ${within(matcher)})`,
+    `  search:                    keystroke → results drawn median ${typical.toFixed(1)} ms (${(typical / plainTypical).toFixed(2)}× the baseline, ${within(typical)}), slowest ${worst.toFixed(1)} ms`,
   )
-  const [typical, worst] = [stepped.percentile(0.95), stepped.percentile(1)]
   console.log(
-    `  steps between two frames:    95 % within ${typical.toFixed(3)} ms (${within(typical)}), longest ${worst.toFixed(3)} ms`,
+    `                             longest main-thread task while typing ${search.longestTaskMs.toFixed(1)} ms (${within(search.longestTaskMs)}); on opening search ${run.openTaskMs.toFixed(1)} ms`,
   )
+  if (search.missing + plain.missing > 0) {
+    console.log(
+      `  ${search.missing + plain.missing} keystrokes never showed what the matching library finds`,
+    )
+  }
 }
 
-const createMatcher = await loadMatcherFactory()
-report('sample app', buildAppConfig(planApp(SAMPLE_PROFILE).manifest), createMatcher)
-const large = planApp({
-  players: Array.from({ length: 200 }, (_, i) => ({
-    title: `Playlist ${i + 1}`,
-    trackCount: 500,
-    distinctSongs: 3,
-  })),
-})
-report('200 playlists × 500 tracks', buildAppConfig(large.manifest), createMatcher)
+await ensureLargeApp()
+const apps = [
+  { name: 'sample app', appDir: path.resolve('apps/sample'), outDir: 'dist-bench/search-sample' },
+  { name: '200 playlists × 500 tracks', appDir: LARGE_APP_DIR, outDir: 'dist-bench/search-large' },
+]
+const servers: ServedBuild[] = []
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
+try {
+  for (const [i, app] of apps.entries()) {
+    await buildApp({ appDir: app.appDir, outDir: app.outDir })
+    const server = await previewBuild({ appDir: app.appDir, outDir: app.outDir, port: PORT + i })
+    servers.push(server)
+    const config = configOf(app.appDir)
+    report(app.name, config, await measureApp(browser, server.base, config))
+  }
+} finally {
+  await browser.close()
+  for (const server of servers) server.stop()
+}

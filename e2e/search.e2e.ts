@@ -201,14 +201,16 @@ test.describe('module search', () => {
   test('offers "Try again" when the matcher cannot be loaded, and finds once it can', async ({
     page,
   }) => {
-    await page.route(/fuse[^/]*\.js$/, (route) => route.abort('internetdisconnected'))
+    await page.route(/keyword-matcher\.worker[^/]*\.js$/, (route) =>
+      route.abort('internetdisconnected'),
+    )
     await page.goto('/')
     await openSearch(page)
     await field(page).pressSequentially('Biru')
     const status = visiblePage(page).getByRole('status')
     await expect(status).toContainText('Search could not be loaded')
     await expectNoAxeViolations(page, 'a matcher that did not load')
-    await page.unroute(/fuse[^/]*\.js$/)
+    await page.unroute(/keyword-matcher\.worker[^/]*\.js$/)
     await status.getByRole('button', { name: 'Try again' }).click()
     await expect(
       visiblePage(page)
@@ -227,8 +229,10 @@ test.describe('module search', () => {
     await page.goto('/')
     await expect(pageTitled(page, 'All Songs').locator('[data-grid-item]').first()).toBeVisible()
     await page.waitForLoadState('networkidle')
-    expect(scripts.filter((path) => /search-ui|fuse/.test(path))).toEqual([])
+    expect(scripts.filter((path) => /search-ui|keyword-matcher/.test(path))).toEqual([])
     await openSearch(page)
-    await expect.poll(() => scripts.filter((path) => /search-ui|fuse/.test(path)).length).toBe(2)
+    await expect
+      .poll(() => scripts.filter((path) => /search-ui|keyword-matcher/.test(path)).length)
+      .toBe(2)
   })
 })

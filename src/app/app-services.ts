@@ -13,6 +13,7 @@ import type { SleepTimers } from '../player/sleep-timers'
 import type { Timers } from '../player/timers'
 import type { RingtoneSetter } from '../ringtone/ringtone-setter'
 import type { UrlLauncher } from '../ui/about/url-launcher'
+import type { KeywordMatcherFactory } from '../ui/search/keyword-matcher'
 import type { NavigationGate } from '../ui/navigation/navigation-gate'
 
 /**
@@ -35,6 +36,7 @@ export interface AppServices {
   readonly sleepTimers: SleepTimers
   readonly repeatChoice: RepeatChoice
   readonly offline: OfflineServices
+  readonly keywordMatcher: KeywordMatcherFactory
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null)

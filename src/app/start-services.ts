@@ -24,6 +24,7 @@ import { SleepTimers } from '../player/sleep-timers'
 import type { Timers } from '../player/timers'
 import type { RingtoneSetter } from '../ringtone/ringtone-setter'
 import type { UrlLauncher } from '../ui/about/url-launcher'
+import type { KeywordMatcherFactory } from '../ui/search/keyword-matcher'
 import type { AppServices } from './app-services'
 import type { AppConfig } from './config/config-types'
 
@@ -45,6 +46,7 @@ export interface PlatformAdapters {
   readonly ads: AdSetupPlatform
   readonly offlineWorker: OfflineWorker
   readonly offlineKeeping: OfflineKeeperPorts
+  readonly keywordMatcher: KeywordMatcherFactory
 }
 
 /**
@@ -86,5 +88,6 @@ export async function startServices(
       }),
     ),
     offline: startOffline(platform.offlineKeeping, platform.offlineWorker, audioService),
+    keywordMatcher: platform.keywordMatcher,
   }
 }

@@ -11,6 +11,7 @@ import { createUserAgentDeviceInformation } from '../platform/device-info'
 import { createFetchHttpClient } from '../platform/fetch-http-client'
 import { createWebRingtoneSetter } from '../platform/ringtone-setter'
 import { createWorkerTagReader } from '../platform/tag-reader-worker'
+import { createWorkerKeywordMatcher } from '../platform/worker-keyword-matcher'
 import { createOpfsTemporaryDirectory } from '../platform/temporary-directory'
 import { createWebUrlLauncher } from '../platform/url-launcher'
 import { createWebAudioService } from '../platform/web-audio-service'
@@ -66,5 +67,6 @@ export function createWebPlatform(
     },
     offlineWorker: webOfflineWorker(target, base),
     offlineKeeping: webOfflineKeeping(target, base),
+    keywordMatcher: createWorkerKeywordMatcher(),
   }
 }

@@ -10,6 +10,7 @@ import { FakeTimers } from '../../player/testing/fake-timers'
 import type { RingtoneKind } from '../../ringtone/ringtone-kind'
 import type { RingtoneSetter } from '../../ringtone/ringtone-setter'
 import { immediateNavigationGate } from '../../ui/navigation/navigation-gate'
+import { fuseKeywordMatcher } from '../../ui/search/testing/fuse-keyword-matcher'
 import type { AppServices } from '../app-services'
 
 /** What a test reads back from the fakes it handed in. */
@@ -53,5 +54,6 @@ export function fakeAppServices(): FakeAppServices {
     nativeAdRegistry: emptyNativeAdRegistry,
     ratePrompt: inactiveRatePrompt,
     offline: fakeOfflineServices(),
+    keywordMatcher: fuseKeywordMatcher,
   }
 }

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { loadMatcherFactory, type MatcherFactory } from './approximate-matcher'
+import type { KeywordMatcher, KeywordMatcherFactory } from './keyword-matcher'
 import { ScreenSearch, type BackOverlays } from './screen-search'
+import { fuseKeywordMatcher } from './testing/fuse-keyword-matcher'
 import { smallConfig } from './testing/search-fixture'
 
 const config = smallConfig()
-const realMatcher = await loadMatcherFactory()
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 /** The navigator's overlay rule in small: back closes the open overlay. */
 class FakeOverlays implements BackOverlays {
@@ -27,12 +28,11 @@ class FakeOverlays implements BackOverlays {
 
 type Step = 'open' | 'leading' | 'trailing' | 'back' | 'free space' | { readonly type: string }
 
-function setUp(loadMatcher: () => Promise<MatcherFactory> = async () => realMatcher) {
+function setUp(createMatcher: KeywordMatcherFactory = fuseKeywordMatcher) {
   const focus = { request: vi.fn(), release: vi.fn() }
   const overlays = new FakeOverlays()
   const reportError = vi.fn()
-  const search = new ScreenSearch({ config, focus, overlays, loadMatcher, reportError })
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+  const search = new ScreenSearch({ config, focus, overlays, createMatcher, reportError })
   const run = async (steps: readonly Step[]) => {
     for (const step of steps) {
       if (step === 'open') search.open()
@@ -136,41 +136,71 @@ describe('screen search', () => {
     expect(overlays.back()).toBe(false)
   })
 
-  it('shows only the latest of queries typed while the matcher loads, in order', async () => {
-    let release: (factory: MatcherFactory) => void = () => undefined
-    const loading = new Promise<MatcherFactory>((resolve) => (release = resolve))
-    const { search, snapshot } = setUp(() => loading)
+  it('searches only the latest of the queries typed while a search runs', async () => {
+    const asked: string[] = []
+    let release = () => undefined as void
+    const slowMatcher: KeywordMatcherFactory = (texts) => {
+      const reference = fuseKeywordMatcher(texts)
+      return {
+        search: async (query) => {
+          asked.push(query)
+          await new Promise<void>((resolve) => (release = resolve))
+          return reference.search(query)
+        },
+        close: () => undefined,
+      }
+    }
+    const { search, snapshot } = setUp(slowMatcher)
     const states: string[] = []
     search.results.stream.subscribe((state) => states.push(state.kind))
     search.open()
     search.typed('g')
+    await settle()
     search.typed('go')
     search.typed('golden')
-    release(realMatcher)
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    release()
+    await settle()
+    release()
+    await settle()
+    expect(asked).toEqual(['g', 'golden'])
     expect(snapshot().results).toBe('SearchResults Morning Tunes')
     expect(states).toEqual(['SearchIdle', 'SearchResults'])
   })
 
-  it('loads the matcher once, when the bar first opens', async () => {
-    const load = vi.fn(async () => realMatcher)
-    const { run } = setUp(load)
-    expect(load).not.toHaveBeenCalled()
-    await run(['open', { type: 'golden' }, { type: 'neon' }, 'leading', 'open', { type: 'paper' }])
-    expect(load).toHaveBeenCalledTimes(1)
+  it('builds one matcher when a bar first opens, for every query of every screen', async () => {
+    const createMatcher = vi.fn(fuseKeywordMatcher)
+    const first = setUp(createMatcher)
+    expect(createMatcher).not.toHaveBeenCalled()
+    await first.run(['open'])
+    expect(createMatcher).toHaveBeenCalledTimes(1)
+    await first.run([{ type: 'golden' }, { type: 'neon' }, 'leading', 'open', { type: 'paper' }])
+    await setUp(createMatcher).run(['open', { type: 'neon' }])
+    expect(createMatcher).toHaveBeenCalledTimes(1)
+    expect(createMatcher).toHaveBeenCalledWith([
+      expect.stringContaining('Golden Hour'),
+      expect.stringContaining('Neon Skyline'),
+    ])
   })
 
-  it('reports a matcher that cannot load, and finds again once it can', async () => {
-    const load = vi
-      .fn<() => Promise<MatcherFactory>>()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockResolvedValue(realMatcher)
-    const { search, run, snapshot, reportError } = setUp(load)
+  it('reports a matcher that cannot run, and finds with a new one on retry', async () => {
+    const failing: KeywordMatcher = {
+      search: async () => {
+        throw new Error('The matching worker failed or could not be loaded')
+      },
+      close: vi.fn(),
+    }
+    const createMatcher = vi
+      .fn<KeywordMatcherFactory>()
+      .mockReturnValueOnce(failing)
+      .mockImplementation(fuseKeywordMatcher)
+    const { search, run, snapshot, reportError } = setUp(createMatcher)
     await run([{ type: 'golden' }])
     expect(snapshot().results).toBe('SearchFailed')
     expect(reportError).toHaveBeenCalledTimes(1)
+    expect(failing.close).toHaveBeenCalled()
     await search.results.retry()
     expect(snapshot().results).toBe('SearchResults Morning Tunes')
+    expect(createMatcher).toHaveBeenCalledTimes(2)
   })
 
   it('gives back the history entry of an open bar when the screen goes away', async () => {

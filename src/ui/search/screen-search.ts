@@ -1,7 +1,7 @@
 import { pairwise, startWith, type Subscription } from 'rxjs'
 import type { AppConfig } from '../../app/config/config-types'
 import { MutableValue, type ReadonlyValue } from '../../lib/readonly-value'
-import type { MatcherFactory } from './approximate-matcher'
+import type { KeywordMatcherFactory } from './keyword-matcher'
 import { SearchBarMachine, type SearchBarState, type SearchFieldFocus } from './search-bar-machine'
 import { SearchResultsMachine } from './search-results-machine'
 
@@ -14,7 +14,7 @@ export interface ScreenSearchDependencies {
   readonly config: AppConfig
   readonly focus: SearchFieldFocus
   readonly overlays: BackOverlays
-  readonly loadMatcher: () => Promise<MatcherFactory>
+  readonly createMatcher: KeywordMatcherFactory
   readonly reportError: (error: unknown) => void
 }
 

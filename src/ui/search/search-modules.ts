@@ -1,6 +1,6 @@
 import { keywordText } from '../../app/config/config-lookups'
 import type { AppConfig, ModuleConfig } from '../../app/config/config-types'
-import type { Match, MatcherFactory } from './approximate-matcher'
+import type { KeywordMatcher, KeywordMatcherFactory } from './keyword-matcher'
 
 /**
  * Keyword text → the modules that carry it, in configuration order. Modules without keywords are
@@ -18,79 +18,76 @@ export function buildSearchIndex(config: AppConfig): ReadonlyMap<string, readonl
   return index
 }
 
-/** About 8 ms of matching on a phone-class machine: the most one step of a search takes. */
-const SLICE_CHARACTERS = 40_000
-
-interface PreparedIndex {
-  readonly index: ReadonlyMap<string, readonly ModuleConfig[]>
-  readonly keys: readonly string[]
-  /** [start, end) of the keys matched in one step. */
-  readonly slices: readonly (readonly [number, number])[]
-}
-
-// The configuration never changes, so its index is the same for every query: it is built once.
-const prepared = new WeakMap<AppConfig, PreparedIndex>()
-
-function prepare(config: AppConfig): PreparedIndex {
-  const known = prepared.get(config)
-  if (known) return known
-  const index = buildSearchIndex(config)
-  const keys = [...index.keys()]
-  const slices: [number, number][] = []
-  let start = 0
-  let characters = 0
-  keys.forEach((key, i) => {
-    if (i > start && characters + key.length > SLICE_CHARACTERS) {
-      slices.push([start, i])
-      start = i
-      characters = 0
-    }
-    characters += key.length
-  })
-  if (keys.length > start) slices.push([start, keys.length])
-  const result = { index, keys, slices }
-  prepared.set(config, result)
-  return result
-}
-
 /**
- * One search in steps: between two steps (each `yield`) the caller may let the browser draw a
- * frame. Matching the keys slice by slice and merging by score gives the order that one matcher
- * over all keys gives, since a key's score depends on nothing but the key and the query.
+ * The search of one configuration. The configuration never changes, so its index and the matcher
+ * built over the index's keys serve every query of every screen. A matcher that fails is dropped,
+ * so the next search starts a new one.
  */
-export function* searchSteps(
-  query: string,
+export class ModuleSearch {
+  private readonly index: ReadonlyMap<string, readonly ModuleConfig[]>
+  private readonly keys: readonly string[]
+  private matcher: KeywordMatcher | null = null
+
+  constructor(
+    config: AppConfig,
+    readonly createMatcher: KeywordMatcherFactory,
+  ) {
+    this.index = buildSearchIndex(config)
+    this.keys = [...this.index.keys()]
+  }
+
+  /** Starts the matcher before the first query needs it. */
+  prepare(): void {
+    if (this.keys.length > 0) this.startedMatcher()
+  }
+
+  /**
+   * The modules whose keywords match the query, best match first; modules that share a keyword
+   * text appear together, in configuration order. Rejects when the matcher cannot run.
+   */
+  async search(query: string): Promise<readonly ModuleConfig[]> {
+    if (query === '' || this.keys.length === 0) return []
+    const matcher = this.startedMatcher()
+    let ranking: readonly number[]
+    try {
+      ranking = await matcher.search(query)
+    } catch (error) {
+      if (this.matcher === matcher) this.matcher = null
+      matcher.close()
+      throw error
+    }
+    const found = new Set<ModuleConfig>()
+    for (const position of ranking) {
+      for (const module of this.index.get(this.keys[position] as string) ?? []) found.add(module)
+    }
+    return [...found]
+  }
+
+  private startedMatcher(): KeywordMatcher {
+    this.matcher ??= this.createMatcher(this.keys)
+    return this.matcher
+  }
+}
+
+const searches = new WeakMap<AppConfig, ModuleSearch>()
+
+/** The one search of a configuration, shared by every screen. */
+export function moduleSearchOf(
   config: AppConfig,
-  createMatcher: MatcherFactory,
-): Generator<void, readonly ModuleConfig[]> {
-  if (query === '') return []
-  const { index, keys, slices } = prepare(config)
-  const matches: Match[] = []
-  for (const [start, end] of slices) {
-    for (const match of createMatcher(keys.slice(start, end)).search(query)) {
-      matches.push({ index: start + match.index, score: match.score })
-    }
-    if (end < keys.length) yield
-  }
-  matches.sort((a, b) => a.score - b.score || a.index - b.index)
-  const found = new Set<ModuleConfig>()
-  for (const match of matches) {
-    for (const module of index.get(keys[match.index] as string) ?? []) found.add(module)
-  }
-  return [...found]
+  createMatcher: KeywordMatcherFactory,
+): ModuleSearch {
+  const known = searches.get(config)
+  if (known?.createMatcher === createMatcher) return known
+  const search = new ModuleSearch(config, createMatcher)
+  searches.set(config, search)
+  return search
 }
 
-/**
- * The modules whose keywords match the query, best match first; modules that share a keyword text
- * appear together, in configuration order.
- */
+/** See `ModuleSearch.search`. */
 export function searchModules(
   query: string,
   config: AppConfig,
-  createMatcher: MatcherFactory,
-): readonly ModuleConfig[] {
-  const steps = searchSteps(query, config, createMatcher)
-  let step = steps.next()
-  while (!step.done) step = steps.next()
-  return step.value
+  createMatcher: KeywordMatcherFactory,
+): Promise<readonly ModuleConfig[]> {
+  return moduleSearchOf(config, createMatcher).search(query)
 }

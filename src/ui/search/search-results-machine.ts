@@ -1,25 +1,24 @@
 import type { AppConfig, ModuleConfig } from '../../app/config/config-types'
 import { StateMachine } from '../../lib/state-machine'
-import type { MatcherFactory } from './approximate-matcher'
-import { searchSteps } from './search-modules'
+import type { KeywordMatcherFactory } from './keyword-matcher'
+import { moduleSearchOf, type ModuleSearch } from './search-modules'
 
 export type SearchResultsState =
   | { readonly kind: 'SearchIdle'; readonly modules: readonly ModuleConfig[] }
   | { readonly kind: 'SearchResults'; readonly modules: readonly ModuleConfig[] }
-  /** The matcher could not be loaded (offline before it was ever kept); the query can be retried. */
+  /** The matcher could not run (its code not loaded offline before it was ever kept); retryable. */
   | { readonly kind: 'SearchFailed'; readonly query: string }
 
 export const searchIdle: SearchResultsState = { kind: 'SearchIdle', modules: [] }
 
 export interface SearchResultsDependencies {
   readonly config: AppConfig
-  readonly loadMatcher: () => Promise<MatcherFactory>
+  readonly createMatcher: KeywordMatcherFactory
   readonly reportError: (error: unknown) => void
 }
 
 /** The results of the query in a screen's search field. */
 export class SearchResultsMachine extends StateMachine<SearchResultsState> {
-  private matcher: Promise<MatcherFactory> | null = null
   /** The latest query; a query typed over before its turn came is not searched. */
   private latest = ''
 
@@ -27,54 +26,36 @@ export class SearchResultsMachine extends StateMachine<SearchResultsState> {
     super(searchIdle)
   }
 
-  /** Starts loading the matcher before the first query needs it. */
+  /** Starts the matcher before the first query needs it. */
   prepare(): void {
-    this.loadMatcher().catch(() => undefined)
+    this.search().prepare()
   }
 
   onQueryChanged(query: string): Promise<void> {
     this.latest = query
+    // One search at a time: while one runs, the field may change many times, and only the text
+    // it has when that search ends is searched next.
     return this.enqueue(async () => {
       if (query !== this.latest) return
       if (query === '') return this.emit(searchIdle)
-      let createMatcher: MatcherFactory
+      let modules: readonly ModuleConfig[]
       try {
-        createMatcher = await this.loadMatcher()
+        modules = await this.search().search(query)
       } catch (error) {
         this.dependencies.reportError(error)
         if (query === this.latest) this.emit({ kind: 'SearchFailed', query })
         return
       }
-      const steps = searchSteps(query, this.dependencies.config, createMatcher)
-      let step = steps.next()
-      // A long search lets the browser draw between its steps, and gives way to a newer query.
-      while (!step.done) {
-        await nextTask()
-        if (query !== this.latest) return
-        step = steps.next()
-      }
-      if (query !== this.latest) return
-      this.emit({ kind: 'SearchResults', modules: step.value })
+      if (query === this.latest) this.emit({ kind: 'SearchResults', modules })
     })
   }
 
-  /** The failed query once more, loading the matcher again. */
+  /** The failed query once more, with a new matcher. */
   retry(): Promise<void> {
     return this.onQueryChanged(this.latest)
   }
 
-  private loadMatcher(): Promise<MatcherFactory> {
-    if (!this.matcher) {
-      const loading = this.dependencies.loadMatcher()
-      this.matcher = loading
-      loading.catch(() => {
-        if (this.matcher === loading) this.matcher = null
-      })
-    }
-    return this.matcher
+  private search(): ModuleSearch {
+    return moduleSearchOf(this.dependencies.config, this.dependencies.createMatcher)
   }
-}
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0))
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useAppConfig } from '../../app/app-config-context'
+import { useAppServices } from '../../app/app-services'
 import { diagnosticLog } from '../../lib/logs'
 import { useMounted } from '../../lib/use-mounted'
 import { useNavigator } from '../navigation/navigation-context'
@@ -25,18 +26,22 @@ export interface ScreenSearchHandle {
 export function useScreenSearch(): ScreenSearchHandle {
   const config = useAppConfig()
   const navigator = useNavigator()
+  const { keywordMatcher } = useAppServices()
   const focus = useMemo(() => new FieldFocus(), [])
   const [ui, setUi] = useState<SearchUi | null>(null)
   const openWhenReady = useRef(false)
   const create = useCallback(
     () =>
-      ui?.createScreenSearch({
-        config,
-        focus,
-        overlays: navigator,
-        reportError: (error) => diagnosticLog(`Search matcher not loaded: ${error}`),
-      }) ?? null,
-    [ui, config, focus, navigator],
+      ui
+        ? new ui.ScreenSearch({
+            config,
+            focus,
+            overlays: navigator,
+            createMatcher: keywordMatcher,
+            reportError: (error) => diagnosticLog(`Search matcher not loaded: ${error}`),
+          })
+        : null,
+    [ui, config, focus, navigator, keywordMatcher],
   )
   const search = useMounted(create, closeSearch)
   useEffect(() => {

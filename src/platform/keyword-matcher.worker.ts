@@ -1,0 +1,3 @@
+import { serveKeywordMatching, type MatchingEndpoint } from './keyword-matching-host'
+
+serveKeywordMatching(self as unknown as MatchingEndpoint)
