@@ -154,7 +154,8 @@ export default defineConfig(async (): Promise<UserConfig> => {
             'assets/hls-*.js',
             'assets/dash.all.min-*.js',
           ],
-          maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+          // The page script carries the configuration: about 25 MB for 100,000 tracks.
+          maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
         },
       }),
     ],

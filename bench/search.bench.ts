@@ -68,7 +68,7 @@ interface Typed {
 declare global {
   interface Window {
     /** Set for each keystroke: what its frame must show, and when it showed it. */
-    benchKeystroke: { expected: string; downAt: number; drawnAt: number | null }
+    benchKeystroke: { expected: string; downAt: number; drawnAt: number | null; seen?: boolean }
     benchShown: () => string
   }
 }
@@ -82,27 +82,31 @@ const watchFrames = `
   window.__name = (target) => target
   window.benchKeystroke = { expected: '', downAt: 0, drawnAt: 0 }
   document.addEventListener('keydown', (event) => (window.benchKeystroke.downAt = event.timeStamp), true)
-  const frame = (time) => {
+  const frame = () => {
     const keystroke = window.benchKeystroke
-    if (keystroke.drawnAt === null && window.benchShown() === keystroke.expected) keystroke.drawnAt = time
+    // Found before this frame is drawn: the task after it runs once it was.
+    if (keystroke.drawnAt === null && !keystroke.seen && window.benchShown() === keystroke.expected) {
+      keystroke.seen = true
+      setTimeout(() => (keystroke.drawnAt = performance.now()))
+    }
     requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
 `
 
-/** The search results of the page on top, one title a line, or "No matches found". */
-const shownResults = `
+/**
+ * What the page shows: the search results of the page on top, one title a line, or "No matches
+ * found"; once there is a plain field, its text.
+ */
+const shownText = `
   window.benchShown = () => {
+    const plain = document.getElementById('bench-plain')
+    if (plain) return plain.value
     const page = document.querySelector('[data-route]:not([aria-hidden="true"])')
     const list = page?.querySelector('[aria-label="Search results"]')
     if (list) return [...list.querySelectorAll('button')].map((row) => row.textContent).join('\\n')
     return page?.querySelector('[data-search-results] [role="status"]')?.textContent ?? ''
   }
-`
-
-/** What the plain field shows. */
-const shownPlainText = `
-  window.benchShown = () => document.getElementById('bench-plain')?.value ?? ''
 `
 
 /** Presses each key in turn, waiting for its frame; the page's main thread is traced meanwhile. */
@@ -145,6 +149,9 @@ interface TraceEvent {
 }
 type TraceFile = { readonly traceEvents: readonly TraceEvent[] }
 
+/** A task of a thread's loop, as Chromium's trace names it (older builds: RunTask). */
+const TASK_EVENTS = new Set(['ThreadControllerImpl::RunTask', 'RunTask'])
+
 /** The longest task run on a renderer's main thread, in milliseconds. */
 function longestMainThreadTask({ traceEvents }: TraceFile): number {
   const mainThreads = new Set(
@@ -154,12 +161,8 @@ function longestMainThreadTask({ traceEvents }: TraceFile): number {
   )
   let longest = 0
   for (const event of traceEvents) {
-    if (
-      event.name !== 'RunTask' ||
-      event.ph !== 'X' ||
-      !mainThreads.has(`${event.pid}:${event.tid}`)
-    )
-      continue
+    if (!TASK_EVENTS.has(event.name) || event.ph !== 'X') continue
+    if (!mainThreads.has(`${event.pid}:${event.tid}`)) continue
     longest = Math.max(longest, (event.dur ?? 0) / 1000)
   }
   return longest
@@ -177,6 +180,7 @@ async function openPage(browser: Browser, base: string): Promise<Page> {
     NO_INTERSTITIALS,
   )
   await page.addInitScript(watchFrames)
+  await page.addInitScript(shownText)
   await page.goto(base)
   await page.getByRole('button', { name: 'Search playlists' }).first().waitFor()
   return page
@@ -204,7 +208,6 @@ async function measureApp(browser: Browser, base: string, config: AppConfig): Pr
   const title = titleToType(config)
   const keys = await expectedForPrefixes(config, title)
   const page = await openPage(browser, base)
-  await page.addScriptTag({ content: shownResults })
   await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] })
   await page.getByRole('button', { name: 'Search playlists' }).first().click()
   const field = page.locator('[data-route]:not([aria-hidden="true"]) [data-search-bar] input')
@@ -232,7 +235,6 @@ async function measureApp(browser: Browser, base: string, config: AppConfig): Pr
     document.body.append(plain)
     plain.focus()
   })
-  await page.addScriptTag({ content: shownPlainText })
   const plainKeys = keys.map(({ key }, i) => ({ key, expected: title.slice(0, i + 1) }))
   const plain = await typeKeys(browser, page, plainKeys)
   await page.context().close()

@@ -38,6 +38,9 @@ export function SearchCrossFade({ body, search, rows, layout, overPicture }: Sea
   // The results last shown stay while they fade out.
   const [shown, setShown] = useState<ShownResults | null>(null)
   if (searching && state !== shown) setShown(state)
+  // Once faded out, the body is skipped by style, layout and hit tests: a large dashboard would
+  // otherwise be worked over again for every keystroke's results, laid over it.
+  const [bodyFaded, setBodyFaded] = useState(false)
   const laidOver = {
     position: 'absolute',
     top: 0,
@@ -57,7 +60,13 @@ export function SearchCrossFade({ body, search, rows, layout, overPicture }: Sea
         overflow: 'hidden',
       }}
     >
-      <Fade in={!searching} timeout={CROSS_FADE_MS} appear={false}>
+      <Fade
+        in={!searching}
+        timeout={CROSS_FADE_MS}
+        appear={false}
+        onEnter={() => setBodyFaded(false)}
+        onExited={() => setBodyFaded(true)}
+      >
         <Box
           aria-hidden={searching || undefined}
           inert={searching}
@@ -68,6 +77,7 @@ export function SearchCrossFade({ body, search, rows, layout, overPicture }: Sea
             display: 'flex',
             flexDirection: 'column',
             ...(searching ? laidOver : {}),
+            contentVisibility: bodyFaded ? 'hidden' : undefined,
           }}
         >
           {body}

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
-import ButtonBase from '@mui/material/ButtonBase'
 import type { PointerEvent, ReactNode } from 'react'
 import type { ModuleConfig } from '../../app/config/config-types'
 import { useFrameTheme } from '../frame/frame-theme'
@@ -74,6 +73,10 @@ function Message({ children }: { readonly children: ReactNode }) {
   )
 }
 
+/**
+ * One plain button a row, styled once for the whole list: a large configuration has hundreds of
+ * results, drawn again on every keystroke. A pressed row darkens, as lists do on iOS.
+ */
 function ResultList({
   modules,
   rows,
@@ -92,25 +95,35 @@ function ResultList({
         margin: 0,
         paddingInline: 0,
         paddingBlock: rows === 'dashboard' ? 0 : `${LIST_SPACE}px`,
+        // Rows out of view are neither laid out nor drawn until they scroll in.
+        '& > li': { contentVisibility: 'auto', containIntrinsicSize: `auto ${ROW_HEIGHT}px` },
+        '& button': {
+          ...textStyleCss(theme.textStyles.subtitle1),
+          display: 'flex',
+          alignItems: 'center',
+          width: '100%',
+          margin: 0,
+          border: 0,
+          borderRadius: 0,
+          background: 'none',
+          cursor: 'pointer',
+          textAlign: 'start',
+          paddingInline: '16px',
+          boxSizing: 'border-box',
+          WebkitTapHighlightColor: 'transparent',
+          ...(rows === 'dashboard' ? { height: ROW_HEIGHT } : { minHeight: ROW_HEIGHT }),
+          '&:active': { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+          '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: '-2px' },
+        },
       }}
     >
-      {modules.map((module) => (
-        <li key={module.routeId}>
-          <ButtonBase
-            onClick={() => openModule(module)}
-            sx={{
-              ...textStyleCss(theme.textStyles.subtitle1),
-              width: '100%',
-              justifyContent: 'flex-start',
-              textAlign: 'start',
-              paddingInline: '16px',
-              boxSizing: 'border-box',
-              ...(rows === 'dashboard' ? { height: ROW_HEIGHT } : { minHeight: ROW_HEIGHT }),
-              '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '-2px' },
-            }}
-          >
+      {modules.map((module, position) => (
+        // Keyed by place: a new query mostly reorders the same modules, and new titles in rows
+        // that stay cost the page far less than moving hundreds of rows.
+        <li key={position}>
+          <button type="button" onClick={() => openModule(module)}>
             {module.title}
-          </ButtonBase>
+          </button>
         </li>
       ))}
     </Box>
