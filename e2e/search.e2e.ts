@@ -1,7 +1,11 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
+import { buildAppConfig } from '../src/app/config/build-app-config'
 import type { AppManifest } from '../src/app/manifest/manifest-types'
+import { searchModules } from '../src/ui/search/search-modules'
+import { fuseKeywordMatcher } from '../src/ui/search/testing/fuse-keyword-matcher'
+import { E2E_APPS } from './support/apps'
 
 const manifest = JSON.parse(readFileSync('apps/sample/app.json', 'utf8')) as AppManifest
 
@@ -234,5 +238,38 @@ test.describe('module search', () => {
     await expect
       .poll(() => scripts.filter((path) => /search-ui|keyword-matcher/.test(path)).length)
       .toBe(2)
+  })
+
+  test('finds in a playlist of 10,000 tracks what the matching library finds, in its order', async ({
+    page,
+  }) => {
+    const fixture = JSON.parse(readFileSync('apps/e2e/app.json', 'utf8')) as AppManifest
+    const config = buildAppConfig(fixture)
+    const long = config.modules.find((entry) => entry.module.title === 'Long Songs')?.module
+    if (long?.kind !== 'audioPlayer') throw new Error('the fixture has no "Long Songs" playlist')
+    const title = long.playlist.tracks[9_000]?.metadata.title ?? ''
+    // Each track adds its id, title and artist to its playlist's keywords, after "audio player".
+    const id = long.searchKeywords[2 + 3 * 9_000]!
+    const queries = [
+      id,
+      // A letter left out of a title near the end.
+      `${title.slice(0, 3)}${title.slice(4)}`,
+      'zzqxj',
+    ]
+    await page.goto(E2E_APPS.fixture.url)
+    await openSearch(page)
+    for (const query of queries) {
+      const expected = (await searchModules(query, config, fuseKeywordMatcher)).map((m) => m.title)
+      await field(page).fill(query)
+      const shown = visiblePage(page).locator('[data-search-results]')
+      if (expected.length === 0) {
+        await expect(shown.getByRole('status')).toHaveText('No matches found')
+        continue
+      }
+      const rows = shown.getByRole('list', { name: 'Search results' }).getByRole('button')
+      await expect(rows, query).toHaveText(expected)
+    }
+    expect(await searchModules(id, config, fuseKeywordMatcher)).toContain(long)
+    await expectNoAxeViolations(page, 'results from a long playlist')
   })
 })

@@ -112,7 +112,7 @@ function ResultList({
           boxSizing: 'border-box',
           WebkitTapHighlightColor: 'transparent',
           ...(rows === 'dashboard' ? { height: ROW_HEIGHT } : { minHeight: ROW_HEIGHT }),
-          '&:active': { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+          '&:active': { backgroundColor: 'color-mix(in srgb, currentColor 12%, transparent)' },
           '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: '-2px' },
         },
       }}
