@@ -35,6 +35,17 @@ function channelWorker(): ChannelWorker {
   return worker
 }
 
+/** Spawns channel workers and keeps them, in the order spawned. */
+function spawnedWorkers() {
+  const workers: ChannelWorker[] = []
+  const spawn = () => {
+    const worker = channelWorker()
+    workers.push(worker)
+    return worker
+  }
+  return { workers, spawn }
+}
+
 const texts = [
   ...buildSearchIndex(
     buildAppConfig(
@@ -47,12 +58,7 @@ const texts = [
 
 describe('worker keyword matcher', () => {
   it('splits a large list between workers and merges their answers in the library order', async () => {
-    const workers: ChannelWorker[] = []
-    const spawn = () => {
-      const worker = channelWorker()
-      workers.push(worker)
-      return worker
-    }
+    const { workers, spawn } = spawnedWorkers()
     const matcher = createWorkerKeywordMatcher({ spawn, maxWorkers: 3 })(texts)
     const shares = workers.map((worker) => worker.shares)
     expect(shares, 'one share each, of all the texts together').toHaveLength(3)
@@ -76,12 +82,7 @@ describe('worker keyword matcher', () => {
   })
 
   it('fails every search once a worker fails, and ends the others', async () => {
-    const workers: ChannelWorker[] = []
-    const spawn = () => {
-      const worker = channelWorker()
-      workers.push(worker)
-      return worker
-    }
+    const { workers, spawn } = spawnedWorkers()
     const matcher = createWorkerKeywordMatcher({ spawn, maxWorkers: 2 })(texts)
     const running = matcher.search('taman')
     // As a worker whose script could not be fetched reports it.
