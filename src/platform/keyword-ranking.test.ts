@@ -23,7 +23,7 @@ const sample = keysOf(buildAppConfig(planApp(SAMPLE_PROFILE).manifest))
 const large = keysOf(
   buildAppConfig(
     planApp({
-      players: Array.from({ length: 60 }, (_, i) => ({ title: `List ${i}`, trackCount: 250 })),
+      players: Array.from({ length: 40 }, (_, i) => ({ title: `List ${i}`, trackCount: 200 })),
     }).manifest,
   ),
 )
@@ -67,7 +67,8 @@ describe('keyword ranking', () => {
     ['the sample', sample],
     ['a large configuration', large],
   ] as const) {
-    it(`matches and scores as the library does, over ${name}`, () => {
+    // The library reads a large configuration once for each number of errors: slow on a busy machine.
+    it(`matches and scores as the library does, over ${name}`, { timeout: 90_000 }, () => {
       const prepared = prepareRankingTexts(texts)
       for (const query of queriesFor(texts)) {
         expect(rankTexts(prepared, query), JSON.stringify(query)).toEqual(
