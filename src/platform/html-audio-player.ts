@@ -64,16 +64,6 @@ interface StartingItem {
 }
 
 /**
- * Lets later `play()` calls on the element start audio where the browser wants a gesture for it:
- * called synchronously inside the user's tap, before anything asynchronous.
- */
-export function primeAudioElement(element: HTMLAudioElement): void {
-  if (!element.paused) return
-  element.play().catch(() => undefined)
-  element.pause()
-}
-
-/**
  * Plays a concatenated source. While a child plays, the next one opens on the standby element and
  * starts from the current one's `ended`, without a gap; only the element of the current child ever
  * plays. Where the standby may not start (a browser that wants a gesture for each element), each

@@ -1,17 +1,10 @@
 import { asyncScheduler } from 'rxjs'
+import { afterNextPaint } from '../lib/preloaded-component'
+import { diagnosticLog } from '../lib/logs'
 import type { AudioServiceClient } from '../playback/audio-service'
 import { ChannelAudioServiceClient } from '../playback/audio-service-client'
-import { AudioServiceHost } from '../playback/audio-service-host'
-import { PlaybackService } from '../playback/playback-service'
-import { CacheStorageAudioCache } from './caching-source'
+import { primeAudioElement } from './audio-element-priming'
 import { deviceInfoFromUserAgent } from './device-info'
-import { DEFAULT_LOAD_TIMEOUT_MS, HtmlAudioPlayer, primeAudioElement } from './html-audio-player'
-import { fetchNetworkProbe } from './media-error-classifier'
-import { MediaSessionNotification } from './media-session'
-import { OpfsArtworkFiles } from './opfs-artwork-files'
-import { attachDash, attachHls } from './streaming-libraries'
-import { WebAudioSession } from './web-audio-session'
-import { windowNetworkStatus } from './window-network-status'
 
 export interface WebAudioServiceOptions {
   /** The one audio element every playback task of the page plays on; made here when absent. */
@@ -22,65 +15,49 @@ export interface WebAudioServiceOptions {
   readonly loadTimeoutMs?: number
 }
 
-/** How long the network gets to answer for a file that would not play. */
-const PROBE_TIMEOUT_MS = 5_000
+// A page opened in a background tab paints no frame; its host starts after this wait instead.
+const HIDDEN_PAGE_WAIT_MS = 2000
 
 /**
  * The background-audio service of the page: the foreground client it returns and the task host talk
- * only over a `MessageChannel`. Each started task gets a new `PlaybackService` and player of its own.
+ * only over a `MessageChannel`. The host's code (players, media session, cache) is not the first
+ * screen's: it starts once that screen is drawn, or at the first tap, whichever comes first. What
+ * the client asks before then waits in the channel. A host whose code could not be fetched is tried
+ * again at the next tap.
  */
 export function createWebAudioService(options: WebAudioServiceOptions = {}): AudioServiceClient {
   const channel = new MessageChannel()
   const element = options.audioElement ?? document.createElement('audio')
   const base = new URL(options.baseUrl ?? import.meta.env.BASE_URL, window.location.href)
-  const assetUrl = (path: string) =>
-    new URL(path.split('/').map(encodeURIComponent).join('/'), base).href
-  const cache = new CacheStorageAudioCache(window.caches, window.fetch.bind(window))
   const platform = deviceInfoFromUserAgent(navigator.userAgent).platform
   // iOS may refuse to start an element that was not already playing, in the background above all:
   // there every item plays on the one element.
   const standbyElement = platform === 'ios' ? undefined : document.createElement('audio')
-  const network = fetchNetworkProbe(window.fetch.bind(window), navigator, PROBE_TIMEOUT_MS)
-  const loadTimeoutMs = options.loadTimeoutMs ?? DEFAULT_LOAD_TIMEOUT_MS
-  const audioSession = new WebAudioSession(
-    navigator as Navigator & { audioSession?: { type: string } },
-  )
-  const notification = new MediaSessionNotification({
-    session: navigator.mediaSession,
-    createMetadata: (init) => new MediaMetadata(init),
-    files: new OpfsArtworkFiles(navigator.storage),
-    createObjectUrl: (blob) => URL.createObjectURL(blob),
-    revokeObjectUrl: (url) => URL.revokeObjectURL(url),
-    setTimeout: (work, ms) => window.setTimeout(work, ms),
-    seekButtonsReplaceTrackButtons: platform === 'ios',
-  })
-  new AudioServiceHost({
-    port: channel.port2,
-    notification,
-    now: () => Date.now(),
-    createHandler: (task, settings) =>
-      new PlaybackService({
-        task,
-        player: new HtmlAudioPlayer({
+  let hostStarting = false
+  const startHost = () => {
+    if (hostStarting) return
+    hostStarting = true
+    import('./web-audio-host').then(
+      (host) =>
+        host.startWebAudioHost({
+          port: channel.port2,
           element,
           standbyElement,
-          assetUrl,
-          cache,
-          attachHls,
-          attachDash,
-          network,
-          loadTimeoutMs,
+          base,
+          platform,
+          loadTimeoutMs: options.loadTimeoutMs,
         }),
-        audioSession,
-        platform,
-        network: windowNetworkStatus(window),
-        now: () => Date.now(),
-        fastForwardInterval: settings.fastForwardInterval,
-        rewindInterval: settings.rewindInterval,
-      }),
-  })
+      (error: unknown) => {
+        hostStarting = false
+        diagnosticLog(`Audio service not loaded: ${String(error)}`)
+      },
+    )
+  }
+  afterNextPaint(startHost)
+  setTimeout(startHost, HIDDEN_PAGE_WAIT_MS)
   return new ChannelAudioServiceClient(channel.port1, asyncScheduler, () => {
     primeAudioElement(element)
     if (standbyElement) primeAudioElement(standbyElement)
+    startHost()
   })
 }
