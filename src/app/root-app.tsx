@@ -1,5 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline'
-import { ThemeProvider } from '@mui/material/styles'
+import { ThemeProvider } from '../ui/theme/theme-provider'
 import { useCallback, useEffect, useMemo } from 'react'
 import { RateDialogSlot } from '../engagement/rate-dialog-slot'
 import { RouteObserver } from '../ui/navigation/route-observer'

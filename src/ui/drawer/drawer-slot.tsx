@@ -1,4 +1,4 @@
-import { ThemeProvider } from '@mui/material/styles'
+import { ThemeProvider } from '../theme/theme-provider'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import type { DrawerConfig } from '../../app/config/config-types'
 import { buildDrawerTheme } from '../../app/config/theme/build-app-theme'

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box'
-import { ThemeProvider } from '@mui/material/styles'
+import { ThemeProvider } from '../theme/theme-provider'
 import { useState, type ReactNode } from 'react'
 import { useAppConfig } from '../../app/app-config-context'
 import { useAppServices } from '../../app/app-services'
