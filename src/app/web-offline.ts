@@ -3,7 +3,7 @@ import { noOfflineWorker, type OfflineWorker } from '../offline/update-prompt'
 import { createCacheKeptFileStore } from '../platform/kept-file-store'
 import { createWindowNetworkWatch } from '../platform/network-watch'
 import { createFetchFileSource } from '../platform/offline-file-source'
-import { registerOfflineWorker } from '../platform/offline-worker'
+import { registerOfflineWorkerOnLoad } from '../platform/offline-worker-on-load'
 import { createLocalPlayHistory } from '../platform/play-history-store'
 import { createStorageSpace } from '../platform/storage-space'
 import { webClock } from '../platform/web-clock'
@@ -23,5 +23,5 @@ export function webOfflineKeeping(target: Window, baseUrl: string): OfflineKeepe
 /** The development server stays free of the service worker, so each change shows on reload. */
 export function webOfflineWorker(target: Window, baseUrl: string): OfflineWorker {
   if (!import.meta.env.PROD) return noOfflineWorker
-  return registerOfflineWorker(target, new URL('service-worker.js', baseUrl).href, baseUrl)
+  return registerOfflineWorkerOnLoad(target, new URL('service-worker.js', baseUrl).href, baseUrl)
 }
