@@ -5,10 +5,11 @@ import { preloadedComponent, afterNextPaint } from '../lib/preloaded-component'
 import { slidingDrawerCode } from '../ui/drawer/drawer-slot'
 import { DashboardScreen } from '../ui/dashboard/dashboard-screen'
 import { overflowMenuCode } from '../ui/frame/header-actions'
+import { keepingStripCode, offlineNoticesCode } from '../ui/frame/offline-slots'
 import type { AboutModule, ModuleConfig } from './config/config-types'
 
-// What the first screen does not show loads apart from it: the other screens, the drawer and the
-// header's popups. Their code is fetched once the first screen has been drawn, or at the first
+// What the first screen does not show loads apart from it: the other screens, the drawer, the
+// header's popups and what tells of offline use over the screen. Their code is fetched once the first screen has been drawn, or at the first
 // touch, so that it is there when the listener opens them.
 const player = preloadedComponent(() => import('../player/player-screen'))
 const about = preloadedComponent<{ readonly module: AboutModule }>(() =>
@@ -17,7 +18,13 @@ const about = preloadedComponent<{ readonly module: AboutModule }>(() =>
 const deferredCode = [
   player.preload,
   about.preload,
-  ...[slidingDrawerCode, overflowMenuCode, offlineDetailsCode].map((code) => code.load),
+  ...[
+    slidingDrawerCode,
+    overflowMenuCode,
+    offlineDetailsCode,
+    offlineNoticesCode,
+    keepingStripCode,
+  ].map((code) => code.load),
 ]
 
 function preloadDeferredCode(): void {

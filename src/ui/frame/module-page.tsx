@@ -3,8 +3,6 @@ import { ThemeProvider } from '../theme/theme-provider'
 import { useState, type ReactNode } from 'react'
 import { useAppConfig } from '../../app/app-config-context'
 import { useAppServices } from '../../app/app-services'
-import { KeepingStrip } from '../../offline/keeping-strip'
-import { OfflineNotices } from '../../offline/offline-notices'
 import type { ModuleConfig } from '../../app/config/config-types'
 import { DrawerSlot, useDrawerState } from '../drawer/drawer-slot'
 import { argbToCss } from '../../lib/argb-color'
@@ -12,6 +10,7 @@ import { assetUrl } from './asset-url'
 import { BannerBarSlot, bottomBarFor } from './bottom-bar'
 import { opaqueOverScrimBase } from '../../app/config/theme/legible-colours'
 import { FrameThemeContext } from './frame-theme'
+import { KeepingStripSlot, OfflineNoticesSlot } from './offline-slots'
 import { useRateCheckAfterEveryRender } from './use-rate-check'
 
 export interface ModulePageProps {
@@ -63,8 +62,8 @@ export function ModulePage({ module, children }: ModulePageProps) {
             {children(hasDrawer ? drawer.open : noop)}
           </Box>
           {bottomBar.kind === 'banner' && <BannerBarSlot unit={bottomBar.unit} />}
-          <KeepingStrip offline={offline} />
-          <OfflineNotices offline={offline} />
+          <KeepingStripSlot offline={offline} />
+          <OfflineNoticesSlot offline={offline} />
         </Box>
         {hasDrawer && <DrawerSlot drawer={config.drawer} state={drawer} />}
       </ThemeProvider>
