@@ -1,8 +1,11 @@
 import type { AdsSdk } from '../../ads/ads-sdk'
+import { onDemand } from '../../lib/on-demand'
 import { TestAdOutcomes } from './test-ad-script'
 import { TestBanner } from './test-banner'
-import { TestInterstitial } from './test-interstitial'
 import { TestNativeController, testNativeAdView } from './test-native-ad'
+
+// An interstitial covers the screen only after a tap: its code is not the first screen's.
+const interstitialCode = onDemand(() => import('./test-interstitial'))
 
 /**
  * The ads SDK of the web build: it draws clearly labelled test ads itself, and its load outcomes
@@ -22,8 +25,10 @@ export function createDevelopmentAdsSdk(target: Window): AdsSdk {
             reject(new Error('No fill'))
             return
           }
-          outcomes.record('interstitial', 'loaded', unitId)
-          resolve(new TestInterstitial(page, unitId, outcome === 'failToShow', outcomes))
+          interstitialCode.load().then(({ TestInterstitial }) => {
+            outcomes.record('interstitial', 'loaded', unitId)
+            resolve(new TestInterstitial(page, unitId, outcome === 'failToShow', outcomes))
+          }, reject)
         }, delayMs)
       })
     },
