@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs'
 import path from 'node:path'
 import react from '@vitejs/plugin-react'
-import { defineConfig, type Plugin, type UserConfig } from 'vite'
+import { defaultClientConditions, defineConfig, type Plugin, type UserConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import type { AppManifest } from './src/app/manifest/manifest-types'
 import type { CoverPictures } from './src/artwork/cover-pictures'
@@ -159,6 +159,9 @@ export default defineConfig(async (): Promise<UserConfig> => {
         },
       }),
     ],
+    // Libraries that ship a build for today's browsers (RxJS) are taken in it: smaller than their
+    // ES5 build and its helpers.
+    resolve: { conditions: ['es2015', ...defaultClientConditions] },
     // The app folder is not published whole: only the files its manifest names (app-files).
     publicDir: false,
     build: {
