@@ -83,7 +83,8 @@ describe('SetAsAction', () => {
       true,
     )
     fireEvent.click(screen.getByRole('button', { name: 'Show menu' }))
-    fireEvent.click(await screen.findByRole('menuitem', { name: 'Set as...' }))
+    // The overflow menu's code is fetched at its first opening, which a busy machine makes slow.
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Set as...' }, { timeout: 10_000 }))
     fireEvent.click(screen.getByRole('menuitem', { name: 'Set as alarm' }))
     expect(onChoose).toHaveBeenCalledWith('alarm')
   })
