@@ -5,7 +5,6 @@ import { defaultClientConditions, defineConfig, type Plugin, type UserConfig } f
 import { VitePWA } from 'vite-plugin-pwa'
 import type { AppManifest } from './src/app/manifest/manifest-types'
 import type { CoverPictures } from './src/artwork/cover-pictures'
-import { appCodePreload } from './tools/build/app-code-preload'
 import { appFilesPlugin } from './tools/build/app-files'
 import { appManifestPlugin, readApp } from './tools/build/app-manifest'
 import { contentPolicyPlugin } from './tools/build/content-policy'
@@ -124,7 +123,6 @@ export default defineConfig(async (): Promise<UserConfig> => {
       contentPolicyPlugin(manifest, (page) => page.startsWith('/e2e/harness/')),
       appIconAsset(manifest),
       firstScreen(manifest, covers.covers),
-      appCodePreload('src/app/main.tsx'),
       offlineFileList(files, budgetFromEnv(process.env)),
       VitePWA({
         strategies: 'injectManifest',

@@ -1,6 +1,7 @@
-// The page's entry. The app's code is fetched at once (the page preloads it) but run only once the
-// pre-drawn first screen has been painted with its picture: run earlier, its long start-up tasks
-// hold that paint back, and the screen's largest picture then waits for the whole app.
+// The page's entry. The app's code is fetched and run once the pre-drawn first screen has been painted
+// with its picture: run earlier, its long start-up tasks hold that paint back, and fetched alongside,
+// on a slow connection its bytes hold the picture's back. The screen's largest picture would then
+// wait for the whole app.
 import { keepEarlyErrors } from './early-errors'
 import { shellPainted } from './shell-painted'
 

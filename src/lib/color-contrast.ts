@@ -88,6 +88,10 @@ function fromHsl(alpha: number, { hue, saturation, lightness }: Hsl): number {
 }
 
 const LIGHTNESS_STEP = 0.005
+// An app has a handful of colour pairs, asked for on every render of the screens that draw them; the
+// search over shades costs up to a few hundred contrast ratios, so each answer is kept.
+const MOST_KEPT_ANSWERS = 256
+const keptAnswers = new Map<string, number>()
 
 /**
  * The configured foreground where it reads against every one of the backgrounds with at least
@@ -95,7 +99,21 @@ const LIGHTNESS_STEP = 0.005
  * it and that does. Backgrounds are opaque colours: for a translucent layer over a picture, pass what
  * it gives over black and over white, which bound everything it can give.
  */
-export function legibleOn(foreground: number, backgrounds: readonly number[], minimum: number) {
+export function legibleOn(
+  foreground: number,
+  backgrounds: readonly number[],
+  minimum: number,
+): number {
+  const key = `${foreground} ${minimum} ${backgrounds.join(' ')}`
+  const kept = keptAnswers.get(key)
+  if (kept !== undefined) return kept
+  const answer = searchLegibleShade(foreground, backgrounds, minimum)
+  if (keptAnswers.size >= MOST_KEPT_ANSWERS) keptAnswers.clear()
+  keptAnswers.set(key, answer)
+  return answer
+}
+
+function searchLegibleShade(foreground: number, backgrounds: readonly number[], minimum: number) {
   const reads = (colour: number) =>
     backgrounds.every((background) => contrastRatio(colour, background) >= minimum)
   if (reads(foreground)) return foreground

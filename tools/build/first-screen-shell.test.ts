@@ -34,7 +34,7 @@ describe('firstScreenShell', () => {
     expect(shell.picture).toBe(`/app/${cover.path}`)
     expect(shell.html).toContain(`src="/app/${cover.path}"`)
     expect(shell.html).toContain(`src="/app/${player.background}"`)
-    expect(shell.html).toContain('width:min(calc(100vw / 1.3), calc(100cqh - 96px))')
+    expect(shell.html).toContain('width:calc(min(calc(100vw / 1.3), calc(100cqh - 96px)) + 1px)')
 
     // Without an extracted cover (a song from the network, or no picture in its tag) the area stays
     // empty, as the app's does until the tag is read.

@@ -28,11 +28,12 @@ const HEADER_HEIGHT = 56
 const MAX_CONTENT_WIDTH = 600
 const LINE_HEIGHT = 1.5
 // The player's geometry: the cover's side is the screen width / 1.3, or less where the area above
-// the controls is short; the title and controls take 283 to 301 as the fonts fall, the banner bar
-// 50. On a phone the width decides, so the drawn cover matches the app's.
-const PLAYER_CONTROLS_HEIGHT = 295
-const BANNER_HEIGHT = 50
-const COVER_SIDE = 'min(calc(100vw / 1.3), calc(100cqh - 96px))'
+// the controls is short; the title and controls take 282.5, the banner bar 51. The drawn cover is
+// one pixel larger than the app's, which rounds to the same device pixels or to one fewer: the
+// app's redraw of the picture already shown is then never taken for a larger, later paint.
+const PLAYER_CONTROLS_HEIGHT = 282.5
+const BANNER_HEIGHT = 51
+const COVER_SIDE = 'calc(min(calc(100vw / 1.3), calc(100cqh - 96px)) + 1px)'
 
 function css(argb: number): string {
   const alpha = ((argb >>> 24) & 0xff) / 255
