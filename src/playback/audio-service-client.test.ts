@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { AudioHandler } from './audio-service-task'
-import type { HostMessage, HostPost, RequestMessage } from './audio-service-protocol'
+import type { HostMessage, RequestMessage } from './audio-service-protocol'
+import { unbatched, type Posted } from './turn-batches'
 import { playbackServiceSettings as settings } from './playback-service-settings'
 import { serializeQueueItem } from './queue-item-serialization'
 import { channelAudioService } from './testing/channel-audio-service'
@@ -131,8 +132,7 @@ describe('ChannelAudioServiceClient with its host', () => {
     const turns: string[][] = []
     const listener = port.onmessage
     port.onmessage = (event) => {
-      const post = event.data as HostPost
-      turns.push((post.kind === 'batch' ? post.messages : [post]).map((message) => message.kind))
+      turns.push(unbatched(event.data as Posted<HostMessage>).map((message) => message.kind))
       listener?.call(port, event)
     }
     void client.connect()
@@ -153,8 +153,7 @@ describe('ChannelAudioServiceClient with its host', () => {
     const replies: HostMessage[] = []
     const listener = port.onmessage
     port.onmessage = (event) => {
-      const post = event.data as HostPost
-      replies.push(...(post.kind === 'batch' ? post.messages : [post]))
+      replies.push(...unbatched(event.data as Posted<HostMessage>))
       listener?.call(port, event)
     }
     kinds.forEach((kind, i) => {

@@ -2,11 +2,12 @@ import { Subject, type Observable, type SchedulerLike } from 'rxjs'
 import { MutableValue } from '../lib/readonly-value'
 import type { AudioServiceClient } from './audio-service'
 import { AudioServiceCommandSender, type AudioServiceCommand } from './audio-service-commands'
-import type { HostPost, MessageEndpoint, RequestMessage } from './audio-service-protocol'
+import type { HostMessage, MessageEndpoint, RequestMessage } from './audio-service-protocol'
 import type { PlaybackState } from './playback-state'
 import { positionStream } from './position-stream'
 import type { QueueItem } from './queue-item'
 import { deserializeQueueItem } from './queue-item-serialization'
+import { unbatched, type Posted } from './turn-batches'
 
 interface PendingRequest {
   resolve(value: unknown): void
@@ -40,7 +41,8 @@ export class ChannelAudioServiceClient
   ) {
     super((command) => this.request(command))
     this.position = positionStream(this.stateValue.stream, this.currentItemValue.stream, scheduler)
-    port.onmessage = (event) => this.receive(event.data as HostPost)
+    port.onmessage = (event) =>
+      unbatched(event.data as Posted<HostMessage>).forEach((message) => this.receive(message))
   }
 
   primePlayback(): void {
@@ -56,10 +58,8 @@ export class ChannelAudioServiceClient
     })
   }
 
-  private receive(message: HostPost): void {
+  private receive(message: HostMessage): void {
     switch (message.kind) {
-      case 'batch':
-        return message.messages.forEach((each) => this.receive(each))
       case 'reply': {
         const request = this.pending.get(message.id)
         this.pending.delete(message.id)

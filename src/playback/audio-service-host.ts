@@ -8,12 +8,7 @@ import {
   type ServiceCommandHandlers,
 } from './audio-service-commands'
 import type { AudioServiceSettings, StartParameters } from './audio-service-start'
-import type {
-  HostMessage,
-  HostPost,
-  MessageEndpoint,
-  RequestMessage,
-} from './audio-service-protocol'
+import type { HostMessage, MessageEndpoint, RequestMessage } from './audio-service-protocol'
 import type { AudioHandler, AudioServiceTask } from './audio-service-task'
 import type { MediaNotification } from './media-notification'
 import type { PlaybackState } from './playback-state'
@@ -21,6 +16,7 @@ import { notRunningPlaybackState } from './playback-state-record'
 import type { QueueItem } from './queue-item'
 import { serializeQueueItem } from './queue-item-serialization'
 import { RequestQueue } from './request-queue'
+import { turnPoster } from './turn-batches'
 
 /** Creates the task's handler (the playback service) with objects of its own. */
 export type AudioHandlerFactory = (
@@ -54,7 +50,7 @@ export class AudioServiceHost {
   private connected = false
   private task: RunningTask | null = null
   private readonly requests = new RequestQueue()
-  private readonly outbox: HostMessage[] = []
+  private readonly send: (message: HostMessage) => void
   private readonly serviceCommands: ServiceCommandHandlers = {
     connect: async () => {
       this.connected = true
@@ -66,23 +62,14 @@ export class AudioServiceHost {
   }
 
   constructor(private readonly options: AudioServiceHostOptions) {
+    this.send = turnPoster<HostMessage>(options.port)
     options.port.onmessage = (event) => this.enqueueRequest(event.data as RequestMessage)
     this.post({ kind: 'running', running: false })
     this.post({ kind: 'state', state: notRunningPlaybackState(options.now()) })
   }
 
-  /**
-   * What one turn of the task publishes (a new item, its queue, its state) goes over as one
-   * message, so that the foreground takes it in, and draws it, once rather than once for each.
-   */
   post(message: HostMessage): void {
-    if (this.outbox.push(message) === 1) queueMicrotask(() => this.flush())
-  }
-
-  private flush(): void {
-    const messages = this.outbox.splice(0)
-    const post: HostPost = messages.length === 1 ? messages[0]! : { kind: 'batch', messages }
-    this.options.port.postMessage(post)
+    this.send(message)
   }
 
   postCustomEvent(name: string): void {

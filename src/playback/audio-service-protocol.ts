@@ -22,10 +22,6 @@ export type HostMessage =
   | { readonly kind: 'currentItem'; readonly item: SerializedQueueItem | null }
   | { readonly kind: 'customEvent'; readonly name: string }
 
-/** What the host posts: one message, or the messages of one turn of the task, in order. */
-export type HostPost =
-  HostMessage | { readonly kind: 'batch'; readonly messages: readonly HostMessage[] }
-
 /** One end of a message channel; `MessagePort` satisfies it. */
 export interface MessageEndpoint {
   postMessage(message: unknown): void
