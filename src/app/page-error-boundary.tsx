@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box'
-import Button from '@mui/material/Button'
+import ButtonBase from '@mui/material/ButtonBase'
 import Typography from '@mui/material/Typography'
 import { useTheme } from '@mui/material/styles'
 import { Component, type ReactNode } from 'react'
@@ -10,6 +10,37 @@ import { readableSurface } from '../ui/theme/readable-surface'
 interface Props {
   readonly crashReporter: CrashReporter
   readonly children: ReactNode
+}
+
+/**
+ * A text button, drawn on the toolkit's button base: its full button would come with the first
+ * screen's code for this page alone.
+ */
+function TextButton({
+  color,
+  onClick,
+  children,
+}: {
+  readonly color: string
+  readonly onClick: () => void
+  readonly children: ReactNode
+}) {
+  return (
+    <ButtonBase
+      focusRipple
+      onClick={onClick}
+      sx={(theme) => ({
+        ...theme.typography.button,
+        minWidth: 64,
+        padding: '6px 8px',
+        borderRadius: `${theme.shape.borderRadius}px`,
+        color,
+        '&:hover': { backgroundColor: 'color-mix(in srgb, currentColor 8%, transparent)' },
+      })}
+    >
+      {children}
+    </ButtonBase>
+  )
 }
 
 /** What a page that failed shows: a plain message and the way back, or a new try on the first page. */
@@ -35,13 +66,13 @@ function PageFailed({ onRetry }: { readonly onRetry: () => void }) {
     >
       <Typography variant="body1">This page cannot be shown.</Typography>
       {depth > 0 ? (
-        <Button sx={{ color: colors.action }} onClick={() => navigator.back()}>
+        <TextButton color={colors.action} onClick={() => navigator.back()}>
           Back
-        </Button>
+        </TextButton>
       ) : (
-        <Button sx={{ color: colors.action }} onClick={onRetry}>
+        <TextButton color={colors.action} onClick={onRetry}>
           Try again
-        </Button>
+        </TextButton>
       )}
     </Box>
   )
