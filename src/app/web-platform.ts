@@ -3,7 +3,6 @@ import type { AdsSdk } from '../ads/ads-sdk'
 import type { AnalyticsSdk } from '../engagement/analytics-user-id'
 import { createWebAnalytics } from '../platform/analytics'
 import { createPageVisibilityLifecycle } from '../platform/app-lifecycle'
-import { createFetchAssetStore } from '../platform/asset-store'
 import { createLocalStoragePreferences } from '../platform/local-storage-preferences'
 import { createBrowserHistory } from '../platform/browser-history'
 import { createDevelopmentAdsSdk } from '../platform/development-ads/development-ads-sdk'
@@ -11,7 +10,6 @@ import { createUserAgentDeviceInformation } from '../platform/device-info'
 import { createFetchHttpClient } from '../platform/fetch-http-client'
 import { createWebRingtoneSetter } from '../platform/ringtone-setter'
 import { createWorkerTagReader } from '../platform/tag-reader-worker'
-import { createWorkerKeywordMatcher } from '../platform/worker-keyword-matcher'
 import { createOpfsTemporaryDirectory } from '../platform/temporary-directory'
 import { createWebUrlLauncher } from '../platform/url-launcher'
 import { createWebAudioService } from '../platform/web-audio-service'
@@ -19,6 +17,7 @@ import { webClock } from '../platform/web-clock'
 import { createWebCryptoHmacSha1 } from '../platform/web-crypto-hmac'
 import { webTimers } from '../platform/web-timers'
 import type { HistoryPort } from '../ui/navigation/history-port'
+import { assetStoreOnDemand, keywordMatcherOnDemand } from './adapters-on-demand'
 import type { PlatformAdapters } from './start-services'
 import { webOfflineKeeping, webOfflineWorker } from './web-offline'
 
@@ -44,7 +43,9 @@ export function createWebPlatform(
     urlLauncher: createWebUrlLauncher(target),
     lifecycle,
     timers: webTimers,
-    assetStore: createFetchAssetStore(baseUrl),
+    assetStore: assetStoreOnDemand(() =>
+      import('../platform/asset-store').then((code) => code.createFetchAssetStore(baseUrl)),
+    ),
     tagReader: createWorkerTagReader(),
     coverPictures,
     temporaryDirectory: createOpfsTemporaryDirectory(target.navigator.storage),
@@ -67,6 +68,10 @@ export function createWebPlatform(
     },
     offlineWorker: webOfflineWorker(target, base),
     offlineKeeping: webOfflineKeeping(target, base),
-    keywordMatcher: createWorkerKeywordMatcher(),
+    keywordMatcher: keywordMatcherOnDemand(() =>
+      import('../platform/worker-keyword-matcher').then((code) =>
+        code.createWorkerKeywordMatcher(),
+      ),
+    ),
   }
 }
