@@ -20,6 +20,9 @@ import { blankPage, ratioLine, recordAudioElements } from './support/listener-pa
 const PORT_BASE = Number(process.env.LISTENER_BENCH_PORT ?? 4395)
 const ROUNDS = 7
 const PLAY_SECONDS = 5
+/** Rounds of playing and of queues played out, each with its baseline next to it. */
+const PLAYING_ROUNDS = 5
+const QUEUE_ROUNDS = 5
 
 async function freshPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
@@ -233,22 +236,28 @@ async function main(): Promise<void> {
     const playing: number[] = []
     const oneAudio: number[] = []
     const src = (await tapToReady(browser, sample.base, 'Popular Songs')).src
-    for (let round = 0; round < 3; round++) {
+    for (let round = 0; round < PLAYING_ROUNDS; round++) {
       playing.push(await playerWhilePlaying(browser, sample.base, 'Popular Songs'))
       oneAudio.push(await oneAudioWhilePlaying(browser, sample.base, src))
     }
     console.log(
-      `main-thread time while a song plays, ms per second over ${PLAY_SECONDS} s, median of 3`,
+      `main-thread time while a song plays, ms per second over ${PLAY_SECONDS} s, ` +
+        `median of ${PLAYING_ROUNDS}`,
     )
     console.log(
       ratioLine('player', median(playing), 'one playing <audio>', median(oneAudio), 'at most 3×'),
     )
 
-    const gaps = await playerGaps(browser, fixture.base, 'Short Songs')
+    const gaps: number[] = []
+    const baselineGaps: number[] = []
     const sources = playlistSources(fixture.base, 'apps/e2e', 'Short Songs')
-    const baselineGaps = await preloadedGaps(browser, fixture.base, sources)
+    for (let round = 0; round < QUEUE_ROUNDS; round++) {
+      gaps.push(...(await playerGaps(browser, fixture.base, 'Short Songs')))
+      baselineGaps.push(...(await preloadedGaps(browser, fixture.base, sources)))
+    }
     console.log(
-      `track change, ended → next playing, through a queue of ${sources.length} short songs`,
+      `track change, ended → next playing, through a queue of ${sources.length} short songs ` +
+        `${QUEUE_ROUNDS} times, median of every change`,
     )
     console.log(`  player gaps: ${gaps.map((gap) => gap.toFixed(1)).join(', ')} ms`)
     console.log(`  preloaded gaps: ${baselineGaps.map((gap) => gap.toFixed(1)).join(', ')} ms`)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { drawSeekBarMotion } from './seek-bar-motion'
+import { drawSeekBarMotion, seekBarMotion } from './seek-bar-motion'
 
 /** A slider of `width` pixels with a thumb and a track whose animations are recorded. */
 function slider(width: number) {
@@ -51,5 +51,30 @@ describe('drawSeekBarMotion', () => {
     const { root, animate } = slider(width)
     drawSeekBarMotion(root, { fraction, toEnd: 10_000 }, 1)
     expect(animate).not.toHaveBeenCalled()
+  })
+})
+
+describe('seekBarMotion', () => {
+  const playingAtTwice = { position: 10_000, at: 0, rate: 2 }
+  it.each([
+    {
+      held: null,
+      now: 5_000,
+      motion: { fraction: 0.5, toEnd: 10_000 },
+      why: 'runs on at its rate',
+    },
+    {
+      held: 30_000,
+      now: 5_000,
+      motion: { fraction: 0.75, toEnd: null },
+      why: 'a held value stands',
+    },
+    { held: null, now: 30_000, motion: { fraction: 1, toEnd: 0 }, why: 'stops at the end' },
+  ])('$why', ({ held, now, motion }) => {
+    expect(seekBarMotion(playingAtTwice, 40_000, held, now)).toEqual(motion)
+  })
+
+  it('stands at the start without a duration', () => {
+    expect(seekBarMotion(playingAtTwice, 0, null, 5_000)).toEqual({ fraction: 0, toEnd: null })
   })
 })

@@ -1,9 +1,28 @@
+import { positionAt, type PositionTimeline } from '../playback/position-stream'
+
 /** Where the seek bar's thumb and track stand, and whether they move on to the end by themselves. */
 export interface SeekBarMotion {
   /** The played part of the item, 0 to 1. */
   readonly fraction: number
   /** Milliseconds of wall-clock time until the end, while the position runs; null when it stands. */
   readonly toEnd: number | null
+}
+
+/**
+ * The motion at `now` of a bar `duration` long: standing where a drag or a sent seek holds it,
+ * else running on from the timeline's position at its rate.
+ */
+export function seekBarMotion(
+  timeline: PositionTimeline,
+  duration: number,
+  held: number | null,
+  now: number,
+): SeekBarMotion {
+  if (duration <= 0) return { fraction: 0, toEnd: null }
+  if (held !== null) return { fraction: held / duration, toEnd: null }
+  const position = positionAt(timeline, duration, now)
+  const toEnd = timeline.rate > 0 ? (duration - position) / timeline.rate : null
+  return { fraction: position / duration, toEnd }
 }
 
 export const THUMB_SELECTOR = '.MuiSlider-thumb'

@@ -10,7 +10,7 @@ import { textStyleCss } from '../app/config/theme/text-styles'
 import { formatClock } from './format-clock'
 import { usePlayerControls } from './player-controls-context'
 import { useRenderProbe } from './render-probe'
-import { drawSeekBarMotion, THUMB_SELECTOR, TRACK_SELECTOR } from './seek-bar-motion'
+import { drawSeekBarMotion, seekBarMotion, THUMB_SELECTOR, TRACK_SELECTOR } from './seek-bar-motion'
 import { followLabelChanges, useSeekBarTimeline } from './seek-bar-position'
 import {
   NO_DRAG,
@@ -41,13 +41,14 @@ interface SecondsParts {
  * well whenever it renders.
  */
 function drawSeconds(parts: SecondsParts, position: number, duration: number, value: number) {
-  setText(parts.positionLabel.current, formatClock(position))
+  const played = formatClock(position)
+  setText(parts.positionLabel.current, played)
   setText(parts.remainingLabel.current, formatClock(duration - position))
   const input = parts.slider.current?.querySelector('input')
   if (!input) return
   input.value = String(value)
   input.setAttribute('aria-valuenow', String(value))
-  input.setAttribute('aria-valuetext', formatClock(position))
+  input.setAttribute('aria-valuetext', played)
 }
 
 /** A new text in the label's own text node: nothing is taken out of the layout or put in. */
@@ -101,18 +102,12 @@ export function SeekBar() {
     return () => hold.dispose()
   }, [sent, timers])
   const value = sliderValue(drag, position, duration, sent)
-  const held = drag.dragging || sent !== null
-  const heldValue = held ? value : null
+  const heldValue = drag.dragging || sent !== null ? value : null
   useLayoutEffect(() => {
     const element = slider.current
     if (!element || !shown) return
-    if (heldValue !== null || duration <= 0) {
-      const fraction = duration > 0 ? (heldValue ?? 0) / duration : 0
-      return drawSeekBarMotion(element, { fraction, toEnd: null }, 1)
-    }
-    const now = positionAt(timeline, duration, timers.now())
-    const toEnd = timeline.rate > 0 ? (duration - now) / timeline.rate : null
-    return drawSeekBarMotion(element, { fraction: now / duration, toEnd }, window.devicePixelRatio)
+    const motion = seekBarMotion(timeline, duration, heldValue, timers.now())
+    return drawSeekBarMotion(element, motion, window.devicePixelRatio)
   }, [timeline, duration, heldValue, shown, width, timers])
   useLayoutEffect(() => {
     if (!shown) return
