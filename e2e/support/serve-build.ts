@@ -9,7 +9,8 @@ export interface ServedBuild {
 }
 
 async function waitForServer(url: string): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt++) {
+  // Loading the configuration reads the songs' tags, which takes seconds on a busy machine.
+  for (let attempt = 0; attempt < 600; attempt++) {
     try {
       if ((await fetch(url)).ok) return
     } catch {
