@@ -69,6 +69,13 @@ test('plays the first song with its cover picture and moves the position on', as
     'aria-valuetext',
     /^00:0\d$/,
   )
+  // The played part of the rail lies on the rail and ends under the thumb.
+  const part = (name: string) => player(page).locator(`.MuiSlider-${name}`).boundingBox()
+  const [rail, track, thumb] = await Promise.all([part('rail'), part('track'), part('thumb')])
+  if (!rail || !track || !thumb) throw new Error('the seek bar is not laid out')
+  expect(track.y + track.height / 2).toBeCloseTo(rail.y + rail.height / 2, 0)
+  expect(track.x).toBeCloseTo(rail.x, 0)
+  expect(Math.abs(track.x + track.width - (thumb.x + thumb.width / 2))).toBeLessThan(3)
   await page.screenshot({ path: `${SHOTS}/playing.png` })
 })
 

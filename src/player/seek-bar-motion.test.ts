@@ -22,7 +22,7 @@ describe('drawSeekBarMotion', () => {
     const { root, thumb, track, animate } = slider(400)
     drawSeekBarMotion(root, { fraction: 0.25, toEnd: null }, 2)
     expect(thumb.style.transform).toBe('translateX(100px) translate(-50%, -50%)')
-    expect(track.style.transform).toBe('scaleX(0.25)')
+    expect(track.style.transform).toBe('translateY(-50%) scaleX(0.25)')
     expect(animate).not.toHaveBeenCalled()
   })
 
@@ -38,7 +38,13 @@ describe('drawSeekBarMotion', () => {
         ],
         timing,
       ],
-      [[{ transform: 'scaleX(0.25)' }, { transform: 'scaleX(1)' }], timing],
+      [
+        [
+          { transform: 'translateY(-50%) scaleX(0.25)' },
+          { transform: 'translateY(-50%) scaleX(1)' },
+        ],
+        timing,
+      ],
     ])
     stop()
     expect(cancel).toHaveBeenCalledTimes(2)

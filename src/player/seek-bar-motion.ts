@@ -28,8 +28,9 @@ export function seekBarMotion(
 export const THUMB_SELECTOR = '.MuiSlider-thumb'
 export const TRACK_SELECTOR = '.MuiSlider-track'
 
+// Both keep the slider's own centring on the rail.
 const thumbAt = (offset: number) => `translateX(${offset}px) translate(-50%, -50%)`
-const trackAt = (fraction: number) => `scaleX(${fraction})`
+const trackAt = (fraction: number) => `translateY(-50%) scaleX(${fraction})`
 
 /**
  * Draws the slider's thumb and track at `motion`, the thumb `width` pixels of track away from the
