@@ -1,4 +1,4 @@
-import { StrictMode } from 'react'
+import { StrictMode, startTransition } from 'react'
 import { createRoot } from 'react-dom/client'
 import manifest from 'virtual:app-manifest'
 import type { AdsSdk } from '../ads/ads-sdk'
@@ -28,6 +28,10 @@ async function runApplication(
 ): Promise<void> {
   const platform = createWebPlatform(window, import.meta.env.BASE_URL, adsSdk)
   const services = await startServices(config, { ...platform, crashReporter })
+  // The first screen is already drawn: the app takes over in short tasks, the services' set-up in
+  // one and the render in slices of a transition, rather than in one long task the page cannot
+  // answer a tap during.
+  await new Promise((resolve) => setTimeout(resolve, 0))
   const container = document.getElementById('root')
   if (!container) throw new Error('The page has no #root element')
   const state = createRootAppState(config, platform.history, services)
@@ -35,12 +39,15 @@ async function runApplication(
     crashReporter.addNavigationBreadcrumb(breadcrumb),
   )
   // Errors caught by a page's error boundary are reported there; these are the ones nothing caught.
-  createRoot(container, {
+  const root = createRoot(container, {
     onUncaughtError: (error) => crashReporter.captureException(error),
-  }).render(
-    <StrictMode>
-      <RootApp config={config} services={services} state={state} />
-    </StrictMode>,
+  })
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <RootApp config={config} services={services} state={state} />
+      </StrictMode>,
+    ),
   )
   document.title = config.displayName
   await setAnalyticsUserId(config, platform.analytics)

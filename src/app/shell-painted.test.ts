@@ -35,4 +35,31 @@ describe('shellPainted', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(settled).toBe(true)
   })
+
+  it("settles on the browser's word that the picture is on the screen, not on another's", async () => {
+    vi.useFakeTimers()
+    shellWith(() => new Promise(() => undefined))
+    const picture = document.querySelector('img')
+    let report: (element: Element) => void = () => undefined
+    class FakeObserver {
+      static readonly supportedEntryTypes = ['largest-contentful-paint']
+      constructor(callback: (list: { getEntries(): unknown[] }) => void) {
+        report = (element) => callback({ getEntries: () => [{ element }] })
+      }
+      observe() {}
+      disconnect() {}
+    }
+    const page = {
+      querySelectorAll: document.querySelectorAll.bind(document),
+      defaultView: { PerformanceObserver: FakeObserver },
+    } as unknown as Document
+    let settled = false
+    void shellPainted(page, 60_000).then(() => (settled = true))
+    report(document.body)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(settled).toBe(false)
+    report(picture!)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(settled).toBe(true)
+  })
 })

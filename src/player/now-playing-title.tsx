@@ -7,15 +7,32 @@ import { useRenderProbe } from './render-probe'
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const
 
-/** The title and artist of the current item, centred; empty without one. */
+const column = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  paddingX: '16px',
+} as const
+
+/**
+ * The title and artist of the current item, centred. Without one nothing shows, but the two lines'
+ * room is kept: the controls below do not jump when the first item becomes known.
+ */
 export function NowPlayingTitle() {
   useRenderProbe('nowPlayingTitle')
   const { audioService } = usePlayerControls()
   const theme = useFrameTheme()
   const item = useValue(audioService.currentItem)
-  if (!item) return null
+  if (!item) {
+    return (
+      <Box aria-hidden="true" sx={{ ...column, visibility: 'hidden' }}>
+        <Box sx={textStyleCss(theme.textStyles.headline5)}>{'\u00a0'}</Box>
+        <Box sx={{ marginTop: '5px', ...textStyleCss(theme.textStyles.subtitle1) }}>{'\u00a0'}</Box>
+      </Box>
+    )
+  }
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingX: '16px' }}>
+    <Box sx={column}>
       {item.title && (
         <Box
           component="h2"
