@@ -108,10 +108,13 @@ function serviceWorkerInOneChunk(): Plugin {
   }
 }
 
-export default defineConfig(async (): Promise<UserConfig> => {
+export default defineConfig(async ({ isPreview }): Promise<UserConfig> => {
   const app = readApp(appDir, { builderService })
   const { manifest } = app
-  const covers = await extractCovers(manifest, app.files, coverCacheDir(appDir))
+  // Serving a finished build needs none of its inputs: the covers are in it already.
+  const covers = isPreview
+    ? { covers: {}, files: [] }
+    : await extractCovers(manifest, app.files, coverCacheDir(appDir))
   const files = [...app.files, ...covers.files]
   return {
     plugins: [

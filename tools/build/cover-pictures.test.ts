@@ -120,4 +120,30 @@ describe('extractCovers', () => {
       extractCovers(withTracks(manifest, tracks), files, path.join(folder, 'cache')),
     ).rejects.toThrow('downloaded_assets/cover.mp3.cover.jpg')
   })
+
+  it('finds a changed or lost cover again on the next build, and keeps the rest', async () => {
+    addSong('a.mp3', song([jpeg]))
+    addSong('b.mp3', song([jpeg]))
+    const tracks = [track('downloaded_assets/a.mp3'), track('downloaded_assets/b.mp3')]
+    const cache = path.join(folder, 'cache')
+    const app = withTracks(manifest, tracks)
+    const first = await extractCovers(app, files, cache)
+
+    // A new picture in a.mp3 (its file changes size and time); b.mp3's cover file is lost.
+    writeFileSync(files[0]!.source, song([png]))
+    files[0] = { ...files[0]!, bytes: song([png]).length }
+    rmSync(first.files[1]!.source)
+    const second = await extractCovers(app, files, cache)
+
+    expect(second.covers).toEqual({
+      'downloaded_assets/a.mp3': { path: 'downloaded_assets/a.mp3.cover.png', bytes: png.length },
+      'downloaded_assets/b.mp3': { path: 'downloaded_assets/b.mp3.cover.jpg', bytes: jpeg.length },
+    })
+    for (const [file, bytes] of [
+      [second.files[0], png],
+      [second.files[1], jpeg],
+    ] as const) {
+      expect(new Uint8Array(readFileSync(file!.source))).toEqual(bytes)
+    }
+  })
 })

@@ -2,12 +2,21 @@
 // file next to the song: the page can then ask for the cover at once, without the song's tag bytes
 // or a worker to parse them. Songs without a readable cover keep the tag read at run time.
 import { createHash } from 'node:crypto'
-import { mkdirSync, openSync, readSync, closeSync, renameSync, writeFileSync } from 'node:fs'
+import {
+  closeSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  readSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs'
 import path from 'node:path'
 import type { Plugin } from 'vite'
 import type { AppManifest } from '../../src/app/manifest/manifest-types'
 import { packagedTrackPaths } from '../../src/app/manifest/packaged-files'
-import type { CoverPictures } from '../../src/artwork/cover-pictures'
+import type { CoverPicture, CoverPictures } from '../../src/artwork/cover-pictures'
 import { readFirstPicture } from '../../src/artwork/first-picture'
 import { ID3V2_HEADER_LENGTH, id3TagLength } from '../../src/artwork/id3-header'
 import { pictureMimeType } from '../../src/artwork/picture-mime-type'
@@ -54,10 +63,60 @@ function writeAtomically(file: string, bytes: Uint8Array): void {
   renameSync(partial, file)
 }
 
+/** What the last build found in a song, valid while the song's file keeps its size and time. */
+interface Finding {
+  readonly size: number
+  readonly modifiedMs: number
+  readonly cover: CoverPicture | null
+}
+
+const FINDINGS_FILE = 'findings.json'
+
+function readFindings(cacheDir: string): Record<string, Finding> {
+  try {
+    return JSON.parse(readFileSync(path.join(cacheDir, FINDINGS_FILE), 'utf8')) as Record<
+      string,
+      Finding
+    >
+  } catch {
+    return {}
+  }
+}
+
+/** The song's cover, written under `cacheDir`: found again only when the song changed. */
+async function findCover(
+  song: AppFile,
+  cacheDir: string,
+  kept: Finding | undefined,
+): Promise<Finding> {
+  const { size, mtimeMs: modifiedMs } = statSync(song.source)
+  const cached = (cover: CoverPicture) => {
+    try {
+      return statSync(path.join(cacheDir, cover.path)).size === cover.bytes
+    } catch {
+      return false
+    }
+  }
+  if (
+    kept?.size === size &&
+    kept.modifiedMs === modifiedMs &&
+    (!kept.cover || cached(kept.cover))
+  ) {
+    return kept
+  }
+  const tag = tagOf(song)
+  const picture = tag ? await readFirstPicture(tag) : null
+  if (!picture) return { size, modifiedMs, cover: null }
+  const cover = { path: coverPathOf(song.path, picture), bytes: picture.length }
+  writeAtomically(path.join(cacheDir, cover.path), picture)
+  return { size, modifiedMs, cover }
+}
+
 /**
  * Takes the first attached picture of each packaged song's ID3v2 tag (the one the page would show)
  * and writes its bytes, untouched, under `cacheDir`. A song without a tag or a picture gets no file.
- * A cover path that the manifest already names for another file stops the build.
+ * A cover path that the manifest already names for another file stops the build. What was found is
+ * kept with the covers, so that a build reads again only the songs that changed.
  */
 export async function extractCovers(
   manifest: AppManifest,
@@ -65,22 +124,35 @@ export async function extractCovers(
   cacheDir: string,
 ): Promise<ExtractedCovers> {
   const byPath = new Map(files.map((file) => [file.path, file]))
-  const covers: Record<string, { path: string; bytes: number }> = {}
+  const kept = readFindings(cacheDir)
+  const findings: Record<string, Finding> = {}
+  const covers: Record<string, CoverPicture> = {}
   const published: AppFile[] = []
   for (const songPath of new Set(packagedTrackPaths(manifest))) {
     const song = byPath.get(songPath)
-    const tag = song ? tagOf(song) : null
-    const picture = tag ? await readFirstPicture(tag) : null
-    if (!picture) continue
-    const coverPath = coverPathOf(songPath, picture)
-    if (byPath.has(coverPath)) {
-      throw new Error(`The cover of ${songPath} would replace ${coverPath}, which the app names`)
+    if (!song) continue
+    const finding = await findCover(
+      song,
+      cacheDir,
+      Object.hasOwn(kept, songPath) ? kept[songPath] : undefined,
+    )
+    findings[songPath] = finding
+    const { cover } = finding
+    if (!cover) continue
+    if (byPath.has(cover.path)) {
+      throw new Error(`The cover of ${songPath} would replace ${cover.path}, which the app names`)
     }
-    const source = path.join(cacheDir, coverPath)
-    writeAtomically(source, picture)
-    covers[songPath] = { path: coverPath, bytes: picture.length }
-    published.push({ path: coverPath, source, bytes: picture.length })
+    covers[songPath] = cover
+    published.push({
+      path: cover.path,
+      source: path.join(cacheDir, cover.path),
+      bytes: cover.bytes,
+    })
   }
+  writeAtomically(
+    path.join(cacheDir, FINDINGS_FILE),
+    new TextEncoder().encode(JSON.stringify(findings)),
+  )
   return { covers, files: published }
 }
 
