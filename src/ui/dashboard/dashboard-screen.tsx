@@ -53,6 +53,20 @@ function DashboardBody({
     }
   }, [config, module])
   const [scrolled, setScrolled] = useState(false)
+  // The same element while the items stay: opening search or scrolling past the top redraws the
+  // header, not hundreds of tiles.
+  const grid = useMemo(
+    () => (
+      <Box sx={{ width: '100%', maxWidth: MAX_CONTENT_WIDTH, marginX: 'auto' }}>
+        {resolution.ok ? (
+          <Grid module={module} resolved={resolution.items} />
+        ) : (
+          <UnresolvedDashboard error={resolution.error} />
+        )}
+      </Box>
+    ),
+    [module, resolution],
+  )
   return (
     <Box
       onScroll={(event) => setScrolled(event.currentTarget.scrollTop > 0)}
@@ -70,15 +84,7 @@ function DashboardBody({
         rows="dashboard"
         layout="flow"
         overPicture={module.background !== null}
-        body={
-          <Box sx={{ width: '100%', maxWidth: MAX_CONTENT_WIDTH, marginX: 'auto' }}>
-            {resolution.ok ? (
-              <Grid module={module} resolved={resolution.items} />
-            ) : (
-              <UnresolvedDashboard error={resolution.error} />
-            )}
-          </Box>
-        }
+        body={grid}
       />
     </Box>
   )
