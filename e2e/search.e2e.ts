@@ -235,9 +235,15 @@ test.describe('module search', () => {
     await page.waitForLoadState('networkidle')
     expect(scripts.filter((path) => /search-ui|keyword-matcher/.test(path))).toEqual([])
     await openSearch(page)
+    // The search code, the matcher's adapter and its worker.
+    const loaded = () =>
+      scripts
+        .filter((path) => /search-ui|keyword-matcher/.test(path))
+        .map((path) => path.replace(/^.*\/|-[\w-]{8}\.js$/g, ''))
+        .sort()
     await expect
-      .poll(() => scripts.filter((path) => /search-ui|keyword-matcher/.test(path)).length)
-      .toBe(2)
+      .poll(loaded)
+      .toEqual(['keyword-matcher.worker', 'search-ui', 'worker-keyword-matcher'])
   })
 
   test('finds in a playlist of 10,000 tracks what the matching library finds, in its order', async ({
