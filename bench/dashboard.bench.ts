@@ -1,7 +1,8 @@
 // The dashboard's first paint: time from navigation start to the first tile picture painted, against a
 // minimal page that shows one picture, both served from 127.0.0.1 in the same run with a cold cache;
-// the gzip-compressed JavaScript and CSS that the dashboard loads; and how long the drawer takes to
-// show on a tap right after that first paint, against its next opening. Prints figures; never fails.
+// the gzip-compressed JavaScript and CSS that the dashboard loads until the app has drawn its first
+// screen; and how long the drawer takes to show on a tap right after that first paint, against its
+// next opening. Prints figures; never fails.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
@@ -98,13 +99,25 @@ function serve(baseline: string): Promise<{ url: string; server: Server }> {
 
 interface Load {
   readonly paintMs: number
+  /** When the app itself had drawn its first screen over the pre-drawn one. */
+  readonly appDrawnMs: number
   /** From the tap on the drawer button, just after the first paint, to the drawer drawn; then again. */
   readonly drawerMs: { readonly first: number; readonly next: number } | null
-  /** Paths of the scripts, style sheets and fonts the page asked for until the first tile painted. */
+  /**
+   * Paths of the scripts, style sheets and fonts the page asked for until the first tile painted and
+   * the app drew its first screen.
+   */
   readonly code: readonly string[]
 }
 
 const DRAWER_BUTTON = 'Open navigation menu'
+
+/** Notes when the app's own header, with its drawer button, is first in the page. */
+const APP_DRAWN_SCRIPT = `new MutationObserver((_changes, observer) => {
+  if (!document.querySelector('[aria-label="${DRAWER_BUTTON}"]')) return
+  window.appDrawnAt = performance.now()
+  observer.disconnect()
+}).observe(document, { childList: true, subtree: true })`
 
 /**
  * Resolves with the milliseconds from the next click on the drawer button to the frame after the
@@ -137,34 +150,43 @@ async function openDrawerMs(page: Page): Promise<number> {
 }
 
 /** Opens the page in a fresh context and waits for the picture marked "first-tile" to paint. */
-async function load(browser: Browser, url: string, withDrawer = false): Promise<Load> {
+async function load(browser: Browser, url: string, isDashboard = false): Promise<Load> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     serviceWorkers: 'block',
   })
   const page = await context.newPage()
+  await page.addInitScript(APP_DRAWN_SCRIPT)
   await page.goto(url, { waitUntil: 'commit' })
   const paintMs = await firstTilePaintMs(page)
-  const drawerMs = withDrawer
+  const appDrawnMs = isDashboard
+    ? Number(
+        await (
+          await page.waitForFunction(() => (window as Window & { appDrawnAt?: number }).appDrawnAt)
+        ).jsonValue(),
+      )
+    : paintMs
+  const drawerMs = isDashboard
     ? { first: await openDrawerMs(page), next: await openDrawerMs(page) }
     : null
   await page.waitForLoadState('networkidle')
-  // Code fetched once the page is idle, ahead of need, is not the first screen's; fonts load only
-  // for text drawn on it.
+  // The page may draw its first screen before the app's code runs: that code is the first screen's
+  // all the same. Code fetched once the app has drawn, ahead of need, is not; fonts load only for text
+  // drawn on it.
   const code = await page.evaluate(
-    (paintedAt) =>
+    (drawnAt) =>
       performance
         .getEntriesByType('resource')
         .map((entry) => ({ at: entry.startTime, pathname: new URL(entry.name).pathname }))
         .filter(({ at, pathname }) =>
-          /\.woff2?$/.test(pathname) ? true : at <= paintedAt && /\.(m?js|css)$/.test(pathname),
+          /\.woff2?$/.test(pathname) ? true : at <= drawnAt && /\.(m?js|css)$/.test(pathname),
         )
         .map(({ pathname }) => pathname),
-    paintMs,
+    Math.max(paintMs, appDrawnMs),
   )
   await context.close()
-  return { paintMs, drawerMs, code: [...new Set(code)] }
+  return { paintMs, appDrawnMs, drawerMs, code: [...new Set(code)] }
 }
 
 const median = (values: readonly number[]) =>
@@ -189,6 +211,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
   const app: number[] = []
   const baseline: number[] = []
+  const appDrawn: number[] = []
   const firstDrawer: number[] = []
   const nextDrawer: number[] = []
   let code: readonly string[] = []
@@ -198,6 +221,7 @@ async function main(): Promise<void> {
     for (let round = 0; round < ROUNDS; round++) {
       const dashboard = await load(browser, `${url}/`, true)
       app.push(dashboard.paintMs)
+      appDrawn.push(dashboard.appDrawnMs)
       firstDrawer.push(dashboard.drawerMs?.first ?? NaN)
       nextDrawer.push(dashboard.drawerMs?.next ?? NaN)
       code = dashboard.code
@@ -222,6 +246,9 @@ async function main(): Promise<void> {
   )
   console.log(`ratio\t${(appMs / baseMs).toFixed(2)}x (target at most 1.5x)`)
   const runs = (values: readonly number[]) => values.map((ms) => ms.toFixed(0)).join(', ')
+  console.log(
+    `app's own first screen drawn\t${median(appDrawn).toFixed(1)} ms\t(runs: ${runs(appDrawn)})`,
+  )
   console.log(
     `drawer drawn after a tap right after the first paint\t${median(firstDrawer).toFixed(1)} ms ` +
       `(runs: ${runs(firstDrawer)}); its next opening ${median(nextDrawer).toFixed(1)} ms ` +

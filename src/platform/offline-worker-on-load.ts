@@ -1,10 +1,11 @@
 import { disposable, type Disposable } from '../lib/disposable'
 import { diagnosticLog } from '../lib/logs'
+import { afterNextPaint } from '../lib/preloaded-component'
 import type { OfflineWorker } from '../offline/update-prompt'
 
 /**
- * The service worker, registered once the page has loaded, by code that comes only then: its
- * registration library is not the first screen's. Code that cannot be fetched (offline on a first
+ * The service worker, registered once the page has loaded and drawn its next frame, by code that
+ * comes only then: its registration library is not the first screen's. Code that cannot be fetched (offline on a first
  * visit) costs offline use for this visit, as a failed registration does.
  */
 export function registerOfflineWorkerOnLoad(
@@ -14,12 +15,14 @@ export function registerOfflineWorkerOnLoad(
 ): OfflineWorker {
   const worker = new Promise<OfflineWorker>((resolve, reject) => {
     const register = () =>
-      import('./offline-worker').then(
-        (code) => resolve(code.registerOfflineWorker(target, url, scope)),
-        reject,
+      afterNextPaint(() =>
+        import('./offline-worker').then(
+          (code) => resolve(code.registerOfflineWorker(target, url, scope)),
+          reject,
+        ),
       )
-    if (target.document.readyState === 'complete') void register()
-    else target.addEventListener('load', () => void register(), { once: true })
+    if (target.document.readyState === 'complete') register()
+    else target.addEventListener('load', register, { once: true })
   })
   worker.catch((error: unknown) =>
     diagnosticLog(`Service worker code not loaded: ${String(error)}`),

@@ -1,10 +1,12 @@
 import type { AdsSdk } from '../../ads/ads-sdk'
 import { onDemand } from '../../lib/on-demand'
+import { afterNextPaint } from '../../lib/preloaded-component'
 import { TestAdOutcomes } from './test-ad-script'
 import { TestBanner } from './test-banner'
 import { TestNativeController, testNativeAdView } from './test-native-ad'
 
-// An interstitial covers the screen only after a tap: its code is not the first screen's.
+// An interstitial covers the screen only after a tap: its code is not the first screen's, and is
+// fetched after the frame that the screen is drawn in.
 const interstitialCode = onDemand(() => import('./test-interstitial'))
 
 /**
@@ -25,10 +27,12 @@ export function createDevelopmentAdsSdk(target: Window): AdsSdk {
             reject(new Error('No fill'))
             return
           }
-          interstitialCode.load().then(({ TestInterstitial }) => {
-            outcomes.record('interstitial', 'loaded', unitId)
-            resolve(new TestInterstitial(page, unitId, outcome === 'failToShow', outcomes))
-          }, reject)
+          afterNextPaint(() =>
+            interstitialCode.load().then(({ TestInterstitial }) => {
+              outcomes.record('interstitial', 'loaded', unitId)
+              resolve(new TestInterstitial(page, unitId, outcome === 'failToShow', outcomes))
+            }, reject),
+          )
         }, delayMs)
       })
     },
