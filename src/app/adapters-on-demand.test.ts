@@ -1,9 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { TagReader } from '../artwork/tag-reader'
 import type { KeywordMatcherFactory } from '../ui/search/keyword-matcher'
-import { assetStoreOnDemand, keywordMatcherOnDemand } from './adapters-on-demand'
+import {
+  assetStoreOnDemand,
+  keywordMatcherOnDemand,
+  tagReaderOnDemand,
+  temporaryDirectoryOnDemand,
+} from './adapters-on-demand'
 
 describe('adapters whose code comes on demand', () => {
-  it('hands an asset read to the store once its code is there, fetching it once', async () => {
+  it('hands each use to the adapter once its code is there, fetching it once', async () => {
     const readPrefix = vi.fn(async () => ({ bytes: new Uint8Array([1, 2]), size: 2 }))
     const load = vi.fn(async () => ({ readPrefix }))
     const store = assetStoreOnDemand(load)
@@ -11,6 +17,21 @@ describe('adapters whose code comes on demand', () => {
     await store.readPrefix('b.mp3', 4)
     expect(readPrefix).toHaveBeenLastCalledWith('b.mp3', 4, undefined)
     expect(load).toHaveBeenCalledTimes(1)
+
+    const directory = { write: vi.fn(), remove: vi.fn() }
+    const provider = temporaryDirectoryOnDemand(async () => async () => directory as never)
+    await expect(provider()).resolves.toBe(directory)
+  })
+
+  it('finds no picture while the reader’s code cannot be fetched, and reads once it can', async () => {
+    const reader: TagReader = { readPicture: async () => new Uint8Array([7]) }
+    const load = vi
+      .fn<() => Promise<TagReader>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(reader)
+    const tags = tagReaderOnDemand(load)
+    await expect(tags.readPicture(new Uint8Array([1]))).resolves.toBeNull()
+    await expect(tags.readPicture(new Uint8Array([1]))).resolves.toEqual(new Uint8Array([7]))
   })
 
   it('rejects the searches of a matcher whose code failed, unnoticed until searched, and fetches again for the next matcher', async () => {

@@ -1,27 +1,52 @@
 import type { AssetStore } from '../artwork/asset-store'
+import type { TagReader } from '../artwork/tag-reader'
+import type { TemporaryDirectoryProvider } from '../artwork/temporary-directory'
 import { diagnosticLog } from '../lib/logs'
 import { onDemand } from '../lib/on-demand'
 import { afterNextPaint } from '../lib/preloaded-component'
 import type { KeywordMatcherFactory } from '../ui/search/keyword-matcher'
 
-// Adapters that the first screen does not use come with their code at their first use.
+// Adapters that the first screen does not use: their code is fetched once that screen is drawn, or
+// at their first use.
 
-/** An asset store whose code is fetched once the first screen is drawn, or at its first read. */
-export function assetStoreOnDemand(load: () => Promise<AssetStore>): AssetStore {
+type WithAdapter<T> = <R>(use: (adapter: T) => Promise<R>) => Promise<R>
+
+function onDemandAdapter<T>(load: () => Promise<T>): WithAdapter<T> {
   const code = onDemand(load)
   afterNextPaint(() =>
     code.load().catch((error: unknown) => diagnosticLog(`Preload failed: ${String(error)}`)),
   )
+  return (use) => code.load().then(use)
+}
+
+export function assetStoreOnDemand(load: () => Promise<AssetStore>): AssetStore {
+  const withStore = onDemandAdapter(load)
   return {
     readPrefix: (path, length, signal) =>
-      code.load().then((store) => store.readPrefix(path, length, signal)),
+      withStore((store) => store.readPrefix(path, length, signal)),
   }
 }
 
+/** A reader whose code could not be fetched finds no picture, as for any other failure. */
+export function tagReaderOnDemand(load: () => Promise<TagReader>): TagReader {
+  const withReader = onDemandAdapter(load)
+  return {
+    readPicture: (tagBytes) =>
+      withReader((reader) => reader.readPicture(tagBytes)).catch(() => null),
+  }
+}
+
+export function temporaryDirectoryOnDemand(
+  load: () => Promise<TemporaryDirectoryProvider>,
+): TemporaryDirectoryProvider {
+  const withProvider = onDemandAdapter(load)
+  return () => withProvider((provider) => provider())
+}
+
 /**
- * A matcher factory whose code is fetched when the first matcher is made. A matcher whose code could
- * not be fetched rejects its searches, as one whose worker cannot start does; the next matcher made
- * fetches again.
+ * A matcher factory whose code is fetched when search makes its first matcher, and not before. A
+ * matcher whose code could not be fetched rejects its searches, as one whose worker cannot start
+ * does; the next matcher made fetches again.
  */
 export function keywordMatcherOnDemand(
   load: () => Promise<KeywordMatcherFactory>,

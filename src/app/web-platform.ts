@@ -9,15 +9,18 @@ import { createDevelopmentAdsSdk } from '../platform/development-ads/development
 import { createUserAgentDeviceInformation } from '../platform/device-info'
 import { createFetchHttpClient } from '../platform/fetch-http-client'
 import { createWebRingtoneSetter } from '../platform/ringtone-setter'
-import { createWorkerTagReader } from '../platform/tag-reader-worker'
-import { createOpfsTemporaryDirectory } from '../platform/temporary-directory'
 import { createWebUrlLauncher } from '../platform/url-launcher'
 import { createWebAudioService } from '../platform/web-audio-service'
 import { webClock } from '../platform/web-clock'
 import { createWebCryptoHmacSha1 } from '../platform/web-crypto-hmac'
 import { webTimers } from '../platform/web-timers'
 import type { HistoryPort } from '../ui/navigation/history-port'
-import { assetStoreOnDemand, keywordMatcherOnDemand } from './adapters-on-demand'
+import {
+  assetStoreOnDemand,
+  keywordMatcherOnDemand,
+  tagReaderOnDemand,
+  temporaryDirectoryOnDemand,
+} from './adapters-on-demand'
 import type { PlatformAdapters } from './start-services'
 import { webOfflineKeeping, webOfflineWorker } from './web-offline'
 
@@ -46,9 +49,15 @@ export function createWebPlatform(
     assetStore: assetStoreOnDemand(() =>
       import('../platform/asset-store').then((code) => code.createFetchAssetStore(baseUrl)),
     ),
-    tagReader: createWorkerTagReader(),
+    tagReader: tagReaderOnDemand(() =>
+      import('../platform/tag-reader-worker').then((code) => code.createWorkerTagReader()),
+    ),
     coverPictures,
-    temporaryDirectory: createOpfsTemporaryDirectory(target.navigator.storage),
+    temporaryDirectory: temporaryDirectoryOnDemand(() =>
+      import('../platform/temporary-directory').then((code) =>
+        code.createOpfsTemporaryDirectory(target.navigator.storage),
+      ),
+    ),
     ringtoneSetter: createWebRingtoneSetter(target, base),
     preferences: createLocalStoragePreferences(() => target.localStorage),
     history: createBrowserHistory(),
