@@ -3,7 +3,7 @@ import type { TagReader } from '../artwork/tag-reader'
 import type { TemporaryDirectoryProvider } from '../artwork/temporary-directory'
 import { diagnosticLog } from '../lib/logs'
 import { onDemand } from '../lib/on-demand'
-import { afterNextPaint } from '../lib/preloaded-component'
+import { afterFirstScreen } from '../lib/first-screen'
 import type { KeywordMatcherFactory } from '../ui/search/keyword-matcher'
 
 // Adapters that the first screen does not use: their code is fetched once that screen is drawn, or
@@ -13,7 +13,7 @@ type WithAdapter<T> = <R>(use: (adapter: T) => Promise<R>) => Promise<R>
 
 function onDemandAdapter<T>(load: () => Promise<T>): WithAdapter<T> {
   const code = onDemand(load)
-  afterNextPaint(() =>
+  afterFirstScreen(() =>
     code.load().catch((error: unknown) => diagnosticLog(`Preload failed: ${String(error)}`)),
   )
   return (use) => code.load().then(use)

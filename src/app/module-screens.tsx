@@ -1,7 +1,8 @@
 import { useEffect } from 'react'
 import { offlineDetailsCode } from '../offline/offline-indicator'
 import { diagnosticLog } from '../lib/logs'
-import { preloadedComponent, afterNextPaint } from '../lib/preloaded-component'
+import { afterFirstScreen, firstScreenDrawn } from '../lib/first-screen'
+import { preloadedComponent } from '../lib/preloaded-component'
 import { slidingDrawerCode } from '../ui/drawer/drawer-slot'
 import { DashboardScreen } from '../ui/dashboard/dashboard-screen'
 import { overflowMenuCode } from '../ui/frame/header-actions'
@@ -35,7 +36,8 @@ function preloadDeferredCode(): void {
 
 function useDeferredCodePreload(): void {
   useEffect(() => {
-    const cancelPreload = afterNextPaint(preloadDeferredCode)
+    const cancelPreload = afterFirstScreen(preloadDeferredCode)
+    firstScreenDrawn()
     document.addEventListener('pointerdown', preloadDeferredCode, { capture: true, once: true })
     return () => {
       cancelPreload()

@@ -1,10 +1,10 @@
 import { disposable, type Disposable } from '../lib/disposable'
 import { diagnosticLog } from '../lib/logs'
-import { afterNextPaint } from '../lib/preloaded-component'
+import { afterFirstScreen } from '../lib/first-screen'
 import type { OfflineWorker } from '../offline/update-prompt'
 
 /**
- * The service worker, registered once the page has loaded and drawn its next frame, by code that
+ * The service worker, registered once the page has loaded and the app has drawn its first screen, by code that
  * comes only then: its registration library is not the first screen's. Code that cannot be fetched (offline on a first
  * visit) costs offline use for this visit, as a failed registration does.
  */
@@ -15,7 +15,7 @@ export function registerOfflineWorkerOnLoad(
 ): OfflineWorker {
   const worker = new Promise<OfflineWorker>((resolve, reject) => {
     const register = () =>
-      afterNextPaint(() =>
+      afterFirstScreen(() =>
         import('./offline-worker').then(
           (code) => resolve(code.registerOfflineWorker(target, url, scope)),
           reject,

@@ -1,5 +1,5 @@
 import { asyncScheduler } from 'rxjs'
-import { afterNextPaint } from '../lib/preloaded-component'
+import { afterFirstScreen } from '../lib/first-screen'
 import { diagnosticLog } from '../lib/logs'
 import type { AudioServiceClient } from '../playback/audio-service'
 import { ChannelAudioServiceClient } from '../playback/audio-service-client'
@@ -53,7 +53,7 @@ export function createWebAudioService(options: WebAudioServiceOptions = {}): Aud
       },
     )
   }
-  afterNextPaint(startHost)
+  afterFirstScreen(startHost)
   setTimeout(startHost, HIDDEN_PAGE_WAIT_MS)
   return new ChannelAudioServiceClient(channel.port1, asyncScheduler, () => {
     primeAudioElement(element)

@@ -1,6 +1,6 @@
 import type { AdsSdk } from '../../ads/ads-sdk'
 import { onDemand } from '../../lib/on-demand'
-import { afterNextPaint } from '../../lib/preloaded-component'
+import { afterFirstScreen } from '../../lib/first-screen'
 import { TestAdOutcomes } from './test-ad-script'
 import { TestBanner } from './test-banner'
 import { TestNativeController, testNativeAdView } from './test-native-ad'
@@ -27,7 +27,7 @@ export function createDevelopmentAdsSdk(target: Window): AdsSdk {
             reject(new Error('No fill'))
             return
           }
-          afterNextPaint(() =>
+          afterFirstScreen(() =>
             interstitialCode.load().then(({ TestInterstitial }) => {
               outcomes.record('interstitial', 'loaded', unitId)
               resolve(new TestInterstitial(page, unitId, outcome === 'failToShow', outcomes))

@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+// The gate is the page's own: each case takes a fresh copy of it.
+async function freshGate() {
+  vi.resetModules()
+  return import('./first-screen')
+}
+
+/** Lets the next frame be drawn and the task after it run. */
+async function nextPaint(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(50)
+}
+
+describe('work held back until the first screen is drawn', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    })
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('waits for the first screen, then runs each task once, after the frame it is drawn in', async () => {
+    const { afterFirstScreen, firstScreenDrawn } = await freshGate()
+    const task = vi.fn()
+    afterFirstScreen(task)
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(task).not.toHaveBeenCalled()
+
+    firstScreenDrawn()
+    expect(task).not.toHaveBeenCalled()
+    await nextPaint()
+    expect(task).toHaveBeenCalledOnce()
+
+    firstScreenDrawn()
+    await nextPaint()
+    expect(task).toHaveBeenCalledOnce()
+  })
+
+  it('runs work asked for once the screen is drawn after the next frame', async () => {
+    const { afterFirstScreen, firstScreenDrawn } = await freshGate()
+    firstScreenDrawn()
+    await nextPaint()
+    const task = vi.fn()
+    afterFirstScreen(task)
+    expect(task).not.toHaveBeenCalled()
+    await nextPaint()
+    expect(task).toHaveBeenCalledOnce()
+  })
+
+  it('runs nothing that was cancelled', async () => {
+    const { afterFirstScreen, firstScreenDrawn } = await freshGate()
+    const cancelled = vi.fn()
+    const kept = vi.fn()
+    afterFirstScreen(cancelled)()
+    afterFirstScreen(kept)
+    firstScreenDrawn()
+    await nextPaint()
+    expect(cancelled).not.toHaveBeenCalled()
+    expect(kept).toHaveBeenCalledOnce()
+  })
+
+  it('lets the work run after a while on a page that never draws its first screen', async () => {
+    const { afterFirstScreen } = await freshGate()
+    const task = vi.fn()
+    afterFirstScreen(task)
+    await vi.advanceTimersByTimeAsync(4_900)
+    expect(task).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(task).toHaveBeenCalledOnce()
+  })
+})
