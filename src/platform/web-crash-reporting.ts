@@ -1,14 +1,15 @@
 import { isReachableDsn } from '../engagement/crash-dsn'
 import { createLogCrashReportingSdk, type CrashReportingClient } from '../engagement/crash-reporter'
 import { createDeferredCrashReportingClient } from '../engagement/deferred-crash-reporting'
+import { afterNextPaint } from '../lib/preloaded-component'
 import type { SentryOptions } from './sentry-crash-reporting'
 
 // A page opened in a background tab paints no frame; its SDK comes after this wait instead.
 const HIDDEN_PAGE_WAIT_MS = 2000
 
-function afterNextPaint(): Promise<void> {
+function afterNextPaintOrWait(): Promise<void> {
   return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve))
+    afterNextPaint(resolve)
     setTimeout(resolve, HIDDEN_PAGE_WAIT_MS)
   })
 }
@@ -19,7 +20,7 @@ function afterNextPaint(): Promise<void> {
  */
 export function createWebCrashReportingClient(options: SentryOptions): CrashReportingClient {
   return createDeferredCrashReportingClient({
-    afterNextPaint,
+    afterNextPaint: afterNextPaintOrWait,
     loadSdk: isReachableDsn(options.dsn)
       ? async () => (await import('./sentry-crash-reporting')).startSentry(options)
       : async () => createLogCrashReportingSdk(),

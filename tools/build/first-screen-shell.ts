@@ -1,4 +1,5 @@
 import { scrimColor } from '../../src/app/config/theme/legible-colours'
+import { argbToCss } from '../../src/lib/argb-color'
 import { packagedTrackPath } from '../../src/app/manifest/packaged-files'
 import type {
   AppManifest,
@@ -35,11 +36,6 @@ const PLAYER_CONTROLS_HEIGHT = 282.5
 const BANNER_HEIGHT = 51
 const COVER_SIDE = 'calc(min(calc(100vw / 1.3), calc(100cqh - 96px)) + 1px)'
 
-function css(argb: number): string {
-  const alpha = ((argb >>> 24) & 0xff) / 255
-  return `rgba(${(argb >>> 16) & 0xff},${(argb >>> 8) & 0xff},${argb & 0xff},${alpha.toFixed(3)})`
-}
-
 function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 }
@@ -57,12 +53,12 @@ function itemsOf(
 function headerHtml(scheme: ManifestColorScheme): string {
   const header = scheme.brightness === 'dark' ? scheme.surface : scheme.primary
   // Like the app's header, the shell's lies below the status bar of a phone that draws under it.
-  return `<div style="flex:0 0 auto;height:calc(${HEADER_HEIGHT}px + env(safe-area-inset-top));background:${css(header)}"></div>`
+  return `<div style="flex:0 0 auto;height:calc(${HEADER_HEIGHT}px + env(safe-area-inset-top));background:${argbToCss(header)}"></div>`
 }
 
 function frame(scheme: ManifestColorScheme, body: string, background = ''): string {
   return (
-    `<div aria-hidden="true" style="position:fixed;inset:0;overflow:hidden;background:${css(scheme.background)}">` +
+    `<div aria-hidden="true" style="position:fixed;inset:0;overflow:hidden;background:${argbToCss(scheme.background)}">` +
     `${background}<div style="position:relative;display:flex;flex-direction:column;height:100%">` +
     `${headerHtml(scheme)}${body}</div></div>`
   )
@@ -89,8 +85,8 @@ function dashboardBody(
     const card =
       `<div style="margin:${offset + top}px auto 0;width:100%;max-width:${MAX_CONTENT_WIDTH}px">` +
       `<div style="margin:0 ${right}px 0 ${left}px;aspect-ratio:${ratio};overflow:hidden;` +
-      `border-radius:${item.shape.radius}px;border:${item.shape.borderWidth}px solid ${css(item.shape.borderColor)};` +
-      `background:${css(item.cardColor)}">` +
+      `border-radius:${item.shape.radius}px;border:${item.shape.borderWidth}px solid ${argbToCss(item.shape.borderColor)};` +
+      `background:${argbToCss(item.cardColor)}">` +
       `<img src="${escapeHtml(picture)}" alt="" fetchpriority="high" elementtiming="first-tile" ` +
       `style="display:block;width:100%;height:100%;object-fit:cover"></div></div>`
     return { picture, html: card }
@@ -122,7 +118,7 @@ function playerShell(
   const upper =
     '<div style="flex:1 1 0;min-height:0;container-type:size;display:flex;align-items:center;justify-content:center">' +
     `${coverHtml}</div>`
-  const controls = `<div style="flex:0 0 auto;height:${PLAYER_CONTROLS_HEIGHT}px;background:${css(scrimColor(scheme))}"></div>`
+  const controls = `<div style="flex:0 0 auto;height:${PLAYER_CONTROLS_HEIGHT}px;background:${argbToCss(scrimColor(scheme))}"></div>`
   const banner = start.showBanner
     ? `<div style="flex:0 0 auto;height:${BANNER_HEIGHT}px"></div>`
     : ''
