@@ -1,13 +1,52 @@
 import react from '@vitejs/plugin-react'
-import { defineConfig } from 'vitest/config'
+import { configDefaults, defineConfig } from 'vitest/config'
+
+// The one limit for every asynchronous wait of the suite (findBy…, waitFor, expect.poll). A wait
+// ends as soon as what it waits for happens, so a generous limit costs nothing when a test passes
+// and only lets a loaded machine finish what a quiet one does at once.
+const ASYNC_WAIT_MS = 15_000
+
+// Tests that build the app or run the project's commands: slow, and apart from the fast suite.
+const INTEGRATION = [
+  'tools/new-app.test.ts',
+  'tools/build/build-output.test.ts',
+  'tools/content/generate-app.test.ts',
+]
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    asyncWaitMs: number
+  }
+}
 
 export default defineConfig({
   plugins: [react()],
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
-    // Component tests render MUI screens; on a busy machine the default 5 s is too short for some.
-    testTimeout: 20_000,
+    provide: { asyncWaitMs: ASYNC_WAIT_MS },
+    expect: { poll: { timeout: ASYNC_WAIT_MS } },
+    testTimeout: 4 * ASYNC_WAIT_MS,
+    hookTimeout: 4 * ASYNC_WAIT_MS,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, ...INTEGRATION],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'integration',
+          include: INTEGRATION,
+          // A build or a run of the new-app command takes seconds even on a quiet machine.
+          testTimeout: 240_000,
+          hookTimeout: 240_000,
+        },
+      },
+    ],
   },
 })

@@ -19,7 +19,7 @@ beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), 'new-app-cli-'))
   source = join(root, 'My Songs')
   await writeBuilderFolder(source, 1)
-}, 30_000)
+})
 afterAll(() => rm(root, { recursive: true, force: true }))
 
 function newApp(...args: string[]) {
@@ -61,7 +61,7 @@ describe('npm run new-app', () => {
       })),
     ).toEqual(BUILDER_PLAYLISTS.map(({ title, tracks }) => ({ title, tracks })))
     expect(await appsIn(join(root, 'apps'))).toEqual(['my-songs'])
-  }, 30_000)
+  })
 
   it('writes nothing in a dry run but tells what it would write', async () => {
     const out = join(root, 'dry/app')
@@ -74,7 +74,7 @@ describe('npm run new-app', () => {
     expect(run.stdout).toMatch(/^4 files skipped$/m)
     expect(run.stdout).toMatch(/^Dry run: nothing was written\.$/m)
     expect(await appsIn(join(root, 'dry'))).toEqual([])
-  }, 30_000)
+  })
 
   it.each([
     [
@@ -104,7 +104,6 @@ describe('npm run new-app', () => {
       expect(await appsIn(join(root, 'failed'))).toEqual([])
       expect(await readdir(source)).toEqual(['Evening Songs', 'Morning Songs'])
     },
-    30_000,
   )
 
   it('refuses to overwrite an app folder unless told to', async () => {
@@ -119,5 +118,5 @@ describe('npm run new-app', () => {
     expect(forced.code).toBe(0)
     const after = JSON.parse(await readFile(join(out, 'app.json'), 'utf8')) as AppManifest
     expect(after.initialRoute).not.toBe((JSON.parse(before) as AppManifest).initialRoute)
-  }, 30_000)
+  })
 })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { setDiagnosticLogSink } from '../lib/logs'
 import type { ProcessingState } from '../playback/playback-state'
 import { testPlaybackState } from '../playback/testing/test-playback-state'
@@ -185,9 +185,9 @@ describe('ArtworkLoader', () => {
     holdReads()
     await play('ready', withOther, 'buffering', 'ready')
     releaseRead()
-    await vi.waitFor(() =>
-      expect(loader.value.kind === 'ArtworkLoaded' && loader.value.id).toBe(withOther.id),
-    )
+    await expect
+      .poll(() => loader.value.kind === 'ArtworkLoaded' && loader.value.id)
+      .toBe(withOther.id)
     expect(reads).toEqual([withPicture.id, withOther.id])
     expect(loader.value).toEqual({ kind: 'ArtworkLoaded', id: withOther.id, picture: otherJpeg })
   })
@@ -214,9 +214,9 @@ describe('ArtworkLoader', () => {
     audioService.currentItem.set(withOther)
     audioService.playbackState.set(testPlaybackState({ processingState: 'buffering' }))
     audioService.playbackState.set(testPlaybackState({ processingState: 'ready' }))
-    await vi.waitFor(() =>
-      expect(loader.value).toEqual({ kind: 'ArtworkLoaded', id: withOther.id, picture: otherJpeg }),
-    )
+    await expect
+      .poll(() => loader.value)
+      .toEqual({ kind: 'ArtworkLoaded', id: withOther.id, picture: otherJpeg })
     expect(signals.get(withPicture.id)?.aborted).toBe(true)
   })
 
@@ -230,7 +230,7 @@ describe('ArtworkLoader', () => {
     audioService.currentItem.set(withPicture)
     audioService.playbackState.set(testPlaybackState({ processingState: 'ready' }))
     await loader.playbackStarted()
-    await vi.waitFor(() => expect(loader.value.kind).toBe('ArtworkLoaded'))
+    await expect.poll(() => loader.value.kind).toBe('ArtworkLoaded')
   })
 
   it('stops listening when closed', async () => {

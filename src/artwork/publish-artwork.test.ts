@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { setDebugLogSink, setDiagnosticLogSink } from '../lib/logs'
 import { FakeAudioService } from '../playback/testing/fake-audio-service'
 import { createPublishArtwork } from './publish-artwork'
@@ -39,7 +39,7 @@ describe('publishArtwork', () => {
     const directory = new FakeTemporaryDirectory()
     const { audioService, debugLines, publish } = setUp(Promise.resolve(directory))
     await publish(coverJpeg, 'Song X')
-    await vi.waitFor(() => expect(audioService.commandsOf('customAction')).toHaveLength(1))
+    await expect.poll(() => audioService.commandsOf('customAction')).toHaveLength(1)
     expect(directory.files.get('imageSong X.jpg')).toEqual(coverJpeg)
     expect(debugLines).toEqual(['PTH: /tmp/imageSong X.jpg'])
     expect(audioService.commandsOf('customAction')).toEqual([
@@ -65,7 +65,7 @@ describe('publishArtwork', () => {
     const directory = new FakeTemporaryDirectory()
     const { audioService, debugLines, publish } = setUp(Promise.resolve(directory))
     await publish(coverJpeg, title)
-    await vi.waitFor(() => expect(audioService.commands).toHaveLength(1))
+    await expect.poll(() => audioService.commands).toHaveLength(1)
     expect(directory.files.size).toBe(0)
     expect(debugLines).toEqual([])
     expect(audioService.commands).toEqual([pictureItself])
@@ -75,7 +75,7 @@ describe('publishArtwork', () => {
     const directory = new FakeTemporaryDirectory()
     const { audioService, publish } = setUp(Promise.resolve(directory))
     await publish(coverJpeg, '..')
-    await vi.waitFor(() => expect(audioService.commands).toHaveLength(1))
+    await expect.poll(() => audioService.commands).toHaveLength(1)
     expect([...directory.files.keys()]).toEqual(['image...jpg'])
   })
 
@@ -90,15 +90,15 @@ describe('publishArtwork', () => {
   it('sends the picture itself when the temporary directory cannot be had', async () => {
     const { audioService, publish } = setUp(Promise.reject(new Error('no OPFS')))
     await publish(coverJpeg, 'Song X')
-    await vi.waitFor(() => expect(audioService.commands).toEqual([pictureItself]))
+    await expect.poll(() => audioService.commands).toEqual([pictureItself])
   })
 
   it('sends a PNG picture as a PNG', async () => {
     const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2])
     const { audioService, publish } = setUp(Promise.reject(new Error('no OPFS')))
     await publish(png, 'Song X')
-    await vi.waitFor(() =>
-      expect(audioService.commandsOf('customAction')[0]?.argument).toMatch(/^data:image\/png;/),
-    )
+    await expect
+      .poll(() => audioService.commandsOf('customAction')[0]?.argument)
+      .toMatch(/^data:image\/png;/)
   })
 })

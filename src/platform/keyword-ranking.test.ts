@@ -67,8 +67,7 @@ describe('keyword ranking', () => {
     ['the sample', sample],
     ['a large configuration', large],
   ] as const) {
-    // The library reads a large configuration once for each number of errors: slow on a busy machine.
-    it(`matches and scores as the library does, over ${name}`, { timeout: 90_000 }, () => {
+    it(`matches and scores as the library does, over ${name}`, () => {
       const prepared = prepareRankingTexts(texts)
       for (const query of queriesFor(texts)) {
         expect(rankTexts(prepared, query), JSON.stringify(query)).toEqual(

@@ -19,8 +19,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 beforeEach(() => setDiagnosticLogSink(() => undefined))
 afterEach(() => setDiagnosticLogSink((line) => console.info(line)))
 
-// The whole screen renders per test, which takes seconds on a busy machine.
-describe('PlayerScreen over fake adapters', { timeout: 30_000 }, () => {
+describe('PlayerScreen over fake adapters', () => {
   it('connects, stops, starts its playlist and follows the lifecycle it was handed', async () => {
     const { audioService, lifecycle, module } = renderPlayer()
     await settle()

@@ -104,9 +104,7 @@ describe('SleepTimer', () => {
     timer.start()
     expect(() => clock.advance(SECOND)).not.toThrow()
     expect(timer.state.value.active).toBe(false)
-    await vi.waitFor(() =>
-      expect(lines).toEqual(['Sleep timer pause failed: Error: not connected']),
-    )
+    await expect.poll(() => lines).toEqual(['Sleep timer pause failed: Error: not connected'])
   })
 
   it.each<{ name: string; wake: (clock: FakeTimers, lifecycle: FakeLifecycle) => void }>([

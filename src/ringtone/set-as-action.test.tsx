@@ -84,7 +84,7 @@ describe('SetAsAction', () => {
     )
     fireEvent.click(screen.getByRole('button', { name: 'Show menu' }))
     // The overflow menu's code is fetched at its first opening, which a busy machine makes slow.
-    fireEvent.click(await screen.findByRole('menuitem', { name: 'Set as...' }, { timeout: 10_000 }))
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Set as...' }))
     fireEvent.click(screen.getByRole('menuitem', { name: 'Set as alarm' }))
     expect(onChoose).toHaveBeenCalledWith('alarm')
   })

@@ -21,5 +21,5 @@ describe('the build', () => {
     } finally {
       rmSync(outDir, { recursive: true, force: true })
     }
-  }, 120_000)
+  })
 })

@@ -63,7 +63,7 @@ describe('the sample application', () => {
   beforeAll(async () => {
     dir = await temporaryDir()
     await generateApp(dir, QUICK_SAMPLE)
-  }, 60_000)
+  })
 
   it('has the two players, the dashboard and the about page in order', () => {
     expect(manifest.modules.map((module) => [module.kind, module.title])).toEqual([
@@ -202,7 +202,7 @@ describe('the sample application', () => {
       'Cover (front),Other',
       'Other,Cover (front)',
     ])
-  }, 30_000)
+  })
 })
 
 describe('generateApp', () => {
@@ -218,7 +218,7 @@ describe('generateApp', () => {
     expect([...a.keys()]).toEqual([...b.keys()])
     for (const [name, bytes] of a)
       expect(bytes.equals(b.get(name) ?? Buffer.alloc(0)), name).toBe(true)
-  }, 30_000)
+  })
 
   it('builds network, corrupt, large and linked tracks at the positions asked for', async () => {
     const dir = await temporaryDir()
@@ -258,7 +258,7 @@ describe('generateApp', () => {
     // Linked tracks keep names of their own but share the bytes of the one synthesised song.
     expect(tracks[4]?.path).not.toBe(tracks[0]?.path)
     expect((await read(4)).equals(await read(0))).toBe(true)
-  }, 30_000)
+  })
 
   it('refuses a special track outside the playlist', () => {
     expect(() =>

@@ -96,8 +96,7 @@ describe('a picture’s label', () => {
   })
 })
 
-// Each case draws and encodes whole 600 × 600 pictures: allow for a busy machine.
-describe('a tile picture', { timeout: 30_000 }, () => {
+describe('a tile picture', () => {
   const tile = (name: string): Uint8Array => drawPicture(new Prng(11), tilePicture(name))
 
   it('carries its playlist’s name: same name, same bytes; another name, other letters', () => {

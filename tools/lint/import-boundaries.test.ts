@@ -12,8 +12,7 @@ async function restrictions(file: string, specifier: string): Promise<string[]> 
     .map((message) => message.message)
 }
 
-// The first lint loads the parser and the whole configuration, which takes seconds on a busy machine.
-describe('the import boundaries', { timeout: 60_000 }, () => {
+describe('the import boundaries', () => {
   it.each([
     [
       'src/app/config/build-app-config.ts',

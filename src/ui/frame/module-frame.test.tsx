@@ -50,7 +50,7 @@ describe('header actions', () => {
     expect(screen.queryByRole('button', { name: 'About' })).toBeNull()
     await userEvent.click(screen.getByRole('button', { name: 'Show menu' }))
     // The menu's code is fetched at the first opening, which a busy machine makes slow.
-    const menu = await screen.findByRole('menu', {}, { timeout: 10_000 })
+    const menu = await screen.findByRole('menu')
     expect(
       within(menu)
         .getAllByRole('menuitem')

@@ -1,13 +1,9 @@
-import { act, screen, within } from '@testing-library/react'
+import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { DashboardScreen } from '../dashboard/dashboard-screen'
 import { dashboardOf, moduleOfKind, renderScreen, sampleConfig } from '../frame/frame-test-support'
 import { ModuleFrame } from '../frame/module-frame'
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)))
-// The search code and the matcher load on first use: give them the time a loaded machine needs.
-const LOADED = { timeout: 5000 }
 
 describe('module search on a screen', () => {
   it('opens a found playlist through the navigation gate', async () => {
@@ -17,12 +13,16 @@ describe('module search on a screen', () => {
       config,
     })
     await userEvent.click(await screen.findByRole('button', { name: 'Search playlists' }))
-    const field = await screen.findByRole('searchbox', { name: 'Search' }, LOADED)
+    const field = await screen.findByRole('searchbox', { name: 'Search' })
     // The last track's title: the far end of the playlist's keywords.
     await userEvent.type(field, best.searchKeywords.at(-2)!)
-    await settle()
-    const results = await screen.findByRole('list', { name: 'Search results' }, LOADED)
-    await userEvent.click(within(results).getByRole('button', { name: best.title }))
+    // The search code and the matcher load on first use; the results of shorter queries come first.
+    const found = await waitFor(() =>
+      within(screen.getByRole('list', { name: 'Search results' })).getByRole('button', {
+        name: best.title,
+      }),
+    )
+    await userEvent.click(found)
     expect(services.navigationGate.navigateThroughGate).toHaveBeenCalledWith(
       best,
       expect.any(Function),
@@ -35,9 +35,8 @@ describe('module search on a screen', () => {
     renderScreen(<DashboardScreen module={dashboardOf(config)} />, { config })
     const tile = screen.getByRole('button', { name: 'Popular Songs' })
     await userEvent.click(await screen.findByRole('button', { name: 'Search playlists' }))
-    await userEvent.type(await screen.findByRole('searchbox', { name: 'Search' }, LOADED), 'zzqxj')
-    await settle()
-    expect(await screen.findByText('No matches found', {}, LOADED)).toBeTruthy()
+    await userEvent.type(await screen.findByRole('searchbox', { name: 'Search' }), 'zzqxj')
+    expect(await screen.findByText('No matches found')).toBeTruthy()
     expect(tile.closest('[inert]')).not.toBeNull()
   })
 
