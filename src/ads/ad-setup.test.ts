@@ -31,6 +31,8 @@ async function start(device: Device, options: { config?: AppConfig; random?: num
   const http = new FakeHttp()
   let tellDevice = () => {}
   const deviceRead = new Promise<Device>((resolve) => (tellDevice = () => resolve(device)))
+  let deviceAsked = () => {}
+  const whenDeviceAsked = new Promise<void>((resolve) => (deviceAsked = resolve))
   const fakes = fakeAppServices()
   const platform = {
     ...fakes,
@@ -48,7 +50,12 @@ async function start(device: Device, options: { config?: AppConfig; random?: num
     ads: {
       sdk,
       clock: { now: () => 1_766_000_000_000 },
-      deviceInformation: { read: () => deviceRead },
+      deviceInformation: {
+        read: () => {
+          deviceAsked()
+          return deviceRead
+        },
+      },
       random: () => options.random ?? 0,
     },
     preferences: { getBool: async () => undefined },
@@ -56,7 +63,7 @@ async function start(device: Device, options: { config?: AppConfig; random?: num
     offlineKeeping: new FakeOfflinePorts({ budgetBytes: 0, files: [] }).ports,
   } as unknown as PlatformAdapters
   const started = startServices(config, platform)
-  return { started, tellDevice, sdk, http, config }
+  return { started, tellDevice, whenDeviceAsked, sdk, http, config }
 }
 
 const names = (gate: AdNavigationGate) => gate.registered.map((manager) => manager.constructor.name)
@@ -101,8 +108,13 @@ describe('ad set-up', () => {
   )
 
   it('keeps the gate order pacer, banners, analytics when the device answers late', async () => {
-    const { started, tellDevice } = await start({ platform: 'android', androidApiLevel: 33 })
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    const { started, tellDevice, whenDeviceAsked } = await start({
+      platform: 'android',
+      androidApiLevel: 33,
+    })
+    // Late: start-up waits for the device and has run everything that does not wait with it.
+    await whenDeviceAsked
+    await settle()
     tellDevice()
     const gate = (await started).navigationGate as AdNavigationGate
     expect(names(gate)).toEqual([

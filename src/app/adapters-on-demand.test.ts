@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { settle } from '../lib/testing/settle'
 import type { TagReader } from '../artwork/tag-reader'
 import type { KeywordMatcherFactory } from '../ui/search/keyword-matcher'
 import {
@@ -38,16 +39,19 @@ describe('adapters whose code comes on demand', () => {
     const search = vi.fn(async () => [1, 0])
     const close = vi.fn()
     const factory: KeywordMatcherFactory = () => ({ search, close })
+    const failure = Promise.reject(new Error('offline'))
     const load = vi
       .fn<() => Promise<KeywordMatcherFactory>>()
-      .mockRejectedValueOnce(new Error('offline'))
+      .mockReturnValueOnce(failure)
       .mockResolvedValue(factory)
     const unhandled = vi.fn()
     process.on('unhandledRejection', unhandled)
     const matchers = keywordMatcherOnDemand(load)
 
     const first = matchers(['a', 'b'])
-    await new Promise((resolve) => setTimeout(resolve, 10))
+    await failure.catch(() => undefined)
+    // Node tells of a rejection left unhandled once the microtasks of its task have run.
+    await settle()
     expect(unhandled).not.toHaveBeenCalled()
     await expect(first.search('a')).rejects.toThrow('offline')
     first.close()
@@ -55,7 +59,7 @@ describe('adapters whose code comes on demand', () => {
     const second = matchers(['a', 'b'])
     await expect(second.search('b')).resolves.toEqual([1, 0])
     second.close()
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await settle()
     expect(close).toHaveBeenCalledOnce()
     expect(load).toHaveBeenCalledTimes(2)
     process.off('unhandledRejection', unhandled)

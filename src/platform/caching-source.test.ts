@@ -1,18 +1,40 @@
 import { describe, expect, it, vi } from 'vitest'
+import { settle } from '../lib/testing/settle'
 import { setDiagnosticLogSink } from '../lib/logs'
 import { CacheStorageAudioCache } from './caching-source'
 
+type CacheCall = 'match' | 'put'
+
+/** Cache Storage in memory that tells when it is next asked for an entry or handed one. */
 function fakeCacheStorage() {
   const entries = new Map<string, Response>()
+  const waiting: Record<CacheCall, (() => void)[]> = { match: [], put: [] }
+  const tell = (call: CacheCall) => waiting[call].splice(0).forEach((resolve) => resolve())
   const cache = {
-    match: async (uri: string) => entries.get(uri)?.clone(),
-    put: async (uri: string, response: Response) => void entries.set(uri, response),
+    match: async (uri: string) => {
+      const found = entries.get(uri)?.clone()
+      tell('match')
+      return found
+    },
+    put: async (uri: string, response: Response) => {
+      entries.set(uri, response)
+      tell('put')
+    },
   }
-  return { entries, storage: { open: async () => cache } as unknown as CacheStorage }
+  const next = (call: CacheCall) => new Promise<void>((resolve) => waiting[call].push(resolve))
+  return { entries, next, storage: { open: async () => cache } as unknown as CacheStorage }
 }
 
-const until = async (condition: () => boolean) => {
-  for (let i = 0; i < 50 && !condition(); i++) await new Promise((r) => setTimeout(r, 2))
+/** The diagnostic log's lines, and the moment the first arrives. */
+function logLines() {
+  const lines: string[] = []
+  const first = new Promise<void>((resolve) =>
+    setDiagnosticLogSink((line) => {
+      lines.push(line)
+      resolve()
+    }),
+  )
+  return { lines, first }
 }
 
 function audioResponse(
@@ -40,20 +62,25 @@ function unannounced(size: number): ReadableStream<Uint8Array> {
 
 describe('CacheStorageAudioCache', () => {
   it('keeps a complete download once and then plays it from a local URL', async () => {
-    const { entries, storage } = fakeCacheStorage()
+    const { entries, next, storage } = fakeCacheStorage()
     const fetcher = vi.fn(async () => audioResponse(new Uint8Array([1, 2, 3])))
     const cache = new CacheStorageAudioCache(storage, fetcher)
     const uri = 'https://example.com/song.mp3'
     expect(await cache.open(uri)).toBeNull()
+    const put = next('put')
     cache.keep(uri)
     cache.keep(uri)
-    await until(() => entries.has(uri))
+    await put
+    expect(entries.has(uri)).toBe(true)
     expect(fetcher).toHaveBeenCalledOnce()
     const cached = await cache.open(uri)
     expect(cached?.url).toMatch(/^blob:/)
     cached?.release()
+    const looked = next('match')
     cache.keep(uri)
-    await new Promise((r) => setTimeout(r, 5))
+    // A download follows the cache's answer within the same task.
+    await looked
+    await settle()
     expect(fetcher).toHaveBeenCalledOnce()
   })
 
@@ -61,10 +88,9 @@ describe('CacheStorageAudioCache', () => {
     const { entries, storage } = fakeCacheStorage()
     const fetcher = vi.fn(async () => new Response('gone', { status: 404 }))
     const cache = new CacheStorageAudioCache(storage, fetcher)
-    const lines: string[] = []
-    setDiagnosticLogSink((line) => lines.push(line))
+    const { lines, first } = logLines()
     cache.keep('https://example.com/missing.mp3')
-    await until(() => lines.length > 0)
+    await first
     expect(lines).toEqual([
       'Caching audio failed: Error: HTTP 404 for https://example.com/missing.mp3',
     ])
@@ -103,24 +129,24 @@ describe('CacheStorageAudioCache', () => {
   ])('keeps nothing for %s', async (_, answer, reason) => {
     const { entries, storage } = fakeCacheStorage()
     const cache = new CacheStorageAudioCache(storage, async () => answer(), 4096)
-    const lines: string[] = []
-    setDiagnosticLogSink((line) => lines.push(line))
+    const { lines, first } = logLines()
     cache.keep(uri)
-    await until(() => lines.length > 0)
+    await first
     expect(lines).toEqual([`Caching audio failed: Error: Not kept: ${reason} for ${uri}`])
     expect(entries.size).toBe(0)
   })
 
   it('keeps audio of the origin asked, typed with parameters, up to the limit', async () => {
-    const { entries, storage } = fakeCacheStorage()
+    const { entries, next, storage } = fakeCacheStorage()
     const answer = audioResponse(
       new Uint8Array(4096),
       { 'Content-Type': 'Audio/MPEG; charset=binary' },
       { url: uri },
     )
     const cache = new CacheStorageAudioCache(storage, async () => answer, 4096)
+    const put = next('put')
     cache.keep(uri)
-    await until(() => entries.has(uri))
+    await put
     expect((await entries.get(uri)?.clone().arrayBuffer())?.byteLength).toBe(4096)
   })
 })

@@ -25,10 +25,7 @@ const parameters = {
   ),
 }
 
-const until = async (condition: () => boolean) => {
-  for (let i = 0; i < 100 && !condition(); i++) await new Promise((r) => setTimeout(r, 5))
-  expect(condition()).toBe(true)
-}
+const until = (condition: () => boolean) => expect.poll(condition).toBe(true)
 
 describe('ChannelAudioServiceClient with its host', () => {
   it('reports no task as not running with processing state none', async () => {
@@ -62,7 +59,7 @@ describe('ChannelAudioServiceClient with its host', () => {
   it('completes each command when its handler completes, in the order made', async () => {
     let releaseSeek: () => void = () => {}
     const order: string[] = []
-    const { client } = connectedPair((handler) => {
+    const { client, drained } = connectedPair((handler) => {
       const seekTo = handler.seekTo.bind(handler)
       handler.seekTo = async (position) => {
         await new Promise<void>((resolve) => (releaseSeek = resolve))
@@ -75,7 +72,7 @@ describe('ChannelAudioServiceClient with its host', () => {
     await client.start(parameters, settings)
     const seek = client.seekTo(5_000).then(() => order.push('seek answered'))
     const speed = client.setSpeed(2).then(() => order.push('speed answered'))
-    await new Promise((r) => setTimeout(r, 20))
+    await drained()
     expect(order).toEqual([])
     releaseSeek()
     await Promise.all([seek, speed])

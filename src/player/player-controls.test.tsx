@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { settle } from '../lib/testing/settle'
 import { testPlaybackState as playbackState } from '../playback/testing/test-playback-state'
 import { sampleConfig } from '../ui/frame/frame-test-support'
 import { FrameThemeContext } from '../ui/frame/frame-theme'
@@ -113,7 +114,8 @@ describe('TransportControls', () => {
       audioService.queue.set(otherQueue ?? [])
     })
     timers.advance(500)
-    await new Promise((resolve) => setTimeout(resolve, 10))
+    // What follows the timer waits for nothing else.
+    await settle()
     expect(audioService.commandsOf('play')).toHaveLength(0)
   })
 

@@ -63,7 +63,9 @@ describe('TrackListPanel with the real service', () => {
         otherPlaylist.map((item) => item.id),
       ),
     )
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    // A late play follows the row's answers, which came before the new queue; a request made now is
+    // handled after it.
+    await client.connect()
     expect(players).toHaveLength(2)
     expect(players[1]!.calls.filter((call) => call.kind === 'play')).toEqual([])
     expect(client.playbackState.value?.playing).toBe(false)

@@ -24,13 +24,20 @@ export class RecordingNotification implements MediaNotification {
   }
 }
 
-/** The host's end of the channel, noting every command that arrives before the host sees it. */
+/** Crosses the channel and comes back without reaching the host or the client. */
+const PROBE = 'probe'
+
+/**
+ * The host's end of the channel, noting every command that arrives before the host sees it, and
+ * sending each probe back.
+ */
 class RecordingEndpoint implements MessageEndpoint {
   readonly received: AudioServiceCommand[] = []
   private listener: ((event: MessageEvent) => void) | null = null
 
   constructor(private readonly port: MessagePort) {
     port.onmessage = (event) => {
+      if (event.data === PROBE) return port.postMessage(PROBE)
       this.received.push((event.data as RequestMessage).command)
       this.listener?.(event)
     }
@@ -86,6 +93,22 @@ export function channelAudioService(
     },
   })
   const client = new ChannelAudioServiceClient(channel.port1, asyncScheduler)
+  const clientListener = channel.port1.onmessage
+  const probes: (() => void)[] = []
+  channel.port1.onmessage = (event) => {
+    if (event.data === PROBE) probes.shift()?.()
+    else clientListener?.call(channel.port1, event)
+  }
+  /**
+   * Resolves once what the client posted so far has reached the host, and what the host posted in
+   * answer, in the same turns, has reached the client: each side runs its microtasks between two
+   * messages.
+   */
+  const drained = () =>
+    new Promise<void>((resolve) => {
+      probes.push(resolve)
+      channel.port1.postMessage(PROBE)
+    })
   const close = () => {
     channel.port1.close()
     channel.port2.close()
@@ -97,6 +120,7 @@ export function channelAudioService(
     tasks,
     received: endpoint.received,
     port: channel.port1,
+    drained,
     close,
   }
 }
