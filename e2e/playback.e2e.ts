@@ -12,6 +12,8 @@ interface CapturedMediaSession {
 declare global {
   interface Window {
     capturedMediaSession: CapturedMediaSession
+    /** Every media element the page asked to play. */
+    playedMedia: Set<HTMLMediaElement>
   }
 }
 
@@ -24,6 +26,12 @@ test.beforeEach(async ({ page }) => {
     session.setActionHandler = (action, handler) => {
       setActionHandler(action, handler)
       captured.handlers[action] = handler
+    }
+    window.playedMedia = new Set()
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      window.playedMedia.add(this)
+      return play.call(this)
     }
   })
   await page.route('**/downloaded_assets/broken/corrupt.mp3', (route) =>
@@ -93,14 +101,46 @@ test('skips next and previous without wrapping, seeks and plays at double speed'
   await page.evaluate(() => window.playbackDriver.setSpeed(2))
   await page.evaluate(() => window.playbackDriver.play())
   await until(page, (state) => state.playing && state.processingState === 'ready')
-  const before = await snapshot(page)
-  await page.waitForTimeout(2_000)
-  const after = await snapshot(page)
-  expect(after.speed).toBe(2)
-  // Two seconds at double speed, with room for the round trips of the snapshots.
-  expect(after.position - before.position).toBeGreaterThan(3_400)
-  expect(after.position - before.position).toBeLessThan(4_800)
+  const advance = await advanceOverOutput(page, 2)
+  expect((await snapshot(page)).speed).toBe(2)
+  // Two seconds of sound out at double speed take four of the song, with room for the position's
+  // own reports.
+  expect(advance.media).toBeGreaterThan(3.4)
+  expect(advance.media).toBeLessThan(4.8)
+  expect(advance.position).toBeGreaterThan(3_400)
+  expect(advance.position).toBeLessThan(4_800)
 })
+
+/**
+ * How far the playing element's clock (s) and the foreground's position (ms) move on while the
+ * sound card's clock moves on `seconds`. The element plays through an audio context whose clock
+ * counts the sound sent out, so a busy machine that delays the sound delays both alike.
+ */
+function advanceOverOutput(page: Page, seconds: number) {
+  return page.evaluate(async (span) => {
+    const element = [...window.playedMedia].find((media) => !media.paused)!
+    const context = new AudioContext()
+    context.createMediaElementSource(element).connect(context.destination)
+    await context.resume()
+    const timeUpdate = () =>
+      new Promise((resolve) => element.addEventListener('timeupdate', resolve, { once: true }))
+    const read = () => ({
+      output: context.currentTime,
+      media: element.currentTime,
+      position: window.playbackDriver.snapshot().position,
+    })
+    await timeUpdate()
+    const before = read()
+    while (context.currentTime - before.output < span) await timeUpdate()
+    const after = read()
+    await context.close()
+    const scale = span / (after.output - before.output)
+    return {
+      media: (after.media - before.media) * scale,
+      position: (after.position - before.position) * scale,
+    }
+  }, seconds)
+}
 
 test('repeat one replays the current track', async ({ page }) => {
   const items = await sampleItems(page)
