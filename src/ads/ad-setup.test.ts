@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { settle } from '../lib/testing/settle'
 import type { AppConfig } from '../app/config/config-types'
 import { startServices, type PlatformAdapters } from '../app/start-services'
 import { fakeAppServices } from '../app/testing/fake-app-services'
@@ -9,7 +10,6 @@ import {
   FakeTimers,
   jsonAnswer,
   nodeHmacSha1,
-  settle,
 } from '../builder-service/testing/fake-builder-service-platform'
 import { setDiagnosticLogSink } from '../lib/logs'
 import { sampleConfig } from '../ui/frame/frame-test-support'

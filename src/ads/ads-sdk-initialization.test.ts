@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { settle } from '../lib/testing/settle'
 import { FakeAdsSdk } from './testing/fake-ads-sdk'
 
 const unit = [{ unitId: 'ca-app-pub-0000000000000001/0000000001' }]
@@ -18,7 +19,7 @@ describe('ads SDK initialisation', () => {
     const initialize = vi.spyOn(sdk, 'initialize')
     initializeAdsSdkOnce(sdk, { interstitialUnits: unit, bannerUnits: [] })
     initializeAdsSdkOnce(sdk, { interstitialUnits: unit, bannerUnits: unit })
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await settle()
     expect(initialize).toHaveBeenCalledTimes(1)
     expect(log).toEqual(['Admob adapters:', 'first::ready', 'Admob adapters:', 'second::waiting'])
   })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { settle } from '../lib/testing/settle'
 import { setDiagnosticLogSink } from '../lib/logs'
 import { ANALYTICS_ENABLED_KEY, AnalyticsNavigationManager } from './analytics-navigation-manager'
 
@@ -22,7 +23,7 @@ describe('analytics navigation manager', () => {
       const manager = AnalyticsNavigationManager.create({
         getBool: (key: string) => (keys.push(key), read()),
       })
-      await new Promise((resolve) => setTimeout(resolve, 0))
+      await settle()
       expect(keys).toEqual([ANALYTICS_ENABLED_KEY])
       expect(ANALYTICS_ENABLED_KEY).toBe('FIREBASE_ANALYTICS_ENABLED')
       expect(manager.enabled).toBe(enabled)

@@ -6,6 +6,7 @@ import type { QueueItem } from '../playback/queue-item'
 import { FakeAudioService } from '../playback/testing/fake-audio-service'
 import { ArtworkLoader, type ArtworkState } from './artwork-loader'
 import { coverJpeg, otherJpeg } from './testing/id3-fixtures'
+import { settle } from '../lib/testing/settle'
 
 const withPicture: QueueItem = { id: 'asset:///a.mp3', title: 'A', album: '', playable: true }
 const withOther: QueueItem = { id: 'asset:///b.mp3', title: 'B', album: '', playable: true }
@@ -70,8 +71,6 @@ function setUp() {
     },
   }
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 afterEach(() => setDiagnosticLogSink(() => undefined))
 

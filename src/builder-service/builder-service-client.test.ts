@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { BuilderServiceSettings } from '../app/config/config-types'
 import { setDiagnosticLogSink } from '../lib/logs'
+import { settle } from '../lib/testing/settle'
 import { BuilderServiceClient, PING_INTERVAL_MS } from './builder-service-client'
 import type { HttpAnswer } from './builder-service-ports'
 import {
@@ -10,7 +11,6 @@ import {
   FakeTimers,
   jsonAnswer,
   nodeHmacSha1,
-  settle,
   textAnswer,
 } from './testing/fake-builder-service-platform'
 

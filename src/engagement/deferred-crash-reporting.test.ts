@@ -3,6 +3,7 @@ import { setDiagnosticLogSink } from '../lib/logs'
 import type { CrashScope } from './crash-report-options'
 import type { CrashReportingSdk } from './crash-reporter'
 import { createDeferredCrashReportingClient, MAX_HELD } from './deferred-crash-reporting'
+import { settle } from '../lib/testing/settle'
 
 const SCOPE: CrashScope = { userId: '004217', tags: { appId: 'com.example.player' } }
 
@@ -41,8 +42,6 @@ function setUp() {
   return { calls, painted, loaded, client, loads: () => loads }
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve))
-
 describe('deferred crash reporting', () => {
   afterEach(() => setDiagnosticLogSink((line) => console.info(line)))
 
@@ -50,11 +49,11 @@ describe('deferred crash reporting', () => {
     const { client, painted, loads } = setUp()
     let ran = false
     void client.init(async () => void (ran = true))
-    await flush()
+    await settle()
     expect(ran).toBe(true)
     expect(loads()).toBe(0)
     painted.resolve()
-    await flush()
+    await settle()
     expect(loads()).toBe(1)
   })
 
@@ -66,7 +65,7 @@ describe('deferred crash reporting', () => {
       client.captureException(new Error('second'), 'start playback')
     })
     painted.resolve()
-    await flush()
+    await settle()
     client.captureException(new Error('before the SDK'))
     loaded.resolve(recordingSdk(calls))
     await init

@@ -5,6 +5,7 @@ import { MemoryPreferences } from './testing/memory-preferences'
 import { DAY_MS, type RateAnswer } from './rate-conditions'
 import { AppRatePrompt, storePageUrl } from './rate-prompt'
 import { createStoreReviewPrompt } from './store-review-prompt'
+import { settle } from '../lib/testing/settle'
 
 const SETTINGS: RatePromptSettings = {
   enabled: true,
@@ -47,7 +48,7 @@ async function play(steps: readonly Step[], preferences = new MemoryPreferences(
       now = step.start
       prompt = promptOver(preferences, () => now, storePages)
       prompt.start(SETTINGS)
-      await flush()
+      await settle()
     } else if ('check' in step) {
       now = step.check
       prompt?.checkAndShow()
@@ -55,13 +56,11 @@ async function play(steps: readonly Step[], preferences = new MemoryPreferences(
     } else {
       now = step.at
       prompt?.answer(step.answer)
-      await flush()
+      await settle()
     }
   }
   return { preferences, storePages, prompt }
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve))
 
 describe('rate prompt', () => {
   it.each<[string, readonly Step[]]>([
@@ -172,7 +171,7 @@ describe('rate prompt', () => {
     prompt.start(SETTINGS)
     prompt.checkAndShow()
     expect(prompt.dialog.value).toBeNull()
-    await flush()
+    await settle()
     prompt.checkAndShow()
     expect(prompt.dialog.value).not.toBeNull()
   })
@@ -181,7 +180,7 @@ describe('rate prompt', () => {
     const preferences = new MemoryPreferences()
     const prompt = promptOver(preferences, () => T0 + 10 * DAY_MS)
     prompt.start({ ...SETTINGS, enabled: false })
-    await flush()
+    await settle()
     prompt.checkAndShow()
     expect(prompt.dialog.value).toBeNull()
     expect(preferences.entries.size).toBe(0)
@@ -201,7 +200,7 @@ describe('rate prompt with broken preferences', () => {
       preferences.broken = broken
       const prompt = promptOver(preferences, () => T0)
       expect(() => prompt.start(SETTINGS)).not.toThrow()
-      await flush()
+      await settle()
       expect(() => prompt.checkAndShow()).not.toThrow()
       expect(prompt.dialog.value).toBeNull()
       expect(lines).toEqual([expect.stringMatching(/^Rate prompt not started: .*SecurityError/)])
@@ -218,7 +217,7 @@ describe('rate prompt with broken preferences', () => {
     )
     preferences.broken = 'writes'
     prompt?.answer('noThanks')
-    await flush()
+    await settle()
     expect(prompt?.dialog.value).toBeNull()
     prompt?.checkAndShow()
     expect(prompt?.dialog.value).toBeNull()

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { MAX_PARALLEL_DOWNLOADS, OfflineKeeper } from './offline-keeper'
 import type { OfflineFileList } from './offline-files'
-import { FakeOfflinePorts, picture, settle, song } from './testing/fake-offline-ports'
+import { settle } from '../lib/testing/settle'
+import { FakeOfflinePorts, picture, song } from './testing/fake-offline-ports'
 
 const songs = ['a', 'b', 'c', 'd', 'e'].map((name) => song(name, 100))
 const appList: OfflineFileList = { budgetBytes: 10_000, files: [picture('p', 10), ...songs] }

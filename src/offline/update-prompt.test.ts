@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { PlaybackState } from '../playback/playback-state'
 import { testPlaybackState } from '../playback/testing/test-playback-state'
 import { songInProgress, UpdatePrompt, type UpdateState } from './update-prompt'
-import { settle } from './testing/fake-offline-ports'
+import { settle } from '../lib/testing/settle'
 import { FakeOfflineWorker } from './testing/fake-offline-services'
 
 type Step = 'newVersion' | 'playing' | 'stopped' | 'accept' | 'putOff'

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { MediaNotificationActions } from '../playback/media-notification'
 import { testPlaybackState } from '../playback/testing/test-playback-state'
 import { MediaSessionNotification } from './media-session'
+import { settle } from '../lib/testing/settle'
 
 function fakeSession() {
   const handlers = new Map<string, MediaSessionActionHandler | null>()
@@ -46,8 +47,6 @@ function notificationWith(
 
 const state = (position: number, playing = true) =>
   testPlaybackState({ playing, position, speed: 1.5 })
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe('MediaSessionNotification', () => {
   it.each<[string, number, number | undefined, MediaPositionState | null]>([

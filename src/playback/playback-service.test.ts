@@ -8,10 +8,9 @@ import type { DevicePlatform } from './source-choice'
 import { FakeAudioServiceTask } from './testing/fake-audio-service-task'
 import { FakeMediaPlayer, networkError } from './testing/fake-media-player'
 import { FakeNetworkStatus } from './testing/fake-network-status'
+import { settle } from '../lib/testing/settle'
 
 afterEach(() => setDiagnosticLogSink(() => {}))
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 function item(id: string): QueueItem {
   return { id, title: id.slice(id.lastIndexOf('/') + 1), album: '', playable: true }

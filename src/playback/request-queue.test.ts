@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { RequestQueue } from './request-queue'
+import { settle } from '../lib/testing/settle'
 
 /** A request that stays pending until the test lets it finish. */
 function pending(log: string[], name: string) {
@@ -21,8 +22,6 @@ const instant = (log: string[], name: string) => async () => {
   return name
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
-
 describe('RequestQueue', () => {
   it('runs requests one at a time in arrival order', async () => {
     const log: string[] = []
@@ -32,7 +31,7 @@ describe('RequestQueue', () => {
       queue.enqueue('seekTo', load.work),
       queue.enqueue('setSpeed', instant(log, 'speed')),
     ]
-    await flush()
+    await settle()
     expect(log).toEqual(['load started'])
     load.finish()
     expect(await Promise.all(answers)).toEqual(['load', 'speed'])
@@ -58,7 +57,7 @@ describe('RequestQueue', () => {
     const load = pending(log, 'load')
     const first = queue.enqueue('start', load.work)
     const waiting = kinds.map((kind) => queue.enqueue(kind, instant(log, kind)))
-    await flush()
+    await settle()
     const urgent = queue.jump((kind) => supersedes.includes(kind), instant(log, 'urgent'))
     const later = queue.enqueue('later', instant(log, 'later'))
     // The urgent request does not wait behind the pending load.
@@ -77,7 +76,7 @@ describe('RequestQueue', () => {
     const stop = pending(log, 'stop')
     void queue.jump(() => true, stop.work)
     const start = queue.enqueue('start', instant(log, 'start'))
-    await flush()
+    await settle()
     expect(log).toEqual(['stop started'])
     stop.finish()
     await start

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { FakeAudioService } from '../playback/testing/fake-audio-service'
 import { AudioErrorWatcher, type AudioErrorState } from './audio-error-watcher'
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+import { settle } from '../lib/testing/settle'
 
 describe('AudioErrorWatcher', () => {
   it('reports the first track error once and ignores other events', async () => {

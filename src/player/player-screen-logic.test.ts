@@ -10,6 +10,7 @@ import { RouteObserver } from '../ui/navigation/route-observer'
 import type { BackNotices } from './player-connection'
 import { PlayerScreenLogic } from './player-screen-logic'
 import { FakeLifecycle } from './testing/fake-lifecycle'
+import { settle } from '../lib/testing/settle'
 
 const items: QueueItem[] = [
   { id: 'asset:///a.mp3', title: 'A', artist: 'X', album: '', playable: true },
@@ -28,8 +29,6 @@ class FakeBackNotices implements BackNotices {
 }
 
 const readyState = testPlaybackState()
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 function open(
   playlist: readonly QueueItem[] = items,

@@ -4,6 +4,7 @@ import { fakeAppServices } from '../app/testing/fake-app-services'
 import { setDiagnosticLogSink } from '../lib/logs'
 import { moduleOfKind, renderScreen, sampleConfig } from '../ui/frame/frame-test-support'
 import PlayerScreen from './player-screen'
+import { settle } from '../lib/testing/settle'
 
 function renderPlayer() {
   const fakes = fakeAppServices()
@@ -14,7 +15,6 @@ function renderPlayer() {
 }
 
 /** Lets the screen's start requests and the fake's answers run. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 
 beforeEach(() => setDiagnosticLogSink(() => undefined))
 afterEach(() => setDiagnosticLogSink((line) => console.info(line)))
@@ -22,7 +22,7 @@ afterEach(() => setDiagnosticLogSink((line) => console.info(line)))
 describe('PlayerScreen over fake adapters', () => {
   it('connects, stops, starts its playlist and follows the lifecycle it was handed', async () => {
     const { audioService, lifecycle, module } = renderPlayer()
-    await settle()
+    await act(settle)
     const kinds = audioService.commands.map((command) => command.kind)
     expect(kinds).toEqual(['connect', 'stop', 'connect', 'start'])
     expect(audioService.commandsOf('start').map((start) => start.parameters.data.length)).toEqual([
@@ -33,7 +33,7 @@ describe('PlayerScreen over fake adapters', () => {
 
     act(() => lifecycle.emit('paused'))
     act(() => lifecycle.emit('resumed'))
-    await settle()
+    await act(settle)
     expect(audioService.commands.slice(-2).map((command) => command.kind)).toEqual([
       'disconnect',
       'connect',
@@ -42,7 +42,7 @@ describe('PlayerScreen over fake adapters', () => {
 
   it("counts the module's sleep timer down on the handed-in timers and pauses at zero", async () => {
     const { audioService, timers, sleepTimers, module } = renderPlayer()
-    await settle()
+    await act(settle)
     await screen.findByRole('button', { name: 'Sleep timer' })
     const timer = sleepTimers.forRoute(module.routeId)
     act(() => {
@@ -59,14 +59,14 @@ describe('PlayerScreen over fake adapters', () => {
     expect(audioService.commandsOf('pause').length).toBe(0)
     // The tick after the one that reached zero pauses.
     act(() => timers.advance(1000))
-    await settle()
+    await act(settle)
     expect(audioService.commandsOf('pause').length).toBe(1)
     expect(await screen.findByRole('button', { name: 'Sleep timer' })).toBeTruthy()
   })
 
   it('sets the playing track through the handed-in ringtone setter', async () => {
     const { audioService, ringtonesSet } = renderPlayer()
-    await settle()
+    await act(settle)
     const track = {
       id: 'asset:///downloaded_assets/song.mp3',
       title: 'Song',

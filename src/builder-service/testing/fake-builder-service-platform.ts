@@ -105,11 +105,6 @@ export class FakeLifecycle implements LifecycleNotices {
   }
 }
 
-/** Lets every promise chain that is ready run to its end. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0))
-}
-
 /** HMAC-SHA-1 as Node computes it: a second implementation to check the page's against. */
 export const nodeHmacSha1: HmacSha1 = {
   sign: async (key, message) => new Uint8Array(createHmac('sha1', key).update(message).digest()),

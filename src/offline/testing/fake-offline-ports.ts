@@ -1,4 +1,5 @@
 import { disposable } from '../../lib/disposable'
+import { settle } from '../../lib/testing/settle'
 import type { OfflineKeeperPorts } from '../offline-keeper'
 import type { OfflineFile, OfflineFileList } from '../offline-files'
 
@@ -90,11 +91,6 @@ export class FakeOfflinePorts {
     if (index < 0) throw new Error(`${path} is not being downloaded`)
     return this.pending.splice(index, 1)[0]!
   }
-}
-
-/** Lets queued promise chains run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve()
 }
 
 export function song(name: string, bytes = 100): OfflineFile {

@@ -3,9 +3,9 @@ import type { KeywordMatcher, KeywordMatcherFactory } from './keyword-matcher'
 import { ScreenSearch, type BackOverlays } from './screen-search'
 import { fuseKeywordMatcher } from './testing/fuse-keyword-matcher'
 import { smallConfig } from './testing/search-fixture'
+import { settle } from '../../lib/testing/settle'
 
 const config = smallConfig()
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 /** The navigator's overlay rule in small: back closes the open overlay. */
 class FakeOverlays implements BackOverlays {
