@@ -112,3 +112,36 @@ test('offline details whose code cannot be fetched leave the indicator usable, a
   await expect(page.getByRole('dialog', { name: 'Offline listening' })).toBeVisible()
   await expect(page.getByTestId('offline-status')).toHaveAttribute('aria-expanded', 'true')
 })
+
+test('a player whose code failed to arrive once opens at the tap, without a reload', async ({
+  page,
+}) => {
+  const PLAYER_CODE = /\/assets\/player-screen-[\w-]{8}\.js$/
+  const aborted: string[] = []
+  const served: string[] = []
+  await page.route(PLAYER_CODE, (route) => {
+    if (served.length > 0 || !blocking) {
+      served.push(route.request().url())
+      return route.continue()
+    }
+    aborted.push(route.request().url())
+    return route.abort('internetdisconnected')
+  })
+  let blocking = true
+  const preloadFailed = page.waitForEvent('console', (message) =>
+    /Preload failed: .*player-screen/.test(message.text()),
+  )
+  await openDashboard(page)
+  await preloadFailed
+  blocking = false
+
+  await visiblePage(page).getByRole('button', { name: 'Popular Songs' }).click()
+  const player = visiblePage(page).filter({
+    has: page.getByRole('heading', { level: 1, name: 'Popular Songs' }),
+  })
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeEnabled()
+  await expect(page.getByRole('alert')).toHaveCount(0)
+  expect(served).toHaveLength(1)
+  expect(new Set([...aborted, ...served]).size).toBe(1)
+  await expectNoAxeViolations(page, 'player opened after its code failed once')
+})

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { settle } from '../lib/testing/settle'
 import type { TagReader } from '../artwork/tag-reader'
+import { onDemand } from '../lib/on-demand'
 import type { KeywordMatcherFactory } from '../ui/search/keyword-matcher'
 import {
   assetStoreOnDemand,
@@ -13,14 +14,16 @@ describe('adapters whose code comes on demand', () => {
   it('hands each use to the adapter once its code is there, fetching it once', async () => {
     const readPrefix = vi.fn(async () => ({ bytes: new Uint8Array([1, 2]), size: 2 }))
     const load = vi.fn(async () => ({ readPrefix }))
-    const store = assetStoreOnDemand(load)
+    const store = assetStoreOnDemand(onDemand(load))
     await expect(store.readPrefix('a.mp3', 2)).resolves.toMatchObject({ size: 2 })
     await store.readPrefix('b.mp3', 4)
     expect(readPrefix).toHaveBeenLastCalledWith('b.mp3', 4, undefined)
     expect(load).toHaveBeenCalledTimes(1)
 
     const directory = { write: vi.fn(), remove: vi.fn() }
-    const provider = temporaryDirectoryOnDemand(async () => async () => directory as never)
+    const provider = temporaryDirectoryOnDemand(
+      onDemand(async () => async () => directory as never),
+    )
     await expect(provider()).resolves.toBe(directory)
   })
 
@@ -30,7 +33,7 @@ describe('adapters whose code comes on demand', () => {
       .fn<() => Promise<TagReader>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(reader)
-    const tags = tagReaderOnDemand(load)
+    const tags = tagReaderOnDemand(onDemand(load))
     await expect(tags.readPicture(new Uint8Array([1]))).resolves.toBeNull()
     await expect(tags.readPicture(new Uint8Array([1]))).resolves.toEqual(new Uint8Array([7]))
   })
@@ -46,7 +49,7 @@ describe('adapters whose code comes on demand', () => {
       .mockResolvedValue(factory)
     const unhandled = vi.fn()
     process.on('unhandledRejection', unhandled)
-    const matchers = keywordMatcherOnDemand(load)
+    const matchers = keywordMatcherOnDemand(onDemand(load))
 
     const first = matchers(['a', 'b'])
     await failure.catch(() => undefined)

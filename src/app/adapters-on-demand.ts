@@ -2,7 +2,7 @@ import type { AssetStore } from '../artwork/asset-store'
 import type { TagReader } from '../artwork/tag-reader'
 import type { TemporaryDirectoryProvider } from '../artwork/temporary-directory'
 import { diagnosticLog } from '../lib/logs'
-import { onDemand } from '../lib/on-demand'
+import type { OnDemand } from '../lib/on-demand'
 import { afterFirstScreen } from '../lib/first-screen'
 import type { KeywordMatcherFactory } from '../ui/search/keyword-matcher'
 
@@ -11,16 +11,15 @@ import type { KeywordMatcherFactory } from '../ui/search/keyword-matcher'
 
 type WithAdapter<T> = <R>(use: (adapter: T) => Promise<R>) => Promise<R>
 
-function onDemandAdapter<T>(load: () => Promise<T>): WithAdapter<T> {
-  const code = onDemand(load)
+function onDemandAdapter<T>(code: OnDemand<T>): WithAdapter<T> {
   afterFirstScreen(() =>
     code.load().catch((error: unknown) => diagnosticLog(`Preload failed: ${String(error)}`)),
   )
   return (use) => code.load().then(use)
 }
 
-export function assetStoreOnDemand(load: () => Promise<AssetStore>): AssetStore {
-  const withStore = onDemandAdapter(load)
+export function assetStoreOnDemand(code: OnDemand<AssetStore>): AssetStore {
+  const withStore = onDemandAdapter(code)
   return {
     readPrefix: (path, length, signal) =>
       withStore((store) => store.readPrefix(path, length, signal)),
@@ -28,8 +27,8 @@ export function assetStoreOnDemand(load: () => Promise<AssetStore>): AssetStore 
 }
 
 /** A reader whose code could not be fetched finds no picture, as for any other failure. */
-export function tagReaderOnDemand(load: () => Promise<TagReader>): TagReader {
-  const withReader = onDemandAdapter(load)
+export function tagReaderOnDemand(code: OnDemand<TagReader>): TagReader {
+  const withReader = onDemandAdapter(code)
   return {
     readPicture: (tagBytes) =>
       withReader((reader) => reader.readPicture(tagBytes)).catch(() => null),
@@ -37,9 +36,9 @@ export function tagReaderOnDemand(load: () => Promise<TagReader>): TagReader {
 }
 
 export function temporaryDirectoryOnDemand(
-  load: () => Promise<TemporaryDirectoryProvider>,
+  code: OnDemand<TemporaryDirectoryProvider>,
 ): TemporaryDirectoryProvider {
-  const withProvider = onDemandAdapter(load)
+  const withProvider = onDemandAdapter(code)
   return () => withProvider((provider) => provider())
 }
 
@@ -49,9 +48,8 @@ export function temporaryDirectoryOnDemand(
  * does; the next matcher made fetches again.
  */
 export function keywordMatcherOnDemand(
-  load: () => Promise<KeywordMatcherFactory>,
+  code: OnDemand<KeywordMatcherFactory>,
 ): KeywordMatcherFactory {
-  const code = onDemand(load)
   return (texts) => {
     const matcher = code.load().then((factory) => factory(texts))
     // Its failure is told to the searches; left alone it would count as an uncaught rejection.

@@ -14,6 +14,7 @@ import { createWebAudioService } from '../platform/web-audio-service'
 import { webClock } from '../platform/web-clock'
 import { createWebCryptoHmacSha1 } from '../platform/web-crypto-hmac'
 import { webTimers } from '../platform/web-timers'
+import { onDemand } from '../lib/on-demand'
 import type { HistoryPort } from '../ui/navigation/history-port'
 import {
   assetStoreOnDemand,
@@ -46,16 +47,23 @@ export function createWebPlatform(
     urlLauncher: createWebUrlLauncher(target),
     lifecycle,
     timers: webTimers,
-    assetStore: assetStoreOnDemand(() =>
-      import('../platform/asset-store').then((code) => code.createFetchAssetStore(baseUrl)),
+    assetStore: assetStoreOnDemand(
+      onDemand(
+        () => import('../platform/asset-store'),
+        (code) => code.createFetchAssetStore(baseUrl),
+      ),
     ),
-    tagReader: tagReaderOnDemand(() =>
-      import('../platform/tag-reader-worker').then((code) => code.createWorkerTagReader()),
+    tagReader: tagReaderOnDemand(
+      onDemand(
+        () => import('../platform/tag-reader-worker'),
+        (code) => code.createWorkerTagReader(),
+      ),
     ),
     coverPictures,
-    temporaryDirectory: temporaryDirectoryOnDemand(() =>
-      import('../platform/temporary-directory').then((code) =>
-        code.createOpfsTemporaryDirectory(target.navigator.storage),
+    temporaryDirectory: temporaryDirectoryOnDemand(
+      onDemand(
+        () => import('../platform/temporary-directory'),
+        (code) => code.createOpfsTemporaryDirectory(target.navigator.storage),
       ),
     ),
     ringtoneSetter: createWebRingtoneSetter(target, base),
@@ -77,9 +85,10 @@ export function createWebPlatform(
     },
     offlineWorker: webOfflineWorker(target, base),
     offlineKeeping: webOfflineKeeping(target, base),
-    keywordMatcher: keywordMatcherOnDemand(() =>
-      import('../platform/worker-keyword-matcher').then((code) =>
-        code.createWorkerKeywordMatcher(),
+    keywordMatcher: keywordMatcherOnDemand(
+      onDemand(
+        () => import('../platform/worker-keyword-matcher'),
+        (code) => code.createWorkerKeywordMatcher(),
       ),
     ),
   }

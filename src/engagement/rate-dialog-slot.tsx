@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react'
 import { diagnosticLog } from '../lib/logs'
+import { onDemand, useOnDemand } from '../lib/on-demand'
 import { useValue } from '../lib/use-value'
-import type { BackOverlay, RateDialog } from './rate-dialog'
+import type { BackOverlay } from './rate-dialog'
 import type { RatePrompt } from './rate-prompt'
 
 interface Props {
@@ -15,15 +15,12 @@ interface Props {
  */
 export function RateDialogSlot({ prompt, backOverlay }: Props) {
   const due = useValue(prompt.dialog) !== null
-  const [Dialog, setDialog] = useState<typeof RateDialog | null>(null)
-  useEffect(() => {
-    if (!due || Dialog) return
-    let mounted = true
-    import('./rate-dialog').then(
-      (loaded) => mounted && setDialog(() => loaded.RateDialog),
-      (error: unknown) => diagnosticLog(`Rate dialog not loaded: ${String(error)}`),
-    )
-    return () => void (mounted = false)
-  }, [due, Dialog])
-  return Dialog ? <Dialog prompt={prompt} backOverlay={backOverlay} /> : null
+  const code = useOnDemand(rateDialogCode, due, logFailure)
+  return code ? <code.RateDialog prompt={prompt} backOverlay={backOverlay} /> : null
+}
+
+const rateDialogCode = onDemand(() => import('./rate-dialog'))
+
+function logFailure(error: unknown): void {
+  diagnosticLog(`Rate dialog not loaded: ${String(error)}`)
 }

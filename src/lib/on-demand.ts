@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react'
+import { retryingImport } from './module-import'
 
 /** Code that loads apart from the first screen, fetched ahead of need or when first wanted. */
 export interface OnDemand<T> {
@@ -10,9 +11,25 @@ export interface OnDemand<T> {
   subscribe(listener: () => void): () => void
 }
 
-export function onDemand<T>(fetch: () => Promise<T>): OnDemand<T> {
-  let current: T | null = null
-  let loading: Promise<T> | null = null
+/**
+ * The code `importModule` brings (its module, or what `use` makes of it), fetched at the first
+ * `load`. A fetch that failed is made again for real at the next `load`. `importModule` is a bare
+ * `import()`, since a retry may import the module by its address instead; work on the module
+ * belongs in `use`.
+ */
+export function onDemand<M>(importModule: () => Promise<M>): OnDemand<M>
+export function onDemand<M, T>(
+  importModule: () => Promise<M>,
+  use: (module: M) => T | Promise<T>,
+): OnDemand<T>
+export function onDemand<M, T>(
+  importModule: () => Promise<M>,
+  use?: (module: M) => T | Promise<T>,
+): OnDemand<T | M> {
+  const importCode = retryingImport(importModule)
+  const fetch: () => Promise<T | M> = use ? () => importCode().then(use) : importCode
+  let current: T | M | null = null
+  let loading: Promise<T | M> | null = null
   const listeners = new Set<() => void>()
   return {
     get current() {

@@ -32,7 +32,7 @@ function controlledLoad() {
 describe('preloadedComponent', () => {
   it('draws a preloaded component in the commit that mounts it, fetching its code once', async () => {
     const { load, settlers } = controlledLoad()
-    const player = preloadedComponent(load)
+    const player = preloadedComponent(load, (module) => module.default)
     const preloading = player.preload()
     void player.preload()
     settlers[0]!.resolve()
@@ -45,7 +45,7 @@ describe('preloadedComponent', () => {
 
   it('draws a component whose code is still coming as soon as it arrives', async () => {
     const { load, settlers } = controlledLoad()
-    const player = preloadedComponent(load)
+    const player = preloadedComponent(load, (module) => module.default)
     const { container } = render(<player.Component name="listener" />)
     expect(container.textContent).toBe('')
     await act(async () => settlers[0]!.resolve())
@@ -54,7 +54,7 @@ describe('preloadedComponent', () => {
 
   it('hands a failed load to the error boundary, and fetches again on the next try', async () => {
     const { load, settlers } = controlledLoad()
-    const player = preloadedComponent(load)
+    const player = preloadedComponent(load, (module) => module.default)
     vi.spyOn(console, 'error').mockImplementation(() => {})
     render(
       <Boundary>

@@ -15,10 +15,11 @@ export interface PreloadedComponent<P extends object> {
  * fallback back for a while, which would stand between the tap and what it opens. A failed load
  * reaches the page's error boundary.
  */
-export function preloadedComponent<P extends object>(
-  load: () => Promise<{ readonly default: ComponentType<P> }>,
+export function preloadedComponent<M, P extends object>(
+  importModule: () => Promise<M>,
+  component: (module: M) => ComponentType<P>,
 ): PreloadedComponent<P> {
-  const code = onDemand(() => load().then((module) => module.default))
+  const code = onDemand(importModule, component)
   function Component(props: P) {
     const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null)
     const Loaded = useOnDemand(

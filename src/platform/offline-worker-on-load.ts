@@ -1,6 +1,7 @@
 import { disposable, type Disposable } from '../lib/disposable'
 import { diagnosticLog } from '../lib/logs'
 import { afterFirstScreen } from '../lib/first-screen'
+import { onDemand } from '../lib/on-demand'
 import type { OfflineWorker } from '../offline/update-prompt'
 
 /**
@@ -13,14 +14,12 @@ export function registerOfflineWorkerOnLoad(
   url: string,
   scope: string,
 ): OfflineWorker {
+  const code = onDemand(
+    () => import('./offline-worker'),
+    (loaded) => loaded.registerOfflineWorker(target, url, scope),
+  )
   const worker = new Promise<OfflineWorker>((resolve, reject) => {
-    const register = () =>
-      afterFirstScreen(() =>
-        import('./offline-worker').then(
-          (code) => resolve(code.registerOfflineWorker(target, url, scope)),
-          reject,
-        ),
-      )
+    const register = () => afterFirstScreen(() => code.load().then(resolve, reject))
     if (target.document.readyState === 'complete') register()
     else target.addEventListener('load', register, { once: true })
   })

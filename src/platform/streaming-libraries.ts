@@ -1,4 +1,8 @@
+import { onDemand } from '../lib/on-demand'
 import { MediaPlaybackError } from '../playback/media-player'
+
+const hlsCode = onDemand(() => import('hls.js'))
+const dashCode = onDemand(() => import('dashjs'))
 
 /** An adaptive stream bound to an audio element; `detach` frees the library and the element. */
 export interface StreamAttachment {
@@ -13,7 +17,7 @@ export async function attachHls(
   url: string,
   onError: StreamErrorListener,
 ): Promise<StreamAttachment> {
-  const { default: Hls } = await import('hls.js')
+  const { default: Hls } = await hlsCode.load()
   if (!Hls.isSupported()) {
     element.src = url
     return { detach: () => element.removeAttribute('src') }
@@ -33,7 +37,7 @@ export async function attachDash(
   url: string,
   onError: StreamErrorListener,
 ): Promise<StreamAttachment> {
-  const { MediaPlayer } = await import('dashjs')
+  const { MediaPlayer } = await dashCode.load()
   const player = MediaPlayer().create()
   player.on('error', (event) => onError(new MediaPlaybackError(4, `DASH: ${String(event.error)}`)))
   player.initialize(element, url, false)

@@ -1,6 +1,7 @@
 import { asyncScheduler } from 'rxjs'
 import { afterFirstScreen } from '../lib/first-screen'
 import { diagnosticLog } from '../lib/logs'
+import { onDemand } from '../lib/on-demand'
 import type { AudioServiceClient } from '../playback/audio-service'
 import { ChannelAudioServiceClient } from '../playback/audio-service-client'
 import { primeAudioElement } from './audio-element-priming'
@@ -33,26 +34,22 @@ export function createWebAudioService(options: WebAudioServiceOptions = {}): Aud
   // iOS may refuse to start an element that was not already playing, in the background above all:
   // there every item plays on the one element.
   const standbyElement = platform === 'ios' ? undefined : document.createElement('audio')
-  let hostStarting = false
-  const startHost = () => {
-    if (hostStarting) return
-    hostStarting = true
-    import('./web-audio-host').then(
-      (host) =>
-        host.startWebAudioHost({
-          port: channel.port2,
-          element,
-          standbyElement,
-          base,
-          platform,
-          loadTimeoutMs: options.loadTimeoutMs,
-        }),
-      (error: unknown) => {
-        hostStarting = false
-        diagnosticLog(`Audio service not loaded: ${String(error)}`)
-      },
-    )
-  }
+  const host = onDemand(
+    () => import('./web-audio-host'),
+    (code) =>
+      code.startWebAudioHost({
+        port: channel.port2,
+        element,
+        standbyElement,
+        base,
+        platform,
+        loadTimeoutMs: options.loadTimeoutMs,
+      }),
+  )
+  const startHost = () =>
+    void host
+      .load()
+      .catch((error: unknown) => diagnosticLog(`Audio service not loaded: ${String(error)}`))
   afterFirstScreen(startHost)
   setTimeout(startHost, HIDDEN_PAGE_WAIT_MS)
   return new ChannelAudioServiceClient(channel.port1, asyncScheduler, () => {

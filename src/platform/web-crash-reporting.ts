@@ -1,6 +1,7 @@
 import { isReachableDsn } from '../engagement/crash-dsn'
 import { createLogCrashReportingSdk, type CrashReportingClient } from '../engagement/crash-reporter'
 import { createDeferredCrashReportingClient } from '../engagement/deferred-crash-reporting'
+import { onDemand } from '../lib/on-demand'
 import { afterNextPaint } from '../lib/preloaded-component'
 import type { SentryOptions } from './sentry-crash-reporting'
 
@@ -22,7 +23,10 @@ export function createWebCrashReportingClient(options: SentryOptions): CrashRepo
   return createDeferredCrashReportingClient({
     afterNextPaint: afterNextPaintOrWait,
     loadSdk: isReachableDsn(options.dsn)
-      ? async () => (await import('./sentry-crash-reporting')).startSentry(options)
+      ? onDemand(
+          () => import('./sentry-crash-reporting'),
+          (code) => code.startSentry(options),
+        ).load
       : async () => createLogCrashReportingSdk(),
   })
 }

@@ -2,12 +2,15 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useAppConfig } from '../../app/app-config-context'
 import { useAppServices } from '../../app/app-services'
 import { diagnosticLog } from '../../lib/logs'
+import { onDemand } from '../../lib/on-demand'
 import { useMounted } from '../../lib/use-mounted'
 import { useNavigator } from '../navigation/navigation-context'
 import { FieldFocus } from './field-focus'
 import type { ScreenSearch } from './screen-search'
 
 export type SearchUi = typeof import('./search-ui')
+
+const searchUiCode = onDemand(() => import('./search-ui'))
 
 export interface ScreenSearchHandle {
   /** Null until the search code has loaded and the screen has mounted. */
@@ -28,7 +31,7 @@ export function useScreenSearch(): ScreenSearchHandle {
   const navigator = useNavigator()
   const { keywordMatcher } = useAppServices()
   const focus = useMemo(() => new FieldFocus(), [])
-  const [ui, setUi] = useState<SearchUi | null>(null)
+  const [ui, setUi] = useState<SearchUi | null>(searchUiCode.current)
   const openWhenReady = useRef(false)
   const create = useCallback(
     () =>
@@ -53,7 +56,7 @@ export function useScreenSearch(): ScreenSearchHandle {
   const open = useCallback(() => {
     if (search) return search.open()
     openWhenReady.current = true
-    import('./search-ui').then(setUi, (error: unknown) => {
+    searchUiCode.load().then(setUi, (error: unknown) => {
       openWhenReady.current = false
       diagnosticLog(`Search not loaded: ${error}`)
     })
