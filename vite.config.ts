@@ -172,6 +172,8 @@ export default defineConfig(async ({ isPreview }): Promise<UserConfig> => {
       chunkSizeWarningLimit: 900,
       rollupOptions: {
         input: { index: path.resolve('index.html'), ...(withHarness ? harnessPages() : {}) },
+        // Copying an app's songs takes seconds by nature; a timing warning about it tells nothing.
+        checks: { bundlerTimings: false },
       },
     },
     define: {

@@ -15,7 +15,7 @@ function app(appDir: string, port: number, settings = ''): E2eApp {
     outDir,
     serveCommand:
       `${env} node node_modules/vite/bin/vite.js build --logLevel warn && ` +
-      `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock --outDir ${outDir}`,
+      `${env} node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock --outDir ${outDir}`,
   }
 }
 

@@ -1,6 +1,8 @@
 import { spawn } from 'node:child_process'
 
 const VITE = 'node_modules/vite/bin/vite.js'
+// Vite warns, at every start, of config imports its future native loader would not take.
+const QUIET_VITE = { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' }
 
 export interface ServedBuild {
   /** The server's root URL, ending in "/". */
@@ -32,7 +34,13 @@ export interface BuildOptions {
 export async function buildApp(options: BuildOptions): Promise<void> {
   // Builds into different folders are independent; Vite's lock would refuse the second at once.
   const build = spawn('node', [VITE, 'build', '--bypass-lock', '--logLevel', 'error'], {
-    env: { ...process.env, ...options.settings, OUT_DIR: options.outDir, APP_DIR: options.appDir },
+    env: {
+      ...process.env,
+      ...QUIET_VITE,
+      ...options.settings,
+      OUT_DIR: options.outDir,
+      APP_DIR: options.appDir,
+    },
     stdio: 'inherit',
   })
   const status = await new Promise<number | null>((resolve) => build.on('close', resolve))
@@ -56,7 +64,7 @@ export async function previewBuild(options: {
       '--port',
       String(options.port),
     ].concat(['--strictPort', '--outDir', options.outDir]),
-    { stdio: 'ignore', env: { ...process.env, APP_DIR: options.appDir } },
+    { stdio: 'ignore', env: { ...process.env, ...QUIET_VITE, APP_DIR: options.appDir } },
   )
   const base = `http://127.0.0.1:${options.port}/`
   try {
