@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { E2E_APPS, STAND_IN_BUILD_SERVICE_PORT } from './support/apps'
 import { expect, sampleBuilderService, startSampleStandIn, test } from './support/builder-stand-in'
@@ -85,4 +86,31 @@ test('a build for the stand-in reaches it on this machine and reads its answer',
   } finally {
     await standIn.close()
   }
+})
+
+test('a build that still names the generated placeholder service sends it nothing, and says so once', async ({
+  page,
+}) => {
+  const generated = JSON.parse(readFileSync('apps/sample/app.json', 'utf8')) as {
+    builderService: { baseUrl: string }
+  }
+  const placeholder = new URL(generated.builderService.baseUrl).hostname
+  const asked: string[] = []
+  page.on('request', (request) => {
+    if (new URL(request.url()).hostname === placeholder) asked.push(request.url())
+  })
+  const lines: string[] = []
+  page.on('console', (message) => lines.push(message.text()))
+  await page.goto(E2E_APPS.crashReporting.url)
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible()
+  // The client says so where it would send its first ping.
+  await expect
+    .poll(() => lines.filter((line) => line.startsWith('Builder service not configured')))
+    .toEqual([
+      `Builder service not configured: https://${placeholder} is a placeholder, so nothing is sent`,
+    ])
+  await setVisibility(page, 'hidden')
+  await setVisibility(page, 'visible')
+  expect(asked).toEqual([])
+  expect(lines.filter((line) => line.startsWith('Ping'))).toEqual([])
 })

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { recordAudioElements } from './support/audio-elements'
 import { expect, test } from '@playwright/test'
-import { E2E_PORT_BASE } from './support/apps'
+import { E2E_BUILDER_BASE_URL, E2E_PORT_BASE } from './support/apps'
 
 declare global {
   interface Window {
@@ -61,9 +61,8 @@ test('the page and its header carry the policy, the header also keeping other si
   expect(tag).toContain("default-src 'self'")
   expect(tag).toContain("script-src 'self'")
   expect(tag).not.toContain('unsafe-eval')
-  expect(tag).toMatch(
-    /connect-src 'self' https:\/\/builder\.example https:\/\/ingest\.crash\.example/,
-  )
+  // The test build names its builder service host; the crash host is the generated one.
+  expect(tag).toContain(`connect-src 'self' ${E2E_BUILDER_BASE_URL} https://ingest.crash.example`)
   expect(tag).not.toContain('frame-ancestors')
   expect(header).toBe(`${tag}; frame-ancestors 'none'`)
 })

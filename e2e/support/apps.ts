@@ -34,16 +34,24 @@ export const STAND_IN_BUILD_SERVICE_PORT = E2E_PORT_BASE + 6
 export const CRASH_COLLECTOR_PORT = E2E_PORT_BASE + 8
 export const CRASH_DSN = `http://0123456789abcdef0123456789abcdef@127.0.0.1:${CRASH_COLLECTOR_PORT}/7`
 
+/**
+ * The builder service the test builds of the apps name: a generated app's placeholder sends nothing,
+ * and tests map this host to a local stand-in.
+ */
+export const E2E_BUILDER_BASE_URL = 'https://builder.acme.test'
+const builderService = `APP_BUILDER_BASE_URL=${E2E_BUILDER_BASE_URL}`
+
 export const E2E_APPS = {
-  sample: app('apps/sample', E2E_PORT_BASE),
+  sample: app('apps/sample', E2E_PORT_BASE, builderService),
   /** Short songs, a corrupt file, an empty playlist and 10,000 tracks: see the e2e content profile. */
-  fixture: app('apps/e2e', E2E_PORT_BASE + 1),
+  fixture: app('apps/e2e', E2E_PORT_BASE + 1, builderService),
   /** The sample, built to report to a stand-in builder service on this machine. */
   standIn: app(
     'apps/sample',
     E2E_PORT_BASE + 5,
     `APP_BUILDER_BASE_URL=http://127.0.0.1:${STAND_IN_BUILD_SERVICE_PORT} APP_BUILDER_STAND_IN=1`,
   ),
-  /** The sample, built with a DSN that points at the local crash collector. */
+  /** The sample, built with a DSN that points at the local crash collector; its builder service is
+   * the generated placeholder. */
   crashReporting: app('apps/sample', E2E_PORT_BASE + 7, `APP_CRASH_DSN=${CRASH_DSN}`),
 } as const

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { startBuilderStandIn, type StandIn } from '../../tools/builder-stand-in/stand-in-server'
 import { test as base } from './app-test'
-import { E2E_PORT_BASE } from './apps'
+import { E2E_BUILDER_BASE_URL, E2E_PORT_BASE } from './apps'
 
 interface BuilderServiceSettings {
   readonly baseUrl: string
@@ -12,11 +12,15 @@ interface BuilderServiceSettings {
   readonly appKey: string
 }
 
-export const sampleBuilderService = (
-  JSON.parse(readFileSync('apps/sample/app.json', 'utf8')) as {
-    builderService: BuilderServiceSettings
-  }
-).builderService
+/** The sample's builder service settings, as its test build has them. */
+export const sampleBuilderService: BuilderServiceSettings = {
+  ...(
+    JSON.parse(readFileSync('apps/sample/app.json', 'utf8')) as {
+      builderService: BuilderServiceSettings
+    }
+  ).builderService,
+  baseUrl: E2E_BUILDER_BASE_URL,
+}
 
 /** A stand-in's port for a test in this worker: tests of one worker run one after another. */
 export function standInPort(parallelIndex: number): number {

@@ -19,7 +19,7 @@ const KEY = '5c1e9a3f'
 const NOW = 1_766_424_000_123
 
 const settings: BuilderServiceSettings = {
-  baseUrl: 'https://builder.example',
+  baseUrl: 'https://builder.acme.test',
   appUuid: UUID,
   appKey: KEY,
   enabled: true,
@@ -81,22 +81,39 @@ describe('ping address', () => {
     const { http } = start()
     await settle()
     expect(http.urls).toEqual([
-      `https://builder.example/v3/ping/?_v=3&a=${UUID}&l=1&f=0&_cb=${NOW}`,
+      `https://builder.acme.test/v3/ping/?_v=3&a=${UUID}&l=1&f=0&_cb=${NOW}`,
     ])
     expect(log[0]).toBe(`Ping url -> ${http.urls[0]}`)
   })
 
   it.each([
-    ['http://builder.example', false, 'https://builder.example'],
-    ['https://builder.example:8443/some/path?x=1', false, 'https://builder.example'],
+    ['http://builder.acme.test', false, 'https://builder.acme.test'],
+    ['https://builder.acme.test:8443/some/path?x=1', false, 'https://builder.acme.test'],
     ['http://127.0.0.1:5310', false, 'https://127.0.0.1'],
     ['http://127.0.0.1:5310', true, 'http://127.0.0.1:5310'],
-    ['http://builder.example:8080', true, 'https://builder.example'],
+    ['http://builder.acme.test:8080', true, 'https://builder.acme.test'],
   ])('goes from the configured %s (stand-in build: %s) to %s', async (baseUrl, standIn, origin) => {
     const { http } = start({ settings: { baseUrl }, allowLocalStandIn: standIn })
     await settle()
     expect(http.urls[0]).toMatch(new RegExp(`^${origin.replaceAll('.', '\\.')}/v3/ping/\\?_v=3&`))
   })
+
+  it.each(['https://builder.example', 'https://service.example.com', 'https://builder.invalid'])(
+    'sends nothing for the placeholder address %s, and says so once',
+    async (baseUrl) => {
+      const { client, http, timers, lifecycle } = start({ settings: { baseUrl } })
+      await settle()
+      lifecycle.emit('paused')
+      lifecycle.emit('resumed')
+      await client.reportEvent()
+      await settle()
+      expect(http.urls).toEqual([])
+      expect(timers.pending).toEqual([])
+      expect(log).toEqual([
+        `Builder service not configured: ${baseUrl} is a placeholder, so nothing is sent`,
+      ])
+    },
+  )
 
   it('escapes as a form query: unreserved characters pass, a space is "+", other bytes are escaped', async () => {
     const { http } = start({ settings: { appUuid: 'a b~c.d_e-f/ü&=' } })
@@ -394,7 +411,7 @@ describe('event report', () => {
     const { client, http } = start()
     await settle()
     await client.reportEvent()
-    const url = `https://builder.example/v3/event/?_v=3&a=${UUID}&n=admob&e=i&t=${NOW}&_s=${EXPECTED_SIGNATURE}`
+    const url = `https://builder.acme.test/v3/event/?_v=3&a=${UUID}&n=admob&e=i&t=${NOW}&_s=${EXPECTED_SIGNATURE}`
     expect(http.urls[1]).toBe(url)
     expect(log).toContain(`Report url -> ${url}`)
   })

@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs'
 import type { BuilderServiceSettings } from '../app/config/config-types'
 import type { Disposable } from '../lib/disposable'
 import { diagnosticLog } from '../lib/logs'
+import { isPlaceholderHost } from '../lib/placeholder-host'
 import { QueuedStream } from '../lib/queued-stream'
 import { answerText } from './answer-text'
 import type {
@@ -65,6 +66,11 @@ export class BuilderServiceClient {
     platform: BuilderServicePlatform,
   ): BuilderServiceClient {
     const client = new BuilderServiceClient(pacer, settings, platform)
+    if (settings.enabled && !client.configured) {
+      diagnosticLog(
+        `Builder service not configured: ${settings.baseUrl} is a placeholder, so nothing is sent`,
+      )
+    }
     current = client
     platform.lifecycle.onChange((notice) => client.onLifecycle(notice))
     void client.ping()
@@ -90,6 +96,16 @@ export class BuilderServiceClient {
     this.random = platform.random ?? Math.random
   }
 
+  /** False while the service address is still a placeholder of the generated app. */
+  get configured(): boolean {
+    return !isPlaceholderHost(new URL(this.settings.baseUrl).hostname)
+  }
+
+  // A build whose service is switched off, or not yet configured, sends nothing at all.
+  private get sends(): boolean {
+    return this.settings.enabled && this.configured
+  }
+
   /** Splash delays drawn from the answers' bounds, kept until someone listens. */
   get splashDelays(): Observable<number> {
     return this.splash.stream
@@ -97,8 +113,7 @@ export class BuilderServiceClient {
 
   /** Sends one ping, applies its answer and schedules the next one; never fails outward. */
   async ping(): Promise<void> {
-    // A build whose service is switched off sends nothing at all.
-    if (!this.settings.enabled) return
+    if (!this.sends) return
     try {
       const url = this.pingUrl()
       diagnosticLog(`Ping url -> ${url}`)
@@ -121,7 +136,7 @@ export class BuilderServiceClient {
 
   /** Reports one interstitial impression, signed with the app key; never fails outward. */
   async reportEvent(): Promise<void> {
-    if (!this.settings.enabled) return
+    if (!this.sends) return
     try {
       const time = this.timestamp()
       const { appUuid, appKey } = this.settings

@@ -1,8 +1,7 @@
+import { isPlaceholderHost } from '../lib/placeholder-host'
+
 // A crash-reporting DSN names the service's key, its ingest host and the project:
 // https://<public key>@<host>[:port]/<project id>.
-
-// Names reserved for documentation (RFC 2606): a DSN on one of them can reach no crash service.
-const RESERVED_HOST = /(^|\.)(example|invalid|example\.(com|net|org))$/i
 
 function parse(dsn: string): URL | null {
   if (!URL.canParse(dsn)) return null
@@ -19,5 +18,5 @@ export function crashReportOrigin(dsn: string): string | null {
 /** True when the DSN can reach a crash service: well formed and not on a reserved placeholder host. */
 export function isReachableDsn(dsn: string): boolean {
   const url = parse(dsn)
-  return url !== null && !RESERVED_HOST.test(url.hostname)
+  return url !== null && !isPlaceholderHost(url.hostname)
 }
