@@ -12,7 +12,7 @@ import {
   nodeHmacSha1,
 } from '../builder-service/testing/fake-builder-service-platform'
 import { setDiagnosticLogSink } from '../lib/logs'
-import { sampleConfig } from '../ui/frame/frame-test-support'
+import { sampleConfig, sampleManifest } from '../ui/frame/frame-test-support'
 import type { AdNavigationGate } from './ad-navigation-gate'
 import type { DeviceInformation } from './ad-setup'
 import { InterstitialPacer } from './interstitial-pacer'
@@ -24,9 +24,16 @@ type Device = Awaited<ReturnType<DeviceInformation['read']>>
 
 beforeEach(() => setDiagnosticLogSink(() => undefined))
 
+// The sample names the generated placeholder service, which is never pinged.
+const configuredSample = () =>
+  sampleConfig({
+    ...sampleManifest,
+    builderService: { ...sampleManifest.builderService, baseUrl: 'https://builder.acme.test' },
+  })
+
 /** Starts the services over fakes; the device answers only when the test lets it. */
 async function start(device: Device, options: { config?: AppConfig; random?: number } = {}) {
-  const config = options.config ?? sampleConfig()
+  const config = options.config ?? configuredSample()
   const sdk = new FakeAdsSdk()
   const http = new FakeHttp()
   let tellDevice = () => {}
