@@ -32,7 +32,23 @@ describe('retryingImport', () => {
     },
   )
 
-  it('asks the import again where the failure names no address, and shares one import at a time', async () => {
+  it('takes the address from the import itself where the failure names none, as in WebKit', async () => {
+    const importModule = Object.assign(
+      () => Promise.reject(new TypeError('Importing a module script failed.')),
+      { toString: () => '()=>t(()=>import(`./module-drawer-Bj.js`),__vite__mapDeps([9,10]))' },
+    )
+    const importAgain = vi.fn().mockResolvedValue(drawer)
+    const load = retryingImport(importModule, importAgain)
+
+    await expect(load()).rejects.toThrow('Importing a module script failed.')
+    await expect(load()).resolves.toBe(drawer)
+    // Resolved beside the loader, as the bundle keeps every chunk in one folder.
+    expect(importAgain).toHaveBeenCalledWith(
+      expect.stringMatching(/\/src\/lib\/module-drawer-Bj\.js#retry-\d+$/),
+    )
+  })
+
+  it('asks the import again where no address can be told, and shares one import at a time', async () => {
     const importModule = vi
       .fn()
       .mockRejectedValueOnce(new TypeError('Importing a module script failed.'))

@@ -9,18 +9,24 @@ const importByAddress: ImportByAddress = (address) => import(/* @vite-ignore */ 
 // worker see the address they know.
 let retries = 0
 
-/** The address a failed dynamic import names in its message, where the engine gives one. */
-function failedAddress(error: unknown): string | null {
+/**
+ * The address of the module that failed: the one the error names (Chromium, Firefox), else the one
+ * the import's own code names (WebKit says only "Importing a module script failed."). The bundle
+ * keeps every chunk in one folder, so a chunk's relative name resolves against this module's address.
+ */
+function failedAddress(error: unknown, importModule: () => Promise<unknown>): string | null {
   const named = /\b(?:https?|file):\/\/\S+/.exec(String(error))?.[0]
-  if (!named) return null
-  const address = new URL(named)
+  const imported = /\bimport\(\s*(["'`])([^"'`]+)\1\s*\)/.exec(String(importModule))?.[2]
+  const found = named ?? imported
+  if (!found) return null
+  const address = new URL(found, import.meta.url)
   address.hash = ''
   return address.href
 }
 
 /**
- * `importModule` wrapped so that an import after a failed one fetches again for real: under an
- * address with a fresh fragment where the failure named the module's address, else by asking again.
+ * `importModule` wrapped so that an import after a failed one fetches again for real: under the
+ * module's address with a fresh fragment where that address can be told, else by asking again.
  */
 export function retryingImport<M>(
   importModule: () => Promise<M>,
@@ -31,7 +37,7 @@ export function retryingImport<M>(
   const attempt = (): Promise<M> =>
     failed === null
       ? importModule().catch((error: unknown) => {
-          failed = failedAddress(error)
+          failed = failedAddress(error, importModule)
           throw error
         })
       : (importAgain(`${failed}#retry-${++retries}`) as Promise<M>)
