@@ -4,6 +4,8 @@ import type { PlaybackSnapshot } from './harness/playback-harness'
 declare global {
   interface Window {
     playCalls: (string | null)[]
+    /** How each play of a media element ended: "started" or the error's name. */
+    playOutcomes: string[]
   }
 }
 
@@ -44,6 +46,19 @@ test('a play the browser refuses is shown as paused, never as playing', async ({
     if (exceptionDetails) throw new Error(exceptionDetails.text)
     return result.value as T
   }
+  await page.addInitScript(() => {
+    window.playOutcomes = []
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const started = play.call(this)
+      started.then(
+        () => window.playOutcomes.push('started'),
+        (error: unknown) =>
+          window.playOutcomes.push(error instanceof Error ? error.name : 'failed'),
+      )
+      return started
+    }
+  })
   await page.goto('/e2e/harness/playback.html')
   await expect
     .poll(() => run<string>(`document.getElementById('status').textContent`))
@@ -55,7 +70,9 @@ test('a play the browser refuses is shown as paused, never as playing', async ({
     .poll(() => run<string | undefined>(`window.playbackDriver.snapshot().processingState`))
     .toBe('ready')
   await run(`window.playbackDriver.play()`)
-  await page.waitForTimeout(1_500)
+  await expect.poll(() => run<string[]>(`window.playOutcomes`)).toEqual(['NotAllowedError'])
+  // Whatever the refusal changed is published before a request made after it is answered.
+  await run(`window.playbackDriver.setSpeed(1)`)
   const snapshot = await run<PlaybackSnapshot>(`window.playbackDriver.snapshot()`)
   expect(await run<boolean>(`navigator.userActivation.hasBeenActive`)).toBe(false)
   expect(snapshot).toMatchObject({ playing: false, everPlaying: false, position: 0 })

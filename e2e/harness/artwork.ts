@@ -80,14 +80,23 @@ const harness = {
       return null
     }
   },
-  /** Publishes a picture under a title and answers the custom actions sent within a moment. */
+  /**
+   * Publishes a picture under a title and answers the custom actions sent: the first, and any that
+   * followed it before the page's next task.
+   */
   async publishUnder(title: string, picture: number[]): Promise<string[]> {
     const sent: string[] = []
+    let firstSent = () => {}
+    const first = new Promise<void>((resolve) => (firstSent = resolve))
     const publish = createPublishArtwork(temporaryDirectory, {
-      customAction: async (name, argument) => void sent.push(`${name} ${argument}`),
+      customAction: async (name, argument) => {
+        sent.push(`${name} ${argument}`)
+        firstSent()
+      },
     })
     await publish(Uint8Array.from(picture), title)
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    await first
+    await new Promise((resolve) => setTimeout(resolve, 0))
     return sent
   },
 }
