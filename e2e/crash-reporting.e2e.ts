@@ -63,10 +63,17 @@ async function addClickHandler(
     )
 }
 
-/** Waits for the event with this message and a little longer, to see that it arrived only once. */
-async function arrivedOnce(message: string): Promise<CollectedEvent> {
+let laterReports = 0
+
+/**
+ * Waits for the event with this message, then for one the page reports after it: a second copy,
+ * sent before that one, has arrived by then too.
+ */
+async function arrivedOnce(page: Page, message: string): Promise<CollectedEvent> {
   await expect.poll(() => collector.withMessage(message).length, { timeout: 15_000 }).toBe(1)
-  await new Promise((resolve) => setTimeout(resolve, 1000))
+  const later = `reported later (${++laterReports})`
+  await page.evaluate((text) => void Promise.reject(new Error(text)), later)
+  await expect.poll(() => collector.withMessage(later).length, { timeout: 15_000 }).toBe(1)
   const events = collector.withMessage(message)
   expect(events).toHaveLength(1)
   return events[0] as CollectedEvent
@@ -101,9 +108,9 @@ test('an exception in a button handler and an unhandled rejection each arrive on
   await page.getByRole('button', { name: 'About' }).first().click()
   await expect(page.getByRole('heading', { name: 'About' })).toBeVisible()
 
-  const thrown = await arrivedOnce('thrown in a button handler')
+  const thrown = await arrivedOnce(page, 'thrown in a button handler')
   expectReported(thrown, 'thrown in a button handler')
-  const rejected = await arrivedOnce('rejected in a button handler')
+  const rejected = await arrivedOnce(page, 'rejected in a button handler')
   expectReported(rejected, 'rejected in a button handler')
   expect(rejected.breadcrumbs).toContainEqual(
     expect.objectContaining({
@@ -135,7 +142,10 @@ test('an error of the first moments, before the SDK is there, is kept and arrive
       .find((entry) => entry.name.includes('sentry-crash-reporting'))?.startTime ?? NaN,
   ])
   expect(thrownAt).toBeLessThan(sdkRequestedAt)
-  expectReported(await arrivedOnce('thrown before the SDK loaded'), 'thrown before the SDK loaded')
+  expectReported(
+    await arrivedOnce(page, 'thrown before the SDK loaded'),
+    'thrown before the SDK loaded',
+  )
 })
 
 test('an error captured while offline arrives once the network is back', async ({
@@ -144,11 +154,15 @@ test('an error captured while offline arrives once the network is back', async (
 }) => {
   await openDashboard(page)
   await context.setOffline(true)
+  // The report tried to leave, and the network refused it.
+  const refused = page.waitForEvent('requestfailed', (request) =>
+    (request.postData() ?? '').includes('thrown while offline'),
+  )
   await addClickHandler(page, 'Open navigation menu', 'throw', 'thrown while offline')
   await page.getByRole('button', { name: 'Open navigation menu' }).click()
   await expect(page.getByRole('navigation')).toBeVisible()
-  await new Promise((resolve) => setTimeout(resolve, 1500))
+  await refused
   expect(collector.withMessage('thrown while offline')).toHaveLength(0)
   await context.setOffline(false)
-  expectReported(await arrivedOnce('thrown while offline'), 'thrown while offline')
+  expectReported(await arrivedOnce(page, 'thrown while offline'), 'thrown while offline')
 })
