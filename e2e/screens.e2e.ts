@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './support/builder-stand-in'
+import { animationsSettled } from './support/animations'
 
 const visiblePage = (page: Page) => page.locator('[data-route]:visible')
 const pageTitled = (page: Page, title: string) =>
@@ -159,7 +160,7 @@ test.describe('drawer', () => {
     const background = await paper.evaluate((element) => getComputedStyle(element).backgroundColor)
     expect(background).toMatch(/^rgb\(/)
     await expect(nav).toBeVisible()
-    await page.waitForTimeout(300)
+    await animationsSettled(page)
     await page.screenshot({ path: 'test-results/screens/drawer-open.png' })
   })
 })

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page } from '@playwright/test'
+import { animationsSettled } from './animations'
 
 /**
  * Runs axe-core on the page, or on the part `include` selects, once no transition or finite
@@ -11,20 +12,7 @@ export async function expectNoAxeViolations(
   state: string,
   include?: string,
 ): Promise<void> {
-  await page
-    .waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every(
-            (animation) =>
-              animation.playState !== 'running' ||
-              animation.effect?.getComputedTiming().iterations === Infinity,
-          ),
-      undefined,
-      { timeout: 5_000 },
-    )
-    .catch(() => undefined)
+  await animationsSettled(page, { timeout: 5_000 }).catch(() => undefined)
   const builder = new AxeBuilder({ page })
   const { violations } = await (include ? builder.include(include) : builder).analyze()
   const found = violations.map(
