@@ -1,5 +1,6 @@
 import type { AppConfig } from '../app/config/config-types'
 import type { Clock } from '../builder-service/builder-service-ports'
+import type { BackOverlays } from '../lib/back-overlays'
 import { AdNavigationGate } from './ad-navigation-gate'
 import type { AdsSdk } from './ads-sdk'
 import { AdBannerRegistry, emptyBannerRegistry, type BannerRegistry } from './banner-registry'
@@ -26,6 +27,7 @@ export interface AdSetupPlatform {
   readonly deviceInformation: DeviceInformation
   /** A uniform draw from [0, 1). */
   readonly random?: () => number
+  readonly backOverlays?: BackOverlays
 }
 
 export interface AdMachinery {
@@ -50,7 +52,12 @@ export async function setUpAds(
 ): Promise<AdMachinery> {
   const random = platform.random ?? Math.random
   const gate = new AdNavigationGate()
-  const pacer = new InterstitialPacer({ sdk: platform.sdk, clock: platform.clock, reporting })
+  const pacer = new InterstitialPacer({
+    sdk: platform.sdk,
+    clock: platform.clock,
+    reporting,
+    backOverlays: platform.backOverlays,
+  })
   startBuilderService(pacer)
   const device = await platform.deviceInformation.read()
   const noAds = {

@@ -24,6 +24,8 @@ export interface InterstitialAd {
   setFullScreenCallbacks(callbacks: FullScreenCallbacks): void
   /** Covers the screen until dismissed, or reports a failure to show. */
   show(): void
+  /** Takes a shown ad down as its own close button does, for the system back. */
+  close(): void
   dispose(): void
 }
 

@@ -3,7 +3,7 @@ import type { ModuleConfig } from '../app/config/config-types'
 import { setDiagnosticLogSink } from '../lib/logs'
 import { AdNavigationGate } from './ad-navigation-gate'
 import { InterstitialPacer, INTERSTITIAL_KIND } from './interstitial-pacer'
-import { FakeAdsSdk } from './testing/fake-ads-sdk'
+import { FakeAdsSdk, type FakeInterstitialAd } from './testing/fake-ads-sdk'
 
 const START = 1_766_000_000_000
 const A = 'ca-app-pub-0000000000000001/0000000001'
@@ -18,8 +18,31 @@ beforeEach(() => {
   setDiagnosticLogSink((line) => log.push(line))
 })
 
+/** Overlays as the navigator keeps them: back closes the top one, a dismissal takes it away. */
+class FakeBackOverlays {
+  readonly open: { close: () => void }[] = []
+  dismissed = 0
+
+  openOverlay(close: () => void) {
+    const overlay = { close }
+    this.open.push(overlay)
+    return {
+      dismiss: () => {
+        if (!this.open.includes(overlay)) return
+        this.open.splice(this.open.indexOf(overlay), 1)
+        this.dismissed++
+      },
+    }
+  }
+
+  back(): void {
+    this.open.pop()?.close()
+  }
+}
+
 function setUp(units: string[] = [A], interval = 60_000) {
   const sdk = new FakeAdsSdk()
+  const backOverlays = new FakeBackOverlays()
   const clock = { time: START, now: () => clock.time }
   const reporting = { enabled: true, reports: 0 }
   const pacer = new InterstitialPacer({
@@ -29,6 +52,7 @@ function setUp(units: string[] = [A], interval = 60_000) {
       isNetworkEnabled: (network: string) => network === 'admob' && reporting.enabled,
       reportEvent: async () => void reporting.reports++,
     }),
+    backOverlays,
   })
   const gate = new AdNavigationGate()
   gate.register(pacer)
@@ -44,7 +68,7 @@ function setUp(units: string[] = [A], interval = 60_000) {
     })
     return openedNow
   }
-  return { sdk, clock, reporting, pacer, gate, opened, navigate }
+  return { sdk, clock, reporting, pacer, gate, opened, navigate, backOverlays }
 }
 
 describe('interstitial pacing', () => {
@@ -61,6 +85,25 @@ describe('interstitial pacing', () => {
     expect(ad.disposed).toBe(true)
     expect(sdk.outstanding(A)).toBe(1)
   })
+
+  it.each([
+    ['back', (_ad: FakeInterstitialAd, overlays: FakeBackOverlays) => overlays.back()],
+    ['its close button', (ad: FakeInterstitialAd) => ad.dismiss()],
+    ['a failure to show', (ad: FakeInterstitialAd) => ad.failToShow()],
+  ])(
+    'holds a history entry while the ad is up; %s ends it and opens the target once',
+    async (_name, end) => {
+      const { sdk, navigate, opened, backOverlays } = setUp()
+      const ad = await sdk.fill(A)
+      await navigate(target(), 'player')
+      expect(backOverlays.open).toHaveLength(1)
+      end(ad, backOverlays)
+      expect(opened).toEqual(['player'])
+      expect(backOverlays.open).toHaveLength(0)
+      expect(await navigate(target(), 'next')).toBe(true)
+      expect(backOverlays.open).toHaveLength(0)
+    },
+  )
 
   it.each([
     [59_999, true],

@@ -1,5 +1,6 @@
 import type { ModuleConfig } from '../app/config/config-types'
 import type { Clock, InterstitialIntervalSetter } from '../builder-service/builder-service-ports'
+import type { BackOverlays } from '../lib/back-overlays'
 import { diagnosticLog } from '../lib/logs'
 import type { AdsSdk, InterstitialAd } from './ads-sdk'
 import type { NavigationManager } from './navigation-manager'
@@ -18,6 +19,8 @@ export interface InterstitialPacerDeps {
   readonly clock: Clock
   /** The process's builder service client; throws "No initialized" before it exists. */
   readonly reporting: () => ImpressionReporting
+  /** A shown ad is one of these, so that back closes it as its close button does. */
+  readonly backOverlays?: BackOverlays
 }
 
 /** One interstitial ad unit and the ad it holds. */
@@ -48,6 +51,7 @@ export class InterstitialPacer implements NavigationManager, InterstitialInterva
   private lastShownUnit: InterstitialUnit | null = null
   private navigationCount = 0
   private onScreen: InterstitialAd | null = null
+  private backEntry: { dismiss(): void } | null = null
 
   constructor(private readonly deps: InterstitialPacerDeps) {}
 
@@ -124,6 +128,7 @@ export class InterstitialPacer implements NavigationManager, InterstitialInterva
     this.lastShownAt = now
     unit.loaded = false
     this.onScreen = ad
+    this.backEntry = this.deps.backOverlays?.openOverlay(() => ad.close()) ?? null
     ad.show()
     return true
   }
@@ -134,9 +139,13 @@ export class InterstitialPacer implements NavigationManager, InterstitialInterva
     const navigation = this.pendingNavigation
     this.pendingNavigation = null
     this.onScreen = null
+    const backEntry = this.backEntry
+    this.backEntry = null
     try {
+      // The page it opens takes the ad's history entry; without one, the entry goes.
       navigation?.()
     } finally {
+      backEntry?.dismiss()
       ad.dispose()
       unit.ad = null
       this.load(unit)

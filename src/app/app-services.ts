@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react'
 import type { BannerRegistry } from '../ads/banner-registry'
+import type { LateBackOverlays } from '../lib/back-overlays'
 import type { NativeAdRegistry } from '../ads/native-ad-registry'
 import type { PublishArtwork } from '../artwork/publish-artwork'
 import type { ReadArtwork } from '../artwork/read-artwork'
@@ -37,6 +38,8 @@ export interface AppServices {
   readonly repeatChoice: RepeatChoice
   readonly offline: OfflineServices
   readonly keywordMatcher: KeywordMatcherFactory
+  /** Where the services' own overlays (a shown ad) meet the navigator, once it is made. */
+  readonly backOverlays: LateBackOverlays
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null)

@@ -23,7 +23,7 @@ export interface RootAppState {
 export function createRootAppState(
   config: AppConfig,
   history: HistoryPort,
-  services: Pick<AppServices, 'navigationGate' | 'crashReporter'>,
+  services: Pick<AppServices, 'navigationGate' | 'crashReporter' | 'backOverlays'>,
 ): RootAppState {
   const routeObserver = new RouteObserver()
   const table = buildRouteTable(config)
@@ -36,16 +36,16 @@ export function createRootAppState(
       .navigateThroughGate(module, open)
       .catch((error: unknown) => services.crashReporter.captureException(error))
   }
-  return {
+  const navigator = new StackNavigator(
+    new Set(table.keys()),
+    config.initialRoute,
+    history,
     routeObserver,
-    navigator: new StackNavigator(
-      new Set(table.keys()),
-      config.initialRoute,
-      history,
-      routeObserver,
-      reopen,
-    ),
-  }
+    reopen,
+  )
+  // The page an address reopens passes the gate after this: its ad, too, is closed by back.
+  services.backOverlays.connect(navigator)
+  return { routeObserver, navigator }
 }
 
 export interface RootAppProps {

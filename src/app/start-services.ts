@@ -13,6 +13,7 @@ import type { TemporaryDirectoryProvider } from '../artwork/temporary-directory'
 import type { CrashReporter } from '../engagement/crash-reporter'
 import { AppRatePrompt, storePageUrl } from '../engagement/rate-prompt'
 import { createStoreReviewPrompt } from '../engagement/store-review-prompt'
+import { LateBackOverlays } from '../lib/back-overlays'
 import type { KeyValuePreferences } from '../lib/key-value-preferences'
 import type { OfflineKeeperPorts } from '../offline/offline-keeper'
 import { startOffline } from '../offline/offline-services'
@@ -58,9 +59,10 @@ export async function startServices(
   config: AppConfig,
   platform: PlatformAdapters,
 ): Promise<AppServices> {
+  const backOverlays = new LateBackOverlays()
   const ads = await setUpAds(
     config,
-    platform.ads,
+    { ...platform.ads, backOverlays },
     (pacer) => BuilderServiceClient.create(pacer, config.builderService, platform.builderService),
     () => BuilderServiceClient.instance,
   )
@@ -89,5 +91,6 @@ export async function startServices(
     ),
     offline: startOffline(platform.offlineKeeping, platform.offlineWorker, audioService),
     keywordMatcher: platform.keywordMatcher,
+    backOverlays,
   }
 }

@@ -14,6 +14,7 @@ export function createBrowserHistory(target: Window = window): HistoryPort {
     push: (state) => history.pushState(state, '', address(state)),
     replace: (state) => history.replaceState(state, '', address(state)),
     back: () => history.back(),
+    go: (delta) => history.go(delta),
     onPop(listener) {
       const handler = (event: PopStateEvent) => {
         const state = readState(event.state)
@@ -45,11 +46,12 @@ function routeOfHash(hash: string): string | null {
 
 function readState(value: unknown): HistoryState | null {
   if (typeof value !== 'object' || value === null) return null
-  const { depth, overlay, route, serial } = value as Record<string, unknown>
+  const { depth, overlay, overlays, route, serial } = value as Record<string, unknown>
   if (typeof depth !== 'number') return null
   return {
     depth,
     overlay: overlay === true,
+    ...(typeof overlays === 'number' ? { overlays } : {}),
     route: typeof route === 'string' ? route : '',
     serial: typeof serial === 'number' ? serial : 0,
   }

@@ -6,6 +6,8 @@ import { sampleConfig } from '../ui/frame/frame-test-support'
 import { FrameThemeContext } from '../ui/frame/frame-theme'
 import type { FakeAudioService } from '../playback/testing/fake-audio-service'
 import { PlayerControlsContext } from './player-controls-context'
+import { NavigatorContext } from '../ui/navigation/navigation-context'
+import { memoryNavigator } from '../ui/navigation/testing-history'
 import { RenderProbeContext } from './render-probe'
 import { SeekBar } from './seek-bar'
 import { SpeedMenu } from './speed-menu'
@@ -70,11 +72,13 @@ describe('TransportControls', () => {
     fireEvent.click(button('Repeat'))
     unmount()
     render(
-      <FrameThemeContext.Provider value={sampleConfig().theme}>
-        <PlayerControlsContext.Provider value={controls}>
-          <TransportControls />
-        </PlayerControlsContext.Provider>
-      </FrameThemeContext.Provider>,
+      <NavigatorContext.Provider value={memoryNavigator()}>
+        <FrameThemeContext.Provider value={sampleConfig().theme}>
+          <PlayerControlsContext.Provider value={controls}>
+            <TransportControls />
+          </PlayerControlsContext.Provider>
+        </FrameThemeContext.Provider>
+      </NavigatorContext.Provider>,
     )
     expect(button('Repeat').getAttribute('aria-pressed')).toBe('true')
   })

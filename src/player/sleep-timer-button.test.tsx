@@ -5,17 +5,22 @@ import { sampleConfig } from '../ui/frame/frame-test-support'
 import { SleepTimer } from './sleep-timer'
 import { SleepTimerButton } from './sleep-timer-button'
 import { FakeTimers } from './testing/fake-timers'
+import { NavigatorContext } from '../ui/navigation/navigation-context'
+import { MemoryHistory, memoryNavigator } from '../ui/navigation/testing-history'
 
 function renderButton() {
   const clock = new FakeTimers()
   const pause = vi.fn(async () => undefined)
   const timer = new SleepTimer(clock, pause, () => true)
+  const history = new MemoryHistory()
   render(
-    <FrameThemeContext.Provider value={sampleConfig().theme}>
-      <SleepTimerButton timer={timer} />
-    </FrameThemeContext.Provider>,
+    <NavigatorContext.Provider value={memoryNavigator(history)}>
+      <FrameThemeContext.Provider value={sampleConfig().theme}>
+        <SleepTimerButton timer={timer} />
+      </FrameThemeContext.Provider>
+    </NavigatorContext.Provider>,
   )
-  return { clock, pause, timer }
+  return { clock, pause, timer, history }
 }
 
 const wheel = (name: string) => screen.getByRole('spinbutton', { name })

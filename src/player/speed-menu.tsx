@@ -7,6 +7,7 @@ import { diagnosticLog } from '../lib/logs'
 import { usePlayerControls } from './player-controls-context'
 import { SPEED_ENTRIES, speedFace } from './speed-face'
 import { useSelectedValue } from '../lib/use-value'
+import { useClosedByBack } from '../ui/navigation/use-closed-by-back'
 
 const TOOLTIP = 'Change playback speed'
 
@@ -15,9 +16,11 @@ export function SpeedMenu() {
   const { audioService } = usePlayerControls()
   const face = useSelectedValue(audioService.playbackState, (state) => speedFace(state?.speed))
   const [anchor, setAnchor] = useState<HTMLElement | null>(null)
+  useClosedByBack(anchor !== null, () => setAnchor(null))
   return (
     <>
-      <Tooltip title={TOOLTIP}>
+      {/* Drawn within the page, not at the end of the body, so it lies inside the page's landmarks. */}
+      <Tooltip title={TOOLTIP} slotProps={{ popper: { disablePortal: true } }}>
         <Button
           // The name holds the visible face, so that speaking what one sees finds the button.
           aria-label={`${TOOLTIP} ${face}`}

@@ -4,6 +4,7 @@ import { useSelectedValue, useValue } from '../lib/use-value'
 import { Glyph } from '../ui/glyph'
 import { usePlayerControls } from './player-controls-context'
 import { RUNTIME_GLYPHS } from '../ui/icon-glyphs'
+import { useClosedByBack } from '../ui/navigation/use-closed-by-back'
 
 const SIZE = 22
 
@@ -13,10 +14,12 @@ export function TrackListToggle() {
   const status = useValue(listAnimation.status)
   const noQueue = useSelectedValue(audioService.queue, (queue) => queue === undefined)
   const shown = status !== 'closed'
+  const opened = status === 'open' || status === 'opening'
+  useClosedByBack(opened, () => listAnimation.close())
   return (
     <IconButton
       aria-label="Track list"
-      aria-expanded={status === 'open' || status === 'opening'}
+      aria-expanded={opened}
       aria-controls="player-track-list"
       disabled={noQueue}
       onClick={() => listAnimation.toggle()}

@@ -4,6 +4,8 @@ import { HeaderActions } from '../ui/frame/header-actions'
 import { FrameThemeContext } from '../ui/frame/frame-theme'
 import { glyphAction } from '../ui/frame/header-action'
 import { sampleConfig } from '../ui/frame/frame-test-support'
+import { NavigatorContext } from '../ui/navigation/navigation-context'
+import { memoryNavigator } from '../ui/navigation/testing-history'
 import type { RingtoneKind } from './ringtone-kind'
 import { useSetAsAction } from './set-as-action'
 
@@ -38,9 +40,11 @@ function Header({
 function renderHeader(flags: Flags, overflow = false) {
   const onChoose = vi.fn<(kind: RingtoneKind) => void>()
   render(
-    <FrameThemeContext.Provider value={sampleConfig().theme}>
-      <Header flags={flags} overflow={overflow} onChoose={onChoose} />
-    </FrameThemeContext.Provider>,
+    <NavigatorContext.Provider value={memoryNavigator()}>
+      <FrameThemeContext.Provider value={sampleConfig().theme}>
+        <Header flags={flags} overflow={overflow} onChoose={onChoose} />
+      </FrameThemeContext.Provider>
+    </NavigatorContext.Provider>,
   )
   return onChoose
 }

@@ -9,6 +9,7 @@ import { glyphAction, MENU_ENTRY_HEIGHT, type HeaderAction } from '../ui/frame/h
 import { Glyph } from '../ui/glyph'
 import { offeredKinds, RINGTONE_KINDS, type RingtoneKind } from './ringtone-kind'
 import { RUNTIME_GLYPHS } from '../ui/icon-glyphs'
+import { useClosedByBack } from '../ui/navigation/use-closed-by-back'
 
 const SET_AS_LABEL = 'Set as...'
 
@@ -67,6 +68,7 @@ export function useSetAsAction(
 ): SetAsAction {
   const { setAsNotificationEnabled, setAsAlarmEnabled } = module
   const [place, setPlace] = useState<MenuPlace | null>(null)
+  useClosedByBack(place !== null, () => setPlace(null))
   const kinds = useMemo(
     () => offeredKinds({ setAsNotificationEnabled, setAsAlarmEnabled }),
     [setAsNotificationEnabled, setAsAlarmEnabled],

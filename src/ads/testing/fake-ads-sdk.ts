@@ -24,6 +24,9 @@ export class FakeInterstitialAd implements InterstitialAd {
   show(): void {
     this.shown++
   }
+  close(): void {
+    this.dismiss()
+  }
   dispose(): void {
     this.disposed = true
   }

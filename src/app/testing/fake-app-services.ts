@@ -1,3 +1,4 @@
+import { LateBackOverlays } from '../../lib/back-overlays'
 import { emptyBannerRegistry } from '../../ads/banner-registry'
 import { emptyNativeAdRegistry } from '../../ads/native-ad-registry'
 import { inactiveRatePrompt } from '../../engagement/rate-prompt'
@@ -55,5 +56,6 @@ export function fakeAppServices(): FakeAppServices {
     ratePrompt: inactiveRatePrompt,
     offline: fakeOfflineServices(),
     keywordMatcher: fuseKeywordMatcher,
+    backOverlays: new LateBackOverlays(),
   }
 }

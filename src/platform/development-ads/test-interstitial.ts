@@ -39,6 +39,10 @@ export class TestInterstitial implements InterstitialAd {
     }
   }
 
+  close(): void {
+    this.closeWith()
+  }
+
   dispose(): void {
     this.callbacks = null
   }

@@ -12,6 +12,8 @@ import { RepeatChoice } from '../repeat-choice'
 import { TrackListLoader } from '../track-list-loader'
 import { FakeLifecycle } from './fake-lifecycle'
 import { FakeTimers } from './fake-timers'
+import { NavigatorContext } from '../../ui/navigation/navigation-context'
+import { MemoryHistory, memoryNavigator } from '../../ui/navigation/testing-history'
 
 export function queueItems(count: number): QueueItem[] {
   return Array.from({ length: count }, (_, index) => ({
@@ -34,6 +36,7 @@ export function renderControls<Service extends AudioServiceClient = FakeAudioSer
   audioService: Service = new FakeAudioService() as AudioServiceClient as Service,
 ) {
   const timers = new FakeTimers()
+  const history = new MemoryHistory()
   const lifecycle = new FakeLifecycle()
   const messages: PlayerMessage[] = []
   const trackListLoader = new TrackListLoader({ loadQueueItems: async () => items })
@@ -48,9 +51,20 @@ export function renderControls<Service extends AudioServiceClient = FakeAudioSer
   }
   const theme = sampleConfig().theme
   const result = render(
-    <FrameThemeContext.Provider value={theme}>
-      <PlayerControlsContext.Provider value={controls}>{ui}</PlayerControlsContext.Provider>
-    </FrameThemeContext.Provider>,
+    <NavigatorContext.Provider value={memoryNavigator(history)}>
+      <FrameThemeContext.Provider value={theme}>
+        <PlayerControlsContext.Provider value={controls}>{ui}</PlayerControlsContext.Provider>
+      </FrameThemeContext.Provider>
+    </NavigatorContext.Provider>,
   )
-  return { ...result, audioService, timers, lifecycle, messages, trackListLoader, controls }
+  return {
+    ...result,
+    audioService,
+    timers,
+    lifecycle,
+    messages,
+    trackListLoader,
+    controls,
+    history,
+  }
 }

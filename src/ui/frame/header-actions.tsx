@@ -1,6 +1,7 @@
 import IconButton from '@mui/material/IconButton'
 import { onDemand } from '../../lib/on-demand'
 import { useOnDemandPopup } from '../../lib/on-demand-popup'
+import { useClosedByBack } from '../navigation/use-closed-by-back'
 import { Glyph } from '../glyph'
 import type { HeaderAction } from './header-action'
 import { RUNTIME_GLYPHS } from '../icon-glyphs'
@@ -49,6 +50,7 @@ function OverflowMenu({
   readonly iconSize: number
 }) {
   const { anchor, open, close, code } = useOnDemandPopup(overflowMenuCode, 'Overflow menu')
+  useClosedByBack(anchor !== null, close)
   return (
     <>
       <IconButton

@@ -7,6 +7,8 @@ import type { Disposable } from '../../lib/disposable'
 export interface HistoryState {
   readonly depth: number
   readonly overlay: boolean
+  /** How many overlays are open on an overlay's entry, one over the other; absent means one. */
+  readonly overlays?: number
   readonly route: string
   /** Grows with every entry the app makes, across reloads: a pop onto a larger one went forward. */
   readonly serial: number
@@ -20,6 +22,8 @@ export interface HistoryPort {
   push(state: HistoryState): void
   replace(state: HistoryState): void
   back(): void
+  /** Steps `delta` entries through history at once (negative: back). */
+  go(delta: number): void
   onPop(listener: (state: HistoryState | null) => void): Disposable
   /**
    * Calls back when the address changed to an entry the app did not make (an edited "#", an

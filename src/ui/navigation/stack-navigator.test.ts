@@ -121,6 +121,44 @@ describe('StackNavigator', () => {
     expect(routes()).toEqual(['/dashboard'])
   })
 
+  it('closes overlays opened one over another from the top, one back each', () => {
+    const { navigator, routes, history } = setUp()
+    navigator.push('/player')
+    const closed: string[] = []
+    navigator.openOverlay(() => closed.push('track list'))
+    navigator.openOverlay(() => closed.push('speed menu'))
+    history.back()
+    expect(closed).toEqual(['speed menu'])
+    history.back()
+    expect(closed).toEqual(['speed menu', 'track list'])
+    expect(routes()).toEqual(['/dashboard', '/player'])
+    history.back()
+    expect(routes()).toEqual(['/dashboard'])
+    expect(history.leftApp).toBe(false)
+  })
+
+  it.each([
+    ['the top one', 1, [], 2, ['/dashboard', '/player']],
+    ['the lower one, with the one over it', 0, ['upper'], 1, ['/dashboard']],
+  ] as const)(
+    'takes back the history entries of %s when it closes by itself',
+    (_name, dismissed, closedOverIt, index, afterBack) => {
+      const { navigator, routes, history } = setUp()
+      navigator.push('/player')
+      const closed: string[] = []
+      const overlays = [
+        navigator.openOverlay(() => closed.push('lower')),
+        navigator.openOverlay(() => closed.push('upper')),
+      ]
+      overlays[dismissed]?.dismiss()
+      overlays[dismissed]?.dismiss()
+      expect(closed).toEqual(closedOverIt)
+      expect(history.index).toBe(index)
+      history.back()
+      expect(routes()).toEqual(afterBack)
+    },
+  )
+
   it('opens again, through reopen, the page that back closed when forward steps onto it', () => {
     const history = new MemoryHistory()
     const { navigator, reopened, routes } = reopening(history)

@@ -45,7 +45,8 @@ export class StackNavigator {
   private readonly entries: MutableValue<readonly PageEntry[]>
   private readonly backListeners = new Set<() => void>()
   private readonly historySubscriptions: readonly Disposable[]
-  private overlay: Overlay | null = null
+  /** Open overlays, bottom first; each has a history entry of its own over the page's. */
+  private readonly overlays: Overlay[] = []
   private nextKey = 0
   /** The serial of the history entry the app stands on. */
   private currentSerial = 0
@@ -84,9 +85,9 @@ export class StackNavigator {
   push(routeName: string): void {
     const entry = this.entryFor(routeName)
     const state = { depth: this.entries.value.length, overlay: false, route: routeName }
-    if (this.overlay) {
+    if (this.overlays.length > 0) {
       // An open overlay (the drawer) gives its history entry to the new page: pop once, then push.
-      this.closeOverlay()
+      this.closeOverlays(0)
       this.record('replace', state)
     } else {
       this.record('push', state)
@@ -111,23 +112,27 @@ export class StackNavigator {
   }
 
   /**
-   * Opens an overlay that back closes (the drawer). Its own close calls `dismiss`, which takes its
-   * history entry away again.
+   * Opens an overlay that back closes (the drawer, a menu, a sheet, an ad), over the page or over
+   * the overlays already open. Its own close calls `dismiss`, which takes its history entry away
+   * again, with those of any overlays opened over it.
    */
   openOverlay(close: () => void): { dismiss(): void } {
-    if (this.overlay) this.closeOverlay()
     const overlay: Overlay = { close }
-    this.overlay = overlay
+    this.overlays.push(overlay)
     this.record('push', {
       depth: this.entries.value.length - 1,
       overlay: true,
+      overlays: this.overlays.length,
       route: this.top.routeName,
     })
     return {
       dismiss: () => {
-        if (this.overlay !== overlay) return
-        this.overlay = null
-        this.history.back()
+        const index = this.overlays.indexOf(overlay)
+        if (index < 0) return
+        const above = this.overlays.length - index
+        this.overlays.splice(index, 1)
+        this.closeOverlays(index)
+        this.history.go(-above)
       },
     }
   }
@@ -152,11 +157,14 @@ export class StackNavigator {
     const forward = state !== null && state.serial > this.currentSerial
     this.currentSerial = state?.serial ?? 0
     const depth = state?.depth ?? 0
-    if (this.overlay) {
-      this.closeOverlay()
-      if (state?.overlay === false && depth === this.entries.value.length - 1) return
-    }
     const length = this.entries.value.length
+    if (this.overlays.length > 0) {
+      // Back onto the page's entry or a lower overlay's closes the overlays over it, top first.
+      const kept = depth === length - 1 && state?.overlay ? (state.overlays ?? 1) : 0
+      const stays = depth === length - 1 && kept <= this.overlays.length
+      this.closeOverlays(stays ? kept : 0)
+      if (stays) return
+    }
     if (forward && !state.overlay && depth === length && this.knownRoutes.has(state.route)) {
       // Forward onto the page that back closed: it opens again as a tap would open it.
       const route = state.route
@@ -182,7 +190,7 @@ export class StackNavigator {
       this.history.back()
       return
     }
-    this.closeOverlay()
+    this.closeOverlays(0)
     this.record('replace', { depth: this.entries.value.length, overlay: false, route })
     this.reopen(route, () => this.addPage(route))
   }
@@ -194,10 +202,9 @@ export class StackNavigator {
     this.routeObserver.didPop(remaining[remaining.length - 1]?.key)
   }
 
-  private closeOverlay(): void {
-    const overlay = this.overlay
-    this.overlay = null
-    overlay?.close()
+  /** Closes the overlays above the first `kept`, top first. */
+  private closeOverlays(kept: number): void {
+    for (const overlay of this.overlays.splice(kept).reverse()) overlay.close()
   }
 
   private entryFor(routeName: string): PageEntry {

@@ -1,5 +1,7 @@
 import { disposable } from '../../lib/disposable'
 import type { HistoryPort, HistoryState } from './history-port'
+import { RouteObserver } from './route-observer'
+import { StackNavigator } from './stack-navigator'
 
 /** Session history in memory: entries, a cursor, and pops delivered like the browser's. */
 export class MemoryHistory implements HistoryPort {
@@ -38,6 +40,17 @@ export class MemoryHistory implements HistoryPort {
     for (const listener of [...this.listeners]) listener(this.current())
   }
 
+  go(delta: number): void {
+    const index = this.index + delta
+    if (index < 0) {
+      this.leftApp = true
+      return
+    }
+    if (delta === 0 || index >= this.entries.length) return
+    this.index = index
+    for (const listener of [...this.listeners]) listener(this.current())
+  }
+
   forward(): void {
     if (this.index === this.entries.length - 1) return
     this.index++
@@ -60,4 +73,9 @@ export class MemoryHistory implements HistoryPort {
     this.editListeners.add(listener)
     return disposable(() => this.editListeners.delete(listener))
   }
+}
+
+/** A navigator of one page over memory history, for components that open overlays. */
+export function memoryNavigator(history = new MemoryHistory()): StackNavigator {
+  return new StackNavigator(new Set(['/page']), '/page', history, new RouteObserver())
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { KeywordMatcher, KeywordMatcherFactory } from './keyword-matcher'
-import { ScreenSearch, type BackOverlays } from './screen-search'
+import type { BackOverlays } from '../../lib/back-overlays'
+import { ScreenSearch } from './screen-search'
 import { fuseKeywordMatcher } from './testing/fuse-keyword-matcher'
 import { smallConfig } from './testing/search-fixture'
 import { settle } from '../../lib/testing/settle'

@@ -1,14 +1,10 @@
 import { pairwise, startWith, type Subscription } from 'rxjs'
 import type { AppConfig } from '../../app/config/config-types'
+import type { BackOverlays } from '../../lib/back-overlays'
 import { MutableValue, type ReadonlyValue } from '../../lib/readonly-value'
 import type { KeywordMatcherFactory } from './keyword-matcher'
 import { SearchBarMachine, type SearchBarState, type SearchFieldFocus } from './search-bar-machine'
 import { SearchResultsMachine } from './search-results-machine'
-
-/** Something back closes before it leaves the page: the navigator's overlays. */
-export interface BackOverlays {
-  openOverlay(close: () => void): { dismiss(): void }
-}
 
 export interface ScreenSearchDependencies {
   readonly config: AppConfig
