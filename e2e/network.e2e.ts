@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test'
+import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test'
 import { E2E_APPS } from './support/apps'
 import { expectNoAxeViolations } from './support/axe'
 import { faultProxyPort, startFaultProxy, type FaultProxy } from './support/fault-proxy'
@@ -105,6 +105,9 @@ test('a stalled load holds back neither pause nor the next screen, and fails in 
 
   // The next screen's stop and start do not wait for the load that hangs.
   proxy.mode = 'pass'
+  // Back closes the open track list first, then leaves the player.
+  await page.goBack()
+  await expect(rows(page)).toHaveCount(0)
   await page.goBack()
   await page.getByRole('button', { name: 'Best Songs' }).click()
   await expect(player(page).getByRole('heading', { level: 1, name: 'Best Songs' })).toBeVisible()
@@ -123,3 +126,38 @@ test('a load that never answers fails after its time limit, and the track stays'
   await expect(button(page, 'Play')).toBeVisible()
   await expect(rows(page).first()).toHaveAttribute('aria-setsize', '24')
 })
+
+const songFaults: { name: string; fail: (route: Route) => Promise<void> }[] = [
+  { name: 'its request is refused', fail: (route) => route.abort('failed') },
+  { name: 'it answers 404', fail: (route) => route.fulfill({ status: 404, body: 'Not found' }) },
+  { name: 'it answers 500', fail: (route) => route.fulfill({ status: 500, body: 'Failure' }) },
+]
+
+for (const { name, fail } of songFaults) {
+  test(`a song the server will not give while the network is up, as ${name}, is reported and skipped, and the next one plays`, async ({
+    page,
+  }) => {
+    // The second song asked for is the second track: the player prepares it while the first plays.
+    const asked: string[] = []
+    await page.route('**/downloaded_assets/**/*.mp3', (route) => {
+      const url = new URL(route.request().url())
+      if (!asked.includes(url.pathname)) asked.push(url.pathname)
+      if (url.pathname === asked[1]) return fail(route)
+      return route.continue({ url: `${proxy.origin}${url.pathname}${url.search}` })
+    })
+    await openPlaying(page)
+    await openTrackList(page)
+    const third = ((await rows(page).nth(2).textContent()) ?? '').split(' - ')[0]!
+    await button(page, 'Next').click()
+    await expect(page.getByText('An error has occurred while trying to load audio.')).toBeVisible({
+      timeout: 20_000,
+    })
+    await expect(page.getByText(NETWORK_MESSAGE)).toHaveCount(0)
+    await expect(rows(page).first()).toHaveAttribute('aria-setsize', '23')
+    await expect(trackTitle(page)).toHaveText(third)
+    await expectNoAxeViolations(page, 'the player after a song it could not get')
+    await button(page, 'Play').click()
+    await expect(positionLabel(page)).toHaveText(/^00:0[1-9]$/, { timeout: 15_000 })
+    await expect(trackTitle(page)).toHaveText(third)
+  })
+}

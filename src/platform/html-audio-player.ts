@@ -432,7 +432,12 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
       if (!mediaError || !url) return
       const generation = this.generation
       const message = mediaError.message || `Media error ${mediaError.code}`
-      classifyMediaError(mediaError.code, this.element.currentSrc || url, this.options.network)
+      classifyMediaError(
+        mediaError.code,
+        this.element.currentSrc || url,
+        this.options.network,
+        this.neighbourUrl(),
+      )
         .then((kind) =>
           this.fail(new MediaPlaybackError(mediaError.code, message, kind), generation),
         )
@@ -440,6 +445,17 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
           diagnosticLog(`Reporting a media error failed: ${String(error)}`),
         )
     })
+  }
+
+  /** A song next to the current one that the element would fetch from the same kind of place. */
+  private neighbourUrl(): string | null {
+    const children = this.source?.children ?? []
+    const index = this.currentIndex.value ?? 0
+    for (const child of [children[index + 1], children[index - 1]]) {
+      const url = child ? this.directUrl(child) : null
+      if (url !== null) return url
+    }
+    return null
   }
 
   private isActive(): boolean {

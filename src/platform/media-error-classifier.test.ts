@@ -3,15 +3,23 @@ import type { MediaErrorKind } from '../playback/media-player'
 import { classifyMediaError, fetchNetworkProbe } from './media-error-classifier'
 
 describe('classifyMediaError', () => {
-  it.each<[string, number, boolean, boolean, MediaErrorKind]>([
-    ['a network error code', 2, true, true, 'network'],
-    ['a decode error', 3, true, false, 'format'],
-    ['an unsupported source while offline', 4, false, true, 'network'],
-    ['an unsupported source the server answers for', 4, true, true, 'format'],
-    ['an unsupported source the server does not answer for', 4, true, false, 'network'],
-  ])('%s is a %s failure', async (_, code, online, answers, kind) => {
-    const probe = { online: () => online, answers: vi.fn(async () => answers) }
-    await expect(classifyMediaError(code, 'https://example.com/a.mp3', probe)).resolves.toBe(kind)
+  const SONG = 'https://example.com/a.mp3'
+  const NEIGHBOUR = 'https://example.com/b.mp3'
+
+  it.each<[string, number, boolean, readonly string[], string | null, MediaErrorKind]>([
+    ['a network error code', 2, true, [SONG], NEIGHBOUR, 'network'],
+    ['a decode error', 3, true, [], NEIGHBOUR, 'format'],
+    ['an unsupported source while offline', 4, false, [SONG, NEIGHBOUR], NEIGHBOUR, 'network'],
+    ['an unsupported source the server answers for', 4, true, [SONG], NEIGHBOUR, 'format'],
+    ['a song refused while its neighbour is given', 4, true, [NEIGHBOUR], NEIGHBOUR, 'format'],
+    ['a song refused along with its neighbour', 4, true, [], NEIGHBOUR, 'network'],
+    ['a refused song with no neighbour to ask for', 4, true, [], null, 'network'],
+  ])('%s is a %s failure', async (_, code, online, answering, neighbour, kind) => {
+    const probe = {
+      online: () => online,
+      answers: vi.fn(async (url: string) => answering.includes(url)),
+    }
+    await expect(classifyMediaError(code, SONG, probe, neighbour)).resolves.toBe(kind)
   })
 })
 

@@ -11,18 +11,23 @@ const MEDIA_ERR_NETWORK = 2
 const MEDIA_ERR_DECODE = 3
 
 /**
- * The element reports a missing file, a broken one and an unreachable server alike as "source not
- * supported": only a server that answers means the file itself is at fault.
+ * The element reports a missing file, a broken one, a refused request and an unreachable server
+ * alike as "source not supported". The file is asked for once more: a server that answers means
+ * the file itself is at fault. When that request fails too, a server that still gives another song
+ * (`neighbourUrl`, of the same playlist) means this one cannot be had, as with a broken file; else
+ * the network is gone.
  */
 export async function classifyMediaError(
   code: number,
   url: string,
   network: NetworkProbe,
+  neighbourUrl: string | null = null,
 ): Promise<MediaErrorKind> {
   if (code === MEDIA_ERR_NETWORK) return 'network'
   if (code === MEDIA_ERR_DECODE) return 'format'
   if (!network.online()) return 'network'
-  return (await network.answers(url)) ? 'format' : 'network'
+  if (await network.answers(url)) return 'format'
+  return neighbourUrl !== null && (await network.answers(neighbourUrl)) ? 'format' : 'network'
 }
 
 /** Asks for the first byte of the URL; a failed or late answer means the server is out of reach. */
