@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/app-test'
 import { expectNoAxeViolations } from './support/axe'
 
 const stored = (page: Page, key: string) =>
@@ -8,6 +9,20 @@ const stored = (page: Page, key: string) =>
 async function waitForStart(page: Page, launches: number): Promise<void> {
   await expect.poll(() => stored(page, 'launches')).toBe(String(launches))
 }
+
+/** The prompt is ready and the first screen has been drawn again: no dialog greets the listener. */
+async function expectNoDialogOnTheFirstScreen(page: Page, launches: number): Promise<void> {
+  await waitForStart(page, launches)
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible()
+  await afterChecks(page)
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+}
+
+/** Past the frame after which a screen's check runs, and the time its dialog's code takes. */
+const afterChecks = (page: Page) =>
+  page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 300))),
+  )
 
 test('the rate dialog comes once the stored minimum date has passed, and "NO THANKS" keeps it away', async ({
   page,
@@ -21,6 +36,8 @@ test('the rate dialog comes once the stored minimum date has passed, and "NO THA
   await page.evaluate(() => localStorage.setItem('rateApp_minimumDate', String(Date.now() - 1000)))
   await page.reload()
   const dialog = page.getByRole('dialog', { name: 'Rate app' })
+  await expectNoDialogOnTheFirstScreen(page, 2)
+  await page.getByRole('button', { name: 'About' }).first().click()
   await expect(dialog).toBeVisible()
   await expect(dialog).toContainText('would you mind taking a moment to rate it?')
   await expect(dialog.getByRole('button')).toHaveText(['RATE', 'MAYBE LATER', 'NO THANKS'])
@@ -33,6 +50,7 @@ test('the rate dialog comes once the stored minimum date has passed, and "NO THA
   await expect(dialog).toBeHidden()
   expect(await stored(page, 'doNotOpenAgain')).toBe('true')
 
+  await page.goBack()
   await page.reload()
   await waitForStart(page, 3)
   // Screens rendered after the prompt is ready: each asks it again.
@@ -40,9 +58,7 @@ test('the rate dialog comes once the stored minimum date has passed, and "NO THA
   await expect(page.getByRole('heading', { name: 'About' })).toBeVisible()
   await page.goBack()
   await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible()
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 300))),
-  )
+  await afterChecks(page)
   await expect(page.getByRole('dialog')).toHaveCount(0)
 })
 
@@ -62,14 +78,15 @@ for (const [name, postpone] of postponements) {
     )
     await page.reload()
     const dialog = page.getByRole('dialog', { name: 'Rate app' })
+    await expectNoDialogOnTheFirstScreen(page, 2)
+    await page.getByRole('button', { name: 'About' }).first().click()
     await expect(dialog).toBeVisible()
     await postpone(page)
     await expect(dialog).toBeHidden()
     const postponedTo = Number(await stored(page, 'minimumDate'))
     expect(postponedTo).toBeGreaterThan(Date.now() + 23 * 3600_000)
     expect(await stored(page, 'doNotOpenAgain')).toBe('false')
-    // Still on the dashboard, whose pages open and close as before.
-    await page.getByRole('button', { name: 'About' }).first().click()
+    // Still on the page it came over, which closes as before.
     await expect(page.getByRole('heading', { name: 'About' })).toBeVisible()
     await page.goBack()
     await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible()
@@ -94,4 +111,34 @@ test('without storage the app runs on and no dialog comes', async ({ page }) => 
   await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible()
   await expect(page.getByRole('dialog')).toHaveCount(0)
   expect(errors).toEqual([])
+})
+
+test.describe('after an interstitial', () => {
+  test.use({ testAds: { interstitial: ['fill'] } })
+
+  test('the rate dialog does not come over the playlist it opened, nor on the way back', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    await waitForStart(page, 1)
+    await page.evaluate(() =>
+      localStorage.setItem('rateApp_minimumDate', String(Date.now() - 1000)),
+    )
+    await page.reload()
+    await expectNoDialogOnTheFirstScreen(page, 2)
+    await expect
+      .poll(() => page.evaluate(() => window.testAdLog ?? []))
+      .toContainEqual(expect.stringMatching(/^interstitial loaded/))
+    await page.getByRole('button', { name: 'Popular Songs' }).click()
+    const ad = page.getByRole('dialog', { name: 'Test ad' })
+    await ad.getByRole('button', { name: 'Close ad' }).click()
+    await expect(page.getByRole('heading', { level: 1, name: 'Popular Songs' })).toBeVisible()
+    await afterChecks(page)
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await expectNoAxeViolations(page, 'the player after an interstitial, with a rate prompt due')
+    await page.goBack()
+    await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible()
+    await afterChecks(page)
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+  })
 })

@@ -52,6 +52,7 @@ export class InterstitialPacer implements NavigationManager, InterstitialInterva
   private navigationCount = 0
   private onScreen: InterstitialAd | null = null
   private backEntry: { dismiss(): void } | null = null
+  private endedAt = 0
 
   constructor(private readonly deps: InterstitialPacerDeps) {}
 
@@ -59,6 +60,11 @@ export class InterstitialPacer implements NavigationManager, InterstitialInterva
     const unit = new InterstitialUnit(unitId)
     this.units.push(unit)
     return unit
+  }
+
+  /** When the last shown ad was dismissed or failed to show; 0 for never. */
+  get lastEndedAt(): number {
+    return this.endedAt
   }
 
   setMinimumInterval(milliseconds: number): void {
@@ -139,6 +145,7 @@ export class InterstitialPacer implements NavigationManager, InterstitialInterva
     const navigation = this.pendingNavigation
     this.pendingNavigation = null
     this.onScreen = null
+    this.endedAt = Math.trunc(this.deps.clock.now())
     const backEntry = this.backEntry
     this.backEntry = null
     try {

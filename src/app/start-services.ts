@@ -11,6 +11,7 @@ import { createReadArtwork } from '../artwork/read-artwork'
 import type { TagReader } from '../artwork/tag-reader'
 import type { TemporaryDirectoryProvider } from '../artwork/temporary-directory'
 import type { CrashReporter } from '../engagement/crash-reporter'
+import { RateCheckHold } from '../engagement/rate-check-hold'
 import { AppRatePrompt, storePageUrl } from '../engagement/rate-prompt'
 import { createStoreReviewPrompt } from '../engagement/store-review-prompt'
 import { LateBackOverlays } from '../lib/back-overlays'
@@ -68,6 +69,11 @@ export async function startServices(
   )
   ads.gate.register(AnalyticsNavigationManager.create(platform.preferences))
   const { audioService, timers } = platform
+  const rateCheckHold = new RateCheckHold({
+    now: () => platform.ads.clock.now(),
+    interstitialEndedAt: () => ads.pacer.lastEndedAt,
+    playbackState: audioService.playbackState,
+  })
   return {
     audioService,
     crashReporter: platform.crashReporter,
@@ -82,12 +88,14 @@ export async function startServices(
     navigationGate: ads.gate,
     bannerRegistry: ads.bannerRegistry,
     nativeAdRegistry: ads.nativeAdRegistry,
-    ratePrompt: new AppRatePrompt((options) =>
-      createStoreReviewPrompt(options, {
-        preferences: platform.preferences,
-        now: () => Date.now(),
-        openStorePage: (googlePlayId) => platform.urlLauncher.launch(storePageUrl(googlePlayId)),
-      }),
+    ratePrompt: new AppRatePrompt(
+      (options) =>
+        createStoreReviewPrompt(options, {
+          preferences: platform.preferences,
+          now: () => Date.now(),
+          openStorePage: (googlePlayId) => platform.urlLauncher.launch(storePageUrl(googlePlayId)),
+        }),
+      () => rateCheckHold.heldBack(),
     ),
     offline: startOffline(platform.offlineKeeping, platform.offlineWorker, audioService),
     keywordMatcher: platform.keywordMatcher,

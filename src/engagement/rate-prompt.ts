@@ -62,7 +62,11 @@ export class AppRatePrompt implements RatePrompt {
   private message = ''
   private readonly openDialog = new MutableValue<RateDialogContent | null>(null)
 
-  constructor(private readonly createComponent: StoreReviewFactory) {}
+  /** `heldBack` tells when a check must not open the dialog, so that it never adds an interruption. */
+  constructor(
+    private readonly createComponent: StoreReviewFactory,
+    private readonly heldBack: () => boolean = () => false,
+  ) {}
 
   get dialog(): ReadonlyValue<RateDialogContent | null> {
     return this.openDialog
@@ -80,7 +84,7 @@ export class AppRatePrompt implements RatePrompt {
   }
 
   checkAndShow(): void {
-    if (!this.component || !this.initialised || this.openDialog.value) return
+    if (!this.component || !this.initialised || this.openDialog.value || this.heldBack()) return
     if (!this.component.shouldOpenDialog()) return
     this.openDialog.set({ title: 'Rate app', message: this.message })
   }

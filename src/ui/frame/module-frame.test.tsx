@@ -106,16 +106,22 @@ describe('bottom bar', () => {
 })
 
 describe('module frame', () => {
-  it('asks the rate prompt once after the frame that follows each render', async () => {
+  it('asks the rate prompt once after the frame that follows each render, once a page was opened', async () => {
     const config = sampleConfig()
     const about = moduleOfKind(config, 'about')
-    const { services, rerender } = renderScreen(<ModuleFrame module={about} body="one" />, {
-      config,
-    })
+    const { services, rerender, navigator } = renderScreen(
+      <ModuleFrame module={about} body="one" />,
+      { config },
+    )
+    await act(() => new Promise(requestAnimationFrame))
+    // The first screen of a start is not where the dialog greets the listener.
+    expect(services.ratePrompt.checkAndShow).not.toHaveBeenCalled()
+    act(() => navigator.push(about.routeId))
+    rerender(<ModuleFrame module={about} body="two" />)
     expect(services.ratePrompt.checkAndShow).not.toHaveBeenCalled()
     await act(() => new Promise(requestAnimationFrame))
     expect(services.ratePrompt.checkAndShow).toHaveBeenCalledTimes(1)
-    rerender(<ModuleFrame module={about} body="two" />)
+    rerender(<ModuleFrame module={about} body="three" />)
     await act(() => new Promise(requestAnimationFrame))
     expect(services.ratePrompt.checkAndShow).toHaveBeenCalledTimes(2)
   })

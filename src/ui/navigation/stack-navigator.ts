@@ -50,6 +50,7 @@ export class StackNavigator {
   private nextKey = 0
   /** The serial of the history entry the app stands on. */
   private currentSerial = 0
+  private pushed = false
 
   constructor(
     private readonly knownRoutes: ReadonlySet<string>,
@@ -74,6 +75,11 @@ export class StackNavigator {
 
   get pages(): ReadonlyValue<readonly PageEntry[]> {
     return this.entries
+  }
+
+  /** Whether any page has been opened over the first one since start. */
+  get hasOpenedPages(): boolean {
+    return this.pushed
   }
 
   get top(): PageEntry {
@@ -101,6 +107,7 @@ export class StackNavigator {
   }
 
   private show(entry: PageEntry): void {
+    this.pushed = true
     const covered = this.top
     this.entries.set([...this.entries.value, entry])
     this.routeObserver.didPush(covered.key)
