@@ -18,6 +18,15 @@ async function expectNoDialogOnTheFirstScreen(page: Page, launches: number): Pro
   await expect(page.getByRole('dialog')).toHaveCount(0)
 }
 
+/** A second start once the stored minimum date has passed, on the first screen. */
+async function startWithPromptDue(page: Page): Promise<void> {
+  await page.goto('/')
+  await waitForStart(page, 1)
+  await page.evaluate(() => localStorage.setItem('rateApp_minimumDate', String(Date.now() - 1000)))
+  await page.reload()
+  await expectNoDialogOnTheFirstScreen(page, 2)
+}
+
 /** Past the frame after which a screen's check runs, and the time its dialog's code takes. */
 const afterChecks = (page: Page) =>
   page.evaluate(
@@ -71,14 +80,8 @@ for (const [name, postpone] of postponements) {
   test(`${name} puts the prompt off by a day and leaves the page where it was`, async ({
     page,
   }) => {
-    await page.goto('/')
-    await waitForStart(page, 1)
-    await page.evaluate(() =>
-      localStorage.setItem('rateApp_minimumDate', String(Date.now() - 1000)),
-    )
-    await page.reload()
+    await startWithPromptDue(page)
     const dialog = page.getByRole('dialog', { name: 'Rate app' })
-    await expectNoDialogOnTheFirstScreen(page, 2)
     await page.getByRole('button', { name: 'About' }).first().click()
     await expect(dialog).toBeVisible()
     await postpone(page)
@@ -119,13 +122,7 @@ test.describe('after an interstitial', () => {
   test('the rate dialog does not come over the playlist it opened, nor on the way back', async ({
     page,
   }) => {
-    await page.goto('/')
-    await waitForStart(page, 1)
-    await page.evaluate(() =>
-      localStorage.setItem('rateApp_minimumDate', String(Date.now() - 1000)),
-    )
-    await page.reload()
-    await expectNoDialogOnTheFirstScreen(page, 2)
+    await startWithPromptDue(page)
     await expect
       .poll(() => page.evaluate(() => window.testAdLog ?? []))
       .toContainEqual(expect.stringMatching(/^interstitial loaded/))
