@@ -1,5 +1,25 @@
 // Fills glyph outlines into a coverage mask: nonzero winding, exact coverage across each sample row.
-import type { PathCommand } from 'opentype.js'
+
+/** One step of an outline, in pixel coordinates (y downwards). */
+export type PathCommand =
+  | { readonly type: 'M' | 'L'; readonly x: number; readonly y: number }
+  | {
+      readonly type: 'Q'
+      readonly x1: number
+      readonly y1: number
+      readonly x: number
+      readonly y: number
+    }
+  | {
+      readonly type: 'C'
+      readonly x1: number
+      readonly y1: number
+      readonly x2: number
+      readonly y2: number
+      readonly x: number
+      readonly y: number
+    }
+  | { readonly type: 'Z' }
 
 interface Edge {
   readonly x0: number

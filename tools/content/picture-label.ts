@@ -1,9 +1,11 @@
-// A playlist's name drawn across the bottom of its tile picture: white Lato Bold on a darkened band,
-// so the name reads on any picture. Pure JavaScript, so the same name gives the same pixels everywhere.
-import { readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
-import opentype, { type Font, type PathCommand } from 'opentype.js'
-import { rasterizeOutlines } from './outline-raster'
+// A playlist's name drawn across the bottom of its tile picture: white bold text on a darkened band,
+// so the name reads on any picture. Each run of one script is shaped in the first face that has its
+// letters, laid out in the reading order of its script (right to left where it is written so).
+// Pure JavaScript and WebAssembly, so the same name gives the same pixels everywhere.
+import bidiFactory from 'bidi-js'
+import { Buffer as GlyphRun, Direction, shape } from 'harfbuzzjs'
+import { faceFor, primaryFace, type LabelFace } from './label-faces'
+import { rasterizeOutlines, type PathCommand } from './outline-raster'
 
 /** What the band keeps of the picture: white text on it contrasts at least 9 : 1, even over white. */
 const BAND_KEEPS = 0.28
@@ -13,75 +15,162 @@ const SMALLEST_TEXT = 0.055
 const LINE_HEIGHT = 1.2
 const ELLIPSIS = '\u2026'
 
-// Lato as the app's tiles use it, then Roboto for letters Lato lacks (more of Latin, Greek,
-// Cyrillic, Vietnamese); each face is read only when a label needs it.
-const FACE_FILES = [
-  'lato/files/lato-latin-700-normal.woff',
-  'lato/files/lato-latin-ext-700-normal.woff',
-  'roboto/files/roboto-latin-ext-700-normal.woff',
-  'roboto/files/roboto-greek-700-normal.woff',
-  'roboto/files/roboto-greek-ext-700-normal.woff',
-  'roboto/files/roboto-cyrillic-700-normal.woff',
-  'roboto/files/roboto-cyrillic-ext-700-normal.woff',
-  'roboto/files/roboto-vietnamese-700-normal.woff',
-]
-const faces: (Font | undefined)[] = []
-const require = createRequire(import.meta.url)
+/** Characters drawn with the face of the one before them: marks, joiners, variation selectors. */
+const JOINS_PREVIOUS = /^[\p{M}\u200c\u200d\ufe00-\ufe0f\u{1f3fb}-\u{1f3ff}\u{e0020}-\u{e007f}]$/u
+/** Spaces and punctuation stay in the face of the letters around them where it has them. */
+const NEUTRAL = /^[\p{Z}\p{P}]$/u
+/** Characters that draw nothing of their own, so no face needs them. */
+const INVISIBLE = /^[\p{Cc}\p{Cf}\p{Z}\ufe00-\ufe0f\u{e0000}-\u{e007f}]$/u
 
-function face(index: number): Font {
-  const loaded = faces[index]
-  if (loaded !== undefined) return loaded
-  const bytes = readFileSync(require.resolve(`@fontsource/${FACE_FILES[index] ?? ''}`))
-  const font = opentype.parse(
-    bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
-  )
-  faces[index] = font
-  return font
+const bidi = bidiFactory()
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+
+interface PlacedGlyph {
+  readonly face: LabelFace
+  readonly id: number
+  /** Pen position and offsets at a size of 1 pixel per em, y upwards. */
+  readonly x: number
+  readonly y: number
 }
 
-/** The first face that has the character; one that none has is drawn as the first face's box. */
-function faceFor(char: string): Font {
-  for (let index = 0; index < FACE_FILES.length; index++) {
-    if (face(index).hasChar(char)) return face(index)
-  }
-  return face(0)
+interface ShapedLine {
+  /** Width at a size of 1 pixel per em. */
+  readonly width: number
+  readonly glyphs: readonly PlacedGlyph[]
 }
 
 interface Run {
-  readonly font: Font
-  readonly text: string
+  readonly face: LabelFace
+  readonly level: number
+  text: string
 }
 
-/** Splits text into runs of one face each, so that each run keeps its face's kerning. */
-function runsOf(text: string): Run[] {
-  const runs: { font: Font; text: string }[] = []
-  for (const char of text) {
-    const font = faceFor(char)
+/** Splits a line into runs of one face and one direction, in reading (logical) order. */
+function runsOf(line: string): Run[] {
+  const { levels } = bidi.getEmbeddingLevels(line, 'auto')
+  const runs: Run[] = []
+  let offset = 0
+  for (const char of line) {
+    const level = levels[offset] ?? 0
+    offset += char.length
     const last = runs[runs.length - 1]
-    if (last?.font === font) last.text += char
-    else runs.push({ font, text: char })
+    const keepsFace =
+      last !== undefined &&
+      (JOINS_PREVIOUS.test(char) ||
+        (NEUTRAL.test(char) && last.face.font.nominalGlyph(char.codePointAt(0) ?? 0) !== undefined))
+    const face = keepsFace ? last.face : faceFor(char.codePointAt(0) ?? 0)
+    if (face === null) continue
+    if (last?.face === face && last.level === level) last.text += char
+    else runs.push({ face, level, text: char })
   }
   return runs
 }
 
-function textWidth(text: string, size: number): number {
-  return runsOf(text).reduce((sum, run) => sum + run.font.getAdvanceWidth(run.text, size), 0)
+/** Runs in the order they are seen, left to right: each stretch of deeper level turned round. */
+function visualOrder(runs: readonly Run[]): Run[] {
+  const order = [...runs]
+  const deepest = Math.max(0, ...runs.map((run) => run.level))
+  const lowestOdd = Math.min(...runs.map((run) => run.level | 1))
+  for (let level = deepest; level >= lowestOdd; level--) {
+    for (let start = 0; start < order.length; start++) {
+      if ((order[start]?.level ?? 0) < level) continue
+      let end = start
+      while (end + 1 < order.length && (order[end + 1]?.level ?? 0) >= level) end++
+      order.splice(start, end - start + 1, ...order.slice(start, end + 1).reverse())
+      start = end
+    }
+  }
+  return order
 }
 
+function shapeRun(run: Run, penX: number, glyphs: PlacedGlyph[]): number {
+  const buffer = new GlyphRun()
+  buffer.addText(run.text)
+  buffer.setDirection(run.level % 2 === 1 ? Direction.RTL : Direction.LTR)
+  buffer.guessSegmentProperties()
+  shape(run.face.font, buffer)
+  const scale = 1 / run.face.upem
+  let x = penX
+  for (const glyph of buffer.getGlyphInfosAndPositions()) {
+    glyphs.push({
+      face: run.face,
+      id: glyph.codepoint,
+      x: x + (glyph.xOffset ?? 0) * scale,
+      y: (glyph.yOffset ?? 0) * scale,
+    })
+    x += (glyph.xAdvance ?? 0) * scale
+  }
+  return x
+}
+
+const shapedLines = new Map<string, ShapedLine>()
+const SHAPED_KEPT = 4096
+
+function shaped(line: string): ShapedLine {
+  const known = shapedLines.get(line)
+  if (known !== undefined) return known
+  const glyphs: PlacedGlyph[] = []
+  let width = 0
+  for (const run of visualOrder(runsOf(line))) width = shapeRun(run, width, glyphs)
+  const result = { width, glyphs }
+  if (shapedLines.size >= SHAPED_KEPT) shapedLines.clear()
+  shapedLines.set(line, result)
+  return result
+}
+
+function textWidth(text: string, size: number): number {
+  return shaped(text).width * size
+}
+
+/** The outline of a line whose left end is at `x`, in pixels, y downwards. */
 function textOutline(text: string, x: number, baseline: number, size: number): PathCommand[] {
   const commands: PathCommand[] = []
-  let left = x
-  for (const run of runsOf(text)) {
-    commands.push(...run.font.getPath(run.text, left, baseline, size).commands)
-    left += run.font.getAdvanceWidth(run.text, size)
+  for (const glyph of shaped(text).glyphs) {
+    const scale = size / glyph.face.upem
+    const left = x + glyph.x * size
+    const top = baseline - glyph.y * size
+    const at = (values: readonly number[], index: number): [number, number] => [
+      left + (values[index] ?? 0) * scale,
+      top - (values[index + 1] ?? 0) * scale,
+    ]
+    for (const { type, values } of glyph.face.font.glyphToJson(glyph.id)) {
+      if (type === 'M' || type === 'L') {
+        const [px, py] = at(values, 0)
+        commands.push({ type, x: px, y: py })
+      } else if (type === 'Q') {
+        const [x1, y1] = at(values, 0)
+        const [px, py] = at(values, 2)
+        commands.push({ type, x1, y1, x: px, y: py })
+      } else if (type === 'C') {
+        const [x1, y1] = at(values, 0)
+        const [x2, y2] = at(values, 2)
+        const [px, py] = at(values, 4)
+        commands.push({ type, x1, y1, x2, y2, x: px, y: py })
+      } else if (type === 'Z') {
+        commands.push({ type })
+      }
+    }
   }
   return commands
+}
+
+function isDrawable(char: string): boolean {
+  return INVISIBLE.test(char) || faceFor(char.codePointAt(0) ?? 0) !== null
+}
+
+/** The characters of a name that no face has, once each in the order they come: drawn as nothing. */
+export function missingCharacters(label: string): string[] {
+  return [...new Set([...label.normalize('NFC')].filter((char) => !isDrawable(char)))]
+}
+
+function graphemesOf(text: string): string[] {
+  return [...graphemes.segment(text)].map((part) => part.segment)
 }
 
 /** `text` if it fits `width`, else its longest start that fits with an ellipsis after it. */
 function truncated(text: string, size: number, width: number): string {
   if (textWidth(text, size) <= width) return text
-  const chars = [...text]
+  const chars = graphemesOf(text)
   for (let count = chars.length - 1; count > 0; count--) {
     const candidate = chars.slice(0, count).join('').trimEnd() + ELLIPSIS
     if (textWidth(candidate, size) <= width) return candidate
@@ -96,7 +185,7 @@ function fillLine(text: string, size: number, width: number): [string, string] {
   while (count < words.length && textWidth(words.slice(0, count + 1).join(' '), size) <= width)
     count++
   if (count > 0) return [words.slice(0, count).join(' '), words.slice(count).join(' ')]
-  const chars = [...text]
+  const chars = graphemesOf(text)
   let fitting = 1
   while (fitting < chars.length && textWidth(chars.slice(0, fitting + 1).join(''), size) <= width)
     fitting++
@@ -122,10 +211,10 @@ export interface LabelLayout {
 
 /**
  * The largest size at which the name fits one line, or two; else two lines at the smallest size, the
- * second cut short.
+ * second cut short. Characters that no face has are left out.
  */
 export function layoutLabel(label: string, width: number, height: number): LabelLayout {
-  const text = label.trim().replace(/\s+/g, ' ')
+  const text = [...label.normalize('NFC')].filter(isDrawable).join('').trim().replace(/\s+/g, ' ')
   const room = width * (1 - 2 * SIDE_MARGIN)
   const fits = (lines: readonly string[], size: number): boolean =>
     lines.every((line) => textWidth(line, size) <= room)
@@ -163,9 +252,10 @@ export function drawLabel(
   const lineHeight = layout.size * LINE_HEIGHT
   const padding = layout.size * 0.55
   const bandTop = Math.floor(height - layout.lines.length * lineHeight - 2 * padding)
-  const font = face(0)
-  const ascent = (font.ascender / font.unitsPerEm) * layout.size
-  const descent = (-font.descender / font.unitsPerEm) * layout.size
+  const primary = primaryFace()
+  const metrics = primary.font.hExtents()
+  const ascent = (metrics.ascender / primary.upem) * layout.size
+  const descent = (-metrics.descender / primary.upem) * layout.size
   const outline = layout.lines.flatMap((line, index) => {
     const lineTop = padding + index * lineHeight
     const baseline = lineTop + (lineHeight + ascent - descent) / 2
