@@ -16,7 +16,17 @@ const LINE_HEIGHT = 1.2
 const ELLIPSIS = '\u2026'
 
 /** Characters drawn with the face of the one before them: marks, joiners, variation selectors. */
-const JOINS_PREVIOUS = /^[\p{M}\u200c\u200d\ufe00-\ufe0f\u{1f3fb}-\u{1f3ff}\u{e0020}-\u{e007f}]$/u
+function joinsPrevious(char: string): boolean {
+  const code = char.codePointAt(0) ?? 0
+  return (
+    /^\p{M}$/u.test(char) ||
+    code === 0x200c ||
+    code === 0x200d ||
+    (code >= 0xfe00 && code <= 0xfe0f) ||
+    (code >= 0x1f3fb && code <= 0x1f3ff) ||
+    (code >= 0xe0020 && code <= 0xe007f)
+  )
+}
 /** Spaces and punctuation stay in the face of the letters around them where it has them. */
 const NEUTRAL = /^[\p{Z}\p{P}]$/u
 /** Characters that draw nothing of their own, so no face needs them. */
@@ -56,7 +66,7 @@ function runsOf(line: string): Run[] {
     const last = runs[runs.length - 1]
     const keepsFace =
       last !== undefined &&
-      (JOINS_PREVIOUS.test(char) ||
+      (joinsPrevious(char) ||
         (NEUTRAL.test(char) && last.face.font.nominalGlyph(char.codePointAt(0) ?? 0) !== undefined))
     const face = keepsFace ? last.face : faceFor(char.codePointAt(0) ?? 0)
     if (face === null) continue
