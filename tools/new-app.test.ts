@@ -52,7 +52,7 @@ describe('npm run new-app', () => {
       ]),
     )
     const manifest = JSON.parse(await readFile(join(out, 'app.json'), 'utf8')) as AppManifest
-    expect(manifest.displayName).toBe('"My Songs"')
+    expect(manifest.displayName).toBe('My Songs')
     const players = manifest.modules.filter((module) => module.kind === 'audioPlayer')
     expect(
       players.map((player) => ({

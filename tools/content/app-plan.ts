@@ -226,7 +226,9 @@ export function planApp(options: AppOptions): AppPlan {
   })
   const manifest = appManifest({
     identity: {
-      displayName: options.displayName ?? 'Lagu Kenangan Senja',
+      // The sample's name is stored, and so shown, with a double quote at each end, as its
+      // builder writes it.
+      displayName: `"${options.displayName ?? 'Lagu Kenangan Senja'}"`,
       versionName: '1.0.0',
       buildNumber: 1008,
       applicationId,

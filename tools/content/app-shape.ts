@@ -186,7 +186,7 @@ export function dashboardModule(
 
 /** What names and identifies the application. */
 export interface AppIdentity {
-  /** Without the quotes it is stored with. */
+  /** As it is stored and shown. */
   readonly displayName: string
   readonly versionName: string
   readonly buildNumber: number
@@ -234,7 +234,7 @@ export function appManifest(content: AppContent): AppManifest {
     developerPageUrl: identity.developerPageUrl,
   }
   return {
-    displayName: `"${identity.displayName}"`,
+    displayName: identity.displayName,
     versionName: identity.versionName,
     buildNumber: identity.buildNumber,
     applicationId: identity.applicationId,

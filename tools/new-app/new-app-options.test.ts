@@ -102,6 +102,39 @@ describe('parseNewAppArgs', () => {
     })
   })
 
+  it('makes an app of a name in any script: as written, with a folder and id from a stable hash', () => {
+    const made = ['日本の歌', 'أغاني عربية', '♪♪'].map((name) => parse([`songs/${name}`]))
+    made.forEach((options, index) => {
+      expect(options?.displayName).toBe(['日本の歌', 'أغاني عربية', '♪♪'][index])
+      expect(options?.outDir).toMatch(/^apps\/app-[0-9a-f]{8}$/)
+      expect(options?.applicationId).toBe(
+        `com.example.${options?.outDir.slice('apps/'.length).replace('-', '')}.player`,
+      )
+    })
+    expect(new Set(made.map((options) => options?.outDir)).size).toBe(3)
+    expect(parse(['songs/日本の歌'])?.outDir).toBe(made[0]?.outDir)
+    expect(parse(['in', '--name', '日本の歌'])?.outDir).toBe(made[0]?.outDir)
+    expect(
+      parse(['日本の歌', '--out', 'apps/japan', '--id', 'com.acme.japan.player']),
+    ).toMatchObject({
+      displayName: '日本の歌',
+      outDir: 'apps/japan',
+      applicationId: 'com.acme.japan.player',
+    })
+  })
+
+  it('writes the name as typed, or quoted as the sample is when asked', () => {
+    expect(parse(['in', '--name', 'My Library'])).toMatchObject({
+      displayName: 'My Library',
+      developerName: 'My Library',
+    })
+    expect(parse(['in', '--name', 'My Library', '--quote-name'])).toMatchObject({
+      displayName: '"My Library"',
+      developerName: 'My Library',
+      outDir: 'apps/my-library',
+    })
+  })
+
   it('returns null for --help', () => {
     expect(parse(['--help'])).toBeNull()
   })
@@ -128,7 +161,6 @@ describe('parseNewAppArgs', () => {
       /^--developer-page must be an http\(s\) URL/,
     ],
     [['in', '--name', '   '], /^--name must not be empty/],
-    [['in', '--name', '♪♪'], /^--name "♪♪" has no letters or digits/],
     [['in', '--colour', '#fff'], /--colour/],
     [['in', '--builder-key', '0a1b2c3d'], /--builder-key/],
     [[], /^name the folder of MP3 files/],

@@ -1,5 +1,6 @@
 // The command line of `npm run new-app`: one source folder and the settings a builder gives per app.
 // Every value is checked here, and a bad one is refused with a message that names its option.
+import { createHash } from 'node:crypto'
 import { basename, isAbsolute, join, relative, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import type { ManifestColorScheme } from '../../src/app/manifest/manifest-types'
@@ -23,6 +24,7 @@ export interface NewAppOptions {
   readonly outDir: string
   readonly force: boolean
   readonly dryRun: boolean
+  /** As the builder typed it, or with a double quote at each end when asked for. */
   readonly displayName: string
   readonly applicationId: string
   readonly versionName: string
@@ -64,7 +66,8 @@ Options:
   --out <folder>                 where the app is written (default: apps/<name in lower case>)
   --force                        replace an app folder that is already there
   --dry-run                      read the songs and report what would be written; write nothing
-  --name <text>                  display name (default: the folder's name)
+  --name <text>                  display name (default: the folder's name), in any script
+  --quote-name                   store the name with a double quote at each end, as the sample does
   --id <id>                      application id: four dot-separated segments of lower-case letters
                                  and digits, each starting with a letter (default: com.example.<name>.player)
   --version <x.y.z>              version shown to users (default: 1.0.0)
@@ -92,7 +95,18 @@ Defaults for the options above come from the environment too:
   ${SETTING_VARIABLES.builderBaseUrl}, ${SETTING_VARIABLES.crashDsn}, ${SETTING_VARIABLES.developerPageUrl}
 `
 
-/** A name usable in a path and an id: lower-case letters and digits joined by "-". */
+/**
+ * A name usable in a path and an id: lower-case letters and digits joined by "-". Accents are dropped;
+ * a name with no Latin letter or digit at all gets "app-" and a stable hash of it.
+ */
+export function appSlug(name: string): string {
+  return (
+    slug(name) ||
+    `app-${createHash('sha256').update(name.normalize('NFC')).digest('hex').slice(0, 8)}`
+  )
+}
+
+/** Latin letters and digits of a name joined by "-"; "" when it has none. */
 export function slug(name: string): string {
   return name
     .normalize('NFKD')
@@ -172,6 +186,7 @@ export function parseNewAppArgs(
         ...Object.fromEntries(STRING_OPTIONS.map((name) => [name, { type: 'string' as const }])),
         force: { type: 'boolean' },
         'dry-run': { type: 'boolean' },
+        'quote-name': { type: 'boolean' },
         help: { type: 'boolean' },
       },
     })
@@ -208,13 +223,9 @@ export function parseNewAppArgs(
     return form === null ? value : refuse(option, value, form)
   }
 
-  const displayName = text('name')?.trim() ?? basename(resolve(cwd, source))
-  const nameSlug = slug(displayName)
-  if (nameSlug === '') {
-    throw new UsageError(
-      `--name ${JSON.stringify(displayName)} has no letters or digits to name the app folder and id; give --out and --id`,
-    )
-  }
+  const name = text('name')?.trim() ?? basename(resolve(cwd, source))
+  const displayName = values['quote-name'] === true ? `"${name}"` : name
+  const nameSlug = appSlug(name)
   const idSegment = /^[a-z]/.test(nameSlug)
     ? nameSlug.replace(/-/g, '')
     : `app${nameSlug.replace(/-/g, '')}`
@@ -257,7 +268,7 @@ export function parseNewAppArgs(
       'a version like 1.2.0',
     ),
     buildNumber: buildNumber === undefined ? 1 : positiveInteger('build-number', buildNumber),
-    developerName: text('developer')?.trim() ?? displayName,
+    developerName: text('developer')?.trim() ?? name,
     colors,
     bannerUnitId: unit('banner-unit', TEST_UNITS.banner),
     interstitialUnitId: unit('interstitial-unit', TEST_UNITS.interstitial),

@@ -78,7 +78,7 @@ describe('planNewApp', () => {
       ['dashboard', 'All Songs'],
       ['about', 'About'],
     ])
-    expect(result.manifest.displayName).toBe('"My Songs"')
+    expect(result.manifest.displayName).toBe('My Songs')
   })
 
   it('names routes, keys and files as the builder does, each file once', () => {
