@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process'
 import { cp, mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { formatSize } from '../tools/new-app/new-app-report'
+import { megabytes } from '../src/lib/megabytes'
 import { cover, songAudio, songBytes, writeFiles } from '../tools/new-app/testing/song-files'
 import { median } from './support/median'
 
@@ -55,7 +55,7 @@ try {
   const source = join(root, 'Songs')
   const size = await writeSongs(source)
   console.log(
-    `${PLAYLISTS * TRACKS_PER_PLAYLIST} songs in ${PLAYLISTS} folders, ${formatSize(size)}`,
+    `${PLAYLISTS * TRACKS_PER_PLAYLIST} songs in ${PLAYLISTS} folders, ${megabytes(size)} MB`,
   )
   const copies: number[] = []
   const apps: number[] = []

@@ -36,15 +36,16 @@ describe('npm run new-app', () => {
   it('makes the app folder and reports what it holds and what it left out', async () => {
     const out = join(root, 'apps/my-songs')
     const run = newApp(source, '--out', out)
-    expect(run.stderr).toMatch(/Read 8 of 8 files/)
+    expect(run.stderr).toMatch(/Read 10 of 10 files/)
     expect(run.code).toBe(0)
     const lines = run.stdout.split('\n')
     expect(lines).toEqual(
       expect.arrayContaining([
         `Made ${out}:`,
-        expect.stringMatching(/^2 playlists, 5 tracks, \d+(\.\d)? KB$/),
-        '  Evening Songs: 2 tracks, tile from its own picture',
-        '  Morning Songs: 3 tracks, tile from the first cover of its songs',
+        'Read 10 files: 5 tracks, 1 playlist picture, 4 skipped',
+        expect.stringMatching(/^2 playlists, 5 tracks, 0\.\d\d? MB \(0\.0\d MB of songs\)$/),
+        '  Evening Songs: 2 tracks, tile from its own picture (Evening Songs/folder.jpg)',
+        '  Morning Songs: 3 tracks, tile from the first cover of its songs (Morning Songs/01 Pagi.mp3)',
         '3 tracks without a cover',
         ...BUILDER_UNCOVERED.map((path) => `  ${path}`),
         '4 files skipped',

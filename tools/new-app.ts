@@ -72,7 +72,7 @@ async function main(): Promise<number> {
   }
   process.on('SIGINT', interrupt)
   process.on('SIGTERM', interrupt)
-  await writeAppFolder(options.outDir, plan.manifest, plan.jobs, {
+  const packagedBytes = await writeAppFolder(options.outDir, plan.manifest, plan.jobs, {
     force: options.force,
     signal: interrupted.signal,
     onProgress: progress('Wrote'),
@@ -81,7 +81,7 @@ async function main(): Promise<number> {
   })
   await ids.settle()
   out(`Made ${options.outDir}:`)
-  for (const line of summaryLines(plan, reading)) out(line)
+  for (const line of summaryLines(plan, reading, packagedBytes)) out(line)
   out(`Build it with: APP_DIR=${options.outDir} npm run build`)
   return 0
 }

@@ -1,3 +1,5 @@
+import { megabytes } from '../lib/megabytes'
+
 /** How far keeping has got: songs by count, everything by bytes. */
 export interface KeepProgress {
   readonly keptSongs: number
@@ -25,10 +27,6 @@ export type OfflineStatus =
       readonly kind: 'keeping' | 'waitingForNetwork' | 'keepingPlayed' | 'noSpace' | 'incomplete'
       readonly progress: KeepProgress
     }
-
-function megabytes(bytes: number): string {
-  return (bytes / (1024 * 1024)).toFixed(1)
-}
 
 /** The progress line: "12 of 33 songs · 18.4 of 52.0 MB". */
 export function progressText(progress: KeepProgress): string {

@@ -8,10 +8,11 @@ import {
   type OfflineFileKind,
   type OfflineFileList,
 } from '../../src/offline/offline-files'
+import { MEGABYTE } from '../../src/lib/megabytes'
 import type { AppFile } from './app-files'
 
 // What a phone is asked to give one app before it keeps only the songs that are played.
-const DEFAULT_BUDGET_BYTES = 200 * 1024 * 1024
+const DEFAULT_BUDGET_BYTES = 200 * MEGABYTE
 
 const KINDS: Readonly<Record<string, OfflineFileKind>> = {
   '.mp3': 'song',
@@ -45,7 +46,7 @@ export function listOfflineFiles(files: readonly AppFile[], budgetBytes: number)
 /** The budget in megabytes from OFFLINE_BUDGET_MB, so tests can build an app bigger than it. */
 export function budgetFromEnv(env: NodeJS.ProcessEnv): number {
   const megabytes = Number(env.OFFLINE_BUDGET_MB)
-  return env.OFFLINE_BUDGET_MB && megabytes >= 0 ? megabytes * 1024 * 1024 : DEFAULT_BUDGET_BYTES
+  return env.OFFLINE_BUDGET_MB && megabytes >= 0 ? megabytes * MEGABYTE : DEFAULT_BUDGET_BYTES
 }
 
 /** Publishes the list of keepable files next to the page, where the service worker precaches it. */

@@ -13,18 +13,36 @@ const SAMPLE_RATES: Readonly<Record<number, readonly number[]>> = {
   0: [11025, 12000, 8000],
 }
 
-/** The length in bytes of the Layer III frame whose header starts at `offset`, or null. */
-function frameLength(bytes: Uint8Array, offset: number): number | null {
-  const [sync, b1, b2] = [bytes[offset], bytes[offset + 1], bytes[offset + 2]]
+interface FrameHeader {
+  readonly length: number
+  readonly mpeg1: boolean
+  readonly mono: boolean
+  readonly sampleRate: number
+}
+
+/** The Layer III frame header at `offset`, or null. */
+function frameHeader(bytes: Uint8Array, offset: number): FrameHeader | null {
+  const [sync, b1, b2, b3] = [
+    bytes[offset],
+    bytes[offset + 1],
+    bytes[offset + 2],
+    bytes[offset + 3],
+  ]
   if (sync !== 0xff || b1 === undefined || b2 === undefined || (b1 & 0xe0) !== 0xe0) return null
   const version = (b1 >> 3) & 3
   const layer = (b1 >> 1) & 3
   const bitrateIndex = b2 >> 4
-  const rate = SAMPLE_RATES[version]?.[(b2 >> 2) & 3]
-  if (layer !== 1 || rate === undefined || bitrateIndex === 0 || bitrateIndex === 15) return null
+  const sampleRate = SAMPLE_RATES[version]?.[(b2 >> 2) & 3]
+  if (layer !== 1 || sampleRate === undefined || bitrateIndex === 0 || bitrateIndex === 15)
+    return null
   const mpeg1 = version === 3
   const kbps = (mpeg1 ? LAYER_III_KBPS.mpeg1 : LAYER_III_KBPS.mpeg2)[bitrateIndex] ?? 0
-  return Math.floor(((mpeg1 ? 144000 : 72000) * kbps) / rate) + ((b2 >> 1) & 1)
+  const length = Math.floor(((mpeg1 ? 144000 : 72000) * kbps) / sampleRate) + ((b2 >> 1) & 1)
+  return { length, mpeg1, mono: (b3 ?? 0) >> 6 === 3, sampleRate }
+}
+
+function frameLength(bytes: Uint8Array, offset: number): number | null {
+  return frameHeader(bytes, offset)?.length ?? null
 }
 
 /**
@@ -34,15 +52,69 @@ function frameLength(bytes: Uint8Array, offset: number): number | null {
  * where a 128-byte ID3v1 tag begins) still counts.
  */
 export function startsWithMp3Frames(bytes: Uint8Array, fileEnds: boolean): boolean {
+  return firstFrameOffset(bytes, fileEnds) !== null
+}
+
+/** Where the first of the frames that `startsWithMp3Frames` looks for begins, or null. */
+export function firstFrameOffset(bytes: Uint8Array, fileEnds: boolean): number | null {
   for (let offset = 0; offset + 4 <= bytes.length; offset++) {
     const length = frameLength(bytes, offset)
     if (length === null) continue
     const next = offset + length
     if (next + 4 <= bytes.length) {
-      if (frameLength(bytes, next) !== null) return true
+      if (frameLength(bytes, next) !== null) return offset
     } else if (fileEnds && (next === bytes.length || next === bytes.length - ID3V1_LENGTH)) {
-      return true
+      return offset
     }
   }
-  return false
+  return null
+}
+
+/** What the first frame of a stream says of the whole: its frame count and, if given, its bytes. */
+export interface StreamClaim {
+  readonly frames: number
+  readonly bytes: number | null
+  /** Seconds of audio in one frame. */
+  readonly frameSeconds: number
+}
+
+const text4 = (bytes: Uint8Array, at: number): string =>
+  String.fromCharCode(...bytes.subarray(at, at + 4))
+const uint32 = (bytes: Uint8Array, at: number): number =>
+  new DataView(bytes.buffer, bytes.byteOffset + at, 4).getUint32(0)
+
+/**
+ * The length claimed by the Xing/Info or VBRI header in the frame at `offset`, which players take as
+ * the song's duration; null when the frame has none (the player then reckons from the file's size).
+ */
+export function streamClaim(bytes: Uint8Array, offset: number): StreamClaim | null {
+  const header = frameHeader(bytes, offset)
+  if (header === null || offset + header.length > bytes.length) return null
+  const frameSeconds = (header.mpeg1 ? 1152 : 576) / header.sampleRate
+  const sideInfo = header.mpeg1 ? (header.mono ? 17 : 32) : header.mono ? 9 : 17
+  const xing = offset + 4 + sideInfo
+  if (['Xing', 'Info'].includes(text4(bytes, xing))) {
+    const flags = uint32(bytes, xing + 4)
+    if ((flags & 1) === 0) return null
+    const frames = uint32(bytes, xing + 8)
+    const byteCount = flags & 2 ? uint32(bytes, xing + 12) : null
+    return { frames, bytes: byteCount, frameSeconds }
+  }
+  const vbri = offset + 36
+  if (text4(bytes, vbri) === 'VBRI') {
+    return { frames: uint32(bytes, vbri + 14), bytes: uint32(bytes, vbri + 10), frameSeconds }
+  }
+  return null
+}
+
+/** How many whole frames follow one another from `offset` in `bytes`, and where they end. */
+export function countFrames(bytes: Uint8Array, offset: number): { frames: number; end: number } {
+  let frames = 0
+  let at = offset
+  for (;;) {
+    const length = frameLength(bytes, at)
+    if (length === null || at + length > bytes.length) return { frames, end: at }
+    frames++
+    at += length
+  }
 }

@@ -5,17 +5,42 @@ import { parseManifest } from '../../src/app/manifest/parse-manifest'
 import { packagedFiles } from '../../src/app/manifest/packaged-files'
 import { ClockIds } from './clock-ids'
 import { parseNewAppArgs } from './new-app-options'
-import { namesFromFileName, planNewApp, type ReadPlaylist, type ReadSong } from './plan-new-app'
+import { MAX_TEXT_LENGTH } from '../../src/app/manifest/field-kinds'
+import {
+  fittedText,
+  namesFromFileName,
+  planNewApp,
+  type ReadPlaylist,
+  type ReadSong,
+  type TileCover,
+} from './plan-new-app'
 import type { SongTags } from './read-song-file'
 
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 0xff, 0xd9])
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+const LONG = 'Lagu '.repeat(1000)
 
 function song(name: string, tags: Partial<SongTags> = {}): ReadSong {
   return {
     file: { path: `/in/${name}`, shownPath: name, name },
-    tags: { kind: 'song', size: 1000, title: null, artist: null, cover: null, ...tags },
+    tags: {
+      kind: 'song',
+      size: 1000,
+      title: null,
+      artist: null,
+      cover: null,
+      cutShort: null,
+      ...tags,
+    },
   }
+}
+
+function playlist(
+  title: string,
+  songs: readonly ReadSong[],
+  tile: TileCover | null = null,
+): ReadPlaylist {
+  return { title, folder: `${title}/`, songs, tile, mergedFolders: [] }
 }
 
 function plan(playlists: readonly ReadPlaylist[], args: string[] = []) {
@@ -48,24 +73,42 @@ describe('namesFromFileName', () => {
   })
 })
 
+describe('fittedText', () => {
+  it.each([
+    ['a text at the limit', 'x'.repeat(MAX_TEXT_LENGTH), 'x'.repeat(MAX_TEXT_LENGTH)],
+    ['a longer one', 'x'.repeat(MAX_TEXT_LENGTH + 1), `${'x'.repeat(MAX_TEXT_LENGTH - 1)}\u2026`],
+    [
+      'one whose cut falls inside a character',
+      `${'x'.repeat(MAX_TEXT_LENGTH - 2)}🎵🎵`,
+      `${'x'.repeat(MAX_TEXT_LENGTH - 2)}\u2026`,
+    ],
+  ])('keeps %s within the manifest’s limit', (_name, text, expected) => {
+    expect(fittedText(text)).toBe(expected)
+    expect(fittedText(text).length).toBeLessThanOrEqual(MAX_TEXT_LENGTH)
+  })
+})
+
 describe('planNewApp', () => {
+  const eveningCover = {
+    kind: 'own picture' as const,
+    file: { path: '/in/Evening/cover.png', shownPath: 'Evening/cover.png', name: 'cover.png' },
+    format: 'PNG' as const,
+    jpeg: JPEG,
+  }
   const result = plan([
-    {
-      title: 'Morning',
-      picture: null,
-      songs: [
+    playlist(
+      'Morning',
+      [
         song('01 Pagi.mp3', { title: 'Pagi', artist: 'Ayu' }),
         song('Joko - Siang.mp3', { cover: { bytes: PNG, format: 'image/png' } }),
         song('sore.mp3', { title: 'Sore', cover: { bytes: JPEG, format: 'image/jpeg' } }),
+        song('long.mp3', { title: LONG, artist: 'A'.repeat(MAX_TEXT_LENGTH) }),
       ],
-    },
-    {
-      title: 'Evening',
-      picture: { path: '/in/Evening/cover.jpg', shownPath: 'Evening/cover.jpg', name: 'cover.jpg' },
-      songs: [song('Evening/malam.mp3', { cover: { bytes: JPEG, format: 'image/jpeg' } })],
-    },
-    { title: 'Plain', picture: null, songs: [song('Plain/x.mp3')] },
-    { title: 'Nothing', picture: null, songs: [] },
+      { ...eveningCover, kind: 'first cover', file: song('Joko - Siang.mp3').file },
+    ),
+    playlist('Evening', [song('Evening/malam.mp3')], eveningCover),
+    playlist('Plain', [song('Plain/x.mp3')]),
+    playlist('Nothing', []),
   ])
   const [morning, evening, plain] = players(result)
 
@@ -100,6 +143,13 @@ describe('planNewApp', () => {
       { title: 'Pagi', artist: 'Ayu' },
       { title: 'Siang', artist: 'Joko' },
       { title: 'Sore', artist: null },
+      { title: `${LONG.slice(0, MAX_TEXT_LENGTH - 1)}\u2026`, artist: 'A'.repeat(MAX_TEXT_LENGTH) },
+    ])
+    expect(result.playlists[0]?.tracks.map((track) => track.shortened)).toEqual([
+      [],
+      [],
+      [],
+      ['title'],
     ])
   })
 
@@ -116,19 +166,30 @@ describe('planNewApp', () => {
       'sore.mp3',
       'Sore',
       '',
+      'long.mp3',
+      `${LONG.slice(0, MAX_TEXT_LENGTH - 1)}\u2026`,
+      'A'.repeat(MAX_TEXT_LENGTH),
     ])
     expect(evening?.searchKeywords).toHaveLength(2 + 3)
   })
 
-  it('draws the tile from the playlist’s own picture, else the first JPEG cover, else a drawing with its name', () => {
+  it('puts the tile picture that was read on the tile, else a drawing with its name', () => {
     const tileJob = (player: ManifestAudioPlayerModule | undefined) => {
       const tile = Object.values(player?.items ?? {})[0]
       return result.jobs.find((job) => tile?.kind === 'moduleTile' && job.path === tile.image)
     }
-    expect(tileJob(morning)).toMatchObject({ kind: 'bytes', bytes: JPEG })
-    expect(tileJob(evening)).toMatchObject({ kind: 'copy', source: '/in/Evening/cover.jpg' })
+    expect(tileJob(morning)).toMatchObject({
+      kind: 'bytes',
+      bytes: JPEG,
+      from: 'the cover of /in/Joko - Siang.mp3',
+    })
+    expect(tileJob(evening)).toMatchObject({
+      kind: 'bytes',
+      bytes: JPEG,
+      from: '/in/Evening/cover.png',
+    })
     expect(tileJob(plain)).toMatchObject({ kind: 'picture', request: { label: 'Plain' } })
-    expect(result.playlists.map((playlist) => playlist.tileSource)).toEqual([
+    expect(result.playlists.map((playlist) => playlist.tile?.kind ?? 'drawn')).toEqual([
       'first cover',
       'own picture',
       'drawn',
@@ -141,6 +202,7 @@ describe('planNewApp', () => {
       '/in/01 Pagi.mp3',
       '/in/Joko - Siang.mp3',
       '/in/sore.mp3',
+      '/in/long.mp3',
       '/in/Evening/malam.mp3',
       '/in/Plain/x.mp3',
     ])
@@ -148,7 +210,7 @@ describe('planNewApp', () => {
 
   it('puts the builder’s colours into the theme with readable text on them', () => {
     const scheme = plan(
-      [{ title: 'A', picture: null, songs: [song('a.mp3')] }],
+      [playlist('A', [song('a.mp3')])],
       ['--primary-color', '#ffeb3b', '--surface-color', '#1a237e'],
     ).manifest.theme.scheme
     expect(scheme).toMatchObject({

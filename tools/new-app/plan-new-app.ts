@@ -1,6 +1,7 @@
 // Turns the songs read from a builder's folder into the manifest of an app of the sample's shape and
 // the list of files to write. Pure: nothing is read or written here.
 import { randomUUID } from 'node:crypto'
+import { MAX_TEXT_LENGTH } from '../../src/app/manifest/field-kinds'
 import type { AppManifest, ManifestTrack } from '../../src/app/manifest/manifest-types'
 import {
   appManifest,
@@ -16,9 +17,11 @@ import {
 } from '../content/app-shape'
 import type { AssetJob } from '../content/asset-jobs'
 import type { PictureRequest } from '../content/images'
+import { missingCharacters } from '../content/picture-label'
 import { APP_THEME, PLAYER_CARD_SHAPES } from '../content/theme-content'
+import type { PictureFormat } from './cover-picture'
 import type { NewAppOptions } from './new-app-options'
-import type { SongTags } from './read-song-file'
+import type { CutShort, SongTags } from './read-song-file'
 import type { SourceFile } from './scan-source'
 import { themeWithColors } from './theme-colors'
 
@@ -27,18 +30,37 @@ export interface ReadSong {
   readonly tags: SongTags
 }
 
+/** A picture for a playlist's tile: a picture file of its folder, or a cover of one of its songs. */
+export interface TileCover {
+  readonly kind: 'own picture' | 'first cover'
+  /** The picture file, or the song that carries the cover. */
+  readonly file: SourceFile
+  /** The format it came in. */
+  readonly format: PictureFormat
+  readonly jpeg: Uint8Array
+}
+
 export interface ReadPlaylist {
   readonly title: string
+  /** The folder below the source folder, ending in "/"; "" for the files of the source folder. */
+  readonly folder: string
   /** In play order, skipped files left out. */
   readonly songs: readonly ReadSong[]
-  /** The playlist's own picture (a JPEG in its folder), if it has one. */
-  readonly picture: SourceFile | null
+  readonly tile: TileCover | null
+  /** Folders below the playlist's folder whose songs it takes in. */
+  readonly mergedFolders: readonly string[]
 }
 
 /** One file of the new app folder. */
 export type NewAppJob =
   | { readonly kind: 'copy'; readonly path: string; readonly source: string }
-  | { readonly kind: 'bytes'; readonly path: string; readonly bytes: Uint8Array }
+  | {
+      readonly kind: 'bytes'
+      readonly path: string
+      readonly bytes: Uint8Array
+      /** Where the bytes come from, for the dry run's list. */
+      readonly from: string
+    }
   | Extract<AssetJob, { kind: 'picture' }>
 
 export interface PlannedTrack {
@@ -48,13 +70,22 @@ export interface PlannedTrack {
   readonly path: string
   readonly size: number
   readonly hasCover: boolean
+  /** Fields cut to the manifest's longest text. */
+  readonly shortened: readonly ('title' | 'artist')[]
+  readonly cutShort: CutShort | null
 }
 
 export interface PlannedPlaylist {
   readonly title: string
+  readonly folder: string
   readonly tracks: readonly PlannedTrack[]
-  /** Where the tile's picture comes from. */
-  readonly tileSource: 'own picture' | 'first cover' | 'drawn'
+  /** Where the tile's picture comes from; null: drawn with the playlist's name. */
+  readonly tile: Omit<TileCover, 'jpeg'> | null
+  /** Characters of the name that the drawn tile leaves out, as no face has them. */
+  readonly undrawn: readonly string[]
+  readonly mergedFolders: readonly string[]
+  /** The playlist was cut to the manifest's longest text. */
+  readonly shortened: boolean
 }
 
 export interface NewAppPlan {
@@ -72,10 +103,17 @@ export interface PlanSources {
   readonly uuid: () => string
 }
 
-const JPEG_START = [0xff, 0xd8, 0xff]
+const ELLIPSIS = '\u2026'
 
-function isJpeg(bytes: Uint8Array): boolean {
-  return JPEG_START.every((byte, index) => bytes[index] === byte)
+/** The text, cut with an ellipsis to the manifest's longest, whole characters only. */
+export function fittedText(text: string): string {
+  if (text.length <= MAX_TEXT_LENGTH) return text
+  let cut = ''
+  for (const char of text) {
+    if (cut.length + char.length > MAX_TEXT_LENGTH - ELLIPSIS.length) break
+    cut += char
+  }
+  return cut + ELLIPSIS
 }
 
 /**
@@ -113,38 +151,56 @@ export function planNewApp(
   const players = withSongs.map((playlist, index) => {
     const routeId = routeIds[index] ?? ''
     const folder = playerFolder(routeId)
-    const firstCover = playlist.songs.find(
-      (song) => song.tags.cover !== null && isJpeg(song.tags.cover.bytes),
-    )?.tags.cover
+    const title = fittedText(playlist.title)
     let tileImage: string
-    let tileSource: PlannedPlaylist['tileSource']
-    if (playlist.picture !== null) {
+    if (playlist.tile !== null) {
       tileImage = `${folder}/${ids.file()}.jpg`
-      tileSource = 'own picture'
-      jobs.push({ kind: 'copy', path: tileImage, source: playlist.picture.path })
-    } else if (firstCover) {
-      tileImage = `${folder}/${ids.file()}.jpg`
-      tileSource = 'first cover'
-      jobs.push({ kind: 'bytes', path: tileImage, bytes: firstCover.bytes })
+      jobs.push({
+        kind: 'bytes',
+        path: tileImage,
+        bytes: playlist.tile.jpeg,
+        from:
+          playlist.tile.kind === 'own picture'
+            ? playlist.tile.file.path
+            : `the cover of ${playlist.tile.file.path}`,
+      })
     } else {
-      tileImage = drawn(folder, tilePicture(playlist.title))
-      tileSource = 'drawn'
+      tileImage = drawn(folder, tilePicture(title))
     }
     const background = drawn(folder, BACKGROUND)
     const tracks: PlannedTrack[] = playlist.songs.map(({ file, tags }) => {
       const fallback = namesFromFileName(file.name)
       const path = `${folder}/${ids.file()}.mp3`
       jobs.push({ kind: 'copy', path, source: file.path })
+      const fullTitle = tags.title ?? fallback.title
+      const fullArtist = tags.artist ?? fallback.artist
+      const artist = fullArtist === null ? null : fittedText(fullArtist)
       return {
-        title: tags.title ?? fallback.title,
-        artist: tags.artist ?? fallback.artist,
+        title: fittedText(fullTitle),
+        artist,
         source: file,
         path,
         size: tags.size,
         hasCover: tags.cover !== null,
+        shortened: [
+          ...(fittedText(fullTitle) === fullTitle ? [] : ['title' as const]),
+          ...(artist === fullArtist ? [] : ['artist' as const]),
+        ],
+        cutShort: tags.cutShort,
       }
     })
-    planned.push({ title: playlist.title, tracks, tileSource })
+    planned.push({
+      title,
+      folder: playlist.folder,
+      tracks,
+      tile:
+        playlist.tile === null
+          ? null
+          : { kind: playlist.tile.kind, file: playlist.tile.file, format: playlist.tile.format },
+      undrawn: playlist.tile === null ? missingCharacters(title) : [],
+      mergedFolders: playlist.mergedFolders,
+      shortened: title !== playlist.title,
+    })
     const manifestTracks: ManifestTrack[] = tracks.map((track) => ({
       sourceType: 0,
       path: track.path,
@@ -153,7 +209,7 @@ export function planNewApp(
     return playerModule(
       {
         routeId,
-        title: playlist.title,
+        title,
         tileImage,
         background,
         tracks: manifestTracks,

@@ -64,7 +64,7 @@ const CASES: readonly (readonly [
     new TextEncoder().encode('just some words, no music'),
     { kind: 'skipped', reason: 'not MP3' },
   ],
-  ['an empty file', new Uint8Array(0), { kind: 'skipped', reason: 'not MP3' }],
+  ['an empty file', new Uint8Array(0), { kind: 'skipped', reason: 'empty file' }],
   [
     'noise with a stray frame sync',
     concatBytes([[0xff, 0xfb, 0x90, 0x64], new Uint8Array(3000).map((_, i) => (i * 131) & 0x7f)]),

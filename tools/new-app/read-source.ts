@@ -1,21 +1,25 @@
-// Reads every song of a builder's folder, several at a time, and sorts out the files that cannot be
-// songs of the app: not MP3, an unreadable tag, an unreadable file, or the same bytes as a song
-// already in the playlist.
+// Reads every file of a builder's folder, songs several at a time, and sorts out the files that
+// cannot be songs of the app: not MP3, empty, an unreadable tag, an unreadable file, or the same
+// bytes as another song of the playlist. A playlist's tile comes from its own picture, else from the
+// first cover of its songs, turned into JPEG where it is PNG or WebP.
 import { createHash } from 'node:crypto'
 import { createReadStream } from 'node:fs'
-import { open } from 'node:fs/promises'
-import type { ReadPlaylist, ReadSong } from './plan-new-app'
+import { readFile } from 'node:fs/promises'
+import { asJpeg, pictureFormat, type PictureFormat } from './cover-picture'
+import type { ReadPlaylist, ReadSong, TileCover } from './plan-new-app'
 import { readSongFile, type SkipReason } from './read-song-file'
 import { scanSource, type SourceFile, type SourcePlaylist } from './scan-source'
 
 export interface SkippedFile {
   readonly shownPath: string
-  readonly reason: SkipReason | 'duplicate'
+  readonly reason: SkipReason | 'duplicate' | 'unreadable picture'
   /** For a duplicate: the song it repeats. */
   readonly of?: string
 }
 
 export interface SourceReading {
+  /** Every file found, each of them a track, a playlist's picture or a skipped file. */
+  readonly files: number
   readonly playlists: readonly ReadPlaylist[]
   readonly skipped: readonly SkippedFile[]
   /** Sub-folders that held no usable song. */
@@ -24,7 +28,7 @@ export interface SourceReading {
 
 /** Files read at a time: enough to keep the disk busy, few enough for the open-file limit. */
 const PARALLEL_READS = 16
-const JPEG_START = [0xff, 0xd8, 0xff]
+const NAME_ORDER = new Intl.Collator('en', { numeric: true, sensitivity: 'base' })
 
 async function mapLimited<T, R>(
   items: readonly T[],
@@ -53,20 +57,12 @@ function fileHash(path: string): Promise<string> {
   })
 }
 
-async function startsAsJpeg(file: SourceFile): Promise<boolean> {
-  try {
-    const handle = await open(file.path, 'r')
-    try {
-      const { bytesRead, buffer } = await handle.read(Buffer.alloc(3), 0, 3, 0)
-      return bytesRead === 3 && JPEG_START.every((byte, index) => buffer[index] === byte)
-    } finally {
-      await handle.close()
-    }
-  } catch {
-    return false
-  }
+/** Of files with the same bytes, the one to keep: the shortest name, then the first in name order. */
+function plainer(a: ReadSong, b: ReadSong): ReadSong {
+  const [x, y] = [a.file.name, b.file.name]
+  if (x.length !== y.length) return x.length < y.length ? a : b
+  return NAME_ORDER.compare(x, y) <= 0 ? a : b
 }
-
 /**
  * Songs of one playlist without repeats. Only songs whose size another song shares are hashed, so a
  * folder without duplicates is never read in full.
@@ -80,69 +76,123 @@ async function withoutDuplicates(
   const hashes = await mapLimited(songs, PARALLEL_READS, async (song): Promise<string | null> =>
     (sizes.get(song.tags.size) ?? 0) > 1 ? fileHash(song.file.path).catch(() => null) : null,
   )
-  const firstWithHash = new Map<string, ReadSong>()
+  const keptOfHash = new Map<string, ReadSong>()
+  songs.forEach((song, index) => {
+    const hash = hashes[index]
+    if (hash === null || hash === undefined) return
+    const kept = keptOfHash.get(hash)
+    keptOfHash.set(hash, kept === undefined ? song : plainer(kept, song))
+  })
   return songs.filter((song, index) => {
     const hash = hashes[index]
-    if (hash === null || hash === undefined) return true
-    const original = firstWithHash.get(hash)
-    if (original === undefined) {
-      firstWithHash.set(hash, song)
-      return true
-    }
-    skipped.push({
-      shownPath: song.file.shownPath,
-      reason: 'duplicate',
-      of: original.file.shownPath,
-    })
+    const kept = hash === null || hash === undefined ? song : keptOfHash.get(hash)
+    if (kept === song || kept === undefined) return true
+    skipped.push({ shownPath: song.file.shownPath, reason: 'duplicate', of: kept.file.shownPath })
     return false
   })
+}
+
+const FORMAT_NAMES: Readonly<Record<string, PictureFormat>> = {
+  'image/jpeg': 'JPEG',
+  'image/jpg': 'JPEG',
+  'image/png': 'PNG',
+  'image/webp': 'WebP',
+}
+
+/** The folder's first picture that reads as one, as a tile; every other picture is skipped. */
+async function ownPicture(
+  pictures: readonly SourceFile[],
+  skipped: SkippedFile[],
+  onFileRead: () => void,
+): Promise<TileCover | null> {
+  let tile: TileCover | null = null
+  for (const file of pictures) {
+    const bytes: Uint8Array | null =
+      tile === null ? await readFile(file.path).catch(() => null) : null
+    const format: PictureFormat | null = bytes === null ? null : pictureFormat(bytes)
+    const jpeg: Uint8Array | null = bytes === null ? null : await asJpeg(bytes)
+    onFileRead()
+    if (tile === null && jpeg !== null && format !== null) {
+      tile = { kind: 'own picture', file, format, jpeg }
+    } else {
+      skipped.push({
+        shownPath: file.shownPath,
+        reason: tile === null ? 'unreadable picture' : 'not MP3',
+      })
+    }
+  }
+  return tile
+}
+
+/** The first cover of the songs that reads as a picture, as a tile. */
+async function firstCover(songs: readonly ReadSong[]): Promise<TileCover | null> {
+  for (const song of songs) {
+    const cover = song.tags.cover
+    if (cover === null) continue
+    const jpeg = await asJpeg(cover.bytes)
+    const format = pictureFormat(cover.bytes) ?? FORMAT_NAMES[cover.format.toLowerCase()]
+    if (jpeg !== null && format !== undefined) {
+      return { kind: 'first cover', file: song.file, format, jpeg }
+    }
+  }
+  return null
 }
 
 async function readPlaylist(
   playlist: SourcePlaylist,
   skipped: SkippedFile[],
-  onSongRead: () => void,
+  onFileRead: () => void,
 ): Promise<ReadPlaylist> {
   const readings = await mapLimited(playlist.songs, PARALLEL_READS, async (file) => {
     const reading = await readSongFile(file.path)
-    onSongRead()
+    onFileRead()
     return { file, reading }
   })
-  const songs: ReadSong[] = []
+  const read: ReadSong[] = []
   for (const { file, reading } of readings) {
-    if (reading.kind === 'song') songs.push({ file, tags: reading })
+    if (reading.kind === 'song') read.push({ file, tags: reading })
     else skipped.push({ shownPath: file.shownPath, reason: reading.reason })
   }
-  let picture: SourceFile | null = null
-  for (const candidate of playlist.pictures) {
-    if (picture === null && (await startsAsJpeg(candidate))) picture = candidate
-    else skipped.push({ shownPath: candidate.shownPath, reason: 'not MP3' })
+  const songs = await withoutDuplicates(read, skipped)
+  const own = songs.length > 0 ? await ownPicture(playlist.pictures, skipped, onFileRead) : null
+  if (songs.length === 0) {
+    for (const picture of playlist.pictures) {
+      skipped.push({ shownPath: picture.shownPath, reason: 'not MP3' })
+      onFileRead()
+    }
   }
-  for (const other of playlist.others)
+  for (const other of playlist.others) {
     skipped.push({ shownPath: other.shownPath, reason: 'not MP3' })
-  return { title: playlist.title, songs: await withoutDuplicates(songs, skipped), picture }
+    onFileRead()
+  }
+  return {
+    title: playlist.title,
+    folder: playlist.folder,
+    songs,
+    tile: own ?? (await firstCover(songs)),
+    mergedFolders: playlist.mergedFolders,
+  }
 }
 
-/** Reads the folder; `onProgress` hears after each song how many of all the MP3 files are read. */
+/** Reads the folder; `onProgress` hears after each file how many of all its files are read. */
 export async function readSource(
   root: string,
   onProgress: (read: number, total: number) => void,
 ): Promise<SourceReading> {
   const found = await scanSource(root)
-  const total = found.reduce((sum, playlist) => sum + playlist.songs.length, 0)
+  const files = found.reduce(
+    (sum, playlist) =>
+      sum + playlist.songs.length + playlist.pictures.length + playlist.others.length,
+    0,
+  )
   let read = 0
   const skipped: SkippedFile[] = []
   const playlists: ReadPlaylist[] = []
   const emptyFolders: string[] = []
   for (const playlist of found) {
-    const result = await readPlaylist(playlist, skipped, () => onProgress(++read, total))
-    if (result.songs.length > 0) {
-      playlists.push(result)
-      continue
-    }
-    if (result.picture !== null)
-      skipped.push({ shownPath: result.picture.shownPath, reason: 'not MP3' })
-    if (playlist.folder !== '') emptyFolders.push(playlist.folder)
+    const result = await readPlaylist(playlist, skipped, () => onProgress(++read, files))
+    if (result.songs.length > 0) playlists.push(result)
+    else if (playlist.folder !== '') emptyFolders.push(playlist.folder)
   }
-  return { playlists, skipped, emptyFolders }
+  return { files, playlists, skipped, emptyFolders }
 }

@@ -19,14 +19,17 @@ export interface SourcePlaylist {
   readonly folder: string
   /** Files ending in .mp3, in name order (numbers in names counted as numbers). */
   readonly songs: readonly SourceFile[]
-  /** JPEG files of the folder itself, the likeliest cover first. */
+  /** JPEG, PNG and WebP files of the folder itself, the likeliest cover first. */
   readonly pictures: readonly SourceFile[]
+  /** Folders below this one (ending in "/") whose songs join this playlist. */
+  readonly mergedFolders: readonly string[]
   /** Every other file. */
   readonly others: readonly SourceFile[]
 }
 
 const NAME_ORDER = new Intl.Collator('en', { numeric: true, sensitivity: 'base' })
 const COVER_NAMES = ['cover', 'folder', 'front', 'album']
+const PICTURE_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.webp']
 
 function isHidden(name: string): boolean {
   return name.startsWith('.')
@@ -58,12 +61,19 @@ function playlistOf(title: string, files: readonly SourceFile[], folder: string)
   const pictures = files
     .filter(
       (file) =>
-        ['.jpg', '.jpeg'].includes(extension(file)) &&
+        PICTURE_EXTENSIONS.includes(extension(file)) &&
         !file.shownPath.slice(folder.length).includes('/'),
     )
     .sort((a, b) => coverRank(a) - coverRank(b))
   const others = files.filter((file) => !songs.includes(file) && !pictures.includes(file))
-  return { title, folder, songs, pictures, others }
+  const mergedFolders = [
+    ...new Set(
+      songs
+        .map((song) => song.shownPath.slice(0, song.shownPath.length - song.name.length))
+        .filter((parent) => parent !== folder),
+    ),
+  ]
+  return { title, folder, songs, pictures, others, mergedFolders }
 }
 
 /**

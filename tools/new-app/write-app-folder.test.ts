@@ -19,7 +19,12 @@ afterEach(() => rm(root, { recursive: true, force: true }))
 
 const JOBS: readonly NewAppJob[] = [
   { kind: 'copy', path: 'downloaded_assets/p/file_1.mp3', source: '' },
-  { kind: 'bytes', path: 'downloaded_assets/p/file_2.jpg', bytes: Uint8Array.from([1, 2]) },
+  {
+    kind: 'bytes',
+    path: 'downloaded_assets/p/file_2.jpg',
+    bytes: Uint8Array.from([1, 2]),
+    from: 'a cover',
+  },
 ]
 
 function jobs(source = join(root, 'in/a.mp3')): NewAppJob[] {

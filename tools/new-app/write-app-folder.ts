@@ -46,15 +46,17 @@ export async function checkTarget(target: string, force: boolean): Promise<void>
 }
 
 /**
- * Writes every job into `folder`. After a failure or an abort no new file is started, and the
- * promise settles only once no write is in flight, so that the folder can then be removed whole.
+ * Writes every job into `folder` and tells how many bytes they hold. After a failure or an abort no
+ * new file is started, and the promise settles only once no write is in flight, so that the folder
+ * can then be removed whole.
  */
 async function writeJobs(
   folder: string,
   jobs: readonly NewAppJob[],
   onWritten: () => void,
   signal: AbortSignal | undefined,
-): Promise<void> {
+): Promise<number> {
+  let bytes = 0
   for (const dir of new Set(jobs.map((job) => dirname(join(folder, job.path))))) {
     await mkdir(dir, { recursive: true })
   }
@@ -68,8 +70,13 @@ async function writeJobs(
       if (job === undefined) continue
       const target = join(folder, job.path)
       // A copy-on-write clone where the file system offers one, else a plain copy.
-      if (job.kind === 'copy') await copyFile(job.source, target, constants.COPYFILE_FICLONE)
-      else await writeFile(target, job.bytes)
+      if (job.kind === 'copy') {
+        await copyFile(job.source, target, constants.COPYFILE_FICLONE)
+        bytes += (await stat(target)).size
+      } else {
+        await writeFile(target, job.bytes)
+        bytes += job.bytes.length
+      }
       onWritten()
     }
   }
@@ -84,9 +91,10 @@ async function writeJobs(
       ...Array.from({ length: PARALLEL_COPIES }, copier),
       renderJobs(
         pictures,
-        async (job, bytes) => {
+        async (job, picture) => {
           if (stopped()) return
-          await writeFile(join(folder, job.path), bytes)
+          await writeFile(join(folder, job.path), picture)
+          bytes += picture.length
           onWritten()
         },
         undefined,
@@ -97,15 +105,19 @@ async function writeJobs(
   const failed = results.find((result) => result.status === 'rejected')
   if (failed) throw failed.reason
   signal?.throwIfAborted()
+  return bytes
 }
 
-/** Writes the app into `target`, or throws and leaves everything as it was. */
+/**
+ * Writes the app into `target` and tells the bytes of the files it packages, or throws and leaves
+ * everything as it was.
+ */
 export async function writeAppFolder(
   target: string,
   manifest: AppManifest,
   jobs: readonly NewAppJob[],
   options: WriteOptions,
-): Promise<void> {
+): Promise<number> {
   await checkTarget(target, options.force)
   const parent = dirname(target)
   // The first folder this run made on the way to the target, if any: a failure removes it too.
@@ -115,10 +127,11 @@ export async function writeAppFolder(
   const leftover = madeParent ?? temporary
   options.onTemporaryFolder?.(leftover)
   let written = 0
+  let packagedBytes = 0
   try {
     // mkdtemp makes a private folder; the app folder gets the usual permissions.
     await chmod(temporary, 0o777 & ~process.umask())
-    await writeJobs(
+    packagedBytes = await writeJobs(
       temporary,
       jobs,
       () => options.onProgress?.(++written, jobs.length),
@@ -147,4 +160,5 @@ export async function writeAppFolder(
   } finally {
     options.onTemporaryFolder?.(null)
   }
+  return packagedBytes
 }
