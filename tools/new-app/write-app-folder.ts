@@ -127,11 +127,10 @@ export async function writeAppFolder(
   const leftover = madeParent ?? temporary
   options.onTemporaryFolder?.(leftover)
   let written = 0
-  let packagedBytes = 0
   try {
     // mkdtemp makes a private folder; the app folder gets the usual permissions.
     await chmod(temporary, 0o777 & ~process.umask())
-    packagedBytes = await writeJobs(
+    const packagedBytes = await writeJobs(
       temporary,
       jobs,
       () => options.onProgress?.(++written, jobs.length),
@@ -154,11 +153,11 @@ export async function writeAppFolder(
     } else {
       await rename(temporary, target)
     }
+    return packagedBytes
   } catch (error) {
     await rm(leftover, { recursive: true, force: true })
     throw error
   } finally {
     options.onTemporaryFolder?.(null)
   }
-  return packagedBytes
 }
