@@ -41,7 +41,8 @@ function frameHeader(bytes: Uint8Array, offset: number): FrameHeader | null {
   return { length, mpeg1, mono: (b3 ?? 0) >> 6 === 3, sampleRate }
 }
 
-function frameLength(bytes: Uint8Array, offset: number): number | null {
+/** The length in bytes of the Layer III frame whose header starts at `offset`, or null. */
+export function frameLength(bytes: Uint8Array, offset: number): number | null {
   return frameHeader(bytes, offset)?.length ?? null
 }
 

@@ -5,9 +5,11 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { concatBytes } from '../../src/lib/concat-bytes'
 import { readSongFile, type SongReading } from './read-song-file'
-import { songAudio, songBytes } from './testing/song-files'
+import { songAudio, songBytes, withLengthFrame } from './testing/song-files'
 
 const AUDIO = songAudio(1, 1)
+const AUDIO_10S = songAudio(2, 10)
+const half = (bytes: Uint8Array): Uint8Array => bytes.subarray(0, Math.floor(bytes.length / 2))
 
 function id3v1(title: string, artist: string): Uint8Array {
   const field = (text: string) => Uint8Array.from({ length: 30 }, (_, i) => text.charCodeAt(i) || 0)
@@ -116,6 +118,24 @@ describe('readSongFile', () => {
     await handle.truncate(6 * 1024 ** 3)
     await handle.close()
     expect(await readSongFile(path)).toMatchObject({ kind: 'song', title: 'Huge', artist: 'Big' })
+  })
+
+  it.each([
+    ['whole, claiming its frames and bytes', withLengthFrame(AUDIO_10S), null],
+    ['cut in half, claiming its frames and bytes', half(withLengthFrame(AUDIO_10S)), [10, 5]],
+    ['cut in half, claiming its frames only', half(withLengthFrame(AUDIO_10S, false)), [10, 5]],
+    ['cut in half, claiming nothing', half(AUDIO_10S), null],
+    ['less a few frames at the end', withLengthFrame(AUDIO_10S).subarray(0, -400), null],
+  ])('tells how much of its claimed length a file holds: %s', async (name, bytes, expected) => {
+    const path = join(dir, `${name}.mp3`)
+    await writeFile(path, concatBytes([bytes, id3v1('Cut', 'Band')]))
+    const reading = await readSongFile(path)
+    const cut = reading.kind === 'song' ? reading.cutShort : undefined
+    if (expected === null) expect(cut).toBeNull()
+    else {
+      expect(cut?.claimedSeconds).toBeCloseTo(expected[0] ?? 0, 0)
+      expect(cut?.heldSeconds).toBeCloseTo(expected[1] ?? 0, 0)
+    }
   })
 
   it('reports a file it cannot open', async () => {

@@ -8,6 +8,7 @@ import { drawPicture } from '../../content/images'
 import { encodeMp3, SAMPLE_RATE } from '../../content/mp3-encoder'
 import { Prng } from '../../content/prng'
 import { synthesizeSong } from '../../content/song-synth'
+import { countFrames, frameLength } from '../mpeg-frames'
 
 export interface SongRecipe {
   readonly seconds?: number
@@ -33,6 +34,24 @@ export function songAudio(seed: number, seconds = 2): Uint8Array {
 
 export function cover(seed: number, side: number): Uint8Array {
   return drawPicture(new Prng(seed), { width: side, height: side, quality: 70 })
+}
+
+/**
+ * The audio behind an "Info" frame that claims its length as encoders write one: its frame count and,
+ * with `bytes`, its size. Cut the result short to make a file that holds less than it claims.
+ */
+export function withLengthFrame(audio: Uint8Array, bytes = true): Uint8Array {
+  const length = frameLength(audio, 0)
+  if (length === null) throw new Error('the audio does not start with a frame')
+  const frame = new Uint8Array(length)
+  frame.set(audio.subarray(0, 4))
+  // MPEG-2 mono, as the encoder writes: 9 bytes of side information after the header.
+  const info = new DataView(frame.buffer, 4 + 9)
+  new TextEncoder().encodeInto('Info', frame.subarray(4 + 9))
+  info.setUint32(4, bytes ? 3 : 1)
+  info.setUint32(8, countFrames(audio, 0).frames)
+  if (bytes) info.setUint32(12, length + audio.length)
+  return concatBytes([frame, audio])
 }
 
 /** The bytes of a song file: tag (if any) and audio frames. */
