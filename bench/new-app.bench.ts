@@ -30,7 +30,7 @@ async function writeSongs(root: string): Promise<number> {
             title: `Song ${index}`,
             artist: `Artist ${index % 37}`,
             // Every tenth song has no cover; padding gives every file a size of its own.
-            ...(index % 10 === 9 ? {} : { coverJpeg: covers[index % covers.length] }),
+            ...(index % 10 === 9 ? {} : { coverBytes: covers[index % covers.length] }),
             padding: index,
           },
         },

@@ -10,7 +10,9 @@ export type PictureType = 0 | 3
 export interface Id3Picture {
   readonly type: PictureType
   readonly description: string
+  /** The picture's bytes: a JPEG unless `mime` names another type. */
   readonly jpeg: Uint8Array
+  readonly mime?: string
 }
 
 export interface Id3Tag {
@@ -75,7 +77,7 @@ function textFrame(version: Id3Version, id: string, text: string): Uint8Array {
 function pictureFrame(version: Id3Version, picture: Id3Picture): Uint8Array {
   const body = concatBytes([
     [TEXT_ENCODING_LATIN1],
-    latin1('image/jpeg'),
+    latin1(picture.mime ?? 'image/jpeg'),
     [0, picture.type],
     latin1(picture.description),
     [0],

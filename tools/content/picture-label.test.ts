@@ -4,8 +4,9 @@ import { describe, expect, it } from 'vitest'
 import { contrastRatio, relativeLuminance, TEXT_CONTRAST } from '../../src/lib/color-contrast'
 import { tilePicture } from './app-shape'
 import { drawPicture } from './images'
-import { drawLabel, layoutLabel } from './picture-label'
+import { drawLabel, layoutLabel, missingCharacters } from './picture-label'
 import { Prng } from './prng'
+import { bestMatch, boxMask, cropped, type Mask } from './testing/glyph-box'
 
 const SIDE = 600
 const ELLIPSIS = '\u2026'
@@ -64,6 +65,9 @@ describe('a picture’s label', () => {
     ],
     ['spaces folded', '  Best \n Songs ', ['Best Songs']],
     ['letters beyond Lato’s from the next face', 'Čeština Ελληνικά', ['Čeština Ελληνικά']],
+    ['Japanese', '日本の歌', ['日本の歌']],
+    ['Arabic, in reading order', 'أغاني عربية', ['أغاني عربية']],
+    ['a name no font can draw a letter of, without it', 'Odd \u{10fffd} name', ['Odd name']],
   ])('lays out %s', (_, name, lines) => {
     expect(layoutLabel(name, SIDE, SIDE).lines).toEqual(lines)
   })
@@ -93,6 +97,56 @@ describe('a picture’s label', () => {
     const shown = letters(label.lines.join(''))
     expect(shown.endsWith(ELLIPSIS)).toBe(cut)
     expect(letters(name).startsWith(shown.replace(ELLIPSIS, ''))).toBe(true)
+  })
+})
+
+const bandOf = (name: string): Mask & { size: number } => {
+  const label = drawLabel(filled([0, 0, 0]), SIDE, SIDE, name)
+  return { width: SIDE, height: SIDE - label.bandTop, values: label.ink, size: label.size }
+}
+
+describe('a name in any script', () => {
+  it.each([
+    '日本の歌',
+    'أغاني عربية',
+    'ライブラリ Café',
+    'Numbers & Names ✓ ünï',
+    'हिन्दी गीत',
+    '한국 노래',
+    'שירים',
+    'เพลงไทย',
+    'Музыка 🎵❤️',
+  ])('draws %j in its own letters, not as boxes', (name) => {
+    const band = bandOf(name)
+    expect(missingCharacters(name)).toEqual([])
+    expect(band.values.filter((cover) => cover > 0.5).length).toBeGreaterThan(300)
+    expect(bestMatch(band, boxMask(band.size)).score).toBeLessThan(0.8)
+  })
+
+  it('finds the box where one is drawn', () => {
+    const band = bandOf('Songs')
+    const box = boxMask(band.size)
+    const values = new Float32Array(band.values)
+    box.values.forEach((cover, index) => {
+      values[(10 + Math.floor(index / box.width)) * SIDE + 200 + (index % box.width)] = cover
+    })
+    expect(bestMatch({ ...band, values }, box)).toMatchObject({ score: expect.closeTo(1, 1) })
+  })
+
+  it('leaves out, and names, what no font has', () => {
+    expect(missingCharacters('Odd \u{10fffd}\u{10fffd} ✓ name')).toEqual(['\u{10fffd}'])
+    expect(bandOf('Odd \u{10fffd} name').values).toEqual(bandOf('Odd name').values)
+  })
+
+  it.each([
+    ['a right-to-left name with a Latin word', 'עברית Songs', 'Songs', 'left'],
+    ['a left-to-right name with a Hebrew word', 'Songs עברית', 'Songs', 'left'],
+    ['an Arabic name, its first word', 'أغاني عربية', 'أغاني', 'right'],
+    ['an Arabic name, its last word', 'أغاني عربية', 'عربية', 'left'],
+  ])('lays out %s in reading order', (_name, name, word, side) => {
+    const found = bestMatch(bandOf(name), cropped(bandOf(word)))
+    expect(found.score).toBeGreaterThan(0.9)
+    expect(found.left < SIDE / 2 ? 'left' : 'right').toBe(side)
   })
 })
 

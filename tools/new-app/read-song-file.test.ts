@@ -5,16 +5,11 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { concatBytes } from '../../src/lib/concat-bytes'
 import { readSongFile, type SongReading } from './read-song-file'
-import { songAudio, songBytes, withLengthFrame } from './testing/song-files'
+import { id3v1Tag, songAudio, songBytes, withLengthFrame } from './testing/song-files'
 
 const AUDIO = songAudio(1, 1)
 const AUDIO_10S = songAudio(2, 10)
 const half = (bytes: Uint8Array): Uint8Array => bytes.subarray(0, Math.floor(bytes.length / 2))
-
-function id3v1(title: string, artist: string): Uint8Array {
-  const field = (text: string) => Uint8Array.from({ length: 30 }, (_, i) => text.charCodeAt(i) || 0)
-  return concatBytes([[0x54, 0x41, 0x47], field(title), field(artist), new Uint8Array(65)])
-}
 
 const CASES: readonly (readonly [
   string,
@@ -34,7 +29,7 @@ const CASES: readonly (readonly [
   ['no tag at all', AUDIO, { kind: 'song', title: null, artist: null, cover: null }],
   [
     'only an ID3v1 tag at the end',
-    concatBytes([AUDIO, id3v1('Old Song', 'Old Band')]),
+    concatBytes([AUDIO, id3v1Tag('Old Song', 'Old Band')]),
     { kind: 'song', title: 'Old Song', artist: 'Old Band' },
   ],
   [
@@ -128,7 +123,7 @@ describe('readSongFile', () => {
     ['less a few frames at the end', withLengthFrame(AUDIO_10S).subarray(0, -400), null],
   ])('tells how much of its claimed length a file holds: %s', async (name, bytes, expected) => {
     const path = join(dir, `${name}.mp3`)
-    await writeFile(path, concatBytes([bytes, id3v1('Cut', 'Band')]))
+    await writeFile(path, concatBytes([bytes, id3v1Tag('Cut', 'Band')]))
     const reading = await readSongFile(path)
     const cut = reading.kind === 'song' ? reading.cutShort : undefined
     if (expected === null) expect(cut).toBeNull()

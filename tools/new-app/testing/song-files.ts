@@ -19,8 +19,9 @@ export interface SongRecipe {
     readonly artist: string
     /** Side of a square JPEG cover drawn for this song; no picture when absent. */
     readonly coverSide?: number
-    /** A cover of its own, in place of a drawn one. */
-    readonly coverJpeg?: Uint8Array
+    /** A cover of its own (JPEG unless `coverMime` says otherwise), in place of a drawn one. */
+    readonly coverBytes?: Uint8Array
+    readonly coverMime?: string
     /** Zero bytes after the frames (default 64). */
     readonly padding?: number
   }
@@ -34,6 +35,12 @@ export function songAudio(seed: number, seconds = 2): Uint8Array {
 
 export function cover(seed: number, side: number): Uint8Array {
   return drawPicture(new Prng(seed), { width: side, height: side, quality: 70 })
+}
+
+/** An ID3v1 tag (title and artist, Latin-1), as old files carry in their last 128 bytes. */
+export function id3v1Tag(title: string, artist: string): Uint8Array {
+  const field = (text: string) => Uint8Array.from({ length: 30 }, (_, i) => text.charCodeAt(i) || 0)
+  return concatBytes([[0x54, 0x41, 0x47], field(title), field(artist), new Uint8Array(65)])
 }
 
 /**
@@ -65,13 +72,16 @@ export function songBytes(
     return concatBytes([[0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 1, 0x48], body, audio])
   }
   if (recipe.tag === undefined) return audio
-  const { coverSide, coverJpeg } = recipe.tag
-  const jpeg = coverJpeg ?? (coverSide === undefined ? undefined : cover(seed + 1, coverSide))
+  const { coverSide, coverBytes, coverMime } = recipe.tag
+  const picture = coverBytes ?? (coverSide === undefined ? undefined : cover(seed + 1, coverSide))
   const tag = writeId3Tag({
     version: recipe.tag.version ?? 3,
     title: recipe.tag.title,
     artist: recipe.tag.artist,
-    pictures: jpeg === undefined ? [] : [{ type: 3, description: 'Cover', jpeg }],
+    pictures:
+      picture === undefined
+        ? []
+        : [{ type: 3, description: 'Cover', jpeg: picture, mime: coverMime }],
     padding: recipe.tag.padding ?? 64,
   })
   return concatBytes([tag, audio])
