@@ -3,15 +3,29 @@ import { spawnSync } from 'node:child_process'
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { decode } from 'jpeg-js'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { AppManifest } from '../src/app/manifest/manifest-types'
+import { MAX_TEXT_LENGTH } from '../src/app/manifest/field-kinds'
+import type { AppManifest, ManifestAudioPlayerModule } from '../src/app/manifest/manifest-types'
+import { TILE } from './content/app-shape'
+import { drawLabel } from './content/picture-label'
+import { bestMatch, boxMask, cropped } from './content/testing/glyph-box'
 import {
   BUILDER_PLAYLISTS,
   BUILDER_SKIPPED,
   BUILDER_UNCOVERED,
   writeBuilderFolder,
 } from './new-app/testing/builder-folder'
-import { writeFiles } from './new-app/testing/song-files'
+import {
+  ARABIC,
+  LIBRARY,
+  LONG_TITLE,
+  NUMBERS,
+  ROOT_NAME,
+  TOO_LONG_TITLE,
+  writeEveryCaseFolder,
+} from './new-app/testing/every-case-folder'
+import { cover, writeFiles } from './new-app/testing/song-files'
 
 let root = ''
 let source = ''
@@ -119,5 +133,141 @@ describe('npm run new-app', () => {
     expect(forced.code).toBe(0)
     const after = JSON.parse(await readFile(join(out, 'app.json'), 'utf8')) as AppManifest
     expect(after.initialRoute).not.toBe((JSON.parse(before) as AppManifest).initialRoute)
+  })
+})
+
+describe('npm run new-app on a folder of anyone’s songs', () => {
+  let run: ReturnType<typeof newApp>
+  let out = ''
+  let players: ManifestAudioPlayerModule[] = []
+  let manifest: AppManifest
+  beforeAll(async () => {
+    const songs = join(root, 'every case', ROOT_NAME)
+    await writeEveryCaseFolder(songs)
+    out = join(root, 'every case app')
+    run = newApp(songs, '--out', out)
+    manifest = JSON.parse(await readFile(join(out, 'app.json'), 'utf8')) as AppManifest
+    players = manifest.modules.filter((module) => module.kind === 'audioPlayer')
+  })
+
+  const player = (title: string): ManifestAudioPlayerModule => {
+    const found = players.find((module) => module.title === title)
+    if (found === undefined) throw new Error(`no playlist ${title}`)
+    return found
+  }
+  const tilePixels = async (title: string) => {
+    const tile = Object.values(player(title).items)[0]
+    const bytes = await readFile(join(out, tile?.kind === 'moduleTile' ? tile.image : ''))
+    expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff])
+    return decode(bytes)
+  }
+
+  it('makes the app under the folder’s own name, in any script', () => {
+    expect(run.code).toBe(0)
+    expect(run.stderr).toMatch(/Read 16 of 16 files\n/)
+    expect(manifest.displayName).toBe(ROOT_NAME)
+    expect(manifest.applicationId).toMatch(/^com\.example\.app[0-9a-f]{8}\.player$/)
+  })
+
+  it('tells what it made of every file, each counted once', () => {
+    expect(run.stdout.split('\n')).toEqual(
+      expect.arrayContaining([
+        'Read 16 files: 11 tracks, 2 playlist pictures, 3 skipped',
+        expect.stringMatching(/^6 playlists, 11 tracks, 0\.\d+ MB \(0\.\d+ MB of songs\)$/),
+        `  ${ROOT_NAME}: 1 track, tile from a drawn picture with its name (no cover found)`,
+        '    made of the songs beside the sub-folders, as the first playlist',
+        `  ${NUMBERS}: 3 tracks, tile from a drawn picture with its name (no cover found)`,
+        '    its drawn tile leaves out "\u{10fffd}" (U+10FFFD): no font has it',
+        '  PNG Covers: 1 track, tile from the first cover of its songs (PNG Covers/a.mp3, PNG turned into JPEG)',
+        '  WebP Cover: 1 track, tile from its own picture (WebP Cover/folder.webp, WebP turned into JPEG)',
+        `  ${ARABIC}: 2 tracks, tile from a drawn picture with its name (no cover found)`,
+        `  ${LIBRARY}: 3 tracks, tile from its own picture (${LIBRARY}/cover.png, PNG turned into JPEG)`,
+        `    takes in the songs of ${LIBRARY}/Deep Down/`,
+        '3 files skipped',
+        '  Notes/read me.txt: not MP3',
+        `  ${ARABIC}/2 a (copy).mp3: duplicate of ${ARABIC}/2 a.mp3`,
+        `  ${ARABIC}/empty.mp3: empty file`,
+        'Folder Notes/ left out: it holds no usable MP3 file',
+        '1 track with a tag cut to 4,096 characters',
+        `  ${LIBRARY}/2 longer.mp3: title`,
+        '1 track shorter than its header claims',
+        `  ${ARABIC}/cut.mp3: plays about 3 s of the 6 s it claims`,
+      ]),
+    )
+  })
+
+  it('keeps each playlist’s songs in name order with the titles of their tags or names', () => {
+    expect(
+      players.map((module) => [
+        module.title,
+        module.playlist.tracks.map((track) => track.metadata),
+      ]),
+    ).toEqual([
+      [ROOT_NAME, [{ title: 'さくら', artist: '歌手' }]],
+      [
+        NUMBERS,
+        [
+          { title: '1', artist: null },
+          { title: 'Old Song', artist: 'Old Band' },
+          { title: '10', artist: null },
+        ],
+      ],
+      ['PNG Covers', [{ title: 'PNG A', artist: 'D' }]],
+      ['WebP Cover', [{ title: 'WebP A', artist: 'E' }]],
+      [
+        ARABIC,
+        [
+          { title: 'أغنية', artist: 'فرقة' },
+          { title: 'cut', artist: null },
+        ],
+      ],
+      [
+        LIBRARY,
+        [
+          { title: LONG_TITLE, artist: 'A' },
+          { title: `${TOO_LONG_TITLE.slice(0, MAX_TEXT_LENGTH - 1)}\u2026`, artist: 'B' },
+          { title: '🎵 Emoji ❤️', artist: 'C' },
+        ],
+      ],
+    ])
+    expect(player(ARABIC).searchKeywords).toContain('2 a.mp3')
+    expect(player(ARABIC).searchKeywords).not.toContain('2 a (copy).mp3')
+  })
+
+  it.each([ROOT_NAME, ARABIC, NUMBERS])(
+    'draws the tile of %j with the letters of its name, no missing-glyph box',
+    async (title) => {
+      const { data } = await tilePixels(title)
+      const label = drawLabel(
+        new Uint8Array(TILE.width * TILE.height * 4),
+        TILE.width,
+        TILE.height,
+        title,
+      )
+      const band = {
+        width: TILE.width,
+        height: TILE.height - label.bandTop,
+        values: Float32Array.from(
+          { length: TILE.width * (TILE.height - label.bandTop) },
+          (_, index) => (data[(label.bandTop * TILE.width + index) * 4 + 1] ?? 0) / 255,
+        ),
+      }
+      const own = { width: band.width, height: band.height, values: label.ink }
+      expect(bestMatch(band, cropped(own)).score).toBeGreaterThan(0.9)
+      expect(bestMatch(band, boxMask(label.size)).score).toBeLessThan(0.8)
+    },
+  )
+
+  it.each([
+    ['PNG Covers', 11],
+    ['WebP Cover', 12],
+  ])('puts the %s picture on its tile as a JPEG', async (title, seed) => {
+    const tile = await tilePixels(title)
+    const original = decode(cover(seed, 96))
+    expect([tile.width, tile.height]).toEqual([96, 96])
+    let difference = 0
+    for (let offset = 0; offset < original.data.length; offset++)
+      difference += Math.abs((tile.data[offset] ?? 0) - (original.data[offset] ?? 0))
+    expect(difference / original.data.length).toBeLessThan(8)
   })
 })
