@@ -59,8 +59,9 @@ const COLOR_OPTIONS: Readonly<Record<string, SchemeColor>> = {
 export const USAGE = `Usage: npm run new-app -- <folder> [options]
 
 Makes an application from a folder of MP3 files (one playlist) or a folder of folders (one playlist
-each, named after the folder): titles, artists and covers come from the songs' ID3 tags, a playlist's
-tile shows its folder's cover.jpg (or another JPEG in it), else the first cover of its songs.
+each, named after the folder, with the folders below it): titles, artists and covers come from the
+songs' ID3 tags, a playlist's tile shows its folder's cover picture (JPEG, PNG or WebP), else the
+first cover of its songs, else a picture drawn with its name.
 
 Options:
   --out <folder>                 where the app is written (default: apps/<name in lower case>)
