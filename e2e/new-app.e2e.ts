@@ -69,6 +69,15 @@ test('the command reports the files it left out, with their reasons', () => {
   for (const line of BUILDER_SKIPPED) expect(report).toContain(`  ${line}\n`)
 })
 
+test('the window and the about page name the app as the builder typed it', async ({ page }) => {
+  await page.goto(served?.base ?? '')
+  await expect(page).toHaveTitle('Lagu Saya')
+  await visiblePage(page).getByRole('button', { name: 'About' }).click()
+  await expect(visiblePage(page).getByRole('heading', { level: 1, name: 'About' })).toBeVisible()
+  await expect(visiblePage(page).getByText('Lagu Saya', { exact: true }).first()).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/about.png` })
+})
+
 test('the dashboard shows a tile with its cover for each playlist', async ({ page }) => {
   await page.goto(served?.base ?? '')
   const tiles = visiblePage(page).locator('[data-grid-item="moduleTile"]')
