@@ -13,6 +13,7 @@ import { builderServiceBuild } from './tools/build/builder-service-build'
 import { OFFLINE_FILE_LIST_NAME } from './src/offline/offline-files'
 import { firstScreenShell } from './tools/build/first-screen-shell'
 import { iconFontsPlugin } from './tools/build/icon-fonts'
+import { serverConfigPlugin } from './tools/build/server-config-files'
 import { budgetFromEnv, offlineFileList } from './tools/build/offline-file-list'
 
 // The app folder (manifest + downloaded_assets/) is a build setting, so tests and benchmarks can build
@@ -159,6 +160,8 @@ export default defineConfig(async ({ isPreview }): Promise<UserConfig> => {
           maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
         },
       }),
+      // After the offline plugin: the configuration lists the service worker it writes.
+      serverConfigPlugin(),
     ],
     // Libraries that ship a build for today's browsers (RxJS) are taken in it: smaller than their
     // ES5 build and its helpers.

@@ -1,10 +1,9 @@
-import { cpSync, readFileSync, writeFileSync } from 'node:fs'
-import path from 'node:path'
+import { cpSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/app-test'
 import { E2E_PORT_BASE } from './support/apps'
 import { expectNoAxeViolations } from './support/axe'
-import { visiblePage, waitUntilAllKept } from './support/offline-app'
+import { setVersion, visiblePage, waitUntilAllKept } from './support/offline-app'
 import { buildApp, previewBuild } from './support/serve-build'
 
 const SHOTS = 'test-results/offline'
@@ -12,12 +11,6 @@ const SHOTS = 'test-results/offline'
 const seconds = (label: string | null) => {
   const [minutes, secs] = (label ?? '').split(':').map(Number)
   return minutes! * 60 + secs!
-}
-
-function setVersion(appDir: string, versionName: string): void {
-  const file = path.join(appDir, 'app.json')
-  const manifest = JSON.parse(readFileSync(file, 'utf8')) as { versionName: string }
-  writeFileSync(file, JSON.stringify({ ...manifest, versionName }))
 }
 
 async function openAbout(page: Page): Promise<string> {

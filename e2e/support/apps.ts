@@ -26,7 +26,7 @@ export const E2E_PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 4317)
 // stand-in builder service and its service, 7 and 8 the build reporting crashes to the local
 // collector and the collector, 10 + the worker's index each test's network fault proxy, 20 + the
 // worker's index each test's own stand-in, 30 + the worker's index a test's own build that it builds
-// again while it runs.
+// again while it runs, 50 + the worker's index a test's own nginx.
 /** Where the build made for the local stand-in builder service finds it. */
 export const STAND_IN_BUILD_SERVICE_PORT = E2E_PORT_BASE + 6
 

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { readFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { expect, type Page } from '@playwright/test'
 
@@ -70,4 +70,11 @@ export async function workerActive(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready
   })
+}
+
+/** Gives the app folder's manifest another version name, so that a build of it is a new version. */
+export function setVersion(appDir: string, versionName: string): void {
+  const file = path.join(appDir, 'app.json')
+  const manifest = JSON.parse(readFileSync(file, 'utf8')) as { versionName: string }
+  writeFileSync(file, JSON.stringify({ ...manifest, versionName }))
 }

@@ -10,7 +10,7 @@ export interface ServedBuild {
   stop(): void
 }
 
-async function waitForServer(url: string): Promise<void> {
+export async function waitForServer(url: string): Promise<void> {
   // Loading the configuration reads the songs' tags, which takes seconds on a busy machine.
   for (let attempt = 0; attempt < 600; attempt++) {
     try {

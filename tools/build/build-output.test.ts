@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { serverConfigFolder } from './server-config-files'
 
 // A newcomer's build prints its files and nothing to puzzle over: no warning of the bundler or the
 // config loader, no chunk over the size limit.
@@ -20,6 +21,7 @@ describe('the build', () => {
       expect(output).not.toMatch(/\bWARN\b|\(!\)|deprecated|larger than/i)
     } finally {
       rmSync(outDir, { recursive: true, force: true })
+      rmSync(serverConfigFolder(outDir), { recursive: true, force: true })
     }
   })
 })
