@@ -1,5 +1,7 @@
 // `npm run server-config -- [options]`: makes the web-server configuration of a built app again, for
 // the server's own folder, address and name.
+import { existsSync } from 'node:fs'
+import path from 'node:path'
 import { parseArgs } from 'node:util'
 import { writeServerConfig } from './build/server-config-files'
 
@@ -37,13 +39,18 @@ function main(): number {
     process.stdout.write(USAGE)
     return 0
   }
+  if (!existsSync(path.join(values.dist, 'index.html'))) {
+    process.stderr.write(`${values.dist} holds no built app: run npm run build first\n`)
+    return 1
+  }
   const written = writeServerConfig(values.dist, {
     ...(values.root === undefined ? {} : { root: values.root }),
     ...(values.listen === undefined ? {} : { listen: values.listen }),
     ...(values['server-name'] === undefined ? {} : { serverName: values['server-name'] }),
     brotli: values.brotli,
   })
-  process.stdout.write(`Wrote ${written.nginx}\nWrote ${written.staticHostHeaders}\n`)
+  for (const file of [written.nginx, written.staticHostHeaders])
+    process.stdout.write(`Wrote ${path.relative('.', file)}\n`)
   return 0
 }
 
