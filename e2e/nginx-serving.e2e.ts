@@ -220,8 +220,8 @@ test('served by nginx, the app installs, seeks in a song it has not kept, keeps 
       window.createdAudio.map((audio) => audio.currentSrc).find((src) => src !== ''),
     )
     const song = new URL(source!).pathname.slice(1)
-    // Not kept yet: nginx answered the audio element's byte ranges.
-    expect(site.accessLog()).toContain(`"GET /${song} HTTP/1.1" 206 `)
+    // Not kept yet: nginx answered the audio element's byte ranges (logged once each is done).
+    await expect.poll(() => site.accessLog()).toContain(`"GET /${song} HTTP/1.1" 206 `)
 
     const keptSong = async () => (await keptFiles(page)).find((file) => file.path === song)
     await expect
@@ -256,6 +256,9 @@ test('a build deployed over the served one while a song plays: the song plays on
     // The last song of a playlist: after it the queue ends and the update may be offered.
     await openPlaylist(page, 'Best Songs')
     const player = visiblePage(page)
+    // At half speed the song outlasts a rebuild on a busy machine.
+    await player.getByRole('button', { name: 'Change playback speed' }).click()
+    await page.getByRole('menuitemradio', { name: '0.5x' }).click()
     await player.getByRole('button', { name: 'Track list' }).click()
     const list = player.getByRole('list', { name: 'Tracks' })
     await list.evaluate((element) => (element.scrollTop = element.scrollHeight))
