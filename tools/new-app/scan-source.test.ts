@@ -22,19 +22,20 @@ type Shape = {
   songs: string[]
   pictures: string[]
   others: string[]
+  mergedFolders?: string[]
 }
 
 describe('scanSource', () => {
   it.each<[string, string[], Shape[]]>([
     [
       'a folder of songs is one playlist named after it, in number-aware name order',
-      ['10 ten.mp3', '2 two.MP3', '1 one.mp3', 'cover.jpg', 'notes.txt', '.DS_Store'],
+      ['10 ten.mp3', '2 two.MP3', '1 one.mp3', 'cover.png', 'back.webp', 'notes.txt', '.DS_Store'],
       [
         {
           title: 'Mix',
           folder: '',
           songs: ['1 one.mp3', '2 two.MP3', '10 ten.mp3'],
-          pictures: ['cover.jpg'],
+          pictures: ['cover.png', 'back.webp'],
           others: ['notes.txt'],
         },
       ],
@@ -60,6 +61,7 @@ describe('scanSource', () => {
           songs: ['A/disc 1/y.mp3', 'A/disc 2/x.mp3'],
           pictures: ['A/folder.jpg', 'A/a.jpg'],
           others: ['A/disc 1/inner.jpg'],
+          mergedFolders: ['A/disc 1/', 'A/disc 2/'],
         },
         { title: 'B', folder: 'B/', songs: ['B/b.mp3'], pictures: [], others: [] },
       ],
@@ -73,6 +75,7 @@ describe('scanSource', () => {
         songs: playlist.songs.map((file) => file.shownPath),
         pictures: playlist.pictures.map((file) => file.shownPath),
         others: playlist.others.map((file) => file.shownPath),
+        ...(playlist.mergedFolders.length > 0 ? { mergedFolders: playlist.mergedFolders } : {}),
       })),
     ).toEqual(expected)
   })
