@@ -161,6 +161,7 @@ describe('parseNewAppArgs', () => {
       /^--developer-page must be an http\(s\) URL/,
     ],
     [['in', '--name', '   '], /^--name must not be empty/],
+    [['in', '--name', 'x'.repeat(4095)], /^--name must be at most 4094 characters$/],
     [['in', '--colour', '#fff'], /--colour/],
     [['in', '--builder-key', '0a1b2c3d'], /--builder-key/],
     [[], /^name the folder of MP3 files/],

@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto'
 import { basename, isAbsolute, join, relative, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
+import { MAX_TEXT_LENGTH } from '../../src/app/manifest/field-kinds'
 import type { ManifestColorScheme } from '../../src/app/manifest/manifest-types'
 import {
   settingProblem,
@@ -225,6 +226,10 @@ export function parseNewAppArgs(
   }
 
   const name = text('name')?.trim() ?? basename(resolve(cwd, source))
+  // Room for the quotes --quote-name adds.
+  if (name.length > MAX_TEXT_LENGTH - 2) {
+    throw new UsageError(`--name must be at most ${MAX_TEXT_LENGTH - 2} characters`)
+  }
   const displayName = values['quote-name'] === true ? `"${name}"` : name
   const nameSlug = appSlug(name)
   const idSegment = /^[a-z]/.test(nameSlug)
