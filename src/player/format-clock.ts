@@ -1,23 +1,20 @@
-const CLOCK_PATTERN = /((^0*[1-9]\d*:)?\d{2}:\d{2})\.\d+$/
-
-/** The duration as hours:minutes:seconds.microseconds, hours unpadded, with a leading minus sign. */
-export function durationText(milliseconds: number): string {
-  const finite = Number.isFinite(milliseconds) ? milliseconds : 0
-  const micros = Math.trunc(Math.abs(finite) * 1000)
-  const sign = finite < 0 && micros > 0 ? '-' : ''
-  const hours = Math.floor(micros / 3_600_000_000)
-  const minutes = Math.floor(micros / 60_000_000) % 60
-  const seconds = Math.floor(micros / 1_000_000) % 60
-  const fraction = micros % 1_000_000
-  const two = (value: number) => String(value).padStart(2, '0')
-  return `${sign}${hours}:${two(minutes)}:${two(seconds)}.${String(fraction).padStart(6, '0')}`
-}
+const SECONDS_PER_HOUR = 3_600
 
 /**
  * A clock label: MM:SS under an hour, H:MM:SS from an hour on; a negative duration shows its last
- * MM:SS without the sign.
+ * MM:SS without the sign. Whole seconds are counted down from the microsecond, so 205 999.9 ms
+ * still reads 03:25. Built by arithmetic: engines read optional `^`-anchored groups differently.
  */
 export function formatClock(milliseconds: number): string {
-  const text = durationText(milliseconds)
-  return CLOCK_PATTERN.exec(text)?.[1] ?? text
+  const finite = Number.isFinite(milliseconds) ? milliseconds : 0
+  const totalSeconds = Math.floor(Math.trunc(Math.abs(finite) * 1000) / 1_000_000)
+  const hours = Math.floor(totalSeconds / SECONDS_PER_HOUR)
+  const minutes = Math.floor(totalSeconds / 60) % 60
+  const seconds = totalSeconds % 60
+  const minutesAndSeconds = `${twoDigits(minutes)}:${twoDigits(seconds)}`
+  return hours > 0 && finite >= 0 ? `${hours}:${minutesAndSeconds}` : minutesAndSeconds
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0')
 }
