@@ -8,12 +8,12 @@ const HAVE_ENOUGH_DATA = 4
 /** An audio element whose media the test plays: it starts when asked and tells what it was told. */
 function scriptedElement() {
   const element = document.createElement('audio')
-  const media = { readyState: 0, paused: true, ended: false, plays: 0 }
+  const media = { readyState: 0, paused: true, ended: false, plays: 0, duration: 3 }
   Object.defineProperties(element, {
     readyState: { get: () => media.readyState },
     paused: { get: () => media.paused },
     ended: { get: () => media.ended },
-    duration: { get: () => 3 },
+    duration: { get: () => media.duration },
   })
   element.play = async () => {
     media.plays++
@@ -40,18 +40,22 @@ function scriptedElement() {
 
 type ScriptedElement = ReturnType<typeof scriptedElement>
 
-async function playingFirstOfTwo() {
-  const current = scriptedElement()
-  const standby = scriptedElement()
-  const player = new HtmlAudioPlayer({
+function playerOn(current: ScriptedElement, standby?: ScriptedElement): HtmlAudioPlayer {
+  return new HtmlAudioPlayer({
     element: current.element,
-    standbyElement: standby.element,
+    standbyElement: standby?.element,
     assetUrl: (path) => `/${path}`,
     cache: { open: async () => null, keep: () => {} },
     attachHls: () => Promise.reject(new Error('no streams here')),
     attachDash: () => Promise.reject(new Error('no streams here')),
     network: { online: () => true, answers: async () => true },
   })
+}
+
+async function playingFirstOfTwo() {
+  const current = scriptedElement()
+  const standby = scriptedElement()
+  const player = playerOn(current, standby)
   const source = new ConcatenatedSource([
     plainSource('asset:///songs/one.mp3'),
     plainSource('asset:///songs/two.mp3'),
@@ -110,4 +114,29 @@ describe('HtmlAudioPlayer from one item to the next', () => {
     expect(player.currentIndex.value).toBe(0)
     expect(standby.element.getAttribute('src')).toBe('/songs/three.mp3')
   })
+})
+
+describe('HtmlAudioPlayer duration', () => {
+  // WebKitGTK opens a network MP3 at a duration of 0 and learns the real one later, without telling.
+  it.each([
+    { unknown: 0, event: 'canplay' },
+    { unknown: Number.NaN, event: 'playing' },
+    { unknown: 0, event: 'timeupdate' },
+    { unknown: 0, event: 'durationchange' },
+  ])(
+    'takes a duration of $unknown as unknown and reads it again on $event',
+    async ({ unknown, event }) => {
+      const current = scriptedElement()
+      current.media.duration = unknown
+      const player = playerOn(current)
+      const loading = player.load(new ConcatenatedSource([plainSource('asset:///songs/one.mp3')]))
+      current.loaded()
+      await loading
+      current.fire('timeupdate')
+      expect(player.duration.value).toBeNull()
+      current.media.duration = 187.5
+      current.fire(event)
+      expect(player.duration.value).toBe(187_500)
+    },
+  )
 })

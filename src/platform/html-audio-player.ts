@@ -319,8 +319,7 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
     if (this.starting === starting) this.starting = null
     clearElement(starting.previous)
     this.currentIndex.set(starting.index)
-    const seconds = this.element.duration
-    this.duration.set(Number.isFinite(seconds) ? seconds * 1000 : null)
+    this.readDuration()
     this.setState(this.element.readyState >= HAVE_FUTURE_DATA ? 'ready' : 'buffering')
   }
 
@@ -401,11 +400,15 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
         },
         { signal: this.listeners.signal },
       )
-    on('durationchange', () => {
-      const seconds = this.element.duration
-      if (this.isActive()) this.duration.set(Number.isFinite(seconds) ? seconds * 1000 : null)
-    })
+    // WebKitGTK opens a network MP3 with a duration of 0 and gives the real one later without a
+    // `durationchange`: the length is read again whenever the element reports progress in playing.
+    const readDuration = () => {
+      if (this.isActive()) this.readDuration()
+    }
+    on('durationchange', readDuration)
+    on('timeupdate', readDuration)
     on('canplay', () => {
+      readDuration()
       this.waiter?.resolve()
       const state = this.processingState.value
       if (state === 'buffering' && !this.element.seeking) this.setState('ready')
@@ -417,6 +420,7 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
       if (this.starting) this.becomeCurrent(this.starting)
       else if (this.processingState.value === 'buffering') this.setState('ready')
       else this.emitState()
+      readDuration()
       this.prepareNext()
     })
     // At the end of a child, `ended` follows at once and reports what comes next.
@@ -456,6 +460,12 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
       if (url !== null) return url
     }
     return null
+  }
+
+  /** A length of 0 or NaN is one the element does not know yet. */
+  private readDuration(): void {
+    const seconds = this.element.duration
+    this.duration.set(Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : null)
   }
 
   private isActive(): boolean {
