@@ -39,6 +39,19 @@ describe('OfflineKeeper', () => {
     expect([...fake.stored.keys()].sort()).toEqual(appList.files.map((file) => file.path).sort())
   })
 
+  it.each([
+    ['never answered', () => new Promise<boolean>(() => {})],
+    ['refused', () => Promise.resolve(false)],
+    ['failed', () => Promise.reject(new Error('no storage manager'))],
+  ])('keeps files while the persistence question is %s', async (_, answer) => {
+    const fake = new FakeOfflinePorts(appList)
+    fake.persistAnswer = answer
+    const keeper = await started(fake)
+    expect(keeper.value.kind).toBe('keeping')
+    await deliverAll(fake)
+    expect(keeper.value).toEqual({ kind: 'available' })
+  })
+
   it('fetches only what is missing or of an old revision', async () => {
     const fake = new FakeOfflinePorts(appList)
     fake.stored.set(song('a').path, { revision: 'r-a', bytes: 100 })

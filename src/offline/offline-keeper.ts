@@ -100,8 +100,14 @@ export class OfflineKeeper extends StateMachine<OfflineStatus> {
     this.list = list
     const missing = list.files.filter((file) => !this.kept.has(file.path))
     if (missing.length === 0) return
-    const persisted = await this.ports.space.persist().catch(() => false)
-    if (!persisted) diagnosticLog('Persistent storage was not granted; kept songs may be cleared')
+    // Some browsers ask the listener, who may never answer: the answer is only logged when it comes.
+    this.ports.space.persist().then(
+      (persisted) => {
+        if (!persisted)
+          diagnosticLog('Persistent storage was not granted; kept songs may be cleared')
+      },
+      (error: unknown) => diagnosticLog(`Asking for persistent storage failed: ${String(error)}`),
+    )
     const free = await this.ports.space.freeBytes().catch(() => null)
     this.mode = chooseKeepMode(list, this.keptBytes(), free)
     this.waiting = keepOrder(missing, this.history, this.mode)

@@ -15,7 +15,8 @@ export class FakeOfflinePorts {
   readonly pending: PendingDownload[] = []
   readonly requested: string[] = []
   freeBytes: number | null = null
-  persisted = true
+  /** What the browser answers when asked to keep the storage; a listener may never answer. */
+  persistAnswer: () => Promise<boolean> = () => Promise.resolve(true)
   refuseWrites = false
   history = new Map<string, number>()
   private onlineListeners: (() => void)[] = []
@@ -42,7 +43,7 @@ export class FakeOfflinePorts {
       remove: async (path) => void this.stored.delete(path),
     },
     space: {
-      persist: async () => this.persisted,
+      persist: () => this.persistAnswer(),
       freeBytes: async () => this.freeBytes,
     },
     history: {
