@@ -19,14 +19,15 @@ class FakeTemporaryDirectory implements TemporaryDirectory {
 }
 
 function setUp(
-  directory: Promise<TemporaryDirectory> = Promise.resolve(new FakeTemporaryDirectory()),
+  directory: Promise<TemporaryDirectory | null> = Promise.resolve(new FakeTemporaryDirectory()),
 ) {
   const audioService = new FakeAudioService()
   const debugLines: string[] = []
+  const diagnosticLines: string[] = []
   setDebugLogSink((line) => debugLines.push(line))
-  setDiagnosticLogSink(() => undefined)
+  setDiagnosticLogSink((line) => diagnosticLines.push(line))
   const publish = createPublishArtwork(() => directory, audioService)
-  return { audioService, debugLines, publish }
+  return { audioService, debugLines, diagnosticLines, publish }
 }
 
 afterEach(() => {
@@ -88,9 +89,17 @@ describe('publishArtwork', () => {
   })
 
   it('sends the picture itself when the temporary directory cannot be had', async () => {
-    const { audioService, publish } = setUp(Promise.reject(new Error('no OPFS')))
+    const { audioService, diagnosticLines, publish } = setUp(Promise.reject(new Error('denied')))
     await publish(coverJpeg, 'Song X')
     await expect.poll(() => audioService.commands).toEqual([pictureItself])
+    expect(diagnosticLines).toEqual(['Unable to get temporary directory: Error: denied'])
+  })
+
+  it('sends the picture itself, and reports no failure, where the browser has no temporary directory', async () => {
+    const { audioService, diagnosticLines, publish } = setUp(Promise.resolve(null))
+    await publish(coverJpeg, 'Song X')
+    await expect.poll(() => audioService.commands).toEqual([pictureItself])
+    expect(diagnosticLines).toEqual([])
   })
 
   it('sends a PNG picture as a PNG', async () => {

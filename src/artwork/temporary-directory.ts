@@ -9,5 +9,8 @@ export interface TemporaryDirectory {
   writeFile(name: string, bytes: Uint8Array): Promise<void>
 }
 
-/** Asks the platform for its temporary directory; fails when there is none to be had. */
-export type TemporaryDirectoryProvider = () => Promise<TemporaryDirectory>
+/**
+ * Asks the platform for its temporary directory: null where the platform has none (a browser
+ * without the Origin Private File System); fails when there is one that cannot be had.
+ */
+export type TemporaryDirectoryProvider = () => Promise<TemporaryDirectory | null>

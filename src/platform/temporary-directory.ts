@@ -11,7 +11,7 @@ export function createOpfsTemporaryDirectory(
   storage: Pick<StorageManager, 'getDirectory'> | undefined = globalThis.navigator?.storage,
 ): TemporaryDirectoryProvider {
   return async () => {
-    if (!storage?.getDirectory) throw new Error('This browser has no Origin Private File System')
+    if (!storage?.getDirectory) return null
     const folder = await folderAt(storage, TEMPORARY_DIRECTORY_PATH, true)
     return opfsDirectory(TEMPORARY_DIRECTORY_PATH, folder)
   }
