@@ -1,10 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
 import { drawSeekBarMotion, seekBarMotion } from './seek-bar-motion'
 
-/** A slider of `width` pixels with a thumb and a track whose animations are recorded. */
-function slider(width: number) {
+/** A slider with a thumb and a track whose animations are recorded; reading its layout fails. */
+function slider() {
   const root = document.createElement('span')
-  Object.defineProperty(root, 'clientWidth', { value: width })
+  for (const name of ['clientWidth', 'offsetWidth', 'getBoundingClientRect']) {
+    Object.defineProperty(root, name, {
+      get: () => {
+        throw new Error(`the slider's layout was read (${name})`)
+      },
+    })
+  }
   const thumb = document.createElement('span')
   thumb.className = 'MuiSlider-thumb'
   const track = document.createElement('span')
@@ -19,16 +25,16 @@ function slider(width: number) {
 
 describe('drawSeekBarMotion', () => {
   it('places a standing thumb and track by their transforms, with no animation', () => {
-    const { root, thumb, track, animate } = slider(400)
-    drawSeekBarMotion(root, { fraction: 0.25, toEnd: null }, 2)
+    const { root, thumb, track, animate } = slider()
+    drawSeekBarMotion(root, { fraction: 0.25, toEnd: null }, 400, 2)
     expect(thumb.style.transform).toBe('translateX(100px) translate(-50%, -50%)')
     expect(track.style.transform).toBe('translateY(-50%) scaleX(0.25)')
     expect(animate).not.toHaveBeenCalled()
   })
 
   it('moves a running thumb and track on to the end, one device pixel at a time, until stopped', () => {
-    const { root, animate, cancel } = slider(400)
-    const stop = drawSeekBarMotion(root, { fraction: 0.25, toEnd: 30_000 }, 2)
+    const { root, animate, cancel } = slider()
+    const stop = drawSeekBarMotion(root, { fraction: 0.25, toEnd: 30_000 }, 400, 2)
     const timing = { duration: 30_000, easing: 'steps(600, end)', fill: 'forwards' }
     expect(animate.mock.calls).toEqual([
       [
@@ -54,8 +60,8 @@ describe('drawSeekBarMotion', () => {
     { width: 0, fraction: 0.5, why: 'a track not laid out' },
     { width: 400, fraction: 1, why: 'a thumb at the end' },
   ])('animates nothing for $why', ({ width, fraction }) => {
-    const { root, animate } = slider(width)
-    drawSeekBarMotion(root, { fraction, toEnd: 10_000 }, 1)
+    const { root, animate } = slider()
+    drawSeekBarMotion(root, { fraction, toEnd: 10_000 }, width, 1)
     expect(animate).not.toHaveBeenCalled()
   })
 })

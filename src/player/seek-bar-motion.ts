@@ -34,19 +34,20 @@ const trackAt = (fraction: number) => `translateY(-50%) scaleX(${fraction})`
 
 /**
  * Draws the slider's thumb and track at `motion`, the thumb `width` pixels of track away from the
- * start at the end. While the position runs, an animation of their transforms moves them on to the
+ * start at the end. The width comes from the caller's resize observer: reading it here would lay out
+ * a screen that is still being drawn, in the same task as the tap that opened it. While the position runs, an animation of their transforms moves them on to the
  * end one device pixel at a time: the compositor does it, so the page does no work per pixel.
  * Returns what stops that animation.
  */
 export function drawSeekBarMotion(
   slider: HTMLElement,
   motion: SeekBarMotion,
+  width: number,
   pixelRatio: number,
 ): () => void {
   const thumb = slider.querySelector<HTMLElement>(THUMB_SELECTOR)
   const track = slider.querySelector<HTMLElement>(TRACK_SELECTOR)
   if (!thumb || !track) return () => {}
-  const width = slider.clientWidth
   const fraction = Math.min(Math.max(motion.fraction, 0), 1)
   thumb.style.transform = thumbAt(fraction * width)
   track.style.transform = trackAt(fraction)

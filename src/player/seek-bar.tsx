@@ -107,7 +107,7 @@ export function SeekBar() {
     const element = slider.current
     if (!element || !shown) return
     const motion = seekBarMotion(timeline, duration, heldValue, timers.now())
-    return drawSeekBarMotion(element, motion, window.devicePixelRatio)
+    return drawSeekBarMotion(element, motion, width, window.devicePixelRatio)
   }, [timeline, duration, heldValue, shown, width, timers])
   useLayoutEffect(() => {
     if (!shown) return

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { resolveItems } from '../../app/config/config-lookups'
 import type { DashboardItem } from '../../app/config/config-types'
 import {
@@ -14,6 +14,13 @@ import { playlistItemIds } from '../../playback/playlist-repository'
 import { testPlaybackState } from '../../playback/testing/test-playback-state'
 import { DashboardScreen } from './dashboard-screen'
 import { removeGridItem } from './grid-items'
+import { useNowPlaying } from './now-playing-badge'
+
+// Each tile asks once per render whether its playlist plays: the calls count the tiles' renders.
+vi.mock('./now-playing-badge', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./now-playing-badge')>()
+  return { ...original, useNowPlaying: vi.fn(original.useNowPlaying) }
+})
 
 describe('removeGridItem', () => {
   const config = sampleConfig()
@@ -105,6 +112,40 @@ describe('DashboardScreen', () => {
     expect(badges()).toEqual([best!.title])
     act(() => audioService.running.set(false))
     expect(badges()).toEqual([])
+  })
+
+  it('re-renders only the tiles whose playlist starts or stops playing', () => {
+    const config = sampleConfig()
+    const fakes = fakeAppServices()
+    renderScreen(<DashboardScreen module={dashboardOf(config)} />, { config, fakes })
+    const [first, second] = config.modules
+      .map((entry) => entry.module)
+      .filter((module) => module.kind === 'audioPlayer')
+    const queueFor = (playlist: typeof first) =>
+      playlistItemIds(playlist!.playlist)!.map((id) => ({
+        id,
+        title: id,
+        album: '',
+        playable: true,
+      }))
+    const renders = vi.mocked(useNowPlaying)
+    const { audioService } = fakes
+    act(() => {
+      audioService.running.set(true)
+      audioService.playbackState.set(testPlaybackState({ playing: true }))
+    })
+    renders.mockClear()
+    act(() => audioService.queue.set(queueFor(first)))
+    expect(renders).toHaveBeenCalledTimes(1)
+    renders.mockClear()
+    act(() => audioService.queue.set(queueFor(second)))
+    expect(renders).toHaveBeenCalledTimes(2)
+    renders.mockClear()
+    act(() => {
+      audioService.queue.set(queueFor(second).slice())
+      audioService.playbackState.set(testPlaybackState({ playing: true, position: 3_000 }))
+    })
+    expect(renders).not.toHaveBeenCalled()
   })
 
   it('leaves nothing in the place of a picture that fails to load', async () => {

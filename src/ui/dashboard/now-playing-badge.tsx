@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box'
-import { useMemo } from 'react'
+import { useCallback, useMemo, useSyncExternalStore } from 'react'
+import { merge } from 'rxjs'
 import { useAppServices } from '../../app/app-services'
 import type { Playlist } from '../../app/config/config-types'
 import { argbToCss } from '../../lib/argb-color'
-import { useValue } from '../../lib/use-value'
 import { playlistItemIds } from '../../playback/playlist-repository'
 import { queueOf } from '../../playback/queue-item'
 import { useFrameTheme } from '../frame/frame-theme'
@@ -12,14 +12,33 @@ import { RUNTIME_GLYPHS } from '../icon-glyphs'
 
 export const NOW_PLAYING = 'Now playing'
 
-/** Whether the playback service is playing this playlist now; never without a playlist. */
+/**
+ * Whether the playback service is playing this playlist now; never without a playlist. The tile
+ * re-renders only when that answer changes, not on every new queue or playback state: a dashboard of
+ * hundreds of tiles would otherwise all render again as a player loads its queue.
+ */
 export function useNowPlaying(playlist: Playlist | null): boolean {
   const { audioService } = useAppServices()
   const ids = useMemo(() => playlist && playlistItemIds(playlist), [playlist])
-  const running = useValue(audioService.running)
-  const playing = useValue(audioService.playbackState)?.playing === true
-  const queue = useValue(audioService.queue)
-  return running === true && playing && ids !== null && queueOf(queue, ids)
+  const { running, playbackState, queue } = audioService
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = merge(running.stream, playbackState.stream, queue.stream).subscribe({
+        next: onChange,
+        error: onChange,
+      })
+      return () => subscription.unsubscribe()
+    },
+    [running, playbackState, queue],
+  )
+  return useSyncExternalStore(
+    subscribe,
+    () =>
+      running.value === true &&
+      playbackState.value?.playing === true &&
+      ids !== null &&
+      queueOf(queue.value, ids),
+  )
 }
 
 /** A small mark in the tile's corner while its playlist plays. */
