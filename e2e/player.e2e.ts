@@ -267,6 +267,7 @@ test('the sleep timer wheels turn round: the largest values lie above 0, and a t
 })
 
 test('pressing the running sleep timer stops it and playback goes on', async ({ page }) => {
+  await page.clock.install()
   await openPlayer(page)
   await press(page, 'Play')
   await startSleepTimer(page, 2)
@@ -274,7 +275,8 @@ test('pressing the running sleep timer stops it and playback goes on', async ({ 
     .getByRole('button', { name: /^Stop sleep timer \(.*min : .* sec left\)$/ })
     .click()
   await expect(player(page).getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible()
-  await page.waitForTimeout(3_500)
+  // Past the time the timer would have ended: a pause it sent is handled before the next read.
+  await page.clock.runFor(3_500)
   expect(await audio(page, 'paused')).toBe(false)
 })
 
@@ -392,12 +394,15 @@ test('a row of the track list plays its song while paused, at the speed chosen',
 test('a sleep timer of zero pauses playback at once, and while paused runs no countdown', async ({
   page,
 }) => {
+  await page.clock.install()
   await openPlayer(page)
   const sheet = page.getByRole('dialog', { name: 'Sleep timer' })
   await player(page).getByRole('button', { name: 'Sleep timer', exact: true }).click()
   await sheet.getByRole('button', { name: 'Ok' }).click()
   await expect(sheet).toBeHidden()
-  await page.waitForTimeout(1_500)
+  // A countdown's ticks would have come by now, and been drawn by the next frame.
+  await page.clock.runFor(1_500)
+  await page.evaluate(() => new Promise(requestAnimationFrame))
   await expect(player(page).getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible()
   await expect(
     player(page).getByRole('button', { name: /^Stop sleep timer \(.*min : .* sec left\)$/ }),
