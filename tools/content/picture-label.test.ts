@@ -81,6 +81,8 @@ describe('a picture’s label', () => {
     ['Supercalifragilisticexpialidocious'.repeat(3), true],
     ['Supercalifragilisticexpialidociousness', false],
     ['W', false],
+    ['日本の歌'.repeat(12), true],
+    ['أغاني عربية '.repeat(10), true],
   ])('keeps %j inside the picture, clear of its rounded corners (cut short: %s)', (name, cut) => {
     const label = drawLabel(filled([0, 0, 0]), SIDE, SIDE, name)
     expect(label.lines.length).toBeLessThanOrEqual(2)
