@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { DashboardScreen } from '../dashboard/dashboard-screen'
@@ -8,6 +8,21 @@ import {
   sampleConfig,
   sampleManifest,
 } from '../frame/frame-test-support'
+import type { AppConfig } from '../../app/config/config-types'
+import { buildDrawerTheme } from '../../app/config/theme/build-app-theme'
+import { ModuleDrawer } from './module-drawer'
+
+function drawerOf(config: AppConfig, open: boolean) {
+  return (
+    <ModuleDrawer
+      drawer={config.drawer}
+      theme={buildDrawerTheme(config.theme)}
+      open={open}
+      onOpen={() => {}}
+      onClose={() => {}}
+    />
+  )
+}
 
 async function openDrawer() {
   await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }))
@@ -84,5 +99,28 @@ describe('the drawer', () => {
     await userEvent.click(within(await openDrawer()).getByRole('button', { name: 'About' }))
     expect(navigator.top.routeName).toBe('/about')
     expect(services.navigationGate.navigateThroughGate).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    {
+      how: 'its first opening',
+      fill: (rerender: (open: boolean) => void) => rerender(true),
+    },
+    {
+      how: 'the first touch of its drag strip',
+      fill: () =>
+        fireEvent.touchStart(document.querySelector('.PrivateSwipeArea-root')!, {
+          touches: [{ pageX: 5, pageY: 300, clientX: 5, clientY: 300 }],
+        }),
+    },
+  ])('mounts closed with an empty panel, filled at $how', ({ fill }) => {
+    const config = sampleConfig()
+    const { rerender } = renderScreen(drawerOf(config, false), { config })
+    const entries = () =>
+      document.querySelector('.MuiDrawer-paper')?.querySelectorAll('[role="button"], button')
+    expect(document.querySelector('.MuiDrawer-paper')).not.toBeNull()
+    expect(entries()).toHaveLength(0)
+    act(() => fill((open) => rerender(drawerOf(config, open))))
+    expect(entries()!.length).toBeGreaterThan(0)
   })
 })

@@ -1,4 +1,5 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer'
+import { useState } from 'react'
 import type { DrawerConfig } from '../../app/config/config-types'
 import type { DrawerTheme } from '../../app/config/theme/build-app-theme'
 import { TOOLBAR_HEIGHT } from '../frame/module-header'
@@ -14,8 +15,15 @@ export interface ModuleDrawerProps {
   readonly onClose: () => void
 }
 
-/** The start-edge drawer of a module screen; it opens by its button or by a drag from the edge. */
+/**
+ * The start-edge drawer of a module screen; it opens by its button or by a drag from the edge. The
+ * closed drawer stays mounted for the drag, and measures its panel as it mounts: the panel's entries
+ * come in only with the first opening or the first touch of the drag strip, so that this measure,
+ * on a dashboard just drawn, lays out an empty panel and not every module's row.
+ */
 export function ModuleDrawer({ drawer, theme, open, onOpen, onClose }: ModuleDrawerProps) {
+  const [filled, setFilled] = useState(open)
+  if (open && !filled) setFilled(true)
   return (
     <SwipeableDrawer
       anchor="left"
@@ -24,7 +32,10 @@ export function ModuleDrawer({ drawer, theme, open, onOpen, onClose }: ModuleDra
       onClose={onClose}
       slotProps={{
         // The drag strip starts below the header so that it does not cover the drawer button.
-        swipeArea: { style: { top: `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top))` } },
+        swipeArea: {
+          style: { top: `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top))` },
+          onTouchStart: () => setFilled(true),
+        },
         paper: {
           'aria-label': DRAWER_LABEL,
           elevation: DRAWER_ELEVATION,
@@ -32,7 +43,7 @@ export function ModuleDrawer({ drawer, theme, open, onOpen, onClose }: ModuleDra
         },
       }}
     >
-      <DrawerPanel drawer={drawer} theme={theme} onClose={onClose} />
+      {filled && <DrawerPanel drawer={drawer} theme={theme} onClose={onClose} />}
     </SwipeableDrawer>
   )
 }
