@@ -190,3 +190,42 @@ test.describe('native ad card', () => {
     await expectNoAxeViolations(page, 'the native test ad', '[data-grid-item="nativeAdCard"]')
   })
 })
+
+test.describe('the minimum interval', () => {
+  test.use({ testAds: { interstitial: ['fill'] } })
+
+  test('holds across a reload of the tab, and a new tab starts afresh', async ({
+    page,
+    context,
+  }) => {
+    const ad = (on: Page) => on.getByRole('dialog', { name: 'Test ad' })
+    const loaded = (on: Page) =>
+      expect.poll(() => adLog(on)).toContainEqual(expect.stringMatching(/^interstitial loaded/))
+    await page.goto('/')
+    await loaded(page)
+    await page.getByRole('button', { name: 'Popular Songs' }).click()
+    await ad(page).getByRole('button', { name: 'Close ad' }).click()
+    await expect(pageTitled(page, 'Popular Songs')).toBeVisible()
+
+    // The reloaded player opens again as a tap would, and within the minute without an ad.
+    await page.reload()
+    await expect(pageTitled(page, 'Popular Songs')).toBeVisible()
+    await page.goBack()
+    await loaded(page)
+    await page.getByRole('button', { name: 'Best Songs' }).click()
+    await expect(pageTitled(page, 'Best Songs')).toBeVisible()
+    await expect(ad(page)).toHaveCount(0)
+    expect(await adLog(page)).not.toContainEqual(expect.stringMatching(/^interstitial shown/))
+
+    const tab = await context.newPage()
+    await tab.goto('/')
+    await loaded(tab)
+    await tab.getByRole('button', { name: 'Best Songs' }).click()
+    await expect(ad(tab)).toBeVisible()
+    await expectNoAxeViolations(
+      tab,
+      'the interstitial of a new tab',
+      '[data-test-ad="interstitial"]',
+    )
+  })
+})

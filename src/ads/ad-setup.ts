@@ -4,7 +4,11 @@ import type { BackOverlays } from '../lib/back-overlays'
 import { AdNavigationGate } from './ad-navigation-gate'
 import type { AdsSdk } from './ads-sdk'
 import { AdBannerRegistry, emptyBannerRegistry, type BannerRegistry } from './banner-registry'
-import { InterstitialPacer, type ImpressionReporting } from './interstitial-pacer'
+import {
+  InterstitialPacer,
+  type ImpressionReporting,
+  type LastShownStore,
+} from './interstitial-pacer'
 import {
   AdNativeRegistry,
   emptyNativeAdRegistry,
@@ -28,6 +32,7 @@ export interface AdSetupPlatform {
   /** A uniform draw from [0, 1). */
   readonly random?: () => number
   readonly backOverlays?: BackOverlays
+  readonly lastShown?: LastShownStore
 }
 
 export interface AdMachinery {
@@ -57,6 +62,7 @@ export async function setUpAds(
     clock: platform.clock,
     reporting,
     backOverlays: platform.backOverlays,
+    lastShown: platform.lastShown,
   })
   startBuilderService(pacer)
   const device = await platform.deviceInformation.read()

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { ModuleConfig } from '../app/config/config-types'
 import { setDiagnosticLogSink } from '../lib/logs'
 import { AdNavigationGate } from './ad-navigation-gate'
-import { InterstitialPacer, INTERSTITIAL_KIND } from './interstitial-pacer'
+import { InterstitialPacer, INTERSTITIAL_KIND, type LastShownStore } from './interstitial-pacer'
 import { FakeAdsSdk, type FakeInterstitialAd } from './testing/fake-ads-sdk'
 
 const START = 1_766_000_000_000
@@ -40,7 +40,7 @@ class FakeBackOverlays {
   }
 }
 
-function setUp(units: string[] = [A], interval = 60_000) {
+function setUp(units: string[] = [A], interval = 60_000, lastShown?: LastShownStore) {
   const sdk = new FakeAdsSdk()
   const backOverlays = new FakeBackOverlays()
   const clock = { time: START, now: () => clock.time }
@@ -53,6 +53,7 @@ function setUp(units: string[] = [A], interval = 60_000) {
       reportEvent: async () => void reporting.reports++,
     }),
     backOverlays,
+    lastShown,
   })
   const gate = new AdNavigationGate()
   gate.register(pacer)
@@ -102,6 +103,24 @@ describe('interstitial pacing', () => {
       expect(backOverlays.open).toHaveLength(0)
       expect(await navigate(target(), 'next')).toBe(true)
       expect(backOverlays.open).toHaveLength(0)
+    },
+  )
+
+  it.each([
+    ['59,999 ms', 59_999, true],
+    ['60,000 ms', 60_000, false],
+  ])(
+    'keeps the interval across a reload: a showing %s before the new start',
+    async (_name, ago, atOnce) => {
+      const kept = {
+        at: START - ago,
+        read: () => kept.at,
+        write: (at: number) => void (kept.at = at),
+      }
+      const { sdk, navigate } = setUp([A], 60_000, kept)
+      await sdk.fill(A)
+      expect(await navigate()).toBe(atOnce)
+      expect(kept.at).toBe(atOnce ? START - ago : START)
     },
   )
 

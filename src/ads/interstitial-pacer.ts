@@ -14,6 +14,16 @@ export interface ImpressionReporting {
   reportEvent(): Promise<void>
 }
 
+/**
+ * Where the time of the last showing is kept for the browser tab's session, so that a reload is no
+ * new start for the minimum interval; a new tab or a new start of the app begins afresh.
+ */
+export interface LastShownStore {
+  /** 0 when nothing was shown in this session, or nothing can be read. */
+  read(): number
+  write(at: number): void
+}
+
 export interface InterstitialPacerDeps {
   readonly sdk: Pick<AdsSdk, 'loadInterstitial'>
   readonly clock: Clock
@@ -21,6 +31,7 @@ export interface InterstitialPacerDeps {
   readonly reporting: () => ImpressionReporting
   /** A shown ad is one of these, so that back closes it as its close button does. */
   readonly backOverlays?: BackOverlays
+  readonly lastShown?: LastShownStore
 }
 
 /** One interstitial ad unit and the ad it holds. */
@@ -54,7 +65,9 @@ export class InterstitialPacer implements NavigationManager, InterstitialInterva
   private backEntry: { dismiss(): void } | null = null
   private endedAt = 0
 
-  constructor(private readonly deps: InterstitialPacerDeps) {}
+  constructor(private readonly deps: InterstitialPacerDeps) {
+    this.lastShownAt = deps.lastShown?.read() ?? 0
+  }
 
   addUnit(unitId: string): InterstitialUnit {
     const unit = new InterstitialUnit(unitId)
@@ -132,6 +145,7 @@ export class InterstitialPacer implements NavigationManager, InterstitialInterva
     if (!unit.loaded || ad === null) return false
     this.pendingNavigation = proceed
     this.lastShownAt = now
+    this.deps.lastShown?.write(now)
     unit.loaded = false
     this.onScreen = ad
     this.backEntry = this.deps.backOverlays?.openOverlay(() => ad.close()) ?? null

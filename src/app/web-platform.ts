@@ -12,6 +12,7 @@ import { createWebRingtoneSetter } from '../platform/ringtone-setter'
 import { createWebUrlLauncher } from '../platform/url-launcher'
 import { createWebAudioService } from '../platform/web-audio-service'
 import { webClock } from '../platform/web-clock'
+import { createSessionLastShownStore } from '../platform/session-last-shown-store'
 import { createWebCryptoHmacSha1 } from '../platform/web-crypto-hmac'
 import { webTimers } from '../platform/web-timers'
 import { onDemand } from '../lib/on-demand'
@@ -74,6 +75,7 @@ export function createWebPlatform(
       sdk: adsSdk,
       clock: webClock,
       deviceInformation: createUserAgentDeviceInformation(target.navigator),
+      lastShown: createSessionLastShownStore(() => target.sessionStorage),
     },
     builderService: {
       createHttpClient: () => createFetchHttpClient(),
