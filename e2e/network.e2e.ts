@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test'
 import { E2E_APPS } from './support/apps'
 import { expectNoAxeViolations } from './support/axe'
+import { button, player, positionLabel, rows, trackTitle } from './support/player-locators'
 import { faultProxyPort, startFaultProxy, type FaultProxy } from './support/fault-proxy'
 
 // The songs go through a proxy on 127.0.0.1 that can cut or stall the network; the service
@@ -19,13 +20,6 @@ test.beforeEach(async ({ page }, testInfo) => {
   })
 })
 test.afterEach(async () => proxy.close())
-
-const player = (page: Page) => page.locator('[data-route]:visible')
-const button = (page: Page, name: string) => player(page).getByRole('button', { name, exact: true })
-const trackTitle = (page: Page) => player(page).getByRole('heading', { level: 2 })
-const positionLabel = (page: Page) => player(page).getByTestId('position-label')
-const rows = (page: Page) =>
-  player(page).getByRole('list', { name: 'Tracks' }).getByRole('listitem')
 
 async function openPlaying(page: Page, title = 'Popular Songs') {
   await page.goto('/')

@@ -9,6 +9,7 @@ import type { RatePrompt } from '../engagement/rate-prompt'
 import type { OfflineServices } from '../offline/offline-services'
 import type { AudioServiceClient } from '../playback/audio-service'
 import type { AppLifecycle } from '../player/player-connection'
+import type { PlayerPlaceStore } from '../player/player-place'
 import type { RepeatChoice } from '../player/repeat-choice'
 import type { SleepTimers } from '../player/sleep-timers'
 import type { Timers } from '../player/timers'
@@ -40,6 +41,7 @@ export interface AppServices {
   readonly keywordMatcher: KeywordMatcherFactory
   /** Where the services' own overlays (a shown ad) meet the navigator, once it is made. */
   readonly backOverlays: LateBackOverlays
+  readonly playerPlaces: PlayerPlaceStore
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null)

@@ -21,6 +21,7 @@ import { startOffline } from '../offline/offline-services'
 import type { OfflineWorker } from '../offline/update-prompt'
 import type { AudioServiceClient } from '../playback/audio-service'
 import type { AppLifecycle } from '../player/player-connection'
+import type { PlayerPlaceStore } from '../player/player-place'
 import { RepeatChoice } from '../player/repeat-choice'
 import { SleepTimers } from '../player/sleep-timers'
 import type { Timers } from '../player/timers'
@@ -49,6 +50,7 @@ export interface PlatformAdapters {
   readonly offlineWorker: OfflineWorker
   readonly offlineKeeping: OfflineKeeperPorts
   readonly keywordMatcher: KeywordMatcherFactory
+  readonly playerPlaces: PlayerPlaceStore
 }
 
 /**
@@ -100,5 +102,6 @@ export async function startServices(
     offline: startOffline(platform.offlineKeeping, platform.offlineWorker, audioService),
     keywordMatcher: platform.keywordMatcher,
     backOverlays,
+    playerPlaces: platform.playerPlaces,
   }
 }

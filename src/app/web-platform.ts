@@ -13,6 +13,7 @@ import { createWebUrlLauncher } from '../platform/url-launcher'
 import { createWebAudioService } from '../platform/web-audio-service'
 import { webClock } from '../platform/web-clock'
 import { createSessionLastShownStore } from '../platform/session-last-shown-store'
+import { createSessionPlayerPlaceStore } from '../platform/session-player-place-store'
 import { createWebCryptoHmacSha1 } from '../platform/web-crypto-hmac'
 import { webTimers } from '../platform/web-timers'
 import { onDemand } from '../lib/on-demand'
@@ -87,6 +88,7 @@ export function createWebPlatform(
     },
     offlineWorker: webOfflineWorker(target, base),
     offlineKeeping: webOfflineKeeping(target, base),
+    playerPlaces: createSessionPlayerPlaceStore(() => target.sessionStorage),
     keywordMatcher: keywordMatcherOnDemand(
       onDemand(
         () => import('../platform/worker-keyword-matcher'),

@@ -10,6 +10,12 @@ import type { QueueItem } from '../playback/queue-item'
 import type { RouteObserver } from '../ui/navigation/route-observer'
 import { AudioErrorWatcher } from './audio-error-watcher'
 import { holdPlayerConnection, type AppLifecycle, type BackNotices } from './player-connection'
+import {
+  keepPlayerPlace,
+  restorePlayerPlace,
+  type PlayerPlace,
+  type PlayerPlaceStore,
+} from './player-place'
 import { holdsPlaylist, startPlayback } from './start-playback'
 import { TrackListLoader, type QueueItemSource } from './track-list-loader'
 
@@ -24,6 +30,13 @@ export interface PlayerScreenLogicDependencies {
   readonly publishArtwork: PublishArtwork
   /** Where failed start requests go: the program's global error handling. */
   readonly reportError: (error: unknown) => void
+  /** Keeps the playlist's place; `restore` when the page was opened again by a reload. */
+  readonly place?: {
+    readonly route: string
+    readonly store: PlayerPlaceStore
+    readonly restore: boolean
+    readonly now: () => number
+  }
 }
 
 /** Whether the player screen is the page on top or another page covers it. */
@@ -49,9 +62,15 @@ export class PlayerScreenLogic extends StateMachine<PlayerScreenVisibility> {
   private startedHere = false
   /** Set from the stop that makes way for this playlist until its start answers. */
   private replacing = false
+  /** The place to go back to on the first start, read before this screen writes its own. */
+  private placeToRestore: PlayerPlace | null
+  private placeKeeping: Disposable | null = null
 
   constructor(private readonly dependencies: PlayerScreenLogicDependencies) {
     super('visible')
+    const place = dependencies.place
+    const kept = place?.restore ? place.store.read() : null
+    this.placeToRestore = kept?.route === place?.route ? kept : null
     const { audioService } = dependencies
     this.audioErrorWatcher = new AudioErrorWatcher(audioService)
     this.artworkLoader = new ArtworkLoader({
@@ -92,6 +111,7 @@ export class PlayerScreenLogic extends StateMachine<PlayerScreenVisibility> {
     if (this.isClosed) return
     super.close()
     this.routeRegistration.dispose()
+    this.placeKeeping?.dispose()
     this.trackListLoader.close()
     this.artworkLoader.close()
     this.audioErrorWatcher.close()
@@ -109,6 +129,9 @@ export class PlayerScreenLogic extends StateMachine<PlayerScreenVisibility> {
   }
 
   private startLoaded(items: readonly QueueItem[]): void {
+    this.keepPlace(items)
+    const restore = this.placeToRestore
+    this.placeToRestore = null
     if (holdsPlaylist(this.dependencies.audioService, items)) {
       this.playbackStarted()
       return
@@ -119,9 +142,26 @@ export class PlayerScreenLogic extends StateMachine<PlayerScreenVisibility> {
     this.stop()
     this.startPlayback(items)
       .then((started) => {
-        if (started && !this.isClosed) this.playbackStarted()
+        if (!started || this.isClosed) return
+        this.playbackStarted()
+        if (restore) void restorePlayerPlace(restore, items, this.dependencies.audioService)
       }, this.dependencies.reportError)
       .finally(() => (this.replacing = false))
+  }
+
+  private keepPlace(items: readonly QueueItem[]): void {
+    const place = this.dependencies.place
+    if (!place) return
+    this.placeKeeping?.dispose()
+    const { audioService, lifecycle } = this.dependencies
+    this.placeKeeping = keepPlayerPlace(
+      place.route,
+      items,
+      audioService,
+      lifecycle,
+      place.store,
+      place.now,
+    )
   }
 
   private playbackStarted(): void {

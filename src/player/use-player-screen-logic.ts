@@ -12,11 +12,19 @@ import { PlayerScreenLogic, type PlayerScreenLogicDependencies } from './player-
  * StrictMode's mount, unmount, mount does). Playback goes on when it unmounts.
  */
 export function usePlayerScreenLogic(module: AudioPlayerModule): PlayerScreenLogic | null {
-  const { audioService, crashReporter, lifecycle, readArtwork, publishArtwork } = useAppServices()
+  const {
+    audioService,
+    crashReporter,
+    lifecycle,
+    readArtwork,
+    publishArtwork,
+    playerPlaces,
+    timers,
+  } = useAppServices()
   const navigator = useNavigator()
   const routeObserver = useRouteObserver()
   const { key: pageKey } = usePage()
-  const { playlist } = module
+  const { playlist, routeId } = module
   const create = useCallback(() => {
     const dependencies: PlayerScreenLogicDependencies = {
       audioService,
@@ -28,6 +36,12 @@ export function usePlayerScreenLogic(module: AudioPlayerModule): PlayerScreenLog
       readArtwork,
       publishArtwork,
       reportError: (error) => crashReporter.captureException(error, 'start playback'),
+      place: {
+        route: routeId,
+        store: playerPlaces,
+        restore: navigator.openedByAddressAtStart(pageKey),
+        now: () => timers.now(),
+      },
     }
     return new PlayerScreenLogic(dependencies)
   }, [
@@ -40,6 +54,9 @@ export function usePlayerScreenLogic(module: AudioPlayerModule): PlayerScreenLog
     routeObserver,
     pageKey,
     playlist,
+    routeId,
+    playerPlaces,
+    timers,
   ])
   return useMounted(create, closeLogic)
 }

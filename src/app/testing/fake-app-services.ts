@@ -57,5 +57,6 @@ export function fakeAppServices(): FakeAppServices {
     offline: fakeOfflineServices(),
     keywordMatcher: fuseKeywordMatcher,
     backOverlays: new LateBackOverlays(),
+    playerPlaces: { read: () => null, write: () => undefined },
   }
 }

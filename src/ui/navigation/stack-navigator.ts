@@ -51,6 +51,8 @@ export class StackNavigator {
   /** The serial of the history entry the app stands on. */
   private currentSerial = 0
   private pushed = false
+  /** The page that the address named at start (a reload, a bookmark), once it is open. */
+  private addressedKey: string | null = null
 
   constructor(
     private readonly knownRoutes: ReadonlySet<string>,
@@ -69,7 +71,10 @@ export class StackNavigator {
     // a bookmark, a link) is opened on top of it. Entries of pages gone with a reload are stepped over.
     this.record('replace', { depth: 0, overlay: false, route: initialRoute })
     if (addressed !== null && addressed !== initialRoute && knownRoutes.has(addressed)) {
-      this.reopen(addressed, () => this.push(addressed))
+      this.reopen(addressed, () => {
+        this.push(addressed)
+        this.addressedKey = this.top.key
+      })
     }
   }
 
@@ -80,6 +85,11 @@ export class StackNavigator {
   /** Whether any page has been opened over the first one since start. */
   get hasOpenedPages(): boolean {
     return this.pushed
+  }
+
+  /** Whether the page is the one the address named at start: a reload brought it back. */
+  openedByAddressAtStart(key: string): boolean {
+    return key === this.addressedKey
   }
 
   get top(): PageEntry {
