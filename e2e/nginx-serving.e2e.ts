@@ -197,6 +197,26 @@ test('nginx sends every file with its type, caching and security headers, ranges
   }
 })
 
+test('the policy nginx sends follows a configured host that changes', async () => {
+  // Two builds.
+  test.setTimeout(120_000)
+  const policySent = async (settings: Record<string, string>) => {
+    const site = await servedOnNginx(test.info(), 'apps/sample', settings)
+    try {
+      return String((await get(site.base)).headers['content-security-policy'])
+    } finally {
+      await site.stop()
+    }
+  }
+  const connect = (policy: string) =>
+    policy.split('; ').find((directive) => directive.startsWith('connect-src '))
+  const before = await policySent({})
+  const after = await policySent({ APP_BUILDER_BASE_URL: 'https://studio.example.org' })
+  expect(connect(before)).not.toContain('https://studio.example.org')
+  expect(connect(after)).toContain(' https://studio.example.org')
+  expect(after).toMatch(/; frame-ancestors 'none'$/)
+})
+
 test('served by nginx, the app installs, seeks in a song it has not kept, keeps it and plays it offline', async ({
   page,
   context,
