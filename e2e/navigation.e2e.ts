@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
+import { animationsSettled } from './support/animations'
+import { audioRequestsAnswered, recordAudioElements } from './support/audio-elements'
 import { sampleRoute } from './support/sample-routes'
 
 const pageOf = (page: Page, title: string) =>
@@ -66,7 +68,9 @@ test.describe('an uncovered page', () => {
       await expect(pageOf(page, 'Best Songs')).toBeVisible()
       await pageOf(page, 'Best Songs').getByRole('button', { name: 'Back', exact: true }).click()
       await expect(pageOf(page, 'All Songs')).toBeVisible()
-      await page.waitForTimeout(300)
+      // Uncovered, its transition run and the next frame drawn: whatever moves it has moved it.
+      await animationsSettled(page)
+      await page.evaluate(() => new Promise(requestAnimationFrame))
       expect(await scrolled(page)).toEqual(distance > 0 ? [distance] : [])
       await page.screenshot({ path: `test-results/navigation/uncovered-${distance}.png` })
     })
@@ -104,6 +108,7 @@ test.describe('browser history and addresses', () => {
   test('a reload reopens the page it was on, waiting for Play; back then returns and leaves', async ({
     page,
   }) => {
+    await recordAudioElements(page)
     await page.goto('/')
     await page.getByRole('button', { name: 'Best Songs' }).click()
     await expect(pageOf(page, 'Best Songs')).toBeVisible()
@@ -111,7 +116,7 @@ test.describe('browser history and addresses', () => {
     const player = pageOf(page, 'Best Songs')
     await expect(player).toBeVisible()
     await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeEnabled()
-    await page.waitForTimeout(500)
+    await audioRequestsAnswered(page)
     await expect(player.getByRole('button', { name: 'Pause', exact: true })).toHaveCount(0)
     expect(await page.evaluate(() => navigator.mediaSession.playbackState)).not.toBe('playing')
     await page.screenshot({ path: 'test-results/navigation/reloaded-player.png' })

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { E2E_APPS } from './support/apps'
-import { recordAudioElements } from './support/audio-elements'
+import { audioRequestsAnswered, recordAudioElements } from './support/audio-elements'
 
 const SHOTS = 'test-results/player'
 const visiblePage = (page: Page) => page.locator('[data-route]:visible')
@@ -130,7 +130,7 @@ test('a drag of the seek bar seeks only when it ends', async ({ page }) => {
   await page.mouse.down()
   await page.mouse.move(box.x + box.width * 0.3, y, { steps: 5 })
   await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 })
-  await page.waitForTimeout(300)
+  await audioRequestsAnswered(page)
   expect(await audio(page, 'currentTime')).toBe(0)
   await expect(positionLabel(page)).toHaveText('00:00')
   const held = Number(await slider.getAttribute('aria-valuenow'))
@@ -257,8 +257,16 @@ test('the sleep timer wheels turn round: the largest values lie above 0, and a t
   await page.mouse.wheel(0, -40)
   await expect(hours).toHaveAttribute('aria-valuenow', '23')
   await expect.poll(shown).toEqual(['21', '22', '23 hours', '0', '1'])
-  // Settled back in the middle, the wheel turns on down past 23 to 0 and further.
-  await page.waitForTimeout(300)
+  // Settled back in its middle copy of the values, the wheel turns on down past 23 to 0 and further.
+  const inMiddleCopy = () =>
+    hours.evaluate((wheel) => {
+      const rows = wheel.querySelectorAll<HTMLElement>('[aria-hidden] > *')
+      const rowHeight = rows[0]!.offsetHeight
+      const centre =
+        Math.round(wheel.scrollTop / rowHeight) + Math.floor(wheel.clientHeight / rowHeight / 2)
+      return Math.floor(centre / (rows.length / 3)) === 1
+    })
+  await expect.poll(inMiddleCopy).toBe(true)
   await page.mouse.wheel(0, 80)
   await expect(hours).toHaveAttribute('aria-valuenow', '1')
   await hours.press('ArrowUp')
@@ -328,7 +336,7 @@ test('going back keeps the music playing, and the player of that playlist keeps 
   await page.getByRole('button', { name: 'Popular Songs' }).click()
   await expect(trackTitle(page)).toHaveText(second ?? '')
   await expect(player(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible()
-  await page.waitForTimeout(500)
+  await audioRequestsAnswered(page)
   expect(await place(page)).toEqual(paused)
 })
 
@@ -478,7 +486,7 @@ test('an empty playlist shows its message and "Try again", and never starts the 
   )
   await alert.getByRole('button', { name: 'Try again' }).click()
   await expect(alert.getByRole('heading', { name: 'No audio tracks found' })).toBeVisible()
-  await page.waitForTimeout(500)
+  await audioRequestsAnswered(page)
   expect(await audio(page, 'currentSrc')).toBe('')
   expect(await page.evaluate(() => navigator.mediaSession.metadata)).toBeNull()
   await page.screenshot({ path: `${SHOTS}/empty.png` })
