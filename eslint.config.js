@@ -16,6 +16,10 @@ const playbackBelowScreens = {
   message:
     'The playback service runs apart from the screens: it imports neither src/ui nor src/player.',
 }
+const configBelowScreens = {
+  group: ['**/ui', '**/ui/**'],
+  message: 'src/config imports nothing of src/ui; move what both need here or to src/lib.',
+}
 const libStandsAlone = {
   regex: '^\\.\\./',
   message: 'src/lib holds shared helpers and imports nothing of the app.',
@@ -54,29 +58,11 @@ export default tseslint.config(
     },
   },
   {
-    // The configuration is built before any screen exists and screens read it: it must not lean on them.
-    files: ['src/app/config/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/ui', '**/ui/**'],
-              message:
-                'src/app/config imports nothing of src/ui; move what both need here or to src/lib.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
     // The manifest's schema and its library check app.json at build time; the bundle gets only the
     // parsed data. A value import would ship the schema library to every listener. (A rule of its own
     // name, so that it adds to the layers' no-restricted-imports rather than replacing them.)
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/app/manifest/**', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/manifest/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -101,6 +87,11 @@ export default tseslint.config(
   {
     files: ['src/playback/**/*.{ts,tsx}'],
     rules: restrictImports(platformOnlyFromStartUp, playbackBelowScreens),
+  },
+  {
+    // The configuration is built before any screen exists and screens read it: it must not lean on them.
+    files: ['src/config/**/*.{ts,tsx}'],
+    rules: restrictImports(platformOnlyFromStartUp, configBelowScreens),
   },
   {
     files: ['src/lib/**/*.{ts,tsx}'],

@@ -11,7 +11,7 @@ import { readFirstPicture } from '../src/artwork/first-picture'
 import { id3TagLength } from '../src/artwork/id3-header'
 import { readTagBytes } from '../src/artwork/tag-bytes'
 import { noise } from '../src/artwork/testing/id3-fixtures'
-import { createFetchAssetStore } from '../src/platform/asset-store'
+import { createFetchAssetStore } from '../src/platform/web-asset-store'
 import { writeId3Tag } from '../tools/content/id3-writer'
 
 const SAMPLE_ASSETS = path.resolve('apps/sample/downloaded_assets')

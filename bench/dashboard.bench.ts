@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type Page } from 'playwright-core'
-import type { AppManifest } from '../src/app/manifest/manifest-types'
+import type { AppManifest } from '../src/manifest/manifest-types'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
 import { firstTilePaintMs } from './support/first-tile-paint'
 

@@ -14,7 +14,7 @@ import { chromiumArgs, findChromium } from '../e2e/support/chromium'
 import { serveHarnessBuild } from '../e2e/support/serve-build'
 import { NO_INTERSTITIALS } from '../e2e/support/test-ads'
 import { median } from './support/median'
-import type { AppManifest } from '../src/app/manifest/manifest-types'
+import type { AppManifest } from '../src/manifest/manifest-types'
 import { blankPage, ratioLine, recordAudioElements } from './support/listener-pages'
 
 const PORT_BASE = Number(process.env.LISTENER_BENCH_PORT ?? 4395)

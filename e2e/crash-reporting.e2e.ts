@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import type { AppManifest } from '../src/app/manifest/manifest-types'
+import type { AppManifest } from '../src/manifest/manifest-types'
 import { CRASH_COLLECTOR_PORT, E2E_APPS } from './support/apps'
 import { CrashCollector, type CollectedEvent } from './support/crash-collector'
 

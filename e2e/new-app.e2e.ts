@@ -5,7 +5,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import type { AppManifest } from '../src/app/manifest/manifest-types'
+import type { AppManifest } from '../src/manifest/manifest-types'
 import {
   BUILDER_PLAYLISTS,
   BUILDER_SKIPPED,

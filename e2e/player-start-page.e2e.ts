@@ -1,7 +1,7 @@
 import { cpSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import type { Page, TestInfo } from '@playwright/test'
-import type { AppManifest } from '../src/app/manifest/manifest-types'
+import type { AppManifest } from '../src/manifest/manifest-types'
 import { expect, test } from './support/app-test'
 import { E2E_PORT_BASE } from './support/apps'
 import { expectNoAxeViolations } from './support/axe'

@@ -1,10 +1,10 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { buildAppConfig } from '../src/app/config/build-app-config'
-import type { AppManifest } from '../src/app/manifest/manifest-types'
+import { buildAppConfig } from '../src/config/build-app-config'
+import type { AppManifest } from '../src/manifest/manifest-types'
 import { searchModules } from '../src/ui/search/search-modules'
-import { fuseKeywordMatcher } from '../src/ui/search/testing/fuse-keyword-matcher'
+import { fuseKeywordMatcher } from '../src/search/testing/fuse-keyword-matcher'
 import { E2E_APPS } from './support/apps'
 
 const manifest = JSON.parse(readFileSync('apps/sample/app.json', 'utf8')) as AppManifest

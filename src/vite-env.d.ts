@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 
 declare module 'virtual:app-manifest' {
-  import type { AppManifest } from './app/manifest/manifest-types'
+  import type { AppManifest } from './manifest/manifest-types'
   const manifest: AppManifest
   export default manifest
 }

@@ -1,7 +1,7 @@
 // `npm run new-app -- <folder> [options]`: makes an app folder from a builder's own MP3 files.
 import { rmSync } from 'node:fs'
 import { relative, resolve, sep } from 'node:path'
-import { parseManifest } from '../src/app/manifest/parse-manifest'
+import { parseManifest } from '../src/manifest/parse-manifest'
 import { checkAppFolder } from './new-app/check-app-folder'
 import { ClockIds } from './new-app/clock-ids'
 import { dryRunLines, progressPrinter, summaryLines } from './new-app/new-app-report'

@@ -1,19 +1,22 @@
 // Runs the player logic with the real web pieces (audio service, asset store, tag-reading worker,
 // OPFS temporary directory) and lets the browser test drive and inspect it.
 import manifest from 'virtual:app-manifest'
-import type { AudioPlayerModule } from '../../src/app/config/config-types'
-import { buildAppConfig } from '../../src/app/config/build-app-config'
+import type { AudioPlayerModule } from '../../src/config/config-types'
+import { buildAppConfig } from '../../src/config/build-app-config'
 import { createPublishArtwork } from '../../src/artwork/publish-artwork'
 import { createReadArtwork } from '../../src/artwork/read-artwork'
 import { setDebugLogSink } from '../../src/lib/logs'
 import { createPageVisibilityLifecycle } from '../../src/platform/app-lifecycle'
-import { createFetchAssetStore } from '../../src/platform/asset-store'
+import { createFetchAssetStore } from '../../src/platform/web-asset-store'
 import { createWorkerTagReader } from '../../src/platform/tag-reader-worker'
-import { createOpfsTemporaryDirectory, opfsFileAt } from '../../src/platform/temporary-directory'
-import { createWebAudioService } from '../../src/platform/web-audio-service'
+import {
+  createOpfsTemporaryDirectory,
+  opfsFileAt,
+} from '../../src/platform/web-temporary-directory'
+import { createWebAudioService } from '../../src/platform/page-audio-service'
 import { PlayerScreenLogic } from '../../src/player/player-screen-logic'
 import { PlaylistRepository } from '../../src/playback/playlist-repository'
-import { RouteObserver } from '../../src/ui/navigation/route-observer'
+import { RouteObserver } from '../../src/navigation/route-observer'
 import { disposable } from '../../src/lib/disposable'
 
 export interface ArtworkView {

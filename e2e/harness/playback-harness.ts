@@ -1,14 +1,14 @@
 // Runs the web audio service (foreground client, task host, playback service, audio element, Media
 // Session) and puts a small driver on window for the browser tests and the benchmark.
 import manifest from 'virtual:app-manifest'
-import { buildAppConfig } from '../../src/app/config/build-app-config'
-import type { AudioPlayerModule } from '../../src/app/config/config-types'
+import { buildAppConfig } from '../../src/config/build-app-config'
+import type { AudioPlayerModule } from '../../src/config/config-types'
 import { playbackServiceSettings } from '../../src/playback/playback-service-settings'
 import type { ProcessingState, RepeatMode } from '../../src/playback/playback-state'
 import { PlaylistRepository } from '../../src/playback/playlist-repository'
 import type { QueueItem } from '../../src/playback/queue-item'
 import { serializeQueueItem } from '../../src/playback/queue-item-serialization'
-import { createWebAudioService } from '../../src/platform/web-audio-service'
+import { createWebAudioService } from '../../src/platform/page-audio-service'
 
 export interface PlaybackSnapshot {
   readonly running: boolean | undefined

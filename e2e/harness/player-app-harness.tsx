@@ -2,7 +2,7 @@
 // renders, for the benchmark's re-render figures.
 import manifest from 'virtual:app-manifest'
 import { createRoot } from 'react-dom/client'
-import { buildAppConfig } from '../../src/app/config/build-app-config'
+import { buildAppConfig } from '../../src/config/build-app-config'
 import { createRootAppState, RootApp } from '../../src/app/root-app'
 import { startServices } from '../../src/app/start-services'
 import { createWebPlatform } from '../../src/app/web-platform'

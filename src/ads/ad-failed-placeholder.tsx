@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box'
 import { argbToCss } from '../lib/argb-color'
-import { Glyph } from '../ui/glyph'
-import { RUNTIME_GLYPHS } from '../ui/icon-glyphs'
+import { Glyph } from '../screen-kit/glyph'
+import { RUNTIME_GLYPHS } from '../screen-kit/icon-glyphs'
 
 /** Shown in place of a native ad that could not load, where no grid takes the card away. */
 export function AdFailedPlaceholder({ onSurface }: { readonly onSurface: number }) {

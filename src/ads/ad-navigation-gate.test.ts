@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ModuleConfig } from '../app/config/config-types'
+import type { ModuleConfig } from '../config/config-types'
 import { AdNavigationGate } from './ad-navigation-gate'
 import type { NavigationManager } from './navigation-manager'
 

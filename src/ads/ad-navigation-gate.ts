@@ -1,5 +1,5 @@
-import type { ModuleConfig } from '../app/config/config-types'
-import type { NavigationGate } from '../ui/navigation/navigation-gate'
+import type { ModuleConfig } from '../config/config-types'
+import type { NavigationGate } from '../navigation/navigation-gate'
 import type { NavigationManager } from './navigation-manager'
 
 /** Whether the target's permissions must be asked for first; no module names any yet. */

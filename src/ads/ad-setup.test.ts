@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { settle } from '../lib/testing/settle'
-import type { AppConfig } from '../app/config/config-types'
+import type { AppConfig } from '../config/config-types'
 import { startServices, type PlatformAdapters } from '../app/start-services'
 import { fakeAppServices } from '../app/testing/fake-app-services'
 import { BuilderServiceClient } from '../builder-service/builder-service-client'
@@ -12,7 +12,7 @@ import {
   nodeHmacSha1,
 } from '../builder-service/testing/fake-builder-service-platform'
 import { setDiagnosticLogSink } from '../lib/logs'
-import { sampleConfig, sampleManifest } from '../ui/frame/frame-test-support'
+import { sampleConfig, sampleManifest } from '../ui/testing/render-screen'
 import type { AdNavigationGate } from './ad-navigation-gate'
 import type { DeviceInformation } from './ad-setup'
 import { InterstitialPacer } from './interstitial-pacer'

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/config/config-types'
+import type { AppConfig } from '../config/config-types'
 import type { Clock } from '../builder-service/builder-service-ports'
 import type { BackOverlays } from '../lib/back-overlays'
 import { AdNavigationGate } from './ad-navigation-gate'

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/config/config-types'
+import type { AppConfig } from '../config/config-types'
 import { diagnosticLog } from '../lib/logs'
 import type { AdsSdk } from './ads-sdk'
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { ModuleConfig } from '../app/config/config-types'
+import type { ModuleConfig } from '../config/config-types'
 import { setDebugLogSink } from '../lib/logs'
 import { AdBannerRegistry, BANNER_KIND } from './banner-registry'
 import { FakeAdsSdk } from './testing/fake-ads-sdk'

@@ -1,4 +1,4 @@
-import type { ModuleConfig } from '../app/config/config-types'
+import type { ModuleConfig } from '../config/config-types'
 import { debugLog } from '../lib/logs'
 import { BANNER_SIZE, type AdsSdk, type BannerAd } from './ads-sdk'
 import type { NavigationManager } from './navigation-manager'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { ModuleConfig } from '../app/config/config-types'
+import type { ModuleConfig } from '../config/config-types'
 import { setDiagnosticLogSink } from '../lib/logs'
 import { AdNavigationGate } from './ad-navigation-gate'
 import { InterstitialPacer, INTERSTITIAL_KIND, type LastShownStore } from './interstitial-pacer'

@@ -1,4 +1,4 @@
-import type { ModuleConfig } from '../app/config/config-types'
+import type { ModuleConfig } from '../config/config-types'
 import type { Clock, InterstitialIntervalSetter } from '../builder-service/builder-service-ports'
 import type { BackOverlays } from '../lib/back-overlays'
 import { diagnosticLog } from '../lib/logs'

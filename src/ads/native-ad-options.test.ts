@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { nativeAdOptions, templateColor } from './native-ad-options'
-import type { ColorScheme } from '../app/config/theme/app-theme'
+import type { ColorScheme } from '../config/theme/app-theme'
 
 const scheme = {
   onSurface: 0xff1c1b1f,

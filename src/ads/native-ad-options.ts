@@ -1,4 +1,4 @@
-import type { ColorScheme } from '../app/config/theme/app-theme'
+import type { ColorScheme } from '../config/theme/app-theme'
 import type { NativeAdOptions, NativeTextStyle } from './ads-sdk'
 
 const RATING_YELLOW = 0xffffeb3b

@@ -1,4 +1,4 @@
-import type { DashboardModule } from '../app/config/config-types'
+import type { DashboardModule } from '../config/config-types'
 import type { Disposable } from '../lib/disposable'
 import type { AdsSdk, AdView, NativeAdOptions } from './ads-sdk'
 import { pickUniformly } from './pick-uniformly'

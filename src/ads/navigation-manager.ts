@@ -1,4 +1,4 @@
-import type { ModuleConfig } from '../app/config/config-types'
+import type { ModuleConfig } from '../config/config-types'
 
 /** A party of the navigation gate: told of every navigation, and offered to take it over. */
 export interface NavigationManager {

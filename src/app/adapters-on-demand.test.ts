@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { settle } from '../lib/testing/settle'
 import type { TagReader } from '../artwork/tag-reader'
 import { onDemand } from '../lib/on-demand'
-import type { KeywordMatcherFactory } from '../ui/search/keyword-matcher'
+import type { KeywordMatcherFactory } from '../search/keyword-matcher'
 import {
   assetStoreOnDemand,
   keywordMatcherOnDemand,

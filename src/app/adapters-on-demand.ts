@@ -4,7 +4,7 @@ import type { TemporaryDirectoryProvider } from '../artwork/temporary-directory'
 import { diagnosticLog } from '../lib/logs'
 import type { OnDemand } from '../lib/on-demand'
 import { afterFirstScreen } from '../lib/first-screen'
-import type { KeywordMatcherFactory } from '../ui/search/keyword-matcher'
+import type { KeywordMatcherFactory } from '../search/keyword-matcher'
 
 // Adapters that the first screen does not use: their code is fetched once that screen is drawn, or
 // at their first use.

@@ -14,9 +14,9 @@ import type { RepeatChoice } from '../player/repeat-choice'
 import type { SleepTimers } from '../player/sleep-timers'
 import type { Timers } from '../player/timers'
 import type { RingtoneSetter } from '../ringtone/ringtone-setter'
-import type { UrlLauncher } from '../ui/about/url-launcher'
-import type { KeywordMatcherFactory } from '../ui/search/keyword-matcher'
-import type { NavigationGate } from '../ui/navigation/navigation-gate'
+import type { UrlLauncher } from '../navigation/url-launcher'
+import type { KeywordMatcherFactory } from '../search/keyword-matcher'
+import type { NavigationGate } from '../navigation/navigation-gate'
 
 /**
  * The process-wide services and platform adapters that start-up builds once and screens reach.

@@ -7,7 +7,7 @@ import { slidingDrawerCode } from '../ui/drawer/drawer-slot'
 import { DashboardScreen } from '../ui/dashboard/dashboard-screen'
 import { overflowMenuCode } from '../ui/frame/header-actions'
 import { keepingStripCode, offlineNoticesCode } from '../ui/frame/offline-slots'
-import type { ModuleConfig } from './config/config-types'
+import type { ModuleConfig } from '../config/config-types'
 
 // What the first screen does not show loads apart from it: the other screens, the drawer, the
 // header's popups and what tells of offline use over the screen. Their code is fetched once the first screen has been drawn, or at the first

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
-import { NavigatorContext } from '../ui/navigation/navigation-context'
-import { RouteObserver } from '../ui/navigation/route-observer'
-import { StackNavigator } from '../ui/navigation/stack-navigator'
-import { StackView } from '../ui/navigation/stack-view'
-import { MemoryHistory } from '../ui/navigation/testing-history'
+import { NavigatorContext } from '../navigation/navigation-context'
+import { RouteObserver } from '../navigation/route-observer'
+import { StackNavigator } from '../navigation/stack-navigator'
+import { StackView } from '../navigation/stack-view'
+import { MemoryHistory } from '../navigation/testing/memory-history'
 import { PageErrorBoundary } from './page-error-boundary'
 
 /** A page stack whose pages named in `failing` throw while they render. */

@@ -4,8 +4,8 @@ import Typography from '@mui/material/Typography'
 import { useTheme } from '@mui/material/styles'
 import { Component, type ReactNode } from 'react'
 import type { CrashReporter } from '../engagement/crash-reporter'
-import { useNavigator, usePage } from '../ui/navigation/navigation-context'
-import { readableSurface } from '../ui/theme/readable-surface'
+import { useNavigator, usePage } from '../navigation/navigation-context'
+import { readableSurface } from '../screen-kit/readable-surface'
 
 interface Props {
   readonly crashReporter: CrashReporter

@@ -26,10 +26,10 @@ import { RepeatChoice } from '../player/repeat-choice'
 import { SleepTimers } from '../player/sleep-timers'
 import type { Timers } from '../player/timers'
 import type { RingtoneSetter } from '../ringtone/ringtone-setter'
-import type { UrlLauncher } from '../ui/about/url-launcher'
-import type { KeywordMatcherFactory } from '../ui/search/keyword-matcher'
+import type { UrlLauncher } from '../navigation/url-launcher'
+import type { KeywordMatcherFactory } from '../search/keyword-matcher'
 import type { AppServices } from './app-services'
-import type { AppConfig } from './config/config-types'
+import type { AppConfig } from '../config/config-types'
 
 /** The platform adapters that start-up builds once and hands to the services. */
 export interface PlatformAdapters {

@@ -8,16 +8,16 @@ import { createBrowserHistory } from '../platform/browser-history'
 import { createDevelopmentAdsSdk } from '../platform/development-ads/development-ads-sdk'
 import { createUserAgentDeviceInformation } from '../platform/device-info'
 import { createFetchHttpClient } from '../platform/fetch-http-client'
-import { createWebRingtoneSetter } from '../platform/ringtone-setter'
-import { createWebUrlLauncher } from '../platform/url-launcher'
-import { createWebAudioService } from '../platform/web-audio-service'
+import { createWebRingtoneSetter } from '../platform/web-ringtone-setter'
+import { createWebUrlLauncher } from '../platform/web-url-launcher'
+import { createWebAudioService } from '../platform/page-audio-service'
 import { webClock } from '../platform/web-clock'
 import { createSessionLastShownStore } from '../platform/session-last-shown-store'
 import { createSessionPlayerPlaceStore } from '../platform/session-player-place-store'
 import { createWebCryptoHmacSha1 } from '../platform/web-crypto-hmac'
 import { webTimers } from '../platform/web-timers'
 import { onDemand } from '../lib/on-demand'
-import type { HistoryPort } from '../ui/navigation/history-port'
+import type { HistoryPort } from '../navigation/history-port'
 import {
   assetStoreOnDemand,
   keywordMatcherOnDemand,
@@ -51,7 +51,7 @@ export function createWebPlatform(
     timers: webTimers,
     assetStore: assetStoreOnDemand(
       onDemand(
-        () => import('../platform/asset-store'),
+        () => import('../platform/web-asset-store'),
         (code) => code.createFetchAssetStore(baseUrl),
       ),
     ),
@@ -64,7 +64,7 @@ export function createWebPlatform(
     coverPictures,
     temporaryDirectory: temporaryDirectoryOnDemand(
       onDemand(
-        () => import('../platform/temporary-directory'),
+        () => import('../platform/web-temporary-directory'),
         (code) => code.createOpfsTemporaryDirectory(target.navigator.storage),
       ),
     ),

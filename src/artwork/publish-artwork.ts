@@ -21,7 +21,7 @@ export type PublishArtwork = (picture: Uint8Array | null, title: string) => Prom
  *
  * On the web the temporary directory is a folder of the Origin Private File System, and an absolute
  * path maps onto it by its segments: "/tmp/imageX.jpg" is the file "imageX.jpg" in the folder "tmp" of
- * the OPFS root (see src/platform/temporary-directory.ts). Whoever reads the URI back walks the same
+ * the OPFS root (see src/platform/web-temporary-directory.ts). Whoever reads the URI back walks the same
  * segments.
  */
 export function createPublishArtwork(

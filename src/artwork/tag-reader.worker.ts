@@ -1,4 +1,4 @@
-import type { TrackMetadata } from '../app/config/config-types'
+import type { TrackMetadata } from '../config/config-types'
 import { readFirstPicture } from './first-picture'
 
 export interface TagReaderRequest {

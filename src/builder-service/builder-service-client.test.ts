@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { BuilderServiceSettings } from '../app/config/config-types'
+import type { BuilderServiceSettings } from '../config/config-types'
 import { setDiagnosticLogSink } from '../lib/logs'
 import { settle } from '../lib/testing/settle'
 import { BuilderServiceClient, PING_INTERVAL_MS } from './builder-service-client'

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs'
-import type { BuilderServiceSettings } from '../app/config/config-types'
+import type { BuilderServiceSettings } from '../config/config-types'
 import type { Disposable } from '../lib/disposable'
 import { diagnosticLog } from '../lib/logs'
 import { isPlaceholderHost } from '../lib/placeholder-host'

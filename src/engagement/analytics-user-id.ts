@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/config/config-types'
+import type { AppConfig } from '../config/config-types'
 
 /** The usage-analytics SDK as far as the app uses it. */
 export interface AnalyticsSdk {

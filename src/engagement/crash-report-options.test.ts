@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sampleConfig } from '../ui/frame/frame-test-support'
+import { sampleConfig } from '../ui/testing/render-screen'
 import { crashReportOrigin, isReachableDsn } from './crash-dsn'
 import { crashReleaseName, crashScope, withActivityTag } from './crash-report-options'
 

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/config/config-types'
+import type { AppConfig } from '../config/config-types'
 
 /** The application's user and tags, attached to every report once set. */
 export interface CrashScope {

@@ -7,7 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle'
 import { useTheme } from '@mui/material/styles'
 import { useEffect, useState } from 'react'
 import { useValue } from '../lib/use-value'
-import { readableSurface } from '../ui/theme/readable-surface'
+import { readableSurface } from '../screen-kit/readable-surface'
 import type { RateAnswer } from './rate-conditions'
 import type { RateDialogContent, RatePrompt } from './rate-prompt'
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { RatePromptSettings } from '../app/config/config-types'
+import type { RatePromptSettings } from '../config/config-types'
 import { setDiagnosticLogSink } from '../lib/logs'
 import { MemoryPreferences } from './testing/memory-preferences'
 import { DAY_MS, type RateAnswer } from './rate-conditions'

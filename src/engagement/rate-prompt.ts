@@ -1,4 +1,4 @@
-import type { RatePromptSettings } from '../app/config/config-types'
+import type { RatePromptSettings } from '../config/config-types'
 import { diagnosticLog } from '../lib/logs'
 import { MutableValue, type ReadonlyValue } from '../lib/readonly-value'
 import {

@@ -2,9 +2,9 @@ import Box from '@mui/material/Box'
 import LinearProgress from '@mui/material/LinearProgress'
 import Popover from '@mui/material/Popover'
 import Typography from '@mui/material/Typography'
-import { useFrameTheme } from '../ui/frame/frame-theme'
+import { useFrameTheme } from '../screen-kit/frame-theme'
 import { argbToCss } from '../lib/argb-color'
-import { textStyleCss } from '../app/config/theme/text-styles'
+import { textStyleCss } from '../config/theme/text-styles'
 
 export interface OfflineDetailsPopupProps {
   readonly id: string

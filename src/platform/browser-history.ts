@@ -1,4 +1,4 @@
-import type { HistoryPort, HistoryState } from '../ui/navigation/history-port'
+import type { HistoryPort, HistoryState } from '../navigation/history-port'
 
 /**
  * The navigator's history port over the window's session history. Each entry's address names its top

@@ -1,5 +1,5 @@
 import Fuse from 'fuse.js/basic'
-import { MATCHER_OPTIONS } from '../ui/search/keyword-matcher'
+import { MATCHER_OPTIONS } from '../search/keyword-matcher'
 
 /** A matching text: its position in the whole list and its score (0 is perfect; lower is better). */
 export interface KeywordMatch {

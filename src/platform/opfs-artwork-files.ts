@@ -1,5 +1,5 @@
 import type { ArtworkFiles } from '../playback/artwork-files'
-import { opfsFileAt } from './temporary-directory'
+import { opfsFileAt } from './web-temporary-directory'
 
 /** The temporary directory lives in the Origin Private File System. */
 export class OpfsArtworkFiles implements ArtworkFiles {

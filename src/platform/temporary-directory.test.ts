@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createOpfsTemporaryDirectory } from './temporary-directory'
+import { createOpfsTemporaryDirectory } from './web-temporary-directory'
 
 describe('createOpfsTemporaryDirectory', () => {
   it('has no directory to give in a browser without the Origin Private File System', async () => {

@@ -1,4 +1,4 @@
-import type { KeywordMatcher, KeywordMatcherFactory } from '../ui/search/keyword-matcher'
+import type { KeywordMatcher, KeywordMatcherFactory } from '../search/keyword-matcher'
 import type { KeywordMatchingAnswer, KeywordMatchingRequest } from './keyword-matching-host'
 import { compareMatches, type KeywordMatch } from './keyword-ranking'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { AudioSourceType, type Track } from '../app/config/config-types'
+import { AudioSourceType, type Track } from '../config/config-types'
 import { PlaylistRepository, WrongAudioTypeError } from './playlist-repository'
 import type { QueueItem } from './queue-item'
 

@@ -1,4 +1,4 @@
-import { AudioSourceType, type Playlist, type Track } from '../app/config/config-types'
+import { AudioSourceType, type Playlist, type Track } from '../config/config-types'
 import type { QueueItem } from './queue-item'
 
 /** A track whose source type is neither a packaged asset nor a network URL. */

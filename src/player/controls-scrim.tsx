@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box'
 import { ThemeProvider } from '@mui/material/styles'
 import type { ReactNode } from 'react'
-import { themeOverScrim } from '../app/config/theme/build-app-theme'
-import { scrimColor } from '../app/config/theme/legible-colours'
+import { themeOverScrim } from '../config/theme/build-app-theme'
+import { scrimColor } from '../config/theme/legible-colours'
 import { argbToCss } from '../lib/argb-color'
-import { FrameThemeContext, useFrameTheme } from '../ui/frame/frame-theme'
+import { FrameThemeContext, useFrameTheme } from '../screen-kit/frame-theme'
 
 /** Height of the fade from the picture into the scrim, above the first control. */
 const FADE_PX = 40

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box'
 import { useValue } from '../lib/use-value'
-import { useFrameTheme } from '../ui/frame/frame-theme'
-import { textStyleCss } from '../app/config/theme/text-styles'
+import { useFrameTheme } from '../screen-kit/frame-theme'
+import { textStyleCss } from '../config/theme/text-styles'
 import { usePlayerControls } from './player-controls-context'
 import { useRenderProbe } from './render-probe'
 

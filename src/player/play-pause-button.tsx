@@ -7,8 +7,8 @@ import { usePlayerControls, type PlayerControls } from './player-controls-contex
 import { holdsPlaylist } from './start-playback'
 import { delay } from './timers'
 import { useSelectedValue } from '../lib/use-value'
-import { glyphText } from '../ui/glyph'
-import { MATERIAL_ICONS, RUNTIME_GLYPHS } from '../ui/icon-glyphs'
+import { glyphText } from '../screen-kit/glyph'
+import { MATERIAL_ICONS, RUNTIME_GLYPHS } from '../screen-kit/icon-glyphs'
 
 const RING_SIZE = 50
 const ICON_SIZE = 30

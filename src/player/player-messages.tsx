@@ -3,10 +3,10 @@ import SnackbarContent from '@mui/material/SnackbarContent'
 import { useState } from 'react'
 import { MutableValue, type ReadonlyValue } from '../lib/readonly-value'
 import { useValue } from '../lib/use-value'
-import { useFrameTheme } from '../ui/frame/frame-theme'
+import { useFrameTheme } from '../screen-kit/frame-theme'
 import { argbToCss } from '../lib/argb-color'
-import { opaqueOverScrimBase } from '../app/config/theme/legible-colours'
-import { textStyleCss } from '../app/config/theme/text-styles'
+import { opaqueOverScrimBase } from '../config/theme/legible-colours'
+import { textStyleCss } from '../config/theme/text-styles'
 import { legibleOn, TEXT_CONTRAST } from '../lib/color-contrast'
 
 export interface PlayerMessage {

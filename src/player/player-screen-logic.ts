@@ -7,7 +7,7 @@ import { diagnosticLog } from '../lib/logs'
 import { StateMachine } from '../lib/state-machine'
 import type { AudioServiceClient } from '../playback/audio-service'
 import type { QueueItem } from '../playback/queue-item'
-import type { RouteObserver } from '../ui/navigation/route-observer'
+import type { RouteObserver } from '../navigation/route-observer'
 import { AudioErrorWatcher } from './audio-error-watcher'
 import { holdPlayerConnection, type AppLifecycle, type BackNotices } from './player-connection'
 import {

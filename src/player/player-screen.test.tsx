@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { fakeAppServices } from '../app/testing/fake-app-services'
 import { setDiagnosticLogSink } from '../lib/logs'
-import { moduleOfKind, renderScreen, sampleConfig } from '../ui/frame/frame-test-support'
+import { moduleOfKind, renderScreen, sampleConfig } from '../ui/testing/render-screen'
 import PlayerScreen from './player-screen'
 import { settle } from '../lib/testing/settle'
 

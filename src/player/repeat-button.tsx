@@ -1,10 +1,10 @@
 import IconButton from '@mui/material/IconButton'
 import { useValue } from '../lib/use-value'
-import { Glyph } from '../ui/glyph'
-import { useFrameTheme } from '../ui/frame/frame-theme'
+import { Glyph } from '../screen-kit/glyph'
+import { useFrameTheme } from '../screen-kit/frame-theme'
 import { argbToCss, withOpacity } from '../lib/argb-color'
 import { usePlayerControls } from './player-controls-context'
-import { RUNTIME_GLYPHS } from '../ui/icon-glyphs'
+import { RUNTIME_GLYPHS } from '../screen-kit/icon-glyphs'
 
 /** Repeat one on or off, as chosen for the service that runs (see `RepeatChoice`). */
 export function RepeatButton() {

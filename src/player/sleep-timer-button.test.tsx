@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import { FrameThemeContext } from '../ui/frame/frame-theme'
-import { sampleConfig } from '../ui/frame/frame-test-support'
+import { FrameThemeContext } from '../screen-kit/frame-theme'
+import { sampleConfig } from '../ui/testing/render-screen'
 import { SleepTimer } from './sleep-timer'
 import { SleepTimerButton } from './sleep-timer-button'
 import { FakeTimers } from './testing/fake-timers'
-import { NavigatorContext } from '../ui/navigation/navigation-context'
-import { MemoryHistory, memoryNavigator } from '../ui/navigation/testing-history'
+import { NavigatorContext } from '../navigation/navigation-context'
+import { MemoryHistory, memoryNavigator } from '../navigation/testing/memory-history'
 
 function renderButton() {
   const clock = new FakeTimers()

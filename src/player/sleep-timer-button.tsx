@@ -1,12 +1,12 @@
 import Button from '@mui/material/Button'
 import { useState } from 'react'
 import { useValue } from '../lib/use-value'
-import { useFrameTheme } from '../ui/frame/frame-theme'
-import { Glyph } from '../ui/glyph'
+import { useFrameTheme } from '../screen-kit/frame-theme'
+import { Glyph } from '../screen-kit/glyph'
 import { argbToCss, withOpacity } from '../lib/argb-color'
 import { countdownLabel, type SleepTimer } from './sleep-timer'
 import { SleepTimerSheet } from './sleep-timer-sheet'
-import { RUNTIME_GLYPHS } from '../ui/icon-glyphs'
+import { RUNTIME_GLYPHS } from '../screen-kit/icon-glyphs'
 import { useClosedByBack } from '../ui/navigation/use-closed-by-back'
 
 /** Opens the timer sheet; while the countdown runs it shows the time left and stops it. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { AudioSourceType, type Playlist } from '../app/config/config-types'
+import { AudioSourceType, type Playlist } from '../config/config-types'
 import { setDebugLogSink } from '../lib/logs'
 import { PlaylistRepository } from '../playback/playlist-repository'
 import type { QueueItem } from '../playback/queue-item'

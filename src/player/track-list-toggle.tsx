@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box'
 import IconButton from '@mui/material/IconButton'
 import { useSelectedValue, useValue } from '../lib/use-value'
-import { Glyph } from '../ui/glyph'
+import { Glyph } from '../screen-kit/glyph'
 import { usePlayerControls } from './player-controls-context'
-import { RUNTIME_GLYPHS } from '../ui/icon-glyphs'
+import { RUNTIME_GLYPHS } from '../screen-kit/icon-glyphs'
 import { useClosedByBack } from '../ui/navigation/use-closed-by-back'
 
 const SIZE = 22

@@ -2,14 +2,14 @@ import Box from '@mui/material/Box'
 import IconButton from '@mui/material/IconButton'
 import { diagnosticLog } from '../lib/logs'
 import { useValue } from '../lib/use-value'
-import { Glyph } from '../ui/glyph'
+import { Glyph } from '../screen-kit/glyph'
 import { PlayPauseButton } from './play-pause-button'
 import { usePlayerControls } from './player-controls-context'
 import { RepeatButton } from './repeat-button'
 import { useRenderProbe } from './render-probe'
 import { TrackListToggle } from './track-list-toggle'
 import { transportEnabling } from './transport-enabling'
-import { RUNTIME_GLYPHS } from '../ui/icon-glyphs'
+import { RUNTIME_GLYPHS } from '../screen-kit/icon-glyphs'
 
 function logFailure(command: string) {
   return (error: unknown) => diagnosticLog(`${command} failed: ${error}`)

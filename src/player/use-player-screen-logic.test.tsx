@@ -3,7 +3,7 @@ import { StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { AppServicesContext, type AppServices } from '../app/app-services'
 import { fakeAppServices } from '../app/testing/fake-app-services'
-import { AudioSourceType, type AudioPlayerModule } from '../app/config/config-types'
+import { AudioSourceType, type AudioPlayerModule } from '../config/config-types'
 import { setDiagnosticLogSink } from '../lib/logs'
 import { useValue } from '../lib/use-value'
 import { FakeAudioService } from '../playback/testing/fake-audio-service'
@@ -11,10 +11,10 @@ import {
   NavigatorContext,
   PageContext,
   RouteObserverContext,
-} from '../ui/navigation/navigation-context'
-import { RouteObserver } from '../ui/navigation/route-observer'
-import { StackNavigator } from '../ui/navigation/stack-navigator'
-import { MemoryHistory } from '../ui/navigation/testing-history'
+} from '../navigation/navigation-context'
+import { RouteObserver } from '../navigation/route-observer'
+import { StackNavigator } from '../navigation/stack-navigator'
+import { MemoryHistory } from '../navigation/testing/memory-history'
 import type { PlayerScreenLogic } from './player-screen-logic'
 import { usePlayerScreenLogic } from './use-player-screen-logic'
 

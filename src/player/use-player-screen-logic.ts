@@ -1,9 +1,9 @@
 import { useCallback } from 'react'
 import { useAppServices } from '../app/app-services'
-import type { AudioPlayerModule } from '../app/config/config-types'
+import type { AudioPlayerModule } from '../config/config-types'
 import { useMounted } from '../lib/use-mounted'
 import { PlaylistRepository } from '../playback/playlist-repository'
-import { useNavigator, usePage, useRouteObserver } from '../ui/navigation/navigation-context'
+import { useNavigator, usePage, useRouteObserver } from '../navigation/navigation-context'
 import { PlayerScreenLogic, type PlayerScreenLogicDependencies } from './player-screen-logic'
 
 /**

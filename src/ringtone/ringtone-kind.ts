@@ -1,4 +1,4 @@
-import { RUNTIME_GLYPHS } from '../ui/icon-glyphs'
+import { RUNTIME_GLYPHS } from '../screen-kit/icon-glyphs'
 
 export type RingtoneKind = 'ringtone' | 'notification' | 'alarm'
 

@@ -6,9 +6,9 @@ import { copyFile, mkdir } from 'node:fs/promises'
 import type { ServerResponse } from 'node:http'
 import path from 'node:path'
 import type { Connect, Plugin } from 'vite'
-import { pathText, type ManifestFault } from '../../src/app/manifest/manifest-fault'
-import { packagedFiles } from '../../src/app/manifest/packaged-files'
-import type { AppManifest } from '../../src/app/manifest/manifest-types'
+import { pathText, type ManifestFault } from '../../src/manifest/manifest-fault'
+import { packagedFiles } from '../../src/manifest/packaged-files'
+import type { AppManifest } from '../../src/manifest/manifest-types'
 
 export interface AppFile {
   /** As the app requests it, relative to the build's base URL. */

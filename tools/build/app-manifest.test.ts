@@ -3,7 +3,7 @@ import { mkdir, mkdtemp, rm, symlink, unlink, writeFile } from 'node:fs/promises
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { packagedFiles } from '../../src/app/manifest/packaged-files'
+import { packagedFiles } from '../../src/manifest/packaged-files'
 import { planApp } from '../content/app-plan'
 import { SAMPLE_PROFILE } from '../content/profiles'
 import { appManifestPlugin, readApp } from './app-manifest'

@@ -1,4 +1,4 @@
-import type { AppManifest } from '../../src/app/manifest/manifest-types'
+import type { AppManifest } from '../../src/manifest/manifest-types'
 import { settingOverridesFromEnv } from '../content/content-settings'
 
 /**

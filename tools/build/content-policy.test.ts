@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import type { AppManifest } from '../../src/app/manifest/manifest-types'
+import type { AppManifest } from '../../src/manifest/manifest-types'
 import { planApp } from '../content/app-plan'
 import { SAMPLE_PROFILE } from '../content/profiles'
 import {

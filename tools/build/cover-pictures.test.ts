@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { AppManifest, ManifestTrack } from '../../src/app/manifest/manifest-types'
+import type { AppManifest, ManifestTrack } from '../../src/manifest/manifest-types'
 import { concatBytes } from '../../src/lib/concat-bytes'
 import { planApp } from '../content/app-plan'
 import { writeId3Tag } from '../content/id3-writer'

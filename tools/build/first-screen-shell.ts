@@ -1,13 +1,13 @@
-import { scrimColor } from '../../src/app/config/theme/legible-colours'
+import { scrimColor } from '../../src/config/theme/legible-colours'
 import { argbToCss } from '../../src/lib/argb-color'
-import { packagedTrackPath } from '../../src/app/manifest/packaged-files'
+import { packagedTrackPath } from '../../src/manifest/packaged-files'
 import type {
   AppManifest,
   ManifestAudioPlayerModule,
   ManifestColorScheme,
   ManifestDashboardItem,
   ManifestDashboardModule,
-} from '../../src/app/manifest/manifest-types'
+} from '../../src/manifest/manifest-types'
 import { coverPictureOf, type CoverPictures } from '../../src/artwork/cover-pictures'
 
 /**

@@ -8,7 +8,7 @@ import {
   MATERIAL_FONT_GLYPHS,
   MATERIAL_ICONS,
   RUNTIME_GLYPHS,
-} from '../../src/ui/icon-glyphs'
+} from '../../src/screen-kit/icon-glyphs'
 import {
   fontCodePoints,
   glyphsByFont,

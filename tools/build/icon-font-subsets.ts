@@ -5,14 +5,14 @@ import { createRequire } from 'node:module'
 import fontverter from 'fontverter'
 import { Blob as FontBlob, Face } from 'harfbuzzjs'
 import subsetFont from 'subset-font'
-import type { ManifestModule } from '../../src/app/manifest/manifest-types'
+import type { ManifestModule } from '../../src/manifest/manifest-types'
 import {
   fontCodePoint,
   FONT_AWESOME_SOLID,
   ICON_FONT_FACES,
   MATERIAL_ICONS,
   RUNTIME_GLYPHS,
-} from '../../src/ui/icon-glyphs'
+} from '../../src/screen-kit/icon-glyphs'
 
 /** A glyph that the app draws, and who draws it. */
 export interface GlyphUse {

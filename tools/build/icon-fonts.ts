@@ -5,8 +5,8 @@ import { createHash, randomUUID } from 'node:crypto'
 import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite'
-import type { AppManifest } from '../../src/app/manifest/manifest-types'
-import { MATERIAL_ICONS } from '../../src/ui/icon-glyphs'
+import type { AppManifest } from '../../src/manifest/manifest-types'
+import { MATERIAL_ICONS } from '../../src/screen-kit/icon-glyphs'
 import {
   glyphUses,
   iconFontSubsets,

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import type { AppManifest } from '../../src/app/manifest/manifest-types'
+import type { AppManifest } from '../../src/manifest/manifest-types'
 import { planApp } from '../content/app-plan'
 import { SAMPLE_PROFILE } from '../content/profiles'
 import { contentSecurityPolicy } from './content-policy'

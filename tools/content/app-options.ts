@@ -1,4 +1,4 @@
-import type { ManifestShape } from '../../src/app/manifest/manifest-types'
+import type { ManifestShape } from '../../src/manifest/manifest-types'
 import type { ContentSettings } from './content-settings'
 
 /** One audio-player module of a generated application. */

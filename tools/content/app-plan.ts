@@ -3,7 +3,7 @@ import type {
   AppManifest,
   ManifestAudioPlayerModule,
   ManifestTrack,
-} from '../../src/app/manifest/manifest-types'
+} from '../../src/manifest/manifest-types'
 import type { AppOptions, PlayerOptions } from './app-options'
 import {
   appManifest,

@@ -15,7 +15,7 @@ import type {
   ManifestShape,
   ManifestTheme,
   ManifestTrack,
-} from '../../src/app/manifest/manifest-types'
+} from '../../src/manifest/manifest-types'
 import type { PictureRequest } from './images'
 import {
   ITEM_CARD_COLOR,

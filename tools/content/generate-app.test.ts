@@ -8,11 +8,11 @@ import type {
   AppManifest,
   ManifestAudioPlayerModule,
   ManifestDashboardModule,
-} from '../../src/app/manifest/manifest-types'
+} from '../../src/manifest/manifest-types'
 import type { AppOptions } from './app-options'
 import { planApp } from './app-plan'
 import { generateApp } from './generate-app'
-import { packagedFiles } from '../../src/app/manifest/packaged-files'
+import { packagedFiles } from '../../src/manifest/packaged-files'
 import { SAMPLE_PROFILE } from './profiles'
 
 const FILE = /^file_\d{13}\.(mp3|jpg)$/

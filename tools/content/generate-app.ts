@@ -1,6 +1,6 @@
 import { link, copyFile, mkdir, rm, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
-import type { AppManifest } from '../../src/app/manifest/manifest-types'
+import type { AppManifest } from '../../src/manifest/manifest-types'
 import type { AppOptions } from './app-options'
 import { planApp } from './app-plan'
 import { renderJobs, type RenderableJob } from './render-pool'

@@ -9,7 +9,7 @@ import {
   type ManifestTextStyleSet,
   type ManifestTheme,
   type TextStyleRole,
-} from '../../src/app/manifest/manifest-types'
+} from '../../src/manifest/manifest-types'
 
 export const WHITE = 0xffffffff
 export const BLACK = 0xff000000

@@ -15,54 +15,42 @@ async function restrictions(file: string, specifier: string): Promise<string[]> 
 describe('the import boundaries', () => {
   it.each([
     [
-      'src/app/config/build-app-config.ts',
-      '../../ui/frame/frame-theme',
-      'src/app/config imports nothing of src/ui',
+      'src/config/build-app-config.ts',
+      '../ui/frame/module-frame',
+      'src/config imports nothing of src/ui',
     ],
-    [
-      'src/app/config/theme/app-theme.ts',
-      '../../../ui',
-      'src/app/config imports nothing of src/ui',
-    ],
+    ['src/config/theme/app-theme.ts', '../../ui', 'src/config imports nothing of src/ui'],
     ['src/player/player-screen.tsx', '../platform/web-timers', 'Only start-up (src/app) builds'],
     [
       'src/player/player-screen.test.tsx',
       '../platform/web-timers',
       'Only start-up (src/app) builds',
     ],
-    ['src/ui/frame/module-frame.tsx', '../../platform/url-launcher', 'Only start-up (src/app)'],
+    ['src/ui/frame/module-frame.tsx', '../../platform/web-url-launcher', 'Only start-up (src/app)'],
     ['src/playback/playback-service.ts', '../platform/media-session', 'Only start-up (src/app)'],
-    [
-      'src/playback/playback-service.ts',
-      '../ui/navigation/route-observer',
-      'imports neither src/ui',
-    ],
+    ['src/playback/playback-service.ts', '../ui/frame/module-frame', 'imports neither src/ui'],
     ['src/playback/testing/fake-audio-service.ts', '../../player/timers', 'imports neither src/ui'],
     ['src/lib/use-value.ts', '../app/app-services', 'src/lib holds shared helpers'],
     ['src/lib/state-machine.ts', '../platform/web-timers', 'src/lib holds shared helpers'],
-    [
-      'src/app/config/build-app-config.ts',
-      '../manifest/manifest-schema',
-      'runs at build time only',
-    ],
+    ['src/config/build-app-config.ts', '../manifest/manifest-schema', 'runs at build time only'],
     ['src/ui/frame/module-header.tsx', 'zod', 'runs at build time only'],
-    ['src/app/main.tsx', './manifest/parse-manifest', 'runs at build time only'],
+    ['src/app/main.tsx', '../manifest/parse-manifest', 'runs at build time only'],
   ])('refuses in %s an import of %s', async (file, specifier, message) => {
     expect(await restrictions(file, specifier)).toEqual([expect.stringContaining(message)])
   })
 
   it.each([
-    ['src/app/config/build-app-config.ts', '../manifest/manifest-types'],
-    ['src/app/config/theme/build-app-theme.ts', '../../../lib/argb-color'],
-    ['src/ui/frame/module-header.tsx', '../../app/config/theme/text-styles'],
+    ['src/config/build-app-config.ts', '../manifest/manifest-types'],
+    ['src/config/theme/build-app-theme.ts', '../../lib/argb-color'],
+    ['src/ui/frame/module-header.tsx', '../../config/theme/text-styles'],
     ['src/app/web-platform.ts', '../platform/web-timers'],
     ['src/app/main.tsx', '../platform/service-worker-registration'],
-    ['src/platform/web-audio-service.ts', '../playback/playback-service'],
-    ['src/platform/ringtone-setter.test.ts', './ringtone-setter'],
+    ['src/platform/page-audio-service.ts', '../playback/playback-service'],
+    ['src/platform/web-ringtone-setter.test.ts', './web-ringtone-setter'],
     ['src/player/player-screen.tsx', '../playback/audio-service'],
     ['src/lib/use-value.ts', './readonly-value'],
-    ['src/app/manifest/manifest-types.ts', './text-style-roles'],
-    ['src/app/manifest/parse-manifest.ts', './manifest-schema'],
+    ['src/manifest/manifest-types.ts', './text-style-roles'],
+    ['src/manifest/parse-manifest.ts', './manifest-schema'],
   ])('lets %s import %s', async (file, specifier) => {
     expect(await restrictions(file, specifier)).toEqual([])
   })

@@ -1,4 +1,4 @@
-import type { AppManifest } from '../../src/app/manifest/manifest-types'
+import type { AppManifest } from '../../src/manifest/manifest-types'
 import { readApp } from '../build/app-manifest'
 
 /** The app folder as the build reads it: its manifest valid, every file it names present. */

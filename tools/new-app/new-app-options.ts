@@ -3,8 +3,8 @@
 import { createHash } from 'node:crypto'
 import { basename, isAbsolute, join, relative, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
-import { MAX_TEXT_LENGTH } from '../../src/app/manifest/field-kinds'
-import type { ManifestColorScheme } from '../../src/app/manifest/manifest-types'
+import { MAX_TEXT_LENGTH } from '../../src/manifest/field-kinds'
+import type { ManifestColorScheme } from '../../src/manifest/manifest-types'
 import {
   settingProblem,
   settingsFromEnv,

@@ -1,6 +1,6 @@
 // What the command tells the builder: progress while it reads and writes, then what the app holds and
 // which files were left out, and why.
-import { MAX_TEXT_LENGTH } from '../../src/app/manifest/field-kinds'
+import { MAX_TEXT_LENGTH } from '../../src/manifest/field-kinds'
 import { megabytes } from '../../src/lib/megabytes'
 import type { NewAppPlan, PlannedPlaylist } from './plan-new-app'
 import type { SourceReading } from './read-source'

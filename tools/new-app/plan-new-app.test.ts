@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { ManifestAudioPlayerModule } from '../../src/app/manifest/manifest-types'
-import { parseManifest } from '../../src/app/manifest/parse-manifest'
-import { packagedFiles } from '../../src/app/manifest/packaged-files'
+import type { ManifestAudioPlayerModule } from '../../src/manifest/manifest-types'
+import { parseManifest } from '../../src/manifest/parse-manifest'
+import { packagedFiles } from '../../src/manifest/packaged-files'
 import { ClockIds } from './clock-ids'
 import { parseNewAppArgs } from './new-app-options'
-import { MAX_TEXT_LENGTH } from '../../src/app/manifest/field-kinds'
+import { MAX_TEXT_LENGTH } from '../../src/manifest/field-kinds'
 import {
   fittedText,
   namesFromFileName,

@@ -1,8 +1,8 @@
 // Turns the songs read from a builder's folder into the manifest of an app of the sample's shape and
 // the list of files to write. Pure: nothing is read or written here.
 import { randomUUID } from 'node:crypto'
-import { MAX_TEXT_LENGTH } from '../../src/app/manifest/field-kinds'
-import type { AppManifest, ManifestTrack } from '../../src/app/manifest/manifest-types'
+import { MAX_TEXT_LENGTH } from '../../src/manifest/field-kinds'
+import type { AppManifest, ManifestTrack } from '../../src/manifest/manifest-types'
 import {
   appManifest,
   ASSETS,

@@ -1,4 +1,4 @@
-import type { ManifestTheme } from '../../src/app/manifest/manifest-types'
+import type { ManifestTheme } from '../../src/manifest/manifest-types'
 import { BLACK, WHITE } from '../content/theme-content'
 import type { SchemeColor } from './new-app-options'
 

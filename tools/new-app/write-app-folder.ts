@@ -4,7 +4,7 @@
 import { constants } from 'node:fs'
 import { chmod, copyFile, mkdir, mkdtemp, rename, rm, stat, writeFile } from 'node:fs/promises'
 import { basename, dirname, join } from 'node:path'
-import type { AppManifest } from '../../src/app/manifest/manifest-types'
+import type { AppManifest } from '../../src/manifest/manifest-types'
 import { MANIFEST_FILE } from '../content/generate-app'
 import { renderJobs } from '../content/render-pool'
 import type { NewAppJob } from './plan-new-app'

@@ -10,8 +10,8 @@ import { FakeLifecycle } from '../../player/testing/fake-lifecycle'
 import { FakeTimers } from '../../player/testing/fake-timers'
 import type { RingtoneKind } from '../../ringtone/ringtone-kind'
 import type { RingtoneSetter } from '../../ringtone/ringtone-setter'
-import { immediateNavigationGate } from '../../ui/navigation/navigation-gate'
-import { fuseKeywordMatcher } from '../../ui/search/testing/fuse-keyword-matcher'
+import { immediateNavigationGate } from '../../navigation/navigation-gate'
+import { fuseKeywordMatcher } from '../../search/testing/fuse-keyword-matcher'
 import type { AppServices } from '../app-services'
 
 /** What a test reads back from the fakes it handed in. */

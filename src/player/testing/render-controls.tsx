@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react'
 import type { ReactNode } from 'react'
-import { sampleConfig } from '../../ui/frame/frame-test-support'
-import { FrameThemeContext } from '../../ui/frame/frame-theme'
+import { sampleConfig } from '../../ui/testing/render-screen'
+import { FrameThemeContext } from '../../screen-kit/frame-theme'
 import type { AudioServiceClient } from '../../playback/audio-service'
 import { FakeAudioService } from '../../playback/testing/fake-audio-service'
 import type { QueueItem } from '../../playback/queue-item'
@@ -12,8 +12,8 @@ import { RepeatChoice } from '../repeat-choice'
 import { TrackListLoader } from '../track-list-loader'
 import { FakeLifecycle } from './fake-lifecycle'
 import { FakeTimers } from './fake-timers'
-import { NavigatorContext } from '../../ui/navigation/navigation-context'
-import { MemoryHistory, memoryNavigator } from '../../ui/navigation/testing-history'
+import { NavigatorContext } from '../../navigation/navigation-context'
+import { MemoryHistory, memoryNavigator } from '../../navigation/testing/memory-history'
 
 export function queueItems(count: number): QueueItem[] {
   return Array.from({ length: count }, (_, index) => ({

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
-import { moduleOfKind, renderScreen, sampleConfig } from '../frame/frame-test-support'
+import { moduleOfKind, renderScreen, sampleConfig } from '../testing/render-screen'
 import { AboutScreen } from './about-screen'
 import { openDeveloperPage } from './open-developer-page'
 

@@ -1,5 +1,5 @@
 import type { CrashReporter } from '../../engagement/crash-reporter'
-import type { UrlLauncher } from './url-launcher'
+import type { UrlLauncher } from '../../navigation/url-launcher'
 
 /**
  * Opens the developer's page in the browser. A URL the launcher refuses goes to crash reporting as

@@ -1,5 +1,5 @@
 import type { SxProps, Theme } from '@mui/material/styles'
-import type { Insets, Shape } from '../../app/config/config-types'
+import type { Insets, Shape } from '../../config/config-types'
 import { argbToCss } from '../../lib/argb-color'
 
 /** Margins as CSS, from left, top, right, bottom. */

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box'
-import type { DashboardItem, TileSpan } from '../../app/config/config-types'
+import type { DashboardItem, TileSpan } from '../../config/config-types'
 import { ModuleTileCard } from './module-tile-card'
 import { NativeAdCardItem } from './native-ad-card-item'
 import type { PicturePriority } from './tile-picture'

@@ -1,14 +1,9 @@
 import { act, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
-import { resolveItems } from '../../app/config/config-lookups'
-import type { DashboardItem } from '../../app/config/config-types'
-import {
-  dashboardOf,
-  renderScreen,
-  sampleConfig,
-  sampleManifest,
-} from '../frame/frame-test-support'
+import { resolveItems } from '../../config/config-lookups'
+import type { DashboardItem } from '../../config/config-types'
+import { dashboardOf, renderScreen, sampleConfig, sampleManifest } from '../testing/render-screen'
 import { fakeAppServices } from '../../app/testing/fake-app-services'
 import { playlistItemIds } from '../../playback/playlist-repository'
 import { testPlaybackState } from '../../playback/testing/test-playback-state'

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react'
-import type { DashboardItem } from '../../app/config/config-types'
+import type { DashboardItem } from '../../config/config-types'
 import { valueEquals } from '../../lib/value-equality'
 
 /** The items without the first one equal to `item`; the others keep their order. */

@@ -1,6 +1,6 @@
 import Card from '@mui/material/Card'
 import { NativeAdHost } from '../../ads/native-ad-host'
-import type { NativeAdCard } from '../../app/config/config-types'
+import type { NativeAdCard } from '../../config/config-types'
 import { cardSx } from './card-box'
 import { TilePicture, type PicturePriority } from './tile-picture'
 

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
-import { resolveItems } from '../../app/config/config-lookups'
-import type { TitleListGroup } from '../../app/config/config-types'
-import { dashboardOf, sampleConfig } from '../frame/frame-test-support'
-import { FrameThemeContext } from '../frame/frame-theme'
+import { resolveItems } from '../../config/config-lookups'
+import type { TitleListGroup } from '../../config/config-types'
+import { dashboardOf, sampleConfig } from '../testing/render-screen'
+import { FrameThemeContext } from '../../screen-kit/frame-theme'
 import { TitleListGroupItem } from './title-list-group-item'
 
 const config = sampleConfig()

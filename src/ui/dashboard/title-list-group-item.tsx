@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box'
-import type { TitleListGroup } from '../../app/config/config-types'
-import { useFrameTheme } from '../frame/frame-theme'
-import { textStyleCss } from '../../app/config/theme/text-styles'
+import type { TitleListGroup } from '../../config/config-types'
+import { useFrameTheme } from '../../screen-kit/frame-theme'
+import { textStyleCss } from '../../config/theme/text-styles'
 import { insetsCss } from './card-box'
 import { alphaOf } from '../../lib/argb-color'
 

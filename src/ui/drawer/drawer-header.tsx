@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box'
-import type { DrawerConfig } from '../../app/config/config-types'
+import type { DrawerConfig } from '../../config/config-types'
 import { assetUrl } from '../frame/asset-url'
-import { themeOverScrim, type DrawerTheme } from '../../app/config/theme/build-app-theme'
-import { scrimColor } from '../../app/config/theme/legible-colours'
+import { themeOverScrim, type DrawerTheme } from '../../config/theme/build-app-theme'
+import { scrimColor } from '../../config/theme/legible-colours'
 import { argbToCss } from '../../lib/argb-color'
 import { legibleOn, TEXT_CONTRAST } from '../../lib/color-contrast'
-import { recolour, textStyleCss } from '../../app/config/theme/text-styles'
+import { recolour, textStyleCss } from '../../config/theme/text-styles'
 
 const HEADER_HEIGHT = 160
 

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { DashboardScreen } from '../dashboard/dashboard-screen'
-import { dashboardOf, renderScreen, sampleConfig } from '../frame/frame-test-support'
+import { dashboardOf, renderScreen, sampleConfig } from '../testing/render-screen'
 import { slidingDrawerCode } from './drawer-slot'
 
 const slidingPaper = () => document.querySelector('.MuiDrawer-paper')

@@ -1,11 +1,11 @@
 import { ThemeProvider } from '../theme/theme-provider'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
-import type { DrawerConfig } from '../../app/config/config-types'
-import { buildDrawerTheme } from '../../app/config/theme/build-app-theme'
+import type { DrawerConfig } from '../../config/config-types'
+import { buildDrawerTheme } from '../../config/theme/build-app-theme'
 import { diagnosticLog } from '../../lib/logs'
 import { onDemand, useOnDemand } from '../../lib/on-demand'
-import { useFrameTheme } from '../frame/frame-theme'
-import { useNavigator } from '../navigation/navigation-context'
+import { useFrameTheme } from '../../screen-kit/frame-theme'
+import { useNavigator } from '../../navigation/navigation-context'
 import { InstantDrawer } from './instant-drawer'
 
 /** The sliding drawer's code (the toolkit's modal family among it) is not the first screen's. */

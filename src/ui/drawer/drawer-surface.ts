@@ -1,4 +1,4 @@
-import type { DrawerTheme } from '../../app/config/theme/build-app-theme'
+import type { DrawerTheme } from '../../config/theme/build-app-theme'
 import { argbToCss } from '../../lib/argb-color'
 import { compositeOver } from '../../lib/color-contrast'
 

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box'
 import { useEffect, useRef, type RefObject } from 'react'
 import { createPortal } from 'react-dom'
-import type { DrawerConfig } from '../../app/config/config-types'
-import type { DrawerTheme } from '../../app/config/theme/build-app-theme'
+import type { DrawerConfig } from '../../config/config-types'
+import type { DrawerTheme } from '../../config/theme/build-app-theme'
 import { DrawerPanel } from './drawer-panel'
 import { DRAWER_ELEVATION, DRAWER_LABEL, drawerPaperSx } from './drawer-surface'
 

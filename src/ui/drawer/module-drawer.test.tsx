@@ -2,14 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { DashboardScreen } from '../dashboard/dashboard-screen'
-import {
-  dashboardOf,
-  renderScreen,
-  sampleConfig,
-  sampleManifest,
-} from '../frame/frame-test-support'
-import type { AppConfig } from '../../app/config/config-types'
-import { buildDrawerTheme } from '../../app/config/theme/build-app-theme'
+import { dashboardOf, renderScreen, sampleConfig, sampleManifest } from '../testing/render-screen'
+import type { AppConfig } from '../../config/config-types'
+import { buildDrawerTheme } from '../../config/theme/build-app-theme'
 import { ModuleDrawer } from './module-drawer'
 
 function drawerOf(config: AppConfig, open: boolean) {

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box'
-import type { ModuleConfig } from '../../app/config/config-types'
+import type { ModuleConfig } from '../../config/config-types'
 import { BannerBar } from '../../ads/banner-bar'
 import type { BannerChoice, BannerRegistry } from '../../ads/banner-registry'
 

@@ -2,9 +2,9 @@ import IconButton from '@mui/material/IconButton'
 import { onDemand } from '../../lib/on-demand'
 import { useOnDemandPopup } from '../../lib/on-demand-popup'
 import { useClosedByBack } from '../navigation/use-closed-by-back'
-import { Glyph } from '../glyph'
-import type { HeaderAction } from './header-action'
-import { RUNTIME_GLYPHS } from '../icon-glyphs'
+import { Glyph } from '../../screen-kit/glyph'
+import type { HeaderAction } from '../../screen-kit/header-action'
+import { RUNTIME_GLYPHS } from '../../screen-kit/icon-glyphs'
 
 /** Icon buttons a header shows before it folds the rest into the overflow menu. */
 const MAX_ICON_BUTTONS = 3

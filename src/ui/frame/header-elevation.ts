@@ -1,6 +1,6 @@
-import type { AppTheme } from '../../app/config/theme/app-theme'
+import type { AppTheme } from '../../config/theme/app-theme'
 import { isOpaque } from '../../lib/argb-color'
-import { headerColor } from '../../app/config/theme/theme-from-scheme'
+import { headerColor } from '../../config/theme/theme-from-scheme'
 
 export const DEFAULT_HEADER_ELEVATION = 4
 

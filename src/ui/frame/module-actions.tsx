@@ -1,8 +1,8 @@
 import { useMemo } from 'react'
-import type { ModuleAction } from '../../app/config/config-types'
+import type { ModuleAction } from '../../config/config-types'
 import { useModuleNavigation } from '../navigation/module-navigation'
-import { glyphAction, type HeaderAction } from './header-action'
-import { RUNTIME_GLYPHS } from '../icon-glyphs'
+import { glyphAction, type HeaderAction } from '../../screen-kit/header-action'
+import { RUNTIME_GLYPHS } from '../../screen-kit/icon-glyphs'
 
 /** The header actions a module's configuration lists, in order. */
 export function useModuleActions(actions: readonly ModuleAction[]): readonly HeaderAction[] {

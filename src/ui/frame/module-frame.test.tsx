@@ -1,14 +1,14 @@
 import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
-import type { ModuleConfig } from '../../app/config/config-types'
-import type { AppTheme } from '../../app/config/theme/app-theme'
+import type { ModuleConfig } from '../../config/config-types'
+import type { AppTheme } from '../../config/theme/app-theme'
 import { bottomBarFor } from './bottom-bar'
-import { glyphAction } from './header-action'
+import { glyphAction } from '../../screen-kit/header-action'
 import { layoutHeaderActions } from './header-actions'
 import { headerElevation } from './header-elevation'
 import { ModuleFrame } from './module-frame'
-import { moduleOfKind, renderScreen, sampleConfig } from './frame-test-support'
+import { moduleOfKind, renderScreen, sampleConfig } from '../testing/render-screen'
 
 const action = (key: string, onSelect = () => undefined) =>
   glyphAction({ key, label: `Action ${key}`, codePoint: 0xe000, onSelect })

@@ -1,8 +1,8 @@
 import Menu from '@mui/material/Menu'
 import MenuItem from '@mui/material/MenuItem'
 import { argbToCss } from '../../lib/argb-color'
-import { useFrameTheme } from './frame-theme'
-import type { HeaderAction, MenuParts } from './header-action'
+import { useFrameTheme } from '../../screen-kit/frame-theme'
+import type { HeaderAction, MenuParts } from '../../screen-kit/header-action'
 
 /** The overflow menu's top edge lies this far below the top of its button. */
 const MENU_OFFSET = 50

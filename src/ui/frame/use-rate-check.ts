@@ -1,6 +1,6 @@
 import { useEffect } from 'react'
 import type { RatePrompt } from '../../engagement/rate-prompt'
-import { useNavigator } from '../navigation/navigation-context'
+import { useNavigator } from '../../navigation/navigation-context'
 
 /**
  * After every render of the calling screen, asks the rate prompt once, right after the next frame.

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
-import type { Leading } from '../../app/config/config-types'
-import { renderScreen } from '../frame/frame-test-support'
+import type { Leading } from '../../config/config-types'
+import { renderScreen } from '../testing/render-screen'
 import { LeadingControl } from './leading-control'
 
 describe('LeadingControl', () => {

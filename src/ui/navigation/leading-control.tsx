@@ -1,9 +1,9 @@
 import IconButton from '@mui/material/IconButton'
-import type { Leading } from '../../app/config/config-types'
-import { Glyph } from '../glyph'
-import { usePage } from './navigation-context'
+import type { Leading } from '../../config/config-types'
+import { Glyph } from '../../screen-kit/glyph'
+import { usePage } from '../../navigation/navigation-context'
 import { useModuleNavigation } from './module-navigation'
-import { RUNTIME_GLYPHS } from '../icon-glyphs'
+import { RUNTIME_GLYPHS } from '../../screen-kit/icon-glyphs'
 
 export interface LeadingControlProps {
   readonly leading: Leading

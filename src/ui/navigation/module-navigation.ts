@@ -1,7 +1,7 @@
 import { useMemo } from 'react'
-import type { ModuleConfig } from '../../app/config/config-types'
+import type { ModuleConfig } from '../../config/config-types'
 import { useAppServices } from '../../app/app-services'
-import { useNavigator } from './navigation-context'
+import { useNavigator } from '../../navigation/navigation-context'
 
 export const ABOUT_ROUTE = '/about'
 

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { DashboardScreen } from '../dashboard/dashboard-screen'
-import { dashboardOf, moduleOfKind, renderScreen, sampleConfig } from '../frame/frame-test-support'
+import { dashboardOf, moduleOfKind, renderScreen, sampleConfig } from '../testing/render-screen'
 import { ModuleFrame } from '../frame/module-frame'
 
 describe('module search on a screen', () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { KeywordMatcher, KeywordMatcherFactory } from './keyword-matcher'
+import type { KeywordMatcher, KeywordMatcherFactory } from '../../search/keyword-matcher'
 import type { BackOverlays } from '../../lib/back-overlays'
 import { ScreenSearch } from './screen-search'
-import { fuseKeywordMatcher } from './testing/fuse-keyword-matcher'
+import { fuseKeywordMatcher } from '../../search/testing/fuse-keyword-matcher'
 import { smallConfig } from './testing/search-fixture'
 import { settle } from '../../lib/testing/settle'
 

@@ -1,8 +1,8 @@
 import { pairwise, startWith, type Subscription } from 'rxjs'
-import type { AppConfig } from '../../app/config/config-types'
+import type { AppConfig } from '../../config/config-types'
 import type { BackOverlays } from '../../lib/back-overlays'
 import { MutableValue, type ReadonlyValue } from '../../lib/readonly-value'
-import type { KeywordMatcherFactory } from './keyword-matcher'
+import type { KeywordMatcherFactory } from '../../search/keyword-matcher'
 import { SearchBarMachine, type SearchBarState, type SearchFieldFocus } from './search-bar-machine'
 import { SearchResultsMachine } from './search-results-machine'
 

@@ -1,5 +1,5 @@
-import { glyphAction, type HeaderAction } from '../frame/header-action'
-import { RUNTIME_GLYPHS } from '../icon-glyphs'
+import { glyphAction, type HeaderAction } from '../../screen-kit/header-action'
+import { RUNTIME_GLYPHS } from '../../screen-kit/icon-glyphs'
 
 /** The header action that opens the screen's search bar. */
 export function searchAction(open: () => void): HeaderAction {

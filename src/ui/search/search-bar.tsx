@@ -2,14 +2,14 @@ import Box from '@mui/material/Box'
 import IconButton from '@mui/material/IconButton'
 import { useCallback, useLayoutEffect, useRef } from 'react'
 import { useValue } from '../../lib/use-value'
-import { useFrameTheme } from '../frame/frame-theme'
-import { Glyph } from '../glyph'
+import { useFrameTheme } from '../../screen-kit/frame-theme'
+import { Glyph } from '../../screen-kit/glyph'
 import { argbToCss, withOpacity } from '../../lib/argb-color'
 import { compositeOver, legibleOn, TEXT_CONTRAST } from '../../lib/color-contrast'
-import { textStyleCss } from '../../app/config/theme/text-styles'
+import { textStyleCss } from '../../config/theme/text-styles'
 import type { FieldFocus } from './field-focus'
 import type { ScreenSearch } from './screen-search'
-import { RUNTIME_GLYPHS } from '../icon-glyphs'
+import { RUNTIME_GLYPHS } from '../../screen-kit/icon-glyphs'
 
 const WHITE = 0xffffffff
 const HINT_OPACITY = 0.7

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { planApp } from '../../../tools/content/app-plan'
-import { buildAppConfig } from '../../app/config/build-app-config'
+import { buildAppConfig } from '../../config/build-app-config'
 import { buildSearchIndex, searchModules } from './search-modules'
-import { fuseKeywordMatcher } from './testing/fuse-keyword-matcher'
+import { fuseKeywordMatcher } from '../../search/testing/fuse-keyword-matcher'
 import { smallConfig } from './testing/search-fixture'
 
 const config = smallConfig()

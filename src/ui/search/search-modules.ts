@@ -1,6 +1,6 @@
-import { keywordText } from '../../app/config/config-lookups'
-import type { AppConfig, ModuleConfig } from '../../app/config/config-types'
-import type { KeywordMatcher, KeywordMatcherFactory } from './keyword-matcher'
+import { keywordText } from '../../config/config-lookups'
+import type { AppConfig, ModuleConfig } from '../../config/config-types'
+import type { KeywordMatcher, KeywordMatcherFactory } from '../../search/keyword-matcher'
 
 /**
  * Keyword text → the modules that carry it, in configuration order. Modules without keywords are

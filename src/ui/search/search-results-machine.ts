@@ -1,6 +1,6 @@
-import type { AppConfig, ModuleConfig } from '../../app/config/config-types'
+import type { AppConfig, ModuleConfig } from '../../config/config-types'
 import { StateMachine } from '../../lib/state-machine'
-import type { KeywordMatcherFactory } from './keyword-matcher'
+import type { KeywordMatcherFactory } from '../../search/keyword-matcher'
 import { moduleSearchOf, type ModuleSearch } from './search-modules'
 
 export type SearchResultsState =

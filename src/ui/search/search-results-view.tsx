@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import type { PointerEvent, ReactNode } from 'react'
-import type { ModuleConfig } from '../../app/config/config-types'
-import { useFrameTheme } from '../frame/frame-theme'
+import type { ModuleConfig } from '../../config/config-types'
+import { useFrameTheme } from '../../screen-kit/frame-theme'
 import { useModuleNavigation } from '../navigation/module-navigation'
-import { textStyleCss } from '../../app/config/theme/text-styles'
+import { textStyleCss } from '../../config/theme/text-styles'
 import type { ScreenSearch } from './screen-search'
 import type { SearchResultsState } from './search-results-machine'
 

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
-import { useAppConfig } from '../../app/app-config-context'
+import { useAppConfig } from '../../config/app-config-context'
 import { useAppServices } from '../../app/app-services'
 import { diagnosticLog } from '../../lib/logs'
 import { onDemand } from '../../lib/on-demand'
 import { useMounted } from '../../lib/use-mounted'
-import { useNavigator } from '../navigation/navigation-context'
+import { useNavigator } from '../../navigation/navigation-context'
 import { FieldFocus } from './field-focus'
 import type { ScreenSearch } from './screen-search'
 

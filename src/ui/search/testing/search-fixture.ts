@@ -1,5 +1,5 @@
 import { planApp } from '../../../../tools/content/app-plan'
-import { buildAppConfig } from '../../../app/config/build-app-config'
+import { buildAppConfig } from '../../../config/build-app-config'
 
 /** Three playlists, the last two with the same keywords, then a dashboard and an about page without. */
 const KEYWORDS: Readonly<Record<string, readonly string[]>> = {

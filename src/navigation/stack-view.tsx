@@ -1,0 +1,89 @@
+import Box from '@mui/material/Box'
+import { useEffect, useMemo, useRef, type ReactNode } from 'react'
+import { useValue } from '../lib/use-value'
+import { PageContext, type PageInfo } from './navigation-context'
+import type { StackNavigator } from './stack-navigator'
+
+export interface StackViewProps {
+  readonly navigator: StackNavigator
+  readonly renderPage: (routeName: string) => ReactNode
+}
+
+/**
+ * Draws every page of the stack. Covered pages stay mounted but hidden, so they keep their state;
+ * the top page enters with the page transition.
+ */
+export function StackView({ navigator, renderPage }: StackViewProps) {
+  const pages = useValue(navigator.pages)
+  return (
+    <>
+      {pages.map((page, depth) => (
+        <StackPage
+          key={page.key}
+          info={{ ...page, depth, isTop: depth === pages.length - 1 }}
+          renderPage={renderPage}
+        />
+      ))}
+    </>
+  )
+}
+
+function StackPage({
+  info,
+  renderPage,
+}: {
+  readonly info: PageInfo
+  readonly renderPage: (routeName: string) => ReactNode
+}) {
+  const { key, routeName, depth, isTop } = info
+  const value = useMemo(() => ({ key, routeName, depth, isTop }), [key, routeName, depth, isTop])
+  // The page's content only depends on its route, so changes of the stack around it do not redraw it.
+  const content = useMemo(() => renderPage(routeName), [renderPage, routeName])
+  const { pageRef, rememberFocus } = usePageFocus(isTop, depth)
+  return (
+    <PageContext.Provider value={value}>
+      <Box
+        ref={pageRef}
+        data-route={routeName}
+        aria-hidden={isTop ? undefined : true}
+        inert={!isTop}
+        tabIndex={-1}
+        onFocus={rememberFocus}
+        sx={{
+          position: 'fixed',
+          inset: 0,
+          outline: 'none',
+          display: isTop ? 'block' : 'none',
+          animation: depth > 0 ? 'page-enter 300ms cubic-bezier(0.4, 0, 0.2, 1)' : undefined,
+          '@keyframes page-enter': {
+            from: { opacity: 0, transform: 'translateY(8%)' },
+            to: { opacity: 1, transform: 'none' },
+          },
+        }}
+      >
+        {content}
+      </Box>
+    </PageContext.Provider>
+  )
+}
+
+/**
+ * Keyboard and screen-reader focus follows the stack: a pushed page takes the focus, and a page that
+ * is uncovered gives it back to the control that had it, such as the tile that opened the page above.
+ */
+function usePageFocus(isTop: boolean, depth: number) {
+  const pageRef = useRef<HTMLDivElement>(null)
+  const lastFocused = useRef<HTMLElement | null>(null)
+  useEffect(() => {
+    const page = pageRef.current
+    if (!isTop || !page) return
+    const target = lastFocused.current
+    if (target?.isConnected) target.focus({ preventScroll: true })
+    const focused = target !== null && page.ownerDocument.activeElement === target
+    if (!focused && (depth > 0 || target !== null)) page.focus({ preventScroll: true })
+  }, [isTop, depth])
+  const rememberFocus = (event: { readonly target: EventTarget }) => {
+    if (event.target instanceof HTMLElement) lastFocused.current = event.target
+  }
+  return { pageRef, rememberFocus }
+}

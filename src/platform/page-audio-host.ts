@@ -1,0 +1,77 @@
+import { AudioServiceHost } from '../playback/audio-service-host'
+import { PlaybackService } from '../playback/playback-service'
+import { CacheStorageAudioCache } from './caching-source'
+import type { DevicePlatformName } from './device-info'
+import { DEFAULT_LOAD_TIMEOUT_MS, HtmlAudioPlayer } from './html-audio-player'
+import { fetchNetworkProbe } from './media-error-classifier'
+import { MediaSessionNotification } from './media-session'
+import { OpfsArtworkFiles } from './opfs-artwork-files'
+import { attachDash, attachHls } from './streaming-libraries'
+import { WebAudioSession } from './navigator-audio-session'
+import { windowNetworkStatus } from './window-network-status'
+
+export interface WebAudioHostOptions {
+  /** The host's end of the channel the foreground client talks over. */
+  readonly port: MessagePort
+  readonly element: HTMLAudioElement
+  readonly standbyElement: HTMLAudioElement | undefined
+  /** Where packaged assets are served. */
+  readonly base: URL
+  readonly platform: DevicePlatformName
+  readonly loadTimeoutMs: number | undefined
+}
+
+/** How long the network gets to answer for a file that would not play. */
+const PROBE_TIMEOUT_MS = 5_000
+
+/** The task host of the page's audio service: each started task gets a new `PlaybackService`. */
+export function startWebAudioHost({
+  port,
+  element,
+  standbyElement,
+  base,
+  platform,
+  loadTimeoutMs = DEFAULT_LOAD_TIMEOUT_MS,
+}: WebAudioHostOptions): void {
+  const assetUrl = (path: string) =>
+    new URL(path.split('/').map(encodeURIComponent).join('/'), base).href
+  const cache = new CacheStorageAudioCache(window.caches, window.fetch.bind(window))
+  const network = fetchNetworkProbe(window.fetch.bind(window), navigator, PROBE_TIMEOUT_MS)
+  const audioSession = new WebAudioSession(
+    navigator as Navigator & { audioSession?: { type: string } },
+  )
+  const notification = new MediaSessionNotification({
+    session: navigator.mediaSession,
+    createMetadata: (init) => new MediaMetadata(init),
+    files: new OpfsArtworkFiles(navigator.storage),
+    createObjectUrl: (blob) => URL.createObjectURL(blob),
+    revokeObjectUrl: (url) => URL.revokeObjectURL(url),
+    setTimeout: (work, ms) => window.setTimeout(work, ms),
+    seekButtonsReplaceTrackButtons: platform === 'ios',
+  })
+  new AudioServiceHost({
+    port,
+    notification,
+    now: () => Date.now(),
+    createHandler: (task, settings) =>
+      new PlaybackService({
+        task,
+        player: new HtmlAudioPlayer({
+          element,
+          standbyElement,
+          assetUrl,
+          cache,
+          attachHls,
+          attachDash,
+          network,
+          loadTimeoutMs,
+        }),
+        audioSession,
+        platform,
+        network: windowNetworkStatus(window),
+        now: () => Date.now(),
+        fastForwardInterval: settings.fastForwardInterval,
+        rewindInterval: settings.rewindInterval,
+      }),
+  })
+}

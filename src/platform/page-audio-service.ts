@@ -1,0 +1,60 @@
+import { asyncScheduler } from 'rxjs'
+import { afterFirstScreen } from '../lib/first-screen'
+import { diagnosticLog } from '../lib/logs'
+import { onDemand } from '../lib/on-demand'
+import type { AudioServiceClient } from '../playback/audio-service'
+import { ChannelAudioServiceClient } from '../playback/audio-service-client'
+import { primeAudioElement } from './audio-element-priming'
+import { deviceInfoFromUserAgent } from './device-info'
+
+export interface WebAudioServiceOptions {
+  /** The one audio element every playback task of the page plays on; made here when absent. */
+  readonly audioElement?: HTMLAudioElement
+  /** Where packaged assets are served; the build's base URL when absent. */
+  readonly baseUrl?: string
+  /** How long a load or a stall may last before it counts as a network failure. */
+  readonly loadTimeoutMs?: number
+}
+
+// A page opened in a background tab paints no frame; its host starts after this wait instead.
+const HIDDEN_PAGE_WAIT_MS = 2000
+
+/**
+ * The background-audio service of the page: the foreground client it returns and the task host talk
+ * only over a `MessageChannel`. The host's code (players, media session, cache) is not the first
+ * screen's: it starts once that screen is drawn, or at the first tap, whichever comes first. What
+ * the client asks before then waits in the channel. A host whose code could not be fetched is tried
+ * again at the next tap.
+ */
+export function createWebAudioService(options: WebAudioServiceOptions = {}): AudioServiceClient {
+  const channel = new MessageChannel()
+  const element = options.audioElement ?? document.createElement('audio')
+  const base = new URL(options.baseUrl ?? import.meta.env.BASE_URL, window.location.href)
+  const platform = deviceInfoFromUserAgent(navigator.userAgent).platform
+  // iOS may refuse to start an element that was not already playing, in the background above all:
+  // there every item plays on the one element.
+  const standbyElement = platform === 'ios' ? undefined : document.createElement('audio')
+  const host = onDemand(
+    () => import('./page-audio-host'),
+    (code) =>
+      code.startWebAudioHost({
+        port: channel.port2,
+        element,
+        standbyElement,
+        base,
+        platform,
+        loadTimeoutMs: options.loadTimeoutMs,
+      }),
+  )
+  const startHost = () =>
+    void host
+      .load()
+      .catch((error: unknown) => diagnosticLog(`Audio service not loaded: ${String(error)}`))
+  afterFirstScreen(startHost)
+  setTimeout(startHost, HIDDEN_PAGE_WAIT_MS)
+  return new ChannelAudioServiceClient(channel.port1, asyncScheduler, () => {
+    primeAudioElement(element)
+    if (standbyElement) primeAudioElement(standbyElement)
+    startHost()
+  })
+}
