@@ -13,7 +13,7 @@ import {
   createOpfsTemporaryDirectory,
   opfsFileAt,
 } from '../../src/platform/web-temporary-directory'
-import { createWebAudioService } from '../../src/platform/page-audio-service'
+import { createPageAudioService } from '../../src/platform/page-audio-service'
 import { PlayerScreenLogic } from '../../src/player/player-screen-logic'
 import { PlaylistRepository } from '../../src/playback/playlist-repository'
 import { RouteObserver } from '../../src/navigation/route-observer'
@@ -34,7 +34,7 @@ const audioModule = config.modules
   .find((module): module is AudioPlayerModule => module.kind === 'audioPlayer')
 if (!audioModule) throw new Error('The app has no player module')
 
-const audioService = createWebAudioService()
+const audioService = createPageAudioService()
 const temporaryDirectory = createOpfsTemporaryDirectory()
 let logic: PlayerScreenLogic | null = null
 

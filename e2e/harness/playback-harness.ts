@@ -8,7 +8,7 @@ import type { ProcessingState, RepeatMode } from '../../src/playback/playback-st
 import { PlaylistRepository } from '../../src/playback/playlist-repository'
 import type { QueueItem } from '../../src/playback/queue-item'
 import { serializeQueueItem } from '../../src/playback/queue-item-serialization'
-import { createWebAudioService } from '../../src/platform/page-audio-service'
+import { createPageAudioService } from '../../src/platform/page-audio-service'
 
 export interface PlaybackSnapshot {
   readonly running: boolean | undefined
@@ -46,7 +46,7 @@ declare global {
   }
 }
 
-const service = createWebAudioService()
+const service = createPageAudioService()
 const customEvents: string[] = []
 let position = 0
 service.customEvents.subscribe((name) => customEvents.push(name))

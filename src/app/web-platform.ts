@@ -10,7 +10,7 @@ import { createUserAgentDeviceInformation } from '../platform/device-info'
 import { createFetchHttpClient } from '../platform/fetch-http-client'
 import { createWebRingtoneSetter } from '../platform/web-ringtone-setter'
 import { createWebUrlLauncher } from '../platform/web-url-launcher'
-import { createWebAudioService } from '../platform/page-audio-service'
+import { createPageAudioService } from '../platform/page-audio-service'
 import { webClock } from '../platform/web-clock'
 import { createSessionLastShownStore } from '../platform/session-last-shown-store'
 import { createSessionPlayerPlaceStore } from '../platform/session-player-place-store'
@@ -45,7 +45,7 @@ export function createWebPlatform(
   const base = new URL(baseUrl, target.location.href).href
   const lifecycle = createPageVisibilityLifecycle(target.document)
   return {
-    audioService: createWebAudioService({ baseUrl: base }),
+    audioService: createPageAudioService({ baseUrl: base }),
     urlLauncher: createWebUrlLauncher(target),
     lifecycle,
     timers: webTimers,

@@ -5,7 +5,7 @@ interface NavigatorWithAudioSession {
 }
 
 /** Where the browser has an audio session (Safari), the page declares itself a music player. */
-export class WebAudioSession implements AudioSession {
+export class NavigatorAudioSession implements AudioSession {
   constructor(private readonly navigator: NavigatorWithAudioSession) {}
 
   async configure(): Promise<void> {

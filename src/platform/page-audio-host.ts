@@ -7,10 +7,10 @@ import { fetchNetworkProbe } from './media-error-classifier'
 import { MediaSessionNotification } from './media-session'
 import { OpfsArtworkFiles } from './opfs-artwork-files'
 import { attachDash, attachHls } from './streaming-libraries'
-import { WebAudioSession } from './navigator-audio-session'
+import { NavigatorAudioSession } from './navigator-audio-session'
 import { windowNetworkStatus } from './window-network-status'
 
-export interface WebAudioHostOptions {
+export interface PageAudioHostOptions {
   /** The host's end of the channel the foreground client talks over. */
   readonly port: MessagePort
   readonly element: HTMLAudioElement
@@ -25,19 +25,19 @@ export interface WebAudioHostOptions {
 const PROBE_TIMEOUT_MS = 5_000
 
 /** The task host of the page's audio service: each started task gets a new `PlaybackService`. */
-export function startWebAudioHost({
+export function startPageAudioHost({
   port,
   element,
   standbyElement,
   base,
   platform,
   loadTimeoutMs = DEFAULT_LOAD_TIMEOUT_MS,
-}: WebAudioHostOptions): void {
+}: PageAudioHostOptions): void {
   const assetUrl = (path: string) =>
     new URL(path.split('/').map(encodeURIComponent).join('/'), base).href
   const cache = new CacheStorageAudioCache(window.caches, window.fetch.bind(window))
   const network = fetchNetworkProbe(window.fetch.bind(window), navigator, PROBE_TIMEOUT_MS)
-  const audioSession = new WebAudioSession(
+  const audioSession = new NavigatorAudioSession(
     navigator as Navigator & { audioSession?: { type: string } },
   )
   const notification = new MediaSessionNotification({

@@ -7,7 +7,7 @@ import { ChannelAudioServiceClient } from '../playback/audio-service-client'
 import { primeAudioElement } from './audio-element-priming'
 import { deviceInfoFromUserAgent } from './device-info'
 
-export interface WebAudioServiceOptions {
+export interface PageAudioServiceOptions {
   /** The one audio element every playback task of the page plays on; made here when absent. */
   readonly audioElement?: HTMLAudioElement
   /** Where packaged assets are served; the build's base URL when absent. */
@@ -26,7 +26,7 @@ const HIDDEN_PAGE_WAIT_MS = 2000
  * the client asks before then waits in the channel. A host whose code could not be fetched is tried
  * again at the next tap.
  */
-export function createWebAudioService(options: WebAudioServiceOptions = {}): AudioServiceClient {
+export function createPageAudioService(options: PageAudioServiceOptions = {}): AudioServiceClient {
   const channel = new MessageChannel()
   const element = options.audioElement ?? document.createElement('audio')
   const base = new URL(options.baseUrl ?? import.meta.env.BASE_URL, window.location.href)
@@ -37,7 +37,7 @@ export function createWebAudioService(options: WebAudioServiceOptions = {}): Aud
   const host = onDemand(
     () => import('./page-audio-host'),
     (code) =>
-      code.startWebAudioHost({
+      code.startPageAudioHost({
         port: channel.port2,
         element,
         standbyElement,
