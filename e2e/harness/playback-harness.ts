@@ -1,4 +1,4 @@
-// Runs the web audio service (foreground client, task host, playback service, audio element, Media
+// Runs the page audio service (foreground client, task host, playback service, audio element, Media
 // Session) and puts a small driver on window for the browser tests and the benchmark.
 import manifest from 'virtual:app-manifest'
 import { buildAppConfig } from '../../src/config/build-app-config'
