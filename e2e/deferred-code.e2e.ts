@@ -43,7 +43,7 @@ test('a drawer whose code cannot be fetched opens all the same, and fetches it a
   const button = visiblePage(page).getByRole('button', { name: 'Open navigation menu' })
 
   await button.click()
-  // The sliding drawer is a dialog of the same name, drawn on the toolkit's drawer paper.
+  // The sliding drawer is a dialog of the same name, drawn on MUI's drawer paper.
   const instant = page.getByRole('dialog', { name: 'Navigation menu' })
   const sliding = page.locator('.MuiDrawer-paper')
   await expect(instant.getByRole('navigation', { name: 'Modules' })).toBeVisible()

@@ -13,7 +13,7 @@ interface Props {
 }
 
 /**
- * A text button, drawn on the toolkit's button base: its full button would come with the first
+ * A text button, drawn on MUI's button base: its full button would come with the first
  * screen's code for this page alone.
  */
 function TextButton({

@@ -10,7 +10,7 @@ interface Props {
 }
 
 /**
- * Where the rate dialog appears. Its code (the toolkit's dialog among it) loads only once a dialog
+ * Where the rate dialog appears. Its code (MUI's dialog among it) loads only once a dialog
  * is due, days after the first start, so the first screen does not carry it.
  */
 export function RateDialogSlot({ prompt, backOverlay }: Props) {

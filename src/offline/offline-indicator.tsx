@@ -8,7 +8,7 @@ import { OfflineStatusIcon } from './offline-icons'
 import type { OfflineServices } from './offline-services'
 import { statusText, type OfflineStatus } from './offline-status'
 
-/** The details' code (the toolkit's popover among it) is not the first screen's. */
+/** The details' code (MUI's popover among it) is not the first screen's. */
 export const offlineDetailsCode = onDemand(() => import('./offline-details-popup'))
 
 /** Bytes kept as a percentage, for statuses that are under way. */

@@ -8,7 +8,7 @@ import { MATCHER_OPTIONS } from '../search/keyword-matcher'
 import { buildSearchIndex } from '../ui/search/search-modules'
 import { prepareRankingTexts, rankTexts, type KeywordMatch } from './keyword-ranking'
 
-/** What the library itself gives: positions and scores, best first. */
+/** What Fuse.js itself gives: positions and scores, best first. */
 function libraryRanking(texts: readonly string[], query: string): KeywordMatch[] {
   return new Fuse(texts, { ...MATCHER_OPTIONS, includeScore: true })
     .search(query)
@@ -67,7 +67,7 @@ describe('keyword ranking', () => {
     ['the sample', sample],
     ['a large configuration', large],
   ] as const) {
-    it(`matches and scores as the library does, over ${name}`, () => {
+    it(`matches and scores as Fuse.js does, over ${name}`, () => {
       const prepared = prepareRankingTexts(texts)
       for (const query of queriesFor(texts)) {
         expect(rankTexts(prepared, query), JSON.stringify(query)).toEqual(
@@ -77,7 +77,7 @@ describe('keyword ranking', () => {
     })
   }
 
-  it('matches as the library does on many small texts full of near misses', () => {
+  it('matches as Fuse.js does on many small texts full of near misses', () => {
     // A few letters, so that matches with every number of errors and ties of score are common.
     let seed = 7
     const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31
@@ -89,7 +89,7 @@ describe('keyword ranking', () => {
         word(Math.floor(random() * 60)),
       )
       const query = word(1 + Math.floor(random() * (random() < 0.1 ? 70 : 12)))
-      // A text the same as the query, now and then: the library's exact-match rule.
+      // A text the same as the query, now and then: Fuse.js's exact-match rule.
       if (random() < 0.1) texts.push(query.toUpperCase())
       expect(
         rankTexts(prepareRankingTexts(texts), query),

@@ -30,7 +30,7 @@ export interface RankingTexts {
 
 /**
  * Prepares texts once: lower case and field-length weights. The weights and the texts left out
- * (blank ones) come from the library's own index, so they are the ones it would score with.
+ * (blank ones) come from Fuse.js's own index, so they are the ones it would score with.
  * `first` is the position of the first text in the whole list.
  */
 export function prepareRankingTexts(texts: readonly string[], first = 0): RankingTexts {
@@ -47,7 +47,7 @@ export function prepareRankingTexts(texts: readonly string[], first = 0): Rankin
 }
 
 /**
- * The texts that match the query, best first, scored as the library scores them with the fixed
+ * The texts that match the query, best first, scored as Fuse.js scores them with the fixed
  * options (the location ignored): the same matches in the same order. It differs in how: texts
  * are lowered once, not for every query, and a text is read once for the fewest errors rather
  * than once for each number of errors, and not at all when the query occurs in it as it stands.

@@ -4,7 +4,7 @@ import { MediaPlaybackError } from '../playback/media-player'
 const hlsCode = onDemand(() => import('hls.js'))
 const dashCode = onDemand(() => import('dashjs'))
 
-/** An adaptive stream bound to an audio element; `detach` frees the library and the element. */
+/** An adaptive stream bound to an audio element; `detach` frees hls.js or dash.js and the element. */
 export interface StreamAttachment {
   detach(): void
 }

@@ -8,7 +8,7 @@ import { useFrameTheme } from '../../screen-kit/frame-theme'
 import { useNavigator } from '../../navigation/navigation-context'
 import { InstantDrawer } from './instant-drawer'
 
-/** The sliding drawer's code (the toolkit's modal family among it) is not the first screen's. */
+/** The sliding drawer's code (MUI's modal family among it) is not the first screen's. */
 export const slidingDrawerCode = onDemand(() => import('./module-drawer'))
 
 /** Closed, open as the sliding drawer, or open in the instant frame while its code is missing. */

@@ -9,7 +9,7 @@ import { RUNTIME_GLYPHS } from '../../screen-kit/icon-glyphs'
 /** Icon buttons a header shows before it folds the rest into the overflow menu. */
 const MAX_ICON_BUTTONS = 3
 
-/** The menu's code (the toolkit's menu family among it) is not the first screen's. */
+/** The menu's code (MUI's menu family among it) is not the first screen's. */
 export const overflowMenuCode = onDemand(() => import('./overflow-menu-popup'))
 
 export interface HeaderActionLayout {

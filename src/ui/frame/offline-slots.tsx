@@ -3,7 +3,7 @@ import { onDemand, useOnDemand } from '../../lib/on-demand'
 import { useValue } from '../../lib/use-value'
 import type { OfflineServices } from '../../offline/offline-services'
 
-// What tells of offline use over the screen shows only at times, and its code (the toolkit's
+// What tells of offline use over the screen shows only at times, and its code (MUI's
 // snackbar and progress bar among it) is not the first screen's. It is fetched ahead of need, and
 // at the latest when it may be due.
 export const offlineNoticesCode = onDemand(() => import('../../offline/offline-notices'))

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react'
 
 /**
  * Hands a toolkit theme to what is drawn below it. The app's themes use no CSS variables, so this is
- * the toolkit's plain provider: its usual one also carries the CSS-variables provider, which would
+ * MUI's plain provider: its usual one also carries the CSS-variables provider, which would
  * come with the first screen's code for nothing.
  */
 export function ThemeProvider({
