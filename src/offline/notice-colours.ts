@@ -1,4 +1,4 @@
-// The toolkit's own snack bar colours follow the theme's brightness and can lose their contrast on
+// MUI's own snack bar colours follow the theme's brightness and can lose their contrast on
 // a dark scheme; the offline notices keep Material's dark bar with white text on every scheme.
 export const NOTICE_COLOURS = { backgroundColor: '#323232', color: '#ffffff' } as const
 /** The keeping strip lies over the screen, so a little of it shows through. */

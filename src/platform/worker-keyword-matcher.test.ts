@@ -57,7 +57,7 @@ const texts = [
 ]
 
 describe('worker keyword matcher', () => {
-  it('splits a large list between workers and merges their answers in Fuse.js's order', async () => {
+  it('splits a large list between workers and merges their answers in the order Fuse.js gives', async () => {
     const { workers, spawn } = spawnedWorkers()
     const matcher = createWorkerKeywordMatcher({ spawn, maxWorkers: 3 })(texts)
     const shares = workers.map((worker) => worker.shares)

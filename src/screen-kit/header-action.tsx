@@ -22,7 +22,7 @@ export interface HeaderAction {
   renderMenuEntry(closeMenu: () => void, parts: MenuParts): ReactNode
 }
 
-/** The toolkit's menu row, handed over by the overflow menu: its code loads with the menu's. */
+/** MUI's menu row, handed over by the overflow menu: its code loads with the menu's. */
 export interface MenuParts {
   readonly MenuItem: typeof MenuItem
 }

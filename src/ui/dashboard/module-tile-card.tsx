@@ -36,7 +36,7 @@ export function ModuleTileCard({
           position: 'absolute',
           inset: 0,
           borderRadius: 'inherit',
-          // The toolkit's faint focus tint is lost on a picture: a ring over the picture, inside the
+          // MUI's faint focus tint is lost on a picture: a ring over the picture, inside the
           // card's edge, shows keyboard focus on light and dark pictures alike.
           '&.Mui-focusVisible::after': {
             content: '""',

@@ -3,7 +3,7 @@ import { ThemeProvider as SystemThemeProvider } from '@mui/system'
 import type { ReactNode } from 'react'
 
 /**
- * Hands a toolkit theme to what is drawn below it. The app's themes use no CSS variables, so this is
+ * Hands an MUI theme to what is drawn below it. The app's themes use no CSS variables, so this is
  * MUI's plain provider: its usual one also carries the CSS-variables provider, which would
  * come with the first screen's code for nothing.
  */
