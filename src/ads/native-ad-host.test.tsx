@@ -15,7 +15,7 @@ function renderHost() {
   const onAdFailed = vi.fn()
   const rendered = renderScreen(
     <FrameThemeContext.Provider value={config.theme}>
-      <NativeAdHost host={dashboardOf(config)} onAdFailed={onAdFailed} />
+      <NativeAdHost host={dashboardOf(config)} onAdFailed={onAdFailed} registry={registry} />
     </FrameThemeContext.Provider>,
     { config, nativeAdRegistry: registry },
   )

@@ -1,20 +1,20 @@
 import Box from '@mui/material/Box'
 import CircularProgress from '@mui/material/CircularProgress'
 import { useEffect, useRef, useState } from 'react'
-import { useAppServices } from '../app/app-services'
 import type { DashboardModule } from '../config/config-types'
 import type { ColorScheme } from '../config/theme/app-theme'
 import { useFrameTheme } from '../screen-kit/frame-theme'
 import { AdFailedPlaceholder } from './ad-failed-placeholder'
 import { AdViewSlot } from './ad-view-slot'
 import { nativeAdOptions } from './native-ad-options'
-import type { NativeChoice, OpenNativeAd } from './native-ad-registry'
+import type { NativeAdRegistry, NativeChoice, OpenNativeAd } from './native-ad-registry'
 
 export interface NativeAdHostProps {
   /** The dashboard whose native placements decide whether an ad may show. */
   readonly host: DashboardModule
   /** Called once when the ad fails to load before it was ever shown; the card then leaves the grid. */
   readonly onAdFailed: () => void
+  readonly registry: NativeAdRegistry
 }
 
 const fill = { position: 'absolute', inset: 0 } as const
@@ -24,10 +24,9 @@ const fill = { position: 'absolute', inset: 0 } as const
  * once loaded. When no unit qualifies the card shows only its picture. The dashboard's grid keeps
  * every card on the page, so scrolling a card out of view never asks for a new ad.
  */
-export function NativeAdHost({ host, onAdFailed }: NativeAdHostProps) {
-  const { nativeAdRegistry } = useAppServices()
+export function NativeAdHost({ host, onAdFailed, registry }: NativeAdHostProps) {
   const { scheme } = useFrameTheme()
-  const [choice] = useState(() => nativeAdRegistry.pickNative(host))
+  const [choice] = useState(() => registry.pickNative(host))
   if (choice === null) return null
   return <NativeAd choice={choice} scheme={scheme} onAdFailed={onAdFailed} />
 }

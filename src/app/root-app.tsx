@@ -8,7 +8,9 @@ import { StackNavigator } from '../navigation/stack-navigator'
 import { StackView } from '../navigation/stack-view'
 import type { HistoryPort } from '../navigation/history-port'
 import { AppConfigContext } from '../config/app-config-context'
-import { AppServicesContext, type AppServices } from './app-services'
+import type { AppServices } from './app-services'
+import { PlayerServicesContext } from '../player/player-services'
+import { ScreenServicesContext } from '../ui/screen-services'
 import type { AppConfig } from '../config/config-types'
 import { ModuleScreen } from './module-screens'
 import { PageErrorBoundary } from './page-error-boundary'
@@ -80,17 +82,19 @@ export function RootApp({ config, services, state }: RootAppProps) {
   useEffect(() => ratePrompt.start(config.ratePrompt), [ratePrompt, config.ratePrompt])
   return (
     <AppConfigContext.Provider value={config}>
-      <AppServicesContext.Provider value={services}>
-        <RouteObserverContext.Provider value={state.routeObserver}>
-          <NavigatorContext.Provider value={state.navigator}>
-            <ThemeProvider theme={config.theme.mui}>
-              <CssBaseline />
-              <StackView navigator={state.navigator} renderPage={renderPage} />
-              <RateDialogSlot prompt={ratePrompt} backOverlay={backOverlay} />
-            </ThemeProvider>
-          </NavigatorContext.Provider>
-        </RouteObserverContext.Provider>
-      </AppServicesContext.Provider>
+      <ScreenServicesContext.Provider value={services}>
+        <PlayerServicesContext.Provider value={services}>
+          <RouteObserverContext.Provider value={state.routeObserver}>
+            <NavigatorContext.Provider value={state.navigator}>
+              <ThemeProvider theme={config.theme.mui}>
+                <CssBaseline />
+                <StackView navigator={state.navigator} renderPage={renderPage} />
+                <RateDialogSlot prompt={ratePrompt} backOverlay={backOverlay} />
+              </ThemeProvider>
+            </NavigatorContext.Provider>
+          </RouteObserverContext.Provider>
+        </PlayerServicesContext.Provider>
+      </ScreenServicesContext.Provider>
     </AppConfigContext.Provider>
   )
 }

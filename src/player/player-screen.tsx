@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box'
 import CircularProgress from '@mui/material/CircularProgress'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
-import { useAppServices } from '../app/app-services'
+import { usePlayerServices } from './player-services'
 import type { AudioPlayerModule } from '../config/config-types'
 import { debugLog } from '../lib/logs'
 import { useSelectedValue, useValue } from '../lib/use-value'
@@ -36,7 +36,7 @@ const AUDIO_ERROR_DURATION = 4000
 
 /** The screen of an audio player module: artwork, title, seek bar, transport and the bottom row. */
 export default function PlayerScreen({ module }: { readonly module: AudioPlayerModule }) {
-  const { audioService, ringtoneSetter } = useAppServices()
+  const { audioService, ringtoneSetter } = usePlayerServices()
   const logic = usePlayerScreenLogic(module)
   const [messages] = useState(() => new PlayerMessageQueue())
   const chooseKind = useCallback(
@@ -99,7 +99,7 @@ interface PlayerBodyProps {
 export function PlayerBody({ module, audioService, logic, messages }: PlayerBodyProps) {
   useRenderProbe('screen')
   const theme = useFrameTheme()
-  const { timers, sleepTimers, repeatChoice, lifecycle } = useAppServices()
+  const { timers, sleepTimers, repeatChoice, lifecycle } = usePlayerServices()
   // Whether the service runs does not change the column: only its first answer is waited for.
   const answered = useSelectedValue(audioService.running, (running) => running !== undefined)
   const [listAnimation] = useState(() => new ListAnimation(timers))

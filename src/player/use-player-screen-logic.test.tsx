@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react'
 import { StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { AppServicesContext, type AppServices } from '../app/app-services'
+import { PlayerServicesContext, type PlayerServices } from './player-services'
 import { fakeAppServices } from '../app/testing/fake-app-services'
 import { AudioSourceType, type AudioPlayerModule } from '../config/config-types'
 import { setDiagnosticLogSink } from '../lib/logs'
@@ -51,11 +51,11 @@ function renderScreen() {
     new MemoryHistory(),
     routeObserver,
   )
-  const services: AppServices = { ...fakeAppServices(), audioService }
+  const services: PlayerServices = { ...fakeAppServices(), audioService }
   const seen: PlayerScreenLogic[] = []
   const view = render(
     <StrictMode>
-      <AppServicesContext.Provider value={services}>
+      <PlayerServicesContext.Provider value={services}>
         <NavigatorContext.Provider value={navigator}>
           <RouteObserverContext.Provider value={routeObserver}>
             <PageContext.Provider
@@ -65,7 +65,7 @@ function renderScreen() {
             </PageContext.Provider>
           </RouteObserverContext.Provider>
         </NavigatorContext.Provider>
-      </AppServicesContext.Provider>
+      </PlayerServicesContext.Provider>
     </StrictMode>,
   )
   return { audioService, routeObserver, seen, view }

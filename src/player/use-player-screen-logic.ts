@@ -1,5 +1,5 @@
 import { useCallback } from 'react'
-import { useAppServices } from '../app/app-services'
+import { usePlayerServices } from './player-services'
 import type { AudioPlayerModule } from '../config/config-types'
 import { useMounted } from '../lib/use-mounted'
 import { PlaylistRepository } from '../playback/playlist-repository'
@@ -20,7 +20,7 @@ export function usePlayerScreenLogic(module: AudioPlayerModule): PlayerScreenLog
     publishArtwork,
     playerPlaces,
     timers,
-  } = useAppServices()
+  } = usePlayerServices()
   const navigator = useNavigator()
   const routeObserver = useRouteObserver()
   const { key: pageKey } = usePage()

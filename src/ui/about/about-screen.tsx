@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import { useAppConfig } from '../../config/app-config-context'
-import { useAppServices } from '../../app/app-services'
+import { useScreenServices } from '../screen-services'
 import type { AboutModule } from '../../config/config-types'
 import { useFrameTheme } from '../../screen-kit/frame-theme'
 import { ModuleFrame } from '../frame/module-frame'
@@ -20,7 +20,7 @@ const flexibleGap = (weight: number) => <Box aria-hidden sx={{ flex: `${weight} 
 
 function AboutBody({ module }: { readonly module: AboutModule }) {
   const config = useAppConfig()
-  const { urlLauncher, crashReporter } = useAppServices()
+  const { urlLauncher, crashReporter } = useScreenServices()
   const theme = useFrameTheme()
   const onSurface = theme.scheme.onSurface
   const styles = recolour(theme.textStyles, onSurface)

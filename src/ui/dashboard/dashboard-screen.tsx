@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box'
 import { useEffect, useMemo, useState } from 'react'
 import { useAppConfig } from '../../config/app-config-context'
-import { useAppServices } from '../../app/app-services'
+import { useScreenServices } from '../screen-services'
 import { resolveItems, UnresolvedItemLinkError } from '../../config/config-lookups'
 import type { DashboardItem, DashboardModule } from '../../config/config-types'
 import { useFrameTheme } from '../../screen-kit/frame-theme'
@@ -103,7 +103,7 @@ function Grid({
 
 /** A dashboard whose items cannot be found: a plain panel instead of the grid. */
 function UnresolvedDashboard({ error }: { readonly error: UnresolvedItemLinkError }) {
-  const { crashReporter } = useAppServices()
+  const { crashReporter } = useScreenServices()
   const theme = useFrameTheme()
   useEffect(() => crashReporter.captureException(error), [crashReporter, error])
   return (

@@ -1,6 +1,7 @@
 import Card from '@mui/material/Card'
 import { NativeAdHost } from '../../ads/native-ad-host'
 import type { NativeAdCard } from '../../config/config-types'
+import { useScreenServices } from '../screen-services'
 import { cardSx } from './card-box'
 import { TilePicture, type PicturePriority } from './tile-picture'
 
@@ -14,10 +15,11 @@ export function NativeAdCardItem({
   readonly priority: PicturePriority
   readonly onAdFailed: () => void
 }) {
+  const { nativeAdRegistry } = useScreenServices()
   return (
     <Card elevation={0} sx={cardSx(card.shape, card.margin, card.cardColor)}>
       <TilePicture path={card.image} priority={priority} />
-      <NativeAdHost host={card.host} onAdFailed={onAdFailed} />
+      <NativeAdHost host={card.host} onAdFailed={onAdFailed} registry={nativeAdRegistry} />
     </Card>
   )
 }

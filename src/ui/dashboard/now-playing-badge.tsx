@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box'
 import { useCallback, useMemo, useSyncExternalStore } from 'react'
 import { merge } from 'rxjs'
-import { useAppServices } from '../../app/app-services'
+import { useScreenServices } from '../screen-services'
 import type { Playlist } from '../../config/config-types'
 import { argbToCss } from '../../lib/argb-color'
 import { playlistItemIds } from '../../playback/playlist-repository'
@@ -18,7 +18,7 @@ export const NOW_PLAYING = 'Now playing'
  * hundreds of tiles would otherwise all render again as a player loads its queue.
  */
 export function useNowPlaying(playlist: Playlist | null): boolean {
-  const { audioService } = useAppServices()
+  const { audioService } = useScreenServices()
   const ids = useMemo(() => playlist && playlistItemIds(playlist), [playlist])
   const { running, playbackState, queue } = audioService
   const subscribe = useCallback(

@@ -2,7 +2,7 @@ import AppBar from '@mui/material/AppBar'
 import Box from '@mui/material/Box'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
-import { useAppServices } from '../../app/app-services'
+import { useScreenServices } from '../screen-services'
 import type { ModuleConfig } from '../../config/config-types'
 import { OfflineIndicator } from '../../offline/offline-indicator'
 import { LeadingControl } from '../navigation/leading-control'
@@ -41,7 +41,7 @@ export function ModuleHeader({
   const theme = useFrameTheme()
   const icon = theme.headerIconStyle
   const header = headerColor(theme.colors)
-  const { offline } = useAppServices()
+  const { offline } = useScreenServices()
   return (
     <AppBar
       position="static"

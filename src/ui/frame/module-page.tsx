@@ -2,7 +2,7 @@ import Box from '@mui/material/Box'
 import { ThemeProvider } from '../theme/theme-provider'
 import { useState, type ReactNode } from 'react'
 import { useAppConfig } from '../../config/app-config-context'
-import { useAppServices } from '../../app/app-services'
+import { useScreenServices } from '../screen-services'
 import type { ModuleConfig } from '../../config/config-types'
 import { DrawerSlot, useDrawerState } from '../drawer/drawer-slot'
 import { argbToCss } from '../../lib/argb-color'
@@ -25,7 +25,7 @@ export interface ModulePageProps {
  */
 export function ModulePage({ module, children }: ModulePageProps) {
   const config = useAppConfig()
-  const { bannerRegistry, ratePrompt, offline } = useAppServices()
+  const { bannerRegistry, ratePrompt, offline } = useScreenServices()
   const theme = module.theme ?? config.theme
   const hasDrawer = module.leading === 'drawer'
   const drawer = useDrawerState()

@@ -1,6 +1,6 @@
 import { useMemo } from 'react'
 import type { ModuleConfig } from '../../config/config-types'
-import { useAppServices } from '../../app/app-services'
+import { useScreenServices } from '../screen-services'
 import { useNavigator } from '../../navigation/navigation-context'
 
 export const ABOUT_ROUTE = '/about'
@@ -23,7 +23,7 @@ export interface ModuleNavigation {
  */
 export function useModuleNavigation(): ModuleNavigation {
   const navigator = useNavigator()
-  const { navigationGate, crashReporter } = useAppServices()
+  const { navigationGate, crashReporter } = useScreenServices()
   return useMemo(() => {
     const report = (error: unknown) => crashReporter.captureException(error)
     const push = (routeName: string) => {

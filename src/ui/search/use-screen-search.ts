@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useAppConfig } from '../../config/app-config-context'
-import { useAppServices } from '../../app/app-services'
+import { useScreenServices } from '../screen-services'
 import { diagnosticLog } from '../../lib/logs'
 import { onDemand } from '../../lib/on-demand'
 import { useMounted } from '../../lib/use-mounted'
@@ -29,7 +29,7 @@ export interface ScreenSearchHandle {
 export function useScreenSearch(): ScreenSearchHandle {
   const config = useAppConfig()
   const navigator = useNavigator()
-  const { keywordMatcher } = useAppServices()
+  const { keywordMatcher } = useScreenServices()
   const focus = useMemo(() => new FieldFocus(), [])
   const [ui, setUi] = useState<SearchUi | null>(searchUiCode.current)
   const openWhenReady = useRef(false)

@@ -6,7 +6,9 @@ import { SAMPLE_PROFILE } from '../../../tools/content/profiles'
 import { emptyBannerRegistry, type BannerRegistry } from '../../ads/banner-registry'
 import type { NativeAdRegistry } from '../../ads/native-ad-registry'
 import { AppConfigContext } from '../../config/app-config-context'
-import { AppServicesContext, type AppServices } from '../../app/app-services'
+import type { AppServices } from '../../app/app-services'
+import { PlayerServicesContext } from '../../player/player-services'
+import { ScreenServicesContext } from '../screen-services'
 import { fakeAppServices, type FakeAppServices } from '../../app/testing/fake-app-services'
 import { buildAppConfig } from '../../config/build-app-config'
 import type { AppConfig, DashboardModule, ModuleConfig } from '../../config/config-types'
@@ -75,13 +77,15 @@ export function renderScreen(screen: ReactNode, options: ScreenHarnessOptions = 
   const routeObserver = new RouteObserver()
   const wrapper = ({ children }: { readonly children: ReactNode }) => (
     <AppConfigContext.Provider value={config}>
-      <AppServicesContext.Provider value={services}>
-        <RouteObserverContext.Provider value={routeObserver}>
-          <NavigatorContext.Provider value={navigator}>
-            <PageContext.Provider value={page}>{children}</PageContext.Provider>
-          </NavigatorContext.Provider>
-        </RouteObserverContext.Provider>
-      </AppServicesContext.Provider>
+      <ScreenServicesContext.Provider value={services}>
+        <PlayerServicesContext.Provider value={services}>
+          <RouteObserverContext.Provider value={routeObserver}>
+            <NavigatorContext.Provider value={navigator}>
+              <PageContext.Provider value={page}>{children}</PageContext.Provider>
+            </NavigatorContext.Provider>
+          </RouteObserverContext.Provider>
+        </PlayerServicesContext.Provider>
+      </ScreenServicesContext.Provider>
     </AppConfigContext.Provider>
   )
   const result = render(screen, { wrapper })

@@ -1,0 +1,34 @@
+import { createContext, useContext } from 'react'
+import type { BannerRegistry } from '../ads/banner-registry'
+import type { NativeAdRegistry } from '../ads/native-ad-registry'
+import type { CrashReporter } from '../engagement/crash-reporter'
+import type { RatePrompt } from '../engagement/rate-prompt'
+import type { NavigationGate } from '../navigation/navigation-gate'
+import type { UrlLauncher } from '../navigation/url-launcher'
+import type { OfflineServices } from '../offline/offline-services'
+import type { AudioServiceClient } from '../playback/audio-service'
+import type { KeywordMatcherFactory } from '../search/keyword-matcher'
+
+/**
+ * What the screens of src/ui use of the services start-up builds once per run. Start-up hands in
+ * its own; tests hand in fakes. Nothing here makes an adapter of its own.
+ */
+export interface ScreenServices {
+  readonly audioService: AudioServiceClient
+  readonly navigationGate: NavigationGate
+  readonly crashReporter: CrashReporter
+  readonly bannerRegistry: BannerRegistry
+  readonly nativeAdRegistry: NativeAdRegistry
+  readonly ratePrompt: RatePrompt
+  readonly urlLauncher: UrlLauncher
+  readonly offline: OfflineServices
+  readonly keywordMatcher: KeywordMatcherFactory
+}
+
+export const ScreenServicesContext = createContext<ScreenServices | null>(null)
+
+export function useScreenServices(): ScreenServices {
+  const services = useContext(ScreenServicesContext)
+  if (!services) throw new Error('useScreenServices is used outside its provider')
+  return services
+}
