@@ -3,32 +3,11 @@ import globals from 'globals'
 import reactHooks from 'eslint-plugin-react-hooks'
 import tseslint from 'typescript-eslint'
 import prettier from 'eslint-config-prettier'
+import boundaries from 'eslint-plugin-boundaries'
+import { LAYER_ELEMENTS, LAYER_POLICIES, TEST_FILES } from './tools/lint/layers.js'
 
-// The layers' arrows. Imports are written relative, so a pattern names the folder an import
-// climbs into; src/platform's own files and src/app are the only ones that may reach src/platform.
-const platformOnlyFromStartUp = {
-  regex: '^(\\.\\./)+platform(/|$)',
-  message:
-    'Only start-up (src/app) builds the platform adapters: take this one from the app services.',
-}
-const playbackBelowScreens = {
-  regex: '^(\\.\\./)+(ui|player)(/|$)',
-  message:
-    'The playback service runs apart from the screens: it imports neither src/ui nor src/player.',
-}
-const configBelowScreens = {
-  group: ['**/ui', '**/ui/**'],
-  message: 'src/config imports nothing of src/ui; move what both need here or to src/lib.',
-}
-const libStandsAlone = {
-  regex: '^\\.\\./',
-  message: 'src/lib holds shared helpers and imports nothing of the app.',
-}
 const schemaAtBuildTime =
   'The manifest schema runs at build time only: import its types, or the parsed data.'
-const restrictImports = (...patterns) => ({
-  'no-restricted-imports': ['error', { patterns }],
-})
 
 export default tseslint.config(
   {
@@ -81,21 +60,22 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/app/**', 'src/platform/**', 'src/playback/**', 'src/lib/**'],
-    rules: restrictImports(platformOnlyFromStartUp),
-  },
-  {
-    files: ['src/playback/**/*.{ts,tsx}'],
-    rules: restrictImports(platformOnlyFromStartUp, playbackBelowScreens),
-  },
-  {
-    // The configuration is built before any screen exists and screens read it: it must not lean on them.
-    files: ['src/config/**/*.{ts,tsx}'],
-    rules: restrictImports(platformOnlyFromStartUp, configBelowScreens),
-  },
-  {
-    files: ['src/lib/**/*.{ts,tsx}'],
-    rules: restrictImports(libStandsAlone),
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': {
+        node: { extensions: ['.ts', '.tsx', '.js'] },
+        './tools/lint/folder-resolver.cjs': {},
+      },
+      'boundaries/dependency-nodes': ['import', 'export', 'dynamic-import'],
+      'boundaries/elements': LAYER_ELEMENTS,
+      'boundaries/files': TEST_FILES,
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        { default: 'allow', checkInternals: true, policies: LAYER_POLICIES },
+      ],
+    },
   },
   prettier,
 )
