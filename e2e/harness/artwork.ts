@@ -92,7 +92,7 @@ const harness = {
     let firstSent = () => {}
     const first = new Promise<void>((resolve) => (firstSent = resolve))
     const publish = createPublishArtwork(temporaryDirectory, {
-      customAction: async (name, argument) => {
+      customAction: async (...[name, argument]) => {
         sent.push(`${name} ${argument}`)
         firstSent()
       },

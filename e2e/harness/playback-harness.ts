@@ -3,6 +3,7 @@
 import manifest from 'virtual:app-manifest'
 import { buildAppConfig } from '../../src/config/build-app-config'
 import type { AudioPlayerModule } from '../../src/config/config-types'
+import type { CustomActionCall } from '../../src/playback/custom-actions'
 import { playbackServiceSettings } from '../../src/playback/playback-service-settings'
 import type { ProcessingState, RepeatMode } from '../../src/playback/playback-state'
 import { PlaylistRepository } from '../../src/playback/playlist-repository'
@@ -36,7 +37,7 @@ export interface PlaybackDriver {
   skipToPrevious(): Promise<void>
   setSpeed(speed: number): Promise<void>
   setRepeatMode(mode: RepeatMode): Promise<void>
-  customAction(name: string, argument?: string | number): Promise<void>
+  customAction(...call: CustomActionCall): Promise<void>
   snapshot(): PlaybackSnapshot
 }
 
@@ -72,7 +73,7 @@ window.playbackDriver = {
   skipToPrevious: () => service.skipToPrevious(),
   setSpeed: (speed) => service.setSpeed(speed),
   setRepeatMode: (mode) => service.setRepeatMode(mode),
-  customAction: (name, argument) => service.customAction(name, argument),
+  customAction: (...call) => service.customAction(...call),
   snapshot: () => {
     const state = service.playbackState.value
     const current = service.currentItem.value

@@ -4,8 +4,6 @@ import type { AudioServiceClient } from '../playback/audio-service'
 import { pictureMimeType } from './picture-mime-type'
 import type { TemporaryDirectoryProvider } from './temporary-directory'
 
-export const LOAD_BACKGROUND_IMAGE = 'loadBackgroundImage'
-
 export type PublishArtwork = (picture: Uint8Array | null, title: string) => Promise<void>
 
 /**
@@ -30,8 +28,8 @@ export function createPublishArtwork(
 ): PublishArtwork {
   const send = (artUri: string) =>
     audioService
-      .customAction(LOAD_BACKGROUND_IMAGE, artUri)
-      .catch((error: unknown) => diagnosticLog(`${LOAD_BACKGROUND_IMAGE} failed: ${error}`))
+      .customAction('loadBackgroundImage', artUri)
+      .catch((error: unknown) => diagnosticLog(`loadBackgroundImage failed: ${error}`))
   const sendPicture = (picture: Uint8Array) =>
     send(bytesToDataUrl(picture, pictureMimeType(picture)))
 

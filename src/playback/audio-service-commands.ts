@@ -1,6 +1,7 @@
 import type { AudioServiceSettings, StartParameters } from './audio-service-start'
 import type { RepeatMode } from './playback-state'
 import type { QueueItem } from './queue-item'
+import type { CustomActionCall } from './custom-actions'
 
 /**
  * One command: the names its arguments carry on the wire, in call order. `Args` and `Answer` exist
@@ -53,7 +54,7 @@ const taskCommands = {
   addQueueItem: command('item').of<[item: QueueItem]>(),
   updateQueue: command('queue').of<[queue: readonly QueueItem[]]>(),
   removeQueueItem: command('item').of<[item: QueueItem]>(),
-  customAction: command('name', 'argument').of<[name: string, argument?: string | number]>(),
+  customAction: command('name', 'argument').of<CustomActionCall>(),
 }
 
 /** Every command of the background-audio service, in one place. */

@@ -292,7 +292,7 @@ describe('PlaybackService commands', () => {
     expect(task.queues).toHaveLength(queues + 1)
     expect(task.queue[0]?.artUri).toBe(uri)
     await service.customAction('setBackgroundImageToNull')
-    await service.customAction('somethingElse', 3)
+    await expect(service.customAction('somethingElse', 3)).rejects.toThrow('Unknown custom action')
     expect(task.queues).toHaveLength(queues + 1)
     expect(task.currentItem?.artUri).toBe(uri)
   })

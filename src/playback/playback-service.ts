@@ -3,6 +3,7 @@ import { diagnosticLog } from '../lib/logs'
 import type { StartParameters } from './audio-service-start'
 import type { AudioHandler, AudioServiceTask, MediaButton } from './audio-service-task'
 import { plainSource, type ConcatenatedSource } from './audio-source'
+import { dispatchCustomAction, type CustomActionHandlers } from './custom-actions'
 import {
   MediaPlaybackError,
   type AudioSession,
@@ -140,18 +141,16 @@ export class PlaybackService implements AudioHandler {
     await this.task.requestUpdateQueue(this.queue.filter((_, i) => i !== index))
   }
 
-  async customAction(name: string, argument?: string | number): Promise<void> {
-    switch (name) {
-      case 'seekToTrack':
-        if (typeof argument === 'number') await this.seekToTrack(argument)
-        return
-      case 'loadBackgroundImage':
-        if (typeof argument === 'string') this.rewriteCurrentItem({ artUri: argument })
-        return
-      default:
-        // "setBackgroundImageToNull" and unknown names: accepted, the artwork stays as it is.
-        return
-    }
+  /** Takes any name off the wire: the table's dispatch refuses one it does not have. */
+  async customAction(name: string, argument?: unknown): Promise<void> {
+    await dispatchCustomAction(this.customActions, name, argument)
+  }
+
+  private readonly customActions: CustomActionHandlers = {
+    seekToTrack: (index) => this.seekToTrack(index),
+    loadBackgroundImage: (artUri) => this.rewriteCurrentItem({ artUri }),
+    // The lock screen keeps the picture it has.
+    setBackgroundImageToNull: () => undefined,
   }
 
   async click(button: MediaButton): Promise<void> {

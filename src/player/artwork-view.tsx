@@ -8,7 +8,6 @@ import { centredLayer } from './centred-layer'
 import { usePlayerControls } from './player-controls-context'
 
 const FADE_MS = 500
-export const CLEAR_ARTWORK_ACTION = 'setBackgroundImageToNull'
 
 /** The picture's side: the screen width / 1.3, smaller only where the upper area is too short. */
 const SIDE = 'min(calc(100vw / 1.3), calc(100cqh - 96px))'
@@ -47,7 +46,7 @@ export function ArtworkView({ artworkLoader }: { readonly artworkLoader: Artwork
   useEffect(() => {
     if (state.kind !== 'ArtworkCleared') return
     audioService
-      .customAction(CLEAR_ARTWORK_ACTION)
+      .customAction('setBackgroundImageToNull')
       .catch((error: unknown) => diagnosticLog(`Artwork not cleared: ${error}`))
   }, [audioService, state])
   if (state.kind !== 'ArtworkLoaded') return null
