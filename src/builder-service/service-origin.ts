@@ -1,4 +1,4 @@
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
+import { isLoopbackHost } from '../manifest/setting-formats'
 
 /**
  * Where requests go: HTTPS on the default port of the configured host, whatever scheme and port the
@@ -7,6 +7,6 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
  */
 export function serviceOrigin(baseUrl: string, allowLocalStandIn = false): string {
   const url = new URL(baseUrl)
-  if (allowLocalStandIn && LOOPBACK_HOSTS.has(url.hostname)) return `${url.protocol}//${url.host}`
+  if (allowLocalStandIn && isLoopbackHost(url.hostname)) return `${url.protocol}//${url.host}`
   return `https://${url.hostname}`
 }

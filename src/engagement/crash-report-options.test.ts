@@ -16,9 +16,19 @@ const crashDsnCases: readonly (readonly [string, string | null, boolean])[] = [
     'https://ingest.crash.example',
     false,
   ],
-  ['https://key@crash.example.com/1', 'https://crash.example.com', false],
-  ['https://key@crash.invalid/1', 'https://crash.invalid', false],
-  ['https://key@example.community/1', 'https://example.community', true],
+  [
+    'https://0123456789abcdef0123456789abcdef@crash.example.com/1',
+    'https://crash.example.com',
+    false,
+  ],
+  ['https://0123456789abcdef0123456789abcdef@crash.invalid/1', 'https://crash.invalid', false],
+  [
+    'https://0123456789abcdef0123456789abcdef@example.community/1',
+    'https://example.community',
+    true,
+  ],
+  // A key that is not 32 hexadecimal digits makes no DSN, wherever it points.
+  ['https://abc@ingest.crash.io/1', null, false],
   ['https://ingest.crash.io/1', null, false],
   ['https://key@ingest.crash.io/', null, false],
   ['https://key@ingest.crash.io/project', null, false],

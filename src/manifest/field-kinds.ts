@@ -1,6 +1,12 @@
 // The kinds of field an app.json is made of, each with the bounds a sound app keeps to. A fault's
 // message is the `expected …` text here; the parse appends the value it found.
 import { z } from 'zod'
+import {
+  CRASH_DSN_FORM,
+  parseCrashDsn,
+  parseServiceAddress,
+  SERVICE_ADDRESS_FORM,
+} from './setting-formats'
 
 export const expected = (what: string) => ({ error: `expected ${what}` })
 
@@ -69,15 +75,8 @@ export const packagedPath = text.refine(
   expected('a relative path inside the app folder'),
 )
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
-
 function parsedUrl(value: string): URL | null {
   return URL.canParse(value) ? new URL(value) : null
-}
-
-/** https anywhere; plain http only towards this machine, where tests run their own services. */
-function isSecureOrLocal(url: URL): boolean {
-  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname))
 }
 
 /** A web page or a network song: an http(s) URL. */
@@ -88,31 +87,14 @@ export const webUrl = text.refine((value) => {
   )
 }, expected('an http(s) URL'))
 
-/** The builder's reporting service: a secure origin, with no user, query or fragment. */
-export const serviceOrigin = text.refine((value) => {
-  const url = parsedUrl(value)
-  return (
-    url !== null &&
-    isSecureOrLocal(url) &&
-    url.username === '' &&
-    url.password === '' &&
-    url.search === '' &&
-    url.hash === '' &&
-    !value.includes('?') &&
-    !value.includes('#')
-  )
-}, expected('an https origin (http only on 127.0.0.1 or localhost)'))
+/** The builder's reporting service: a secure origin (see `parseServiceAddress`). */
+export const serviceOrigin = text.refine(
+  (value) => parseServiceAddress(value) !== null,
+  expected(SERVICE_ADDRESS_FORM),
+)
 
-/** A crash-reporting DSN: https://<32 hexadecimal digits>@<ingest host>/<numeric project id>. */
-export const crashDsn = text.refine((value) => {
-  const url = parsedUrl(value)
-  return (
-    url !== null &&
-    isSecureOrLocal(url) &&
-    /^[0-9a-f]{32}$/i.test(url.username) &&
-    url.password === '' &&
-    /^\/\d+$/.test(url.pathname) &&
-    url.search === '' &&
-    url.hash === ''
-  )
-}, expected('a DSN of the form https://<32 hex digits>@<host>/<project id>'))
+/** A crash-reporting DSN (see `parseCrashDsn`). */
+export const crashDsn = text.refine(
+  (value) => parseCrashDsn(value) !== null,
+  expected(CRASH_DSN_FORM),
+)

@@ -243,17 +243,17 @@ describe('parseManifestText refuses hostile and malformed content', () => {
     [
       'a javascript: builder URL',
       sampleText((m) => (at(m, 'builderService').baseUrl = 'javascript:alert(1)')),
-      'builderService.baseUrl: expected an https origin (http only on 127.0.0.1 or localhost), got "javascript:alert(1)"',
+      'builderService.baseUrl: expected an https origin (http only on 127.0.0.1, localhost or [::1]), got "javascript:alert(1)"',
     ],
     [
       'a file: builder URL',
       sampleText((m) => (at(m, 'builderService').baseUrl = 'file:///tmp/x')),
-      'builderService.baseUrl: expected an https origin (http only on 127.0.0.1 or localhost), got "file:///tmp/x"',
+      'builderService.baseUrl: expected an https origin (http only on 127.0.0.1, localhost or [::1]), got "file:///tmp/x"',
     ],
     [
       'a plain-http builder URL to another machine',
       sampleText((m) => (at(m, 'builderService').baseUrl = 'http://builder.example')),
-      'builderService.baseUrl: expected an https origin (http only on 127.0.0.1 or localhost), got "http://builder.example"',
+      'builderService.baseUrl: expected an https origin (http only on 127.0.0.1, localhost or [::1]), got "http://builder.example"',
     ],
     [
       'a javascript: network song',

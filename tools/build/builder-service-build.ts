@@ -1,5 +1,6 @@
 // The builder service settings a build may replace, and the one exception to its address rule: a
 // build made for the local stand-in service may name plain http and a port on this machine.
+import { isLoopbackHost, parseServiceAddress } from '../../src/manifest/setting-formats'
 import { settingOverridesFromEnv } from '../content/content-settings'
 
 export const STAND_IN_VARIABLE = 'APP_BUILDER_STAND_IN'
@@ -16,8 +17,17 @@ interface BuilderServiceFields {
   readonly appKey: string
 }
 
-const LOOPBACK = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/
-const SERVICE_HOST = /^https:\/\/[a-z0-9.-]+$/i
+/** On this machine: the stand-in's scheme and port are kept. */
+const onThisMachine = (address: string) => {
+  const url = parseServiceAddress(address)
+  return url !== null && isLoopbackHost(url.hostname)
+}
+
+/** Elsewhere requests go to https on the default port, so the address names no other. */
+const httpsHost = (address: string) => {
+  const url = parseServiceAddress(address)
+  return url !== null && url.protocol === 'https:' && url.port === ''
+}
 
 /** What the build's environment sets for the builder service. */
 export function builderServiceBuild(
@@ -43,13 +53,13 @@ export function applyBuilderServiceBuild<T extends BuilderServiceFields>(
     ...(build.baseUrl === undefined ? {} : { baseUrl: build.baseUrl }),
     ...(build.appKey === undefined ? {} : { appKey: build.appKey }),
   }
-  if (build.standIn && !LOOPBACK.test(applied.baseUrl)) {
+  if (build.standIn && !onThisMachine(applied.baseUrl)) {
     throw new Error(
       `A build for the local stand-in service (${STAND_IN_VARIABLE}=1) needs the builder service ` +
         `address on this machine, http://127.0.0.1:<port>; it is ${applied.baseUrl}`,
     )
   }
-  if (!build.standIn && !SERVICE_HOST.test(applied.baseUrl)) {
+  if (!build.standIn && !httpsHost(applied.baseUrl)) {
     throw new Error(
       `The builder service address must be https://<host>; it is ${applied.baseUrl} ` +
         `(only a build for the local stand-in service, ${STAND_IN_VARIABLE}=1, may use another)`,

@@ -1,3 +1,5 @@
+import { parseCrashDsn, parseServiceAddress } from '../../src/manifest/setting-formats'
+
 // Service settings written into generated content. The defaults are placeholders on reserved hosts;
 // a builder supplies the real values through the environment of the generator.
 
@@ -26,25 +28,33 @@ export const DEFAULT_SETTINGS: ContentSettings = {
   developerPageUrl: 'https://developer.example/hub/b0c4e7a19f3d42c68e5a0d7b2f9c1e36/',
 }
 
-const FORMS: Record<keyof ContentSettings, { readonly pattern: RegExp; readonly form: string }> = {
+const FORMS: Record<
+  keyof ContentSettings,
+  { readonly valid: (value: string) => boolean; readonly form: string }
+> = {
   // Plain http only towards this machine, where tests run their own collector.
   builderBaseUrl: {
-    pattern: /^(https:\/\/[a-z0-9.-]+|http:\/\/(127\.0\.0\.1|localhost))(:\d+)?$/i,
+    valid: (value) => parseServiceAddress(value) !== null,
     form: 'https://<host>',
   },
-  builderAppKey: { pattern: /^[0-9a-f]{8}$/, form: '8 lower-case hexadecimal digits' },
+  builderAppKey: {
+    valid: (value) => /^[0-9a-f]{8}$/.test(value),
+    form: '8 lower-case hexadecimal digits',
+  },
   // Reports carry stack traces and the user id: plain http only towards this machine, too.
   crashDsn: {
-    pattern:
-      /^(https:\/\/[0-9a-f]{32}@[a-z0-9.-]+|http:\/\/[0-9a-f]{32}@(127\.0\.0\.1|localhost))(:\d+)?\/\d+$/i,
+    valid: (value) => parseCrashDsn(value) !== null,
     form: 'https://<32 hex>@<host>/<project id>',
   },
-  developerPageUrl: { pattern: /^https?:\/\/[^\s]+$/i, form: 'an http(s) URL' },
+  developerPageUrl: {
+    valid: (value) => /^https?:\/\/[^\s]+$/i.test(value),
+    form: 'an http(s) URL',
+  },
 }
 
 /** Null when `value` has the form of the setting `key`, else the form it should have. */
 export function settingProblem(key: keyof ContentSettings, value: string): string | null {
-  return FORMS[key].pattern.test(value) ? null : FORMS[key].form
+  return FORMS[key].valid(value) ? null : FORMS[key].form
 }
 
 /** The settings that `env` sets; a malformed value is an error that does not echo the value. */
