@@ -1,6 +1,6 @@
 import type { AppConfig } from '../config/config-types'
-import type { Clock } from '../builder-service/builder-service-ports'
 import type { BackOverlays } from '../lib/back-overlays'
+import type { Clock } from '../lib/clock'
 import { AdNavigationGate } from './ad-navigation-gate'
 import type { AdsSdk } from './ads-sdk'
 import { AdBannerRegistry, emptyBannerRegistry, type BannerRegistry } from './banner-registry'

@@ -1,6 +1,7 @@
 import type { ModuleConfig } from '../config/config-types'
-import type { Clock, InterstitialIntervalSetter } from '../builder-service/builder-service-ports'
+import type { InterstitialIntervalSetter } from '../builder-service/builder-service-ports'
 import type { BackOverlays } from '../lib/back-overlays'
+import type { Clock } from '../lib/clock'
 import { diagnosticLog } from '../lib/logs'
 import type { AdsSdk, InterstitialAd } from './ads-sdk'
 import type { NavigationManager } from './navigation-manager'

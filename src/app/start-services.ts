@@ -94,7 +94,7 @@ export async function startServices(
       (options) =>
         createStoreReviewPrompt(options, {
           preferences: platform.preferences,
-          now: () => Date.now(),
+          now: () => timers.now(),
           openStorePage: (googlePlayId) => platform.urlLauncher.launch(storePageUrl(googlePlayId)),
         }),
       () => rateCheckHold.heldBack(),

@@ -1,7 +1,7 @@
 import type { OfflineKeeperPorts } from '../offline/offline-keeper'
 import { noOfflineWorker, type OfflineWorker } from '../offline/update-prompt'
 import { createCacheKeptFileStore } from '../platform/kept-file-store'
-import { createWindowNetworkWatch } from '../platform/network-watch'
+import { windowOnlineNotice } from '../platform/window-online-notice'
 import { createFetchFileSource } from '../platform/offline-file-source'
 import { registerOfflineWorkerOnLoad } from '../platform/offline-worker-on-load'
 import { createLocalPlayHistory } from '../platform/play-history-store'
@@ -15,7 +15,7 @@ export function webOfflineKeeping(target: Window, baseUrl: string): OfflineKeepe
     store: createCacheKeptFileStore(target.caches, baseUrl),
     space: createStorageSpace(target.navigator.storage),
     history: createLocalPlayHistory(() => target.localStorage),
-    network: createWindowNetworkWatch(target),
+    network: windowOnlineNotice(target),
     clock: webClock,
   }
 }

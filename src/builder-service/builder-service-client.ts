@@ -1,12 +1,12 @@
 import type { Observable } from 'rxjs'
 import type { BuilderServiceSettings } from '../config/config-types'
+import type { Clock } from '../lib/clock'
 import type { Disposable } from '../lib/disposable'
 import { diagnosticLog } from '../lib/logs'
 import { isPlaceholderHost } from '../lib/placeholder-host'
 import { QueuedStream } from '../lib/queued-stream'
 import { answerText } from './answer-text'
 import type {
-  Clock,
   HmacSha1,
   HttpClient,
   HttpClientFactory,

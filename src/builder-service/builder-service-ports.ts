@@ -19,11 +19,6 @@ export interface HmacSha1 {
   sign(key: Uint8Array<ArrayBuffer>, message: Uint8Array<ArrayBuffer>): Promise<Uint8Array>
 }
 
-export interface Clock {
-  /** Milliseconds since the Unix epoch. */
-  now(): number
-}
-
 export interface OneShotTimers {
   after(milliseconds: number, callback: () => void): Disposable
 }

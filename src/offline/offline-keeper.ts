@@ -1,14 +1,14 @@
+import type { Clock } from '../lib/clock'
 import type { Disposable } from '../lib/disposable'
 import { diagnosticLog } from '../lib/logs'
+import type { OnlineNotice } from '../lib/online-notice'
 import { StateMachine } from '../lib/state-machine'
 import { chooseKeepMode, evictionsFor, keepOrder, type KeepMode } from './keep-plan'
 import type { OfflineFile, OfflineFileList } from './offline-files'
 import {
   isQuotaError,
-  type Clock,
   type FileSource,
   type KeptFileStore,
-  type NetworkWatch,
   type PlayHistory,
   type StorageSpace,
 } from './offline-ports'
@@ -25,7 +25,7 @@ export interface OfflineKeeperPorts {
   readonly store: KeptFileStore
   readonly space: StorageSpace
   readonly history: PlayHistory
-  readonly network: NetworkWatch
+  readonly network: OnlineNotice
   readonly clock: Clock
 }
 

@@ -1,4 +1,3 @@
-import type { Disposable } from '../lib/disposable'
 import type { OfflineFile, OfflineFileList } from './offline-files'
 
 /** Where kept files live. */
@@ -29,15 +28,6 @@ export interface PlayHistory {
   /** Milliseconds since the epoch, by path. */
   load(): ReadonlyMap<string, number>
   save(history: ReadonlyMap<string, number>): void
-}
-
-export interface NetworkWatch {
-  /** Calls back each time the device comes back online. */
-  onOnline(listener: () => void): Disposable
-}
-
-export interface Clock {
-  now(): number
 }
 
 /** A refused write: the device has no room for more. */

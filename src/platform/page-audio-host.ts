@@ -8,7 +8,7 @@ import { MediaSessionNotification } from './media-session'
 import { OpfsArtworkFiles } from './opfs-artwork-files'
 import { attachDash, attachHls } from './streaming-libraries'
 import { NavigatorAudioSession } from './navigator-audio-session'
-import { windowNetworkStatus } from './window-network-status'
+import { windowOnlineNotice } from './window-online-notice'
 
 export interface PageAudioHostOptions {
   /** The host's end of the channel the foreground client talks over. */
@@ -68,7 +68,7 @@ export function startPageAudioHost({
         }),
         audioSession,
         platform,
-        network: windowNetworkStatus(window),
+        network: windowOnlineNotice(window),
         now: () => Date.now(),
         fastForwardInterval: settings.fastForwardInterval,
         rewindInterval: settings.rewindInterval,

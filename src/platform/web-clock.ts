@@ -1,4 +1,4 @@
-import type { Clock } from '../builder-service/builder-service-ports'
+import type { Clock } from '../lib/clock'
 
 /** The system's wall clock. */
 export const webClock: Clock = { now: () => Date.now() }

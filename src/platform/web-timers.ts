@@ -1,5 +1,6 @@
 import { disposable } from '../lib/disposable'
 import type { Timers } from '../player/timers'
+import { webClock } from './web-clock'
 
 /** The page's own timers. */
 export const webTimers: Timers = {
@@ -11,5 +12,5 @@ export const webTimers: Timers = {
     const handle = setInterval(callback, milliseconds)
     return disposable(() => clearInterval(handle))
   },
-  now: () => Date.now(),
+  now: webClock.now,
 }

@@ -7,7 +7,7 @@ import { serializeQueueItem } from './queue-item-serialization'
 import type { DevicePlatform } from './source-choice'
 import { FakeAudioServiceTask } from './testing/fake-audio-service-task'
 import { FakeMediaPlayer, networkError } from './testing/fake-media-player'
-import { FakeNetworkStatus } from './testing/fake-network-status'
+import { FakeOnlineNotice } from '../lib/testing/fake-online-notice'
 import { settle } from '../lib/testing/settle'
 
 afterEach(() => setDiagnosticLogSink(() => {}))
@@ -39,7 +39,7 @@ async function started({
   player.durations.set(A, 30_000)
   const task = new FakeAudioServiceTask()
   const audioSession = { configure: vi.fn(async () => {}) }
-  const network = new FakeNetworkStatus()
+  const network = new FakeOnlineNotice()
   const service = new PlaybackService({
     task,
     player,

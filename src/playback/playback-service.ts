@@ -11,7 +11,7 @@ import {
   type PlaybackEvent,
   type PlayerProcessingState,
 } from './media-player'
-import type { NetworkStatus } from './network-status'
+import type { OnlineNotice } from '../lib/online-notice'
 import type { PlaybackState, ProcessingState, RepeatMode } from './playback-state'
 import type { QueueItem } from './queue-item'
 import { deserializeQueueItem } from './queue-item-serialization'
@@ -26,7 +26,7 @@ export interface PlaybackServiceOptions {
   readonly player: MediaPlayer
   readonly audioSession: AudioSession
   readonly platform: DevicePlatform
-  readonly network: NetworkStatus
+  readonly network: OnlineNotice
   /** Milliseconds since the epoch, stamped on each published state. */
   readonly now: () => number
   readonly fastForwardInterval: number

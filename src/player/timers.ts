@@ -1,11 +1,10 @@
+import type { Clock } from '../lib/clock'
 import type { Disposable } from '../lib/disposable'
 
 /** One-shot and periodic timers, so that tests can run the player's waits on a fake clock. */
-export interface Timers {
+export interface Timers extends Clock {
   after(milliseconds: number, callback: () => void): Disposable
   every(milliseconds: number, callback: () => void): Disposable
-  /** Wall-clock milliseconds; it goes on while a throttled page's timers are held back. */
-  now(): number
 }
 
 export function delay(timers: Timers, milliseconds: number): Promise<void> {

@@ -1,5 +1,5 @@
-import { disposable } from '../../lib/disposable'
 import { settle } from '../../lib/testing/settle'
+import { FakeOnlineNotice } from '../../lib/testing/fake-online-notice'
 import type { OfflineKeeperPorts } from '../offline-keeper'
 import type { OfflineFile, OfflineFileList } from '../offline-files'
 
@@ -19,7 +19,7 @@ export class FakeOfflinePorts {
   persistAnswer: () => Promise<boolean> = () => Promise.resolve(true)
   refuseWrites = false
   history = new Map<string, number>()
-  private onlineListeners: (() => void)[] = []
+  private readonly network = new FakeOnlineNotice()
   private time = 1_000
 
   constructor(public list: OfflineFileList) {}
@@ -50,14 +50,7 @@ export class FakeOfflinePorts {
       load: () => this.history,
       save: (history) => void (this.history = new Map(history)),
     },
-    network: {
-      onOnline: (listener) => {
-        this.onlineListeners.push(listener)
-        return disposable(() => {
-          this.onlineListeners = this.onlineListeners.filter((other) => other !== listener)
-        })
-      },
-    },
+    network: this.network,
     clock: { now: () => (this.time += 1_000) },
   }
 
@@ -79,7 +72,7 @@ export class FakeOfflinePorts {
   }
 
   async online(): Promise<void> {
-    for (const listener of this.onlineListeners) listener()
+    this.network.goOnline()
     await settle()
   }
 

@@ -7,7 +7,7 @@ import type { AudioHandler, AudioServiceTask } from '../audio-service-task'
 import type { MediaNotification, MediaNotificationActions } from '../media-notification'
 import { PlaybackService } from '../playback-service'
 import { FakeMediaPlayer } from './fake-media-player'
-import { FakeNetworkStatus } from './fake-network-status'
+import { FakeOnlineNotice } from '../../lib/testing/fake-online-notice'
 
 export class RecordingNotification implements MediaNotification {
   actions: MediaNotificationActions | null = null
@@ -84,7 +84,7 @@ export function channelAudioService(
           player,
           audioSession: { configure: async () => {} },
           platform: 'other',
-          network: new FakeNetworkStatus(),
+          network: new FakeOnlineNotice(),
           now: () => Date.now(),
           fastForwardInterval: startSettings.fastForwardInterval,
           rewindInterval: startSettings.rewindInterval,

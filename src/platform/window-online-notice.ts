@@ -1,10 +1,10 @@
 import { disposable, type Disposable } from '../lib/disposable'
-import type { NetworkStatus } from '../playback/network-status'
+import type { OnlineNotice } from '../lib/online-notice'
 
 /** The browser's `online` event. */
-export function windowNetworkStatus(
+export function windowOnlineNotice(
   target: Pick<Window, 'addEventListener' | 'removeEventListener'>,
-): NetworkStatus {
+): OnlineNotice {
   return {
     onOnline(listener: () => void): Disposable {
       target.addEventListener('online', listener)

@@ -1,8 +1,8 @@
-import { disposable, type Disposable } from '../../lib/disposable'
-import type { NetworkStatus } from '../network-status'
+import { disposable, type Disposable } from '../disposable'
+import type { OnlineNotice } from '../online-notice'
 
 /** A network whose return the test announces. */
-export class FakeNetworkStatus implements NetworkStatus {
+export class FakeOnlineNotice implements OnlineNotice {
   private readonly listeners = new Set<() => void>()
 
   onOnline(listener: () => void): Disposable {
