@@ -2,15 +2,9 @@ import type { ModuleConfig } from '../config/config-types'
 import { debugLog } from '../lib/logs'
 import { BANNER_SIZE, type AdsSdk, type BannerAd } from './ads-sdk'
 import type { NavigationManager } from './navigation-manager'
-import { pickUniformly } from './pick-uniformly'
+import { AdUnits, type AdUnit } from './ad-units'
 
 export const BANNER_KIND = 'adMobBanner'
-
-/** A banner unit, as the registry keeps it. */
-export interface BannerUnit {
-  readonly unitId: string
-  personalizedAds: boolean
-}
 
 /** The unit a bottom bar shows. */
 export interface BannerChoice {
@@ -32,22 +26,21 @@ export const emptyBannerRegistry: BannerRegistry = {
 
 /** The configured banner units; in the gate it only watches, never taking a navigation. */
 export class AdBannerRegistry implements BannerRegistry, NavigationManager {
-  readonly units: BannerUnit[] = []
+  private readonly units: AdUnits
 
   constructor(
     private readonly sdk: Pick<AdsSdk, 'createBanner'>,
-    private readonly random: () => number = Math.random,
-  ) {}
+    random: () => number = Math.random,
+  ) {
+    this.units = new AdUnits(BANNER_KIND, random)
+  }
 
-  addUnit(unitId: string): BannerUnit {
-    const unit: BannerUnit = { unitId, personalizedAds: false }
-    this.units.push(unit)
-    return unit
+  addUnit(unitId: string): AdUnit {
+    return this.units.add(unitId)
   }
 
   pickBanner(module: ModuleConfig): BannerChoice | null {
-    if (!module.bannerPlacements.includes(BANNER_KIND)) return null
-    const unit = pickUniformly(this.units, this.random)
+    const unit = this.units.pick(module.bannerPlacements)
     if (unit === null) return null
     return {
       unitId: unit.unitId,

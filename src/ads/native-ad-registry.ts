@@ -1,14 +1,9 @@
 import type { DashboardModule } from '../config/config-types'
 import type { Disposable } from '../lib/disposable'
 import type { AdsSdk, AdView, NativeAdOptions } from './ads-sdk'
-import { pickUniformly } from './pick-uniformly'
+import { AdUnits, type AdUnit } from './ad-units'
 
 export const NATIVE_KIND = 'adMobNative'
-
-export interface NativeUnit {
-  readonly unitId: string
-  personalizedAds: boolean
-}
 
 export interface NativeAdListener {
   onLoaded(): void
@@ -35,28 +30,27 @@ export const emptyNativeAdRegistry: NativeAdRegistry = { pickNative: () => null 
 
 /** The configured native units. */
 export class AdNativeRegistry implements NativeAdRegistry {
-  readonly units: NativeUnit[] = []
+  private readonly units: AdUnits
   private controllers = 0
 
   constructor(
     private readonly sdk: Pick<AdsSdk, 'createNativeController' | 'nativeAdView'>,
-    private readonly random: () => number = Math.random,
-  ) {}
+    random: () => number = Math.random,
+  ) {
+    this.units = new AdUnits(NATIVE_KIND, random)
+  }
 
-  addUnit(unitId: string): NativeUnit {
-    const unit: NativeUnit = { unitId, personalizedAds: false }
-    this.units.push(unit)
-    return unit
+  addUnit(unitId: string): AdUnit {
+    return this.units.add(unitId)
   }
 
   pickNative(host: DashboardModule): NativeChoice | null {
-    if (!host.nativePlacements.includes(NATIVE_KIND)) return null
-    const unit = pickUniformly(this.units, this.random)
+    const unit = this.units.pick(host.nativePlacements)
     if (unit === null) return null
     return { unitId: unit.unitId, open: (options, listener) => this.open(unit, options, listener) }
   }
 
-  private open(unit: NativeUnit, options: NativeAdOptions, listener: NativeAdListener) {
+  private open(unit: AdUnit, options: NativeAdOptions, listener: NativeAdListener) {
     const controller = this.sdk.createNativeController(`native-ad-${++this.controllers}`)
     controller.setNonPersonalizedAds(!unit.personalizedAds)
     const listening = controller.onLoadState((state) => {
