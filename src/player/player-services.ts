@@ -1,6 +1,6 @@
-import { createContext, useContext } from 'react'
 import type { PublishArtwork } from '../artwork/publish-artwork'
 import type { ReadArtwork } from '../artwork/read-artwork'
+import { providedContext } from '../lib/provided-context'
 import type { CrashReporter } from '../engagement/crash-reporter'
 import type { AudioServiceClient } from '../playback/audio-service'
 import type { RingtoneSetter } from '../ringtone/ringtone-setter'
@@ -24,10 +24,5 @@ export interface PlayerServices {
   readonly playerPlaces: PlayerPlaceStore
 }
 
-export const PlayerServicesContext = createContext<PlayerServices | null>(null)
-
-export function usePlayerServices(): PlayerServices {
-  const services = useContext(PlayerServicesContext)
-  if (!services) throw new Error('usePlayerServices is used outside its provider')
-  return services
-}
+export const [PlayerServicesContext, usePlayerServices] =
+  providedContext<PlayerServices>('usePlayerServices')

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react'
+import { providedContext } from '../lib/provided-context'
 import type { BannerRegistry } from '../ads/banner-registry'
 import type { NativeAdRegistry } from '../ads/native-ad-registry'
 import type { CrashReporter } from '../engagement/crash-reporter'
@@ -25,10 +25,5 @@ export interface ScreenServices {
   readonly keywordMatcher: KeywordMatcherFactory
 }
 
-export const ScreenServicesContext = createContext<ScreenServices | null>(null)
-
-export function useScreenServices(): ScreenServices {
-  const services = useContext(ScreenServicesContext)
-  if (!services) throw new Error('useScreenServices is used outside its provider')
-  return services
-}
+export const [ScreenServicesContext, useScreenServices] =
+  providedContext<ScreenServices>('useScreenServices')
