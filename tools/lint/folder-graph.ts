@@ -29,7 +29,8 @@ export function folderGraph(root: string): FolderGraph {
     for (const { fileName } of importedFiles) {
       const specifier = fileName.replace(/\?.*$/, '')
       const resolved = ts.resolveModuleName(specifier, file, options, ts.sys).resolvedModule
-      const to = resolved && !resolved.isExternalLibraryImport && folderOf(resolved.resolvedFileName)
+      const to =
+        resolved && !resolved.isExternalLibraryImport && folderOf(resolved.resolvedFileName)
       if (!to || to === from) continue
       const edges = graph.get(from) ?? new Map<string, number>()
       edges.set(to, (edges.get(to) ?? 0) + 1)
