@@ -7,7 +7,7 @@ import { argbToCss, withOpacity } from '../lib/argb-color'
 import { countdownLabel, type SleepTimer } from './sleep-timer'
 import { SleepTimerSheet } from './sleep-timer-sheet'
 import { RUNTIME_GLYPHS } from '../screen-kit/icon-glyphs'
-import { useClosedByBack } from '../ui/navigation/use-closed-by-back'
+import { useClosedByBack } from '../navigation/use-closed-by-back'
 
 /** Opens the timer sheet; while the countdown runs it shows the time left and stops it. */
 export function SleepTimerButton({ timer }: { readonly timer: SleepTimer }) {

@@ -7,7 +7,7 @@ import { diagnosticLog } from '../lib/logs'
 import { usePlayerControls } from './player-controls-context'
 import { SPEED_ENTRIES, speedFace } from './speed-face'
 import { useSelectedValue } from '../lib/use-value'
-import { useClosedByBack } from '../ui/navigation/use-closed-by-back'
+import { useClosedByBack } from '../navigation/use-closed-by-back'
 
 const TOOLTIP = 'Change playback speed'
 

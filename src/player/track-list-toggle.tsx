@@ -4,7 +4,7 @@ import { useSelectedValue, useValue } from '../lib/use-value'
 import { Glyph } from '../screen-kit/glyph'
 import { usePlayerControls } from './player-controls-context'
 import { RUNTIME_GLYPHS } from '../screen-kit/icon-glyphs'
-import { useClosedByBack } from '../ui/navigation/use-closed-by-back'
+import { useClosedByBack } from '../navigation/use-closed-by-back'
 
 const SIZE = 22
 

@@ -9,7 +9,7 @@ import { glyphAction, MENU_ENTRY_HEIGHT, type HeaderAction } from '../screen-kit
 import { Glyph } from '../screen-kit/glyph'
 import { offeredKinds, RINGTONE_KINDS, type RingtoneKind } from './ringtone-kind'
 import { RUNTIME_GLYPHS } from '../screen-kit/icon-glyphs'
-import { useClosedByBack } from '../ui/navigation/use-closed-by-back'
+import { useClosedByBack } from '../navigation/use-closed-by-back'
 
 const SET_AS_LABEL = 'Set as...'
 

@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton'
 import { onDemand } from '../../lib/on-demand'
 import { useOnDemandPopup } from '../../lib/on-demand-popup'
-import { useClosedByBack } from '../navigation/use-closed-by-back'
+import { useClosedByBack } from '../../navigation/use-closed-by-back'
 import { Glyph } from '../../screen-kit/glyph'
 import type { HeaderAction } from '../../screen-kit/header-action'
 import { RUNTIME_GLYPHS } from '../../screen-kit/icon-glyphs'

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react'
-import { useNavigator } from '../../navigation/navigation-context'
+import { useNavigator } from './navigation-context'
 
 /**
  * While `open` holds, the thing shown (a menu, a sheet, a panel) is an overlay of the navigator:
