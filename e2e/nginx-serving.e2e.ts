@@ -1,6 +1,6 @@
 // The app as a builder serves it: built, then put on a real nginx with the configuration the build
 // made, rather than on `vite preview`.
-import { cpSync, readdirSync, readFileSync } from 'node:fs'
+import { cpSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http'
 import path from 'node:path'
 import type { Page, TestInfo } from '@playwright/test'
@@ -8,7 +8,7 @@ import { headerPolicy, pagePolicy } from '../tools/build/content-policy'
 import { CACHE_POLICIES } from '../tools/build/server-config'
 import { expect, test } from './support/app-test'
 import { expectNoAxeViolations } from './support/axe'
-import { findNginx, nginxPort, serveOnNginx } from './support/nginx'
+import { findNginx, nginxPort, openFolder, serveOnNginx } from './support/nginx'
 import { recordAudioElements } from './support/audio-elements'
 import {
   keptFiles,
@@ -55,14 +55,24 @@ function get(url: string, headers: Record<string, string> = {}): Promise<Answer>
 
 /** Builds the sample (or a copy of it) and serves it on this test's nginx. */
 async function servedOnNginx(testInfo: TestInfo, appDir = 'apps/sample', settings = {}) {
-  const outDir = testInfo.outputPath('site')
-  await buildApp({ appDir, outDir, settings })
-  const site = await serveOnNginx({
-    outDir,
-    port: nginxPort(testInfo.parallelIndex),
-    dir: testInfo.outputPath('nginx'),
-  })
-  return { ...site, outDir }
+  const folder = openFolder()
+  const outDir = path.join(folder, 'site')
+  try {
+    await buildApp({ appDir, outDir, settings })
+    const site = await serveOnNginx({
+      outDir,
+      port: nginxPort(testInfo.parallelIndex),
+      dir: path.join(folder, 'nginx'),
+    })
+    const stop = async () => {
+      await site.stop()
+      rmSync(folder, { recursive: true, force: true })
+    }
+    return { ...site, outDir, stop }
+  } catch (error) {
+    rmSync(folder, { recursive: true, force: true })
+    throw error
+  }
 }
 
 const songsOf = (outDir: string) =>

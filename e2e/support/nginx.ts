@@ -1,7 +1,8 @@
 // A real nginx for the browser tests: Debian's package, run as a process of the test on a port of
 // 127.0.0.1, with a main configuration around the server block a build made.
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { E2E_PORT_BASE } from './apps'
 import { waitForServer } from './serve-build'
@@ -25,6 +26,16 @@ function brotliModule(nginx: string): string | null {
   const modules = /--modules-path=(\S+)/.exec(built)?.[1]
   const module = modules && path.join(modules, 'ngx_http_brotli_filter_module.so')
   return module && existsSync(module) ? module : null
+}
+
+/**
+ * A new folder that nginx's workers can read: started by root, they run as nobody, and a checkout
+ * may be private to its owner.
+ */
+export function openFolder(): string {
+  const folder = mkdtempSync(path.join(tmpdir(), 'nginx-site-'))
+  chmodSync(folder, 0o755)
+  return folder
 }
 
 /** Workers started by root run as this unprivileged user. */
