@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs'
+import { createServer, type ServerResponse } from 'node:http'
 import type { Page } from '@playwright/test'
 import { E2E_APPS, STAND_IN_BUILD_SERVICE_PORT } from './support/apps'
 import { expect, sampleBuilderService, startSampleStandIn, test } from './support/builder-stand-in'
+import { listenLocally } from './support/local-server'
 
 const { appUuid } = sampleBuilderService
 const host = new URL(sampleBuilderService.baseUrl).hostname
@@ -114,3 +116,79 @@ test('a build that still names the generated placeholder service sends it nothin
   expect(asked).toEqual([])
   expect(lines.filter((line) => line.startsWith('Ping'))).toEqual([])
 })
+
+test.describe('a service that sends its headers and then nothing', () => {
+  test.use({ testAds: { interstitial: ['fill'] } })
+
+  test('holds back neither the impression report nor the ping chain', async ({ page }) => {
+    test.setTimeout(90_000)
+    const service = await startStallingService(STAND_IN_BUILD_SERVICE_PORT)
+    try {
+      const lines: string[] = []
+      page.on('console', (message) => lines.push(message.text()))
+      await page.goto(E2E_APPS.standIn.url)
+      await expect.poll(() => service.pings).toBe(1)
+      // Six returns to the foreground while the first ping hangs: each asks for a ping.
+      for (let turn = 0; turn < 6; turn++) {
+        await setVisibility(page, 'hidden')
+        await setVisibility(page, 'visible')
+      }
+      await page.getByRole('button', { name: 'Popular Songs' }).click()
+      const ad = page.getByRole('dialog', { name: 'Test ad' })
+      await expect(ad).toBeVisible()
+      await expect.poll(() => service.reports).toBe(1)
+      expect(service.pings).toBe(1)
+
+      // Past the deadline the hung ping fails like any other, and the one asked for meanwhile goes.
+      await expect
+        .poll(() => lines, { timeout: 40_000 })
+        .toContainEqual(expect.stringMatching(/^Ping failed: TimeoutError/))
+      await expect.poll(() => service.pings).toBe(2)
+      expect(lines).not.toContain('{"isEnabled":true}')
+      service.answer()
+      await expect.poll(() => lines, { timeout: 40_000 }).toContain('{"isEnabled":true}')
+    } finally {
+      await service.close()
+    }
+  })
+})
+
+/** A service whose pings get their headers and then nothing, until `answer()`; reports get 204. */
+async function startStallingService(port: number) {
+  const state = { pings: 0, reports: 0, answering: false }
+  const held: ServerResponse[] = []
+  const server = createServer((request, response) => {
+    response.setHeader('Access-Control-Allow-Origin', '*')
+    if (request.url?.startsWith('/v3/event/')) {
+      state.reports++
+      response.writeHead(204).end()
+      return
+    }
+    state.pings++
+    response.writeHead(200, { 'Content-Type': 'application/json' })
+    if (state.answering) response.end('{"isEnabled":true}')
+    else {
+      response.flushHeaders()
+      held.push(response)
+    }
+  })
+  await listenLocally(server, port)
+  return {
+    get pings() {
+      return state.pings
+    },
+    get reports() {
+      return state.reports
+    },
+    /** From now on pings are answered, and so are those still held. */
+    answer() {
+      state.answering = true
+      for (const response of held.splice(0)) response.end('{"isEnabled":true}')
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections()
+        server.close(() => resolve())
+      }),
+  }
+}

@@ -206,6 +206,45 @@ describe('ping chain', () => {
     expect(timers.pending).toEqual([PING_INTERVAL_MS])
   })
 
+  it('keeps one ping in flight: a hung ping holds back neither the reports nor the next ping', async () => {
+    const { client, http, timers, lifecycle } = start()
+    await settle()
+    http.holdAnswers = true
+    http.answerNext(new DOMException('No full answer within 15000 ms', 'TimeoutError'))
+    for (let press = 0; press < 6; press++) lifecycle.emit('resumed')
+    void client.reportEvent()
+    await settle()
+    expect(http.urls.map((url) => new URL(url).pathname)).toEqual([
+      '/v3/ping/',
+      '/v3/ping/',
+      '/v3/event/',
+    ])
+    http.holdAnswers = false
+    http.release()
+    await settle()
+    expect(log).toContain('Ping failed: TimeoutError: No full answer within 15000 ms')
+    expect(http.urls.map((url) => new URL(url).pathname)).toEqual([
+      '/v3/ping/',
+      '/v3/ping/',
+      '/v3/event/',
+      '/v3/ping/',
+    ])
+    expect(timers.pending).toEqual([PING_INTERVAL_MS])
+  })
+
+  it('drops a ping asked for during a hung one when the page goes away meanwhile', async () => {
+    const { http, timers, lifecycle } = start()
+    await settle()
+    http.holdAnswers = true
+    lifecycle.emit('resumed')
+    lifecycle.emit('resumed')
+    lifecycle.emit('paused')
+    http.release()
+    await settle()
+    expect(http.urls).toHaveLength(2)
+    expect(timers.pending).toEqual([PING_INTERVAL_MS])
+  })
+
   it('lets a ping that is in flight at the pause set the next timer', async () => {
     const { timers, lifecycle, http } = start()
     http.holdAnswers = true

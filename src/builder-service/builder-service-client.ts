@@ -83,6 +83,10 @@ export class BuilderServiceClient {
   // Per-network switches; nothing fills them yet, so every network follows `remoteEnabled`.
   private readonly networkFlags = new Map<string, boolean>()
   private pingTimer: Disposable | null = null
+  // One ping at a time: a hung service must not take the browser's few connections to its host,
+  // or the impression reports would queue behind the pings. A ping asked for meanwhile follows.
+  private pingInFlight = false
+  private pingWanted = false
   private readonly splash = new QueuedStream<number>()
   private readonly eventHttp: HttpClient
   private readonly random: () => number
@@ -114,6 +118,11 @@ export class BuilderServiceClient {
   /** Sends one ping, applies its answer and schedules the next one; never fails outward. */
   async ping(): Promise<void> {
     if (!this.sends) return
+    if (this.pingInFlight) {
+      this.pingWanted = true
+      return
+    }
+    this.pingInFlight = true
     try {
       const url = this.pingUrl()
       diagnosticLog(`Ping url -> ${url}`)
@@ -131,7 +140,12 @@ export class BuilderServiceClient {
     } catch (error) {
       diagnosticLog(`Ping failed: ${String(error)}`)
     }
+    this.pingInFlight = false
     this.schedulePing()
+    if (this.pingWanted) {
+      this.pingWanted = false
+      await this.ping()
+    }
   }
 
   /** Reports one interstitial impression, signed with the app key; never fails outward. */
@@ -174,6 +188,7 @@ export class BuilderServiceClient {
   private onLifecycle(notice: LifecycleNotice): void {
     if (notice === 'paused') {
       this.resumePending = true
+      this.pingWanted = false
       this.cancelPingTimer()
     } else {
       // A resume without a pause finds the chain's timer still set: end it, so one chain runs.
