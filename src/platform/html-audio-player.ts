@@ -10,6 +10,7 @@ import { MediaPlayerValues } from '../playback/media-player-values'
 import { ASSET_URI_PREFIX } from '../playback/playlist-repository'
 import type { AudioCache, CachedAudio } from './caching-source'
 import { classifyMediaError, type NetworkProbe } from './media-error-classifier'
+import { ProgressDeadline } from './progress-deadline'
 import type { StreamAttachment, StreamErrorListener } from './streaming-libraries'
 
 export type StreamAttacher = (
@@ -33,11 +34,14 @@ export interface HtmlAudioPlayerOptions {
   readonly attachDash: StreamAttacher
   /** Tells a file the network could not bring from one that is broken. */
   readonly network: NetworkProbe
-  /** How long a load or a stall may last before it fails as a network failure. */
+  /** How long a load or a stall may go without receiving data before it fails as a network failure. */
   readonly loadTimeoutMs?: number
 }
 
-/** A load that gets no playable data in this time is taken for a network that is gone. */
+/**
+ * A load or a stall that receives nothing for this long is taken for a network that is gone; one
+ * that still brings bytes, however slowly, is a slow line and goes on waiting.
+ */
 export const DEFAULT_LOAD_TIMEOUT_MS = 15_000
 
 interface LoadWaiter {
@@ -86,7 +90,8 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
   private stream: StreamAttachment | null = null
   private cached: CachedAudio | null = null
   private released = false
-  private stallTimer: ReturnType<typeof setTimeout> | undefined
+  private loadDeadline: ProgressDeadline | null = null
+  private stallDeadline: ProgressDeadline | null = null
   /** Asked to play; `playing` follows once the element really does. */
   private wantsToPlay = false
   private readonly endSeekWaits = new Set<() => void>()
@@ -199,10 +204,10 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
     const ready = new Promise<void>((resolve, reject) => {
       this.waiter = { generation, exclusive, resolve, reject }
     })
-    const timeout = setTimeout(
-      () => this.fail(networkTimeout('The item did not load in time'), generation),
-      this.loadTimeoutMs,
+    const deadline = new ProgressDeadline(this.loadTimeoutMs, () =>
+      this.fail(networkTimeout('The item received no data in time'), generation),
     )
+    this.loadDeadline = deadline
     try {
       const url = this.directUrl(child)
       if (url !== null) setElementSource(this.element, url, child.uri.startsWith(ASSET_URI_PREFIX))
@@ -215,7 +220,8 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
       }
       await ready
     } finally {
-      clearTimeout(timeout)
+      deadline.cancel()
+      if (this.loadDeadline === deadline) this.loadDeadline = null
       if (this.waiter?.generation === generation) this.waiter = null
     }
     if (generation !== this.generation) throw new Error('The load was replaced by a newer one')
@@ -375,16 +381,17 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
     return this.options.loadTimeoutMs ?? DEFAULT_LOAD_TIMEOUT_MS
   }
 
-  /** Buffering that outlasts the load time limit while playing is a network that is gone. */
+  /** Buffering while playing that receives nothing for the load time limit is a network that is gone. */
   private watchStall(): void {
-    clearTimeout(this.stallTimer)
+    this.stallDeadline?.cancel()
+    this.stallDeadline = null
     if (this.processingState.value !== 'buffering' || !this.wantsToPlay) return
     const generation = this.generation
-    this.stallTimer = setTimeout(() => {
+    this.stallDeadline = new ProgressDeadline(this.loadTimeoutMs, () => {
       if (this.processingState.value === 'buffering' && this.wantsToPlay) {
         this.fail(networkTimeout('Playback stalled'), generation)
       }
-    }, this.loadTimeoutMs)
+    })
   }
 
   /** The events of the element that is not in use (a prepared child opening) are not playback's. */
@@ -428,7 +435,11 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
       if (!this.element.ended) this.emitState()
     })
     on('seeked', () => this.emitState())
-    on('progress', () => this.emitState())
+    on('progress', () => {
+      this.loadDeadline?.progressed()
+      this.stallDeadline?.progressed()
+      this.emitState()
+    })
     on('ended', () => this.onEnded())
     on('error', () => {
       const mediaError = this.element.error
@@ -511,7 +522,8 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
     this.generation++
     this.waiter?.reject(new Error('The player was stopped'))
     this.waiter = null
-    clearTimeout(this.stallTimer)
+    this.stallDeadline?.cancel()
+    this.stallDeadline = null
     for (const endWait of [...this.endSeekWaits]) endWait()
     this.dropStarting()
     this.dropPrepared()

@@ -1,0 +1,55 @@
+import { expect, test, type Page } from '@playwright/test'
+import { E2E_APPS } from './support/apps'
+import { faultProxyPort, startFaultProxy, type FaultProxy } from './support/fault-proxy'
+
+// The sample's songs are 48 kbit/s (6 KB/s); this line brings them at one and a half times that,
+// so a song starts later than the player's limit for a load that receives nothing.
+const LINE_BYTES_PER_SECOND = 9_000
+
+test.use({ serviceWorkers: 'block' })
+
+let proxy: FaultProxy
+test.beforeEach(async ({ page }, testInfo) => {
+  proxy = await startFaultProxy(E2E_APPS.sample.url, faultProxyPort(testInfo.parallelIndex), {
+    throttle: { pathPrefix: '/downloaded_assets/', bytesPerSecond: LINE_BYTES_PER_SECOND },
+  })
+  await page.route('**/downloaded_assets/**/*.mp3', (route) => {
+    const url = new URL(route.request().url())
+    return route.continue({ url: `${proxy.origin}${url.pathname}${url.search}` })
+  })
+})
+test.afterEach(async () => proxy.close())
+
+const player = (page: Page) => page.locator('[data-route]:visible')
+const button = (page: Page, name: string) => player(page).getByRole('button', { name, exact: true })
+const positionLabel = (page: Page) => player(page).getByTestId('position-label')
+const trackTitle = (page: Page) => player(page).getByRole('heading', { level: 2 })
+
+test('a song on a slow but working line starts, with no network message meanwhile', async ({
+  page,
+}) => {
+  test.setTimeout(150_000)
+  const messages: number[] = []
+  await page.exposeFunction('noteNetworkMessage', () => messages.push(Date.now()))
+  await page.goto('/')
+  await page.evaluate(() => {
+    new MutationObserver(() => {
+      if (/The network is unavailable/.test(document.body.innerText)) {
+        void (window as unknown as { noteNetworkMessage(): void }).noteNetworkMessage()
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+  await page.getByRole('button', { name: 'Popular Songs' }).click()
+  await expect(player(page).getByRole('heading', { level: 1, name: 'Popular Songs' })).toBeVisible()
+  await expect(player(page).getByTestId('remaining-label')).not.toHaveText('00:00', {
+    timeout: 60_000,
+  })
+  // The second song is 250 KB: on this line it needs about 28 s before it can start.
+  await button(page, 'Next').click()
+  await expect(trackTitle(page)).toHaveText('Jalan dan Fajar')
+  await button(page, 'Play').click()
+  await expect(button(page, 'Pause')).toBeVisible({ timeout: 120_000 })
+  await expect(positionLabel(page)).toHaveText(/^00:0[1-9]$/, { timeout: 30_000 })
+  await expect(trackTitle(page)).toHaveText('Jalan dan Fajar')
+  expect(messages).toEqual([])
+})
