@@ -5,6 +5,7 @@ import {
   CRASH_DSN_FORM,
   parseCrashDsn,
   parseServiceAddress,
+  parseWebUrl,
   SERVICE_ADDRESS_FORM,
 } from './setting-formats'
 
@@ -75,17 +76,11 @@ export const packagedPath = text.refine(
   expected('a relative path inside the app folder'),
 )
 
-function parsedUrl(value: string): URL | null {
-  return URL.canParse(value) ? new URL(value) : null
-}
-
-/** A web page or a network song: an http(s) URL. */
-export const webUrl = text.refine((value) => {
-  const url = parsedUrl(value)
-  return (
-    url !== null && (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== ''
-  )
-}, expected('an http(s) URL'))
+/** A web page or a network song (see `parseWebUrl`). */
+export const webUrl = text.refine(
+  (value) => parseWebUrl(value) !== null,
+  expected('an http(s) URL'),
+)
 
 /** The builder's reporting service: a secure origin (see `parseServiceAddress`). */
 export const serviceOrigin = text.refine(

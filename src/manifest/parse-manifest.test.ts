@@ -296,6 +296,58 @@ describe('parseManifestText refuses hostile and malformed content', () => {
     expect(() => parseManifestText(text)).toThrow(message)
   })
 
+  const song = (path: string) =>
+    sampleText((m) => Object.assign(at(m, ...trackPath), { sourceType: 1, path }))
+  const SONG_FIELD = 'modules[0].playlist.tracks[0].path: expected an http(s) URL'
+  const DSN_FIELD = 'crashReport.dsn: expected a DSN of the form'
+  const SERVICE_FIELD = 'builderService.baseUrl: expected an https origin'
+
+  it.each<[string, string, string]>([
+    [
+      'a song host that adds a directive',
+      song('https://songs.example;worker-src/x.mp3'),
+      SONG_FIELD,
+    ],
+    ['a song host with a quote', song('https://songs.example"/x.mp3'), SONG_FIELD],
+    ['a song host with a comma', song('https://songs.example,evil.example/x.mp3'), SONG_FIELD],
+    ['a song host with an apostrophe', song("https://songs.example'/x.mp3"), SONG_FIELD],
+    ['a song host with an underscore', song('https://songs_1.example/x.mp3'), SONG_FIELD],
+    ['a song host that begins with a hyphen', song('https://-songs.example/x.mp3'), SONG_FIELD],
+    [
+      'a crash host that adds a directive',
+      sampleText(
+        (m) =>
+          (at(m, 'crashReport').dsn =
+            'https://0123456789abcdef0123456789abcdef@ingest.example;script-src/1'),
+      ),
+      DSN_FIELD,
+    ],
+    [
+      'a crash host with a quote',
+      sampleText(
+        (m) => (at(m, 'crashReport').dsn = 'https://0123456789abcdef0123456789abcdef@in"gest/1'),
+      ),
+      DSN_FIELD,
+    ],
+    [
+      'a service host with ";"',
+      sampleText((m) => (at(m, 'builderService').baseUrl = 'https://builder.example;base-uri')),
+      SERVICE_FIELD,
+    ],
+  ])('refuses %s', (_, text, message) => {
+    expect(() => parseManifestText(text)).toThrow(ManifestError)
+    expect(() => parseManifestText(text)).toThrow(message)
+  })
+
+  it.each([
+    ['an IDN host', 'https://bücher.example/a.mp3'],
+    ['an IPv4 literal with a port', 'http://192.0.2.7:8000/live'],
+    ['an IPv6 literal', 'https://[2001:db8::1]/a.mp3'],
+    ['a host name with digits and hyphens', 'https://cdn-2.songs.example:8443/a.mp3'],
+  ])('accepts a song on %s', (_, path) => {
+    expect(() => parseManifestText(song(path))).not.toThrow()
+  })
+
   it('accepts the sample as its generator writes it, and http(s) network songs', () => {
     expect(parseManifestText(JSON.stringify(sample, null, 2))).toEqual(sample)
     const streamed = sampleText((m) =>

@@ -9,8 +9,22 @@ export function isLoopbackHost(hostname: string): boolean {
   return LOOPBACK_HOSTS.has(hostname.toLowerCase())
 }
 
+// The URL parser lets through hosts such as `songs.example;worker-src` or one with a quote; the
+// page's policy is built from these hosts, so only host names (an IDN as the parser's punycode)
+// and IP literals pass.
+const DOMAIN_LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?'
+const PLAIN_HOST = new RegExp(`^(?:${DOMAIN_LABEL}\\.)*${DOMAIN_LABEL}\\.?$|^\\[[0-9a-f:.]+\\]$`)
+
+/** An absolute URL whose host is a host name or an IP literal, with any port; null otherwise. */
 function parsedUrl(value: string): URL | null {
-  return URL.canParse(value) ? new URL(value) : null
+  const url = URL.canParse(value) ? new URL(value) : null
+  return url !== null && PLAIN_HOST.test(url.hostname) ? url : null
+}
+
+/** A web page or a network song: an http(s) URL on a plain host. */
+export function parseWebUrl(value: string): URL | null {
+  const url = parsedUrl(value)
+  return url !== null && (url.protocol === 'https:' || url.protocol === 'http:') ? url : null
 }
 
 /** https anywhere; plain http only towards this machine. */

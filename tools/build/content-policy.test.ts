@@ -9,6 +9,7 @@ import {
   headerPolicy,
   inlineScriptHashes,
   pagePolicy,
+  policyTag,
 } from './content-policy'
 
 const sample = planApp({
@@ -83,5 +84,60 @@ describe('the content security policy', () => {
     expect(pagePolicy(html)).toBe(policy)
     expect(headerPolicy(policy)).toBe(`${policy}; frame-ancestors 'none'`)
     expect(pagePolicy('<head></head>')).toBeNull()
+  })
+})
+
+describe('hosts that could bend the policy', () => {
+  const withSong = (url: string): AppManifest => ({
+    ...sample,
+    modules: sample.modules.map((module) =>
+      module.kind === 'audioPlayer'
+        ? {
+            ...module,
+            playlist: {
+              ...module.playlist,
+              tracks: [
+                { sourceType: 1, path: url, metadata: { title: null, artist: null } },
+                ...module.playlist.tracks,
+              ],
+            },
+          }
+        : module,
+    ),
+  })
+
+  it.each([
+    [
+      'a song host with ";" and a directive of its own',
+      withSong('https://songs.example;worker-src/x.mp3'),
+    ],
+    ['a song host with a quote', withSong('https://songs.example"x/a.mp3')],
+    [
+      'a crash host with ";"',
+      withServices('https://builder.example', 'https://0123456789abcdef0123456789abcdef@a;b/1'),
+    ],
+    ['a service host with ","', withServices('https://builder.example,x', sample.crashReport.dsn)],
+  ])('refuses %s rather than write it into the policy', (_, manifest) => {
+    expect(() => contentSecurityPolicy(manifest)).toThrow("is no host the page's policy can name")
+  })
+
+  it.each([
+    [
+      'an IDN host, as punycode',
+      withSong('https://bücher.example/a.mp3'),
+      'https://xn--bcher-kva.example',
+    ],
+    ['an IP literal with a port', withSong('http://[::1]:8000/a.mp3'), 'http://[::1]:8000'],
+  ])('names %s', (_, manifest, source) => {
+    expect(directive(contentSecurityPolicy(manifest), 'media-src')).toContain(` ${source}`)
+  })
+
+  it('escapes the meta tag attribute, and reads back what it wrote', () => {
+    const policy = `default-src 'self'; x-test "a" <b> &c`
+    const tag = policyTag(policy)
+    expect(tag).toBe(
+      `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; x-test &quot;a&quot; &lt;b&gt; &amp;c" />`,
+    )
+    expect(pagePolicy(`<head>${tag}</head>`)).toBe(policy)
   })
 })

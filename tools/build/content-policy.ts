@@ -8,12 +8,25 @@ import path from 'node:path'
 import type { Plugin } from 'vite'
 import type { AppManifest } from '../../src/manifest/manifest-types'
 
+// A source in the policy is a scheme, a host name or IP literal and a port, nothing more: a ";" or
+// a quote in a host would end the directive, or the whole policy, where the host says.
+const PLAIN_ORIGIN = /^https?:\/\/(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d+)?$/
+
+/** The origin of a configured URL, refused when it could be anything but one source of the policy. */
+function policyOrigin(url: string): string {
+  const { origin } = new URL(url)
+  if (!PLAIN_ORIGIN.test(origin)) {
+    throw new Error(`${JSON.stringify(origin)} is no host the page's policy can name`)
+  }
+  return origin
+}
+
 /** The origins outside the app that the configuration names, each once. */
 export function configuredOrigins(manifest: AppManifest): {
   readonly services: readonly string[]
   readonly songs: readonly string[]
 } {
-  const origin = (url: string) => new URL(url).origin
+  const origin = policyOrigin
   const songs = new Set<string>()
   for (const module of manifest.modules) {
     if (module.kind !== 'audioPlayer') continue
@@ -60,9 +73,28 @@ export function headerPolicy(pagePolicy: string): string {
 
 const POLICY_TAG = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/
 
+const ATTRIBUTE_ESCAPES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '"': '&quot;',
+  '<': '&lt;',
+  '>': '&gt;',
+}
+
+const ATTRIBUTE_UNESCAPES: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(ATTRIBUTE_ESCAPES).map(([character, escape]) => [escape, character]),
+)
+
+/** The meta tag that carries `policy`, its text escaped for the attribute. */
+export function policyTag(policy: string): string {
+  const content = policy.replace(/[&"<>]/g, (character) => ATTRIBUTE_ESCAPES[character] ?? '')
+  return `<meta http-equiv="Content-Security-Policy" content="${content}" />`
+}
+
 /** The policy a built page carries, or null. */
 export function pagePolicy(html: string): string | null {
-  return POLICY_TAG.exec(html)?.[1] ?? null
+  const content = POLICY_TAG.exec(html)?.[1]
+  if (content === undefined) return null
+  return content.replace(/&(?:amp|quot|lt|gt);/g, (escape) => ATTRIBUTE_UNESCAPES[escape] ?? escape)
 }
 
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi
@@ -90,10 +122,7 @@ export function contentPolicyPlugin(
       handler(html, context) {
         if (context.server || isHarnessPage(context.path)) return html
         const policy = contentSecurityPolicy(manifest, inlineScriptHashes(html))
-        return html.replace(
-          /<head>/i,
-          `<head><meta http-equiv="Content-Security-Policy" content="${policy}" />`,
-        )
+        return html.replace(/<head>/i, `<head>${policyTag(policy)}`)
       },
     },
     configurePreviewServer(server) {
