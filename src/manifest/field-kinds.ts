@@ -62,11 +62,30 @@ export function byKind<const T extends readonly [z.ZodObject, ...z.ZodObject[]]>
 // a packaged path a URL or a path of another system.
 const FOREIGN_PATH_CHARACTER = /[:\\?#\p{Cc}]/u
 
-/** A relative path of plain segments: nothing in it can reach outside the app folder. */
+/** A segment as the browser reads it: `%2e%2e` is `..` to a URL. Null when it cannot be decoded. */
+function decodedSegment(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment)
+  } catch {
+    return null
+  }
+}
+
+/** A relative path of plain segments, before and after decoding: nothing in it can reach outside the app folder. */
 function isPackagedPath(path: string): boolean {
   return (
     !FOREIGN_PATH_CHARACTER.test(path) &&
-    path.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..')
+    path.split('/').every((segment) => {
+      const decoded = decodedSegment(segment)
+      return (
+        decoded !== null &&
+        !/[/\\]/.test(decoded) &&
+        !FOREIGN_PATH_CHARACTER.test(decoded) &&
+        decoded !== '' &&
+        decoded !== '.' &&
+        decoded !== '..'
+      )
+    })
   )
 }
 

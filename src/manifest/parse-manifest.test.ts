@@ -199,6 +199,21 @@ describe('parseManifestText refuses hostile and malformed content', () => {
       'modules[0].playlist.tracks[0].path: expected a relative path inside the app folder, got "downloaded_assets/../../secret.mp3"',
     ],
     [
+      'a packaged path that climbs out with a percent-encoded ".."',
+      sampleText((m) => (at(m, ...trackPath).path = '%2e%2e/x.mp3')),
+      'modules[0].playlist.tracks[0].path: expected a relative path inside the app folder, got "%2e%2e/x.mp3"',
+    ],
+    [
+      'a packaged path with an encoded slash and dots',
+      sampleText((m) => (at(m, 'drawer').headerImage = 'downloaded_assets/.%2E%2f..%2fapp.json')),
+      'drawer.headerImage: expected a relative path inside the app folder, got "downloaded_assets/.%2E%2f..%2fapp.json"',
+    ],
+    [
+      'a packaged path with a broken escape',
+      sampleText((m) => (at(m, 'modules', 2).background = 'downloaded_assets/%zz.jpg')),
+      'modules[2].background: expected a relative path inside the app folder, got "downloaded_assets/%zz.jpg"',
+    ],
+    [
       'an absolute packaged path',
       sampleText((m) => (at(m, 'modules', 2).background = '/etc/passwd')),
       'modules[2].background: expected a relative path inside the app folder, got "/etc/passwd"',

@@ -1,7 +1,7 @@
 // The files of the app folder that the app ships: exactly those its manifest names. The build copies
 // them into its output and the development server serves them; nothing else of the folder (app.json,
 // stray files) is published.
-import { createReadStream, realpathSync, statSync } from 'node:fs'
+import { createReadStream, realpathSync, statSync, type Stats } from 'node:fs'
 import { copyFile, mkdir } from 'node:fs/promises'
 import type { ServerResponse } from 'node:http'
 import path from 'node:path'
@@ -23,15 +23,22 @@ function isInside(folder: string, file: string): boolean {
   return relative !== '' && !relative.startsWith('..') && !path.isAbsolute(relative)
 }
 
+/** Whether two paths are the one file, whatever names, links or case lead to it. */
+function sameFile(a: Stats, b: Stats): boolean {
+  return a.dev === b.dev && a.ino === b.ino
+}
+
 /**
- * The files the manifest names, each checked to be a file inside the app folder (links followed);
- * the faults name the field and the path.
+ * The files the manifest names, each checked to be a file inside the app folder (links followed)
+ * and not the manifest itself, which holds the builder key; the faults name the field and the path.
  */
 export function appFiles(
   appDir: string,
   manifest: AppManifest,
+  manifestFile: string,
 ): { files: AppFile[]; faults: ManifestFault[] } {
   const folder = realpathSync(appDir)
+  const manifestStats = statSync(manifestFile)
   const files = new Map<string, AppFile>()
   const faults: ManifestFault[] = []
   for (const { field, path: named } of packagedFiles(manifest)) {
@@ -51,6 +58,10 @@ export function appFiles(
     const stats = statSync(source)
     if (!stats.isFile()) {
       fault('names no file in the app folder')
+      continue
+    }
+    if (sameFile(stats, manifestStats)) {
+      fault('is the manifest, which is never published')
       continue
     }
     files.set(named, { path: named, source, bytes: stats.size })

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdir, mkdtemp, rm, symlink, unlink, writeFile } from 'node:fs/promises'
+import { link, mkdir, mkdtemp, rm, symlink, unlink, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -65,6 +65,25 @@ describe('readApp', () => {
       await unlink(path.join(appDir, second!.path))
       await writeFile(path.join(appDir, first!.path), '')
       await writeFile(path.join(appDir, second!.path), '')
+    }
+  })
+
+  const songField = ['modules', 0, 'playlist', 'tracks', 0, 'path']
+  it.each([
+    ['the drawer header names it', ['drawer', 'headerImage'], 'app.json', null],
+    ['a song names a hard link to it', songField, 'downloaded_assets/song.mp3', link],
+    ['a song names a symbolic link to it', songField, 'downloaded_assets/other.mp3', symlink],
+  ] as const)('never publishes the manifest, even when %s', async (_, field, named, makeLink) => {
+    const manifest = JSON.parse(JSON.stringify(sample)) as Record<string, unknown>
+    let holder = manifest
+    for (const key of field.slice(0, -1)) holder = holder[key] as Record<string, unknown>
+    holder[field.at(-1)!] = named
+    await writeFile(appJson(), JSON.stringify(manifest))
+    await makeLink?.(appJson(), path.join(appDir, named))
+    try {
+      expect(() => readApp(appDir)).toThrow(`"${named}" is the manifest, which is never published`)
+    } finally {
+      if (makeLink) await unlink(path.join(appDir, named))
     }
   })
 

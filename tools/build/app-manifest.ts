@@ -50,7 +50,7 @@ export function readApp(
       },
       env,
     )
-    const { files, faults } = appFiles(appDir, manifest)
+    const { files, faults } = appFiles(appDir, manifest, file)
     if (faults.length > 0) throw new ManifestError(faults)
     return { manifest, files }
   } catch (error) {
