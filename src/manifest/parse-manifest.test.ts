@@ -363,6 +363,16 @@ describe('parseManifestText refuses hostile and malformed content', () => {
     expect(() => parseManifestText(song(path))).not.toThrow()
   })
 
+  it('checks lists of any length, and names the field of a fault in one', () => {
+    const keywords = Array.from({ length: 200_000 }, (_, index) => `keyword ${index}`)
+    const long = sampleText((m) => (at(m, 'modules', 0).searchKeywords = keywords))
+    expect(parseManifestText(long).modules[0]?.searchKeywords).toHaveLength(200_000)
+    const faulty = sampleText((m) => (at(m, 'modules', 0).searchKeywords = [...keywords, 7]))
+    expect(() => parseManifestText(faulty)).toThrow(
+      'modules[0].searchKeywords[200000]: expected a string, got 7',
+    )
+  })
+
   it('accepts the sample as its generator writes it, and http(s) network songs', () => {
     expect(parseManifestText(JSON.stringify(sample, null, 2))).toEqual(sample)
     const streamed = sampleText((m) =>

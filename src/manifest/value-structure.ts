@@ -35,10 +35,12 @@ export function structureFaults(root: unknown): ManifestFault[] {
         })
       }
     }
-    // Pushed last first, so that faults come in the order of the text.
-    pending.push(
-      ...children.filter((child) => !PROTOTYPE_KEYS.has(String(child.path.at(-1)))).reverse(),
-    )
+    // Pushed last first, so that faults come in the order of the text; one at a time, since a
+    // spread of a list's children into one call overflows the stack at about 130,000 of them.
+    for (let index = children.length - 1; index >= 0; index--) {
+      const child = children[index]!
+      if (!PROTOTYPE_KEYS.has(String(child.path.at(-1)))) pending.push(child)
+    }
   }
   return faults
 }

@@ -39,6 +39,16 @@ describe('builder service build settings', () => {
     expect(() => applyBuilderServiceBuild(service, builderServiceBuild(env))).toThrow(message)
   })
 
+  it.each([
+    ['a path', 'https://builder.example/v2', {}],
+    ['a port', 'https://builder.example:8443', {}],
+    ['another machine for the stand-in', 'https://builder.example', { APP_BUILDER_STAND_IN: '1' }],
+  ])('names the field when the app folder gives an address with %s', (_, baseUrl, env) => {
+    expect(() =>
+      applyBuilderServiceBuild({ ...service, baseUrl }, builderServiceBuild(env)),
+    ).toThrow(new RegExp(`^builderService\\.baseUrl: .*${baseUrl.replaceAll('.', '\\.')}`))
+  })
+
   it('never echoes a malformed key', () => {
     expect(() => builderServiceBuild({ APP_BUILDER_KEY: 'SECRETKEY' })).toThrow(
       /^APP_BUILDER_KEY must have the form [^S]*$/,

@@ -17,6 +17,8 @@ interface BuilderServiceFields {
   readonly appKey: string
 }
 
+const BASE_URL_FIELD = 'builderService.baseUrl'
+
 /** On this machine: the stand-in's scheme and port are kept. */
 const onThisMachine = (address: string) => {
   const url = parseServiceAddress(address)
@@ -55,13 +57,13 @@ export function applyBuilderServiceBuild<T extends BuilderServiceFields>(
   }
   if (build.standIn && !onThisMachine(applied.baseUrl)) {
     throw new Error(
-      `A build for the local stand-in service (${STAND_IN_VARIABLE}=1) needs the builder service ` +
+      `${BASE_URL_FIELD}: a build for the local stand-in service (${STAND_IN_VARIABLE}=1) needs the builder service ` +
         `address on this machine, http://127.0.0.1:<port>; it is ${applied.baseUrl}`,
     )
   }
   if (!build.standIn && !httpsHost(applied.baseUrl)) {
     throw new Error(
-      `The builder service address must be https://<host>; it is ${applied.baseUrl} ` +
+      `${BASE_URL_FIELD}: the builder service address must be https://<host>; it is ${applied.baseUrl} ` +
         `(only a build for the local stand-in service, ${STAND_IN_VARIABLE}=1, may use another)`,
     )
   }
