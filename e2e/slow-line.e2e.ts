@@ -41,10 +41,10 @@ test('a song on a slow but working line starts, with no network message meanwhil
   })
   await page.getByRole('button', { name: 'Popular Songs' }).click()
   await expect(player(page).getByRole('heading', { level: 1, name: 'Popular Songs' })).toBeVisible()
-  await expect(player(page).getByTestId('remaining-label')).not.toHaveText('00:00', {
-    timeout: 60_000,
-  })
-  // The second song is 250 KB: on this line it needs about 28 s before it can start.
+  // While the first song still opens (about 12 s on this line), Next takes effect at once; the
+  // second song is 250 KB and needs about 28 s before it can start, and a Play pressed meanwhile
+  // starts it then.
+  await expect(trackTitle(page)).toHaveText('Ombak dan Laut')
   await button(page, 'Next').click()
   await expect(trackTitle(page)).toHaveText('Jalan dan Fajar')
   await button(page, 'Play').click()

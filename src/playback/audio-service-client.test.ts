@@ -163,7 +163,7 @@ describe('ChannelAudioServiceClient with its host', () => {
     expect(client.running.value).toBe(true)
   })
 
-  it('answers pause and stop at once behind a load that hangs, and the next start begins anew', async () => {
+  it('answers play, pause and stop at once while a load hangs, and the next start begins anew', async () => {
     let hang = true
     const { client, players } = connectedPair(undefined, (player) => {
       if (hang) player.hanging.add('asset:///a.mp3')
@@ -177,7 +177,12 @@ describe('ChannelAudioServiceClient with its host', () => {
     await expect(client.stop()).resolves.toBeUndefined()
     await expect(firstStart).resolves.toBe(true)
     await expect(queuedPlay).resolves.toBeUndefined()
-    expect(players[0]!.calls.filter((call) => call.kind === 'play')).toEqual([])
+    // The start does not hold the queue while its first item opens: the play reached the player
+    // at once, and the pause after it is what stands.
+    expect(
+      players[0]!.calls.filter((call) => call.kind === 'play' || call.kind === 'pause'),
+    ).toEqual([{ kind: 'play' }, { kind: 'pause' }])
+    expect(players[0]!.playing.value).toBe(false)
     expect(players[0]!.released).toBe(true)
     await expect(client.start(parameters, settings)).resolves.toBe(true)
     expect(client.currentItem.value?.id).toBe('asset:///a.mp3')

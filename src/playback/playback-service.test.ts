@@ -25,6 +25,8 @@ interface Setup {
   readonly platform?: DevicePlatform
   readonly unplayable?: readonly string[]
   readonly unreachable?: readonly string[]
+  /** Items whose load never ends. */
+  readonly hanging?: readonly string[]
 }
 
 async function started({
@@ -32,9 +34,11 @@ async function started({
   platform = 'other',
   unplayable = [],
   unreachable = [],
+  hanging = [],
 }: Setup = {}) {
   const player = new FakeMediaPlayer()
   unplayable.forEach((uri) => player.unplayable.add(uri))
+  hanging.forEach((uri) => player.hanging.add(uri))
   unreachable.forEach((uri) => player.unreachable.add(uri))
   player.durations.set(A, 30_000)
   const task = new FakeAudioServiceTask()
@@ -87,6 +91,13 @@ describe('PlaybackService start', () => {
     expect(task.currentItem?.id).toBe(C)
     expect(task.ended).toBe(false)
     expect(player.processingState.value).toBe('ready')
+  })
+
+  it('answers the start while the first item still opens, so that later commands do not wait', async () => {
+    const { player, service, task } = await started({ ids: [A, B], hanging: [A] })
+    expect(player.calls).toEqual([{ kind: 'load', uris: [A, B], startIndex: 0 }])
+    await service.customAction('seekToTrack', 1)
+    expect(task.currentItem?.id).toBe(B)
   })
 
   it('runs the stop sequence when no item loads', async () => {

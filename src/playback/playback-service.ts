@@ -54,6 +54,8 @@ export class PlaybackService implements AudioHandler {
   private readonly listeners = new Subscription()
   private stopping: Promise<void> | null = null
   private stall: NetworkStall | null = null
+  /** Until a command moves playback elsewhere, the start's load may go on to the next item. */
+  private startLoadStands = false
 
   constructor(private readonly options: PlaybackServiceOptions) {
     this.task = options.task
@@ -66,7 +68,11 @@ export class PlaybackService implements AudioHandler {
     this.installListeners()
     this.task.publishQueue(this.queue)
     this.playlistSource = startSource(this.queue, this.options.platform)
-    await this.loadAtStart(this.playlistSource)
+    // Not waited for: on a slow line the first item may take long to open, and a Play or a Next
+    // pressed meanwhile must not queue behind the start.
+    this.loadAtStart(this.playlistSource).catch((error: unknown) =>
+      logFailure('Loading at start failed', error),
+    )
   }
 
   async play(): Promise<void> {
@@ -112,6 +118,7 @@ export class PlaybackService implements AudioHandler {
     const index = this.queue.findIndex((item) => item.id === id)
     if (index < 0) return
     const current = this.current()?.index ?? -1
+    this.startLoadStands = false
     this.skipState = index > current ? 'skippingToNext' : 'skippingToPrevious'
     this.player.seek(0, index).catch((error: unknown) => logFailure('Skip failed', error))
   }
@@ -130,6 +137,7 @@ export class PlaybackService implements AudioHandler {
   }
 
   async updateQueue(queue: readonly QueueItem[]): Promise<void> {
+    this.startLoadStands = false
     this.setQueue([...queue])
     this.playlistSource = plainPlaylistSource(this.queue)
     await this.player.load(this.playlistSource, 0)
@@ -209,12 +217,15 @@ export class PlaybackService implements AudioHandler {
   }
 
   private async loadAtStart(source: ConcatenatedSource): Promise<void> {
+    this.startLoadStands = true
     for (let index = 0; index < source.children.length; index++) {
-      if (this.stopping) return
+      if (this.stopping || !this.startLoadStands) return
       try {
         await this.player.load(source, index)
         return
       } catch (error) {
+        // A skip or a new queue made meanwhile replaced this load: what it asked for stands.
+        if (!this.startLoadStands) return
         logFailure(`Loading item ${index} at start failed`, error)
         if (isNetworkFailure(error)) {
           // Waits for a press of Play rather than giving up on items the network will bring.
@@ -292,6 +303,7 @@ export class PlaybackService implements AudioHandler {
     if (!Number.isInteger(index) || index < 0 || index >= this.queue.length) {
       throw new Error(`No track at index ${index}`)
     }
+    this.startLoadStands = false
     this.stall = null
     try {
       await this.player.seek(0, index)
