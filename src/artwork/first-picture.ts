@@ -1,4 +1,5 @@
 import { parseBuffer, type IAudioMetadata, type IPicture } from 'music-metadata'
+import { pictureFormat } from './picture-mime-type'
 
 const ID3V2_PICTURE_FRAMES: ReadonlySet<string> = new Set(['APIC', 'PIC'])
 
@@ -8,12 +9,19 @@ export function id3v2Frames(metadata: IAudioMetadata): IAudioMetadata['native'][
   return tagKind ? (metadata.native[tagKind] ?? null) : null
 }
 
-/** The first attached picture of the first ID3v2 tag, in tag order and whatever its picture type. */
+/**
+ * The first attached picture of the first ID3v2 tag, in tag order and whatever its picture type,
+ * among those whose bytes are a picture by their signature. The label is not what decides: covers
+ * saved as PNG under "image/jpeg" are common, and the bytes' own type is what they are shown as.
+ */
 export function firstPicture(metadata: IAudioMetadata): IPicture | null {
   const frames = id3v2Frames(metadata) ?? []
-  const picture = frames.find((frame) => ID3V2_PICTURE_FRAMES.has(frame.id))?.value as
-    IPicture | undefined
-  return picture?.data instanceof Uint8Array ? picture : null
+  for (const frame of frames) {
+    if (!ID3V2_PICTURE_FRAMES.has(frame.id)) continue
+    const picture = frame.value as IPicture | undefined
+    if (picture?.data instanceof Uint8Array && pictureFormat(picture.data) !== null) return picture
+  }
+  return null
 }
 
 /** Parses the ID3v2 tag at the start of `bytes` (the tag alone is enough) without timing the audio. */
