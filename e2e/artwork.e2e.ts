@@ -67,6 +67,20 @@ test.describe('track artwork', () => {
     }
   })
 
+  test('a lock-screen picture keeps its bytes when the next track of the same title rewrites its file', async ({
+    page,
+  }) => {
+    await openHarness(page)
+    const first = [0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]
+    const second = [0xff, 0xd8, 0xff, 0xe0, 9, 8, 7, 6, 5, 4, 0xff, 0xd9]
+    expect(
+      await page.evaluate(
+        ([a, b]) => window.artworkHarness.artworkUrlAcrossRewrite(a!, b!),
+        [first, second],
+      ),
+    ).toEqual(first)
+  })
+
   test('picture files stay inside the temporary folder whatever the title', async ({ page }) => {
     await openHarness(page)
     const picture = [0xff, 0xd8, 1, 2, 3, 0xff, 0xd9]

@@ -8,6 +8,7 @@ import { createReadArtwork } from '../../src/artwork/read-artwork'
 import { setDebugLogSink } from '../../src/lib/logs'
 import { createPageVisibilityLifecycle } from '../../src/platform/app-lifecycle'
 import { createFetchAssetStore } from '../../src/platform/web-asset-store'
+import { OpfsArtworkFiles } from '../../src/platform/opfs-artwork-files'
 import { createWorkerTagReader } from '../../src/platform/tag-reader-worker'
 import {
   createOpfsTemporaryDirectory,
@@ -81,6 +82,25 @@ const harness = {
       return [...new Uint8Array(await file.arrayBuffer())]
     } catch {
       return null
+    }
+  },
+  /**
+   * The bytes behind a lock-screen URL made from a picture file that is then rewritten with other
+   * bytes, as the next track of the same title does; the fetch's failure when it fails.
+   */
+  async artworkUrlAcrossRewrite(first: number[], second: number[]): Promise<number[] | string> {
+    const directory = await temporaryDirectory()
+    if (!directory) return 'no temporary directory'
+    await directory.writeFile('imageSame title.jpg', Uint8Array.from(first))
+    const files = new OpfsArtworkFiles(navigator.storage)
+    const url = URL.createObjectURL(await files.read(`${directory.path}/imageSame title.jpg`))
+    await directory.writeFile('imageSame title.jpg', Uint8Array.from(second))
+    try {
+      return await bytesAt(url)
+    } catch (error) {
+      return String(error)
+    } finally {
+      URL.revokeObjectURL(url)
     }
   },
   /**
