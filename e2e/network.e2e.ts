@@ -1,8 +1,7 @@
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test'
-import { E2E_APPS } from './support/apps'
 import { expectNoAxeViolations } from './support/axe'
+import { songsThroughFaultProxy, type FaultProxy } from './support/fault-proxy'
 import { button, player, positionLabel, rows, trackTitle } from './support/player-locators'
-import { faultProxyPort, startFaultProxy, type FaultProxy } from './support/fault-proxy'
 
 // The songs go through a proxy on 127.0.0.1 that can cut or stall the network; the service
 // worker stays out of it, so that every audio request reaches the proxy.
@@ -13,11 +12,7 @@ const NETWORK_MESSAGE = /The network is unavailable/
 
 let proxy: FaultProxy
 test.beforeEach(async ({ page }, testInfo) => {
-  proxy = await startFaultProxy(E2E_APPS.sample.url, faultProxyPort(testInfo.parallelIndex))
-  await page.route('**/downloaded_assets/**/*.mp3', (route) => {
-    const url = new URL(route.request().url())
-    return route.continue({ url: `${proxy.origin}${url.pathname}${url.search}` })
-  })
+  proxy = await songsThroughFaultProxy(page, testInfo.parallelIndex)
 })
 test.afterEach(async () => proxy.close())
 

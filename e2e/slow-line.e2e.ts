@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
-import { E2E_APPS } from './support/apps'
-import { faultProxyPort, startFaultProxy, type FaultProxy } from './support/fault-proxy'
+import { expect, test } from '@playwright/test'
+import { songsThroughFaultProxy, type FaultProxy } from './support/fault-proxy'
+import { button, player, positionLabel, trackTitle } from './support/player-locators'
 
 // The sample's songs are 48 kbit/s (6 KB/s); this line brings them at one and a half times that,
 // so a song starts later than the player's limit for a load that receives nothing.
@@ -10,20 +10,11 @@ test.use({ serviceWorkers: 'block' })
 
 let proxy: FaultProxy
 test.beforeEach(async ({ page }, testInfo) => {
-  proxy = await startFaultProxy(E2E_APPS.sample.url, faultProxyPort(testInfo.parallelIndex), {
+  proxy = await songsThroughFaultProxy(page, testInfo.parallelIndex, {
     throttle: { pathPrefix: '/downloaded_assets/', bytesPerSecond: LINE_BYTES_PER_SECOND },
-  })
-  await page.route('**/downloaded_assets/**/*.mp3', (route) => {
-    const url = new URL(route.request().url())
-    return route.continue({ url: `${proxy.origin}${url.pathname}${url.search}` })
   })
 })
 test.afterEach(async () => proxy.close())
-
-const player = (page: Page) => page.locator('[data-route]:visible')
-const button = (page: Page, name: string) => player(page).getByRole('button', { name, exact: true })
-const positionLabel = (page: Page) => player(page).getByTestId('position-label')
-const trackTitle = (page: Page) => player(page).getByRole('heading', { level: 2 })
 
 test('a song on a slow but working line starts, with no network message meanwhile', async ({
   page,

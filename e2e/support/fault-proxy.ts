@@ -1,5 +1,6 @@
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http'
-import { E2E_PORT_BASE } from './apps'
+import type { Page } from '@playwright/test'
+import { E2E_APPS, E2E_PORT_BASE } from './apps'
 import { listenLocally } from './local-server'
 import { Throttle } from './throttle'
 
@@ -83,4 +84,18 @@ export async function startFaultProxy(
         server.close(() => resolve())
       }),
   }
+}
+
+/** Starts a proxy in front of the sample app for this worker and sends the page's songs through it. */
+export async function songsThroughFaultProxy(
+  page: Page,
+  parallelIndex: number,
+  options: FaultProxyOptions = {},
+): Promise<FaultProxy> {
+  const proxy = await startFaultProxy(E2E_APPS.sample.url, faultProxyPort(parallelIndex), options)
+  await page.route('**/downloaded_assets/**/*.mp3', (route) => {
+    const url = new URL(route.request().url())
+    return route.continue({ url: `${proxy.origin}${url.pathname}${url.search}` })
+  })
+  return proxy
 }
