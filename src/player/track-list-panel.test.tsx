@@ -22,6 +22,28 @@ afterEach(() => {
   setDiagnosticLogSink((line) => console.info(line))
 })
 
+describe('TrackListPanel in the tap', () => {
+  it('primes playback inside a row tap, before any command', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(480)
+    const playlist = queueItems(3)
+    const { audioService, controls, timers } = renderControls(<TrackListPanel />, playlist)
+    act(() => {
+      audioService.queue.set(playlist)
+      controls.listAnimation.toggle()
+      timers.advance(200)
+    })
+    const commandsAtPrime: number[] = []
+    const prime = audioService.primePlayback.bind(audioService)
+    audioService.primePlayback = () => {
+      commandsAtPrime.push(audioService.commands.length)
+      prime()
+    }
+    fireEvent.click((await screen.findAllByRole('listitem'))[1]!)
+    expect(commandsAtPrime).toEqual([0])
+    expect(audioService.commands.map((command) => command.kind)).toEqual(['play', 'customAction'])
+  })
+})
+
 describe('TrackListPanel with the real service', () => {
   it("sends no play that the next screen's playlist could get when a row's track never loads", async () => {
     setDiagnosticLogSink(() => undefined)

@@ -101,7 +101,9 @@ function TrackList() {
   }
   // The listener picks a row to hear it (speed and repeat stay). Play goes first, inside the tap: a
   // play sent once a slow move has ended could come after a pause, or reach the next screen's service.
+  // Priming first lets that play start audio where a browser wants a gesture for it (WebKit).
   const play = (index: number) => {
+    audioService.primePlayback()
     audioService.play().catch((error: unknown) => diagnosticLog(`Play failed: ${error}`))
     return audioService
       .customAction('seekToTrack', index)
