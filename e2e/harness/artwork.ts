@@ -14,7 +14,7 @@ import {
   createOpfsTemporaryDirectory,
   opfsFileAt,
 } from '../../src/platform/web-temporary-directory'
-import { createPageAudioService } from '../../src/platform/page-audio-service'
+import { createPageAudioService } from '../../src/app/page-audio-service'
 import { PlayerScreenLogic } from '../../src/player/player-screen-logic'
 import { PlaylistRepository } from '../../src/playback/playlist-repository'
 import { RouteObserver } from '../../src/navigation/route-observer'

@@ -9,7 +9,7 @@ import type { ProcessingState, RepeatMode } from '../../src/playback/playback-st
 import { PlaylistRepository } from '../../src/playback/playlist-repository'
 import type { QueueItem } from '../../src/playback/queue-item'
 import { serializeQueueItem } from '../../src/playback/queue-item-serialization'
-import { createPageAudioService } from '../../src/platform/page-audio-service'
+import { createPageAudioService } from '../../src/app/page-audio-service'
 
 export interface PlaybackSnapshot {
   readonly running: boolean | undefined

@@ -75,7 +75,7 @@ describe('the import boundaries', () => {
     ['src/ui/frame/module-header.tsx', '../../config/theme/text-styles'],
     ['src/app/web-platform.ts', '../platform/web-timers'],
     ['src/app/main.tsx', '../platform/service-worker-registration'],
-    ['src/platform/page-audio-service.ts', '../playback/playback-service'],
+    ['src/platform/html-audio-player.ts', '../playback/playback-service'],
     ['src/platform/web-ringtone-setter.test.ts', './web-ringtone-setter'],
     ['src/player/player-screen.tsx', '../playback/audio-service'],
     ['src/lib/use-value.ts', './readonly-value'],

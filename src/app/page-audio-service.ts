@@ -4,8 +4,8 @@ import { diagnosticLog } from '../lib/logs'
 import { onDemand } from '../lib/on-demand'
 import type { AudioServiceClient } from '../playback/audio-service'
 import { ChannelAudioServiceClient } from '../playback/audio-service-client'
-import { primeAudioElement } from './audio-element-priming'
-import { deviceInfoFromUserAgent } from './device-info'
+import { primeAudioElement } from '../platform/audio-element-priming'
+import { deviceInfoFromUserAgent } from '../platform/device-info'
 
 export interface PageAudioServiceOptions {
   /** The one audio element every playback task of the page plays on; made here when absent. */

@@ -1,14 +1,14 @@
 import { AudioServiceHost } from '../playback/audio-service-host'
 import { PlaybackService } from '../playback/playback-service'
-import { CacheStorageAudioCache } from './caching-source'
-import type { DevicePlatformName } from './device-info'
-import { DEFAULT_LOAD_TIMEOUT_MS, HtmlAudioPlayer } from './html-audio-player'
-import { fetchNetworkProbe } from './media-error-classifier'
-import { MediaSessionNotification } from './media-session'
-import { OpfsArtworkFiles } from './opfs-artwork-files'
-import { attachDash, attachHls } from './streaming-libraries'
-import { NavigatorAudioSession } from './navigator-audio-session'
-import { windowOnlineNotice } from './window-online-notice'
+import { CacheStorageAudioCache } from '../platform/caching-source'
+import type { DevicePlatformName } from '../platform/device-info'
+import { DEFAULT_LOAD_TIMEOUT_MS, HtmlAudioPlayer } from '../platform/html-audio-player'
+import { fetchNetworkProbe } from '../platform/media-error-classifier'
+import { MediaSessionNotification } from '../platform/media-session'
+import { OpfsArtworkFiles } from '../platform/opfs-artwork-files'
+import { attachDash, attachHls } from '../platform/streaming-libraries'
+import { NavigatorAudioSession } from '../platform/navigator-audio-session'
+import { windowOnlineNotice } from '../platform/window-online-notice'
 
 export interface PageAudioHostOptions {
   /** The host's end of the channel the foreground client talks over. */
