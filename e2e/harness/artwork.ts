@@ -15,6 +15,7 @@ import {
   opfsFileAt,
 } from '../../src/platform/web-temporary-directory'
 import { createPageAudioService } from '../../src/app/page-audio-service'
+import { webClock } from '../../src/platform/web-clock'
 import { PlayerScreenLogic } from '../../src/player/player-screen-logic'
 import { PlaylistRepository } from '../../src/playback/playlist-repository'
 import { RouteObserver } from '../../src/navigation/route-observer'
@@ -35,7 +36,7 @@ const audioModule = config.modules
   .find((module): module is AudioPlayerModule => module.kind === 'audioPlayer')
 if (!audioModule) throw new Error('The app has no player module')
 
-const audioService = createPageAudioService()
+const audioService = createPageAudioService(window, webClock)
 const temporaryDirectory = createOpfsTemporaryDirectory()
 let logic: PlayerScreenLogic | null = null
 

@@ -10,6 +10,7 @@ import { PlaylistRepository } from '../../src/playback/playlist-repository'
 import type { QueueItem } from '../../src/playback/queue-item'
 import { serializeQueueItem } from '../../src/playback/queue-item-serialization'
 import { createPageAudioService } from '../../src/app/page-audio-service'
+import { webClock } from '../../src/platform/web-clock'
 
 export interface PlaybackSnapshot {
   readonly running: boolean | undefined
@@ -47,7 +48,7 @@ declare global {
   }
 }
 
-const service = createPageAudioService()
+const service = createPageAudioService(window, webClock)
 const customEvents: string[] = []
 let position = 0
 service.customEvents.subscribe((name) => customEvents.push(name))

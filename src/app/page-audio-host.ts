@@ -1,3 +1,4 @@
+import type { Clock } from '../lib/clock'
 import { AudioServiceHost } from '../playback/audio-service-host'
 import { PlaybackService } from '../playback/playback-service'
 import { CacheStorageAudioCache } from '../platform/caching-source'
@@ -11,6 +12,9 @@ import { NavigatorAudioSession } from '../platform/navigator-audio-session'
 import { windowOnlineNotice } from '../platform/window-online-notice'
 
 export interface PageAudioHostOptions {
+  /** The page whose caches, network, navigator and timers the adapters use. */
+  readonly target: Window
+  readonly clock: Clock
   /** The host's end of the channel the foreground client talks over. */
   readonly port: MessagePort
   readonly element: HTMLAudioElement
@@ -26,6 +30,8 @@ const PROBE_TIMEOUT_MS = 5_000
 
 /** The task host of the page's audio service: each started task gets a new `PlaybackService`. */
 export function startPageAudioHost({
+  target,
+  clock,
   port,
   element,
   standbyElement,
@@ -35,8 +41,9 @@ export function startPageAudioHost({
 }: PageAudioHostOptions): void {
   const assetUrl = (path: string) =>
     new URL(path.split('/').map(encodeURIComponent).join('/'), base).href
-  const cache = new CacheStorageAudioCache(window.caches, window.fetch.bind(window))
-  const network = fetchNetworkProbe(window.fetch.bind(window), navigator, PROBE_TIMEOUT_MS)
+  const { navigator } = target
+  const cache = new CacheStorageAudioCache(target.caches, target.fetch.bind(target))
+  const network = fetchNetworkProbe(target.fetch.bind(target), navigator, PROBE_TIMEOUT_MS)
   const audioSession = new NavigatorAudioSession(
     navigator as Navigator & { audioSession?: { type: string } },
   )
@@ -46,13 +53,13 @@ export function startPageAudioHost({
     files: new OpfsArtworkFiles(navigator.storage),
     createObjectUrl: (blob) => URL.createObjectURL(blob),
     revokeObjectUrl: (url) => URL.revokeObjectURL(url),
-    setTimeout: (work, ms) => window.setTimeout(work, ms),
+    setTimeout: (work, ms) => target.setTimeout(work, ms),
     seekButtonsReplaceTrackButtons: platform === 'ios',
   })
   new AudioServiceHost({
     port,
     notification,
-    now: () => Date.now(),
+    now: () => clock.now(),
     createHandler: (task, settings) =>
       new PlaybackService({
         task,
@@ -68,8 +75,8 @@ export function startPageAudioHost({
         }),
         audioSession,
         platform,
-        network: windowOnlineNotice(window),
-        now: () => Date.now(),
+        network: windowOnlineNotice(target),
+        now: () => clock.now(),
         fastForwardInterval: settings.fastForwardInterval,
         rewindInterval: settings.rewindInterval,
       }),

@@ -1,5 +1,6 @@
 import { asyncScheduler } from 'rxjs'
 import { afterFirstScreen } from '../lib/first-screen'
+import type { Clock } from '../lib/clock'
 import { diagnosticLog } from '../lib/logs'
 import { onDemand } from '../lib/on-demand'
 import type { AudioServiceClient } from '../playback/audio-service'
@@ -26,11 +27,16 @@ const HIDDEN_PAGE_WAIT_MS = 2000
  * the client asks before then waits in the channel. A host whose code could not be fetched is tried
  * again at the next tap.
  */
-export function createPageAudioService(options: PageAudioServiceOptions = {}): AudioServiceClient {
+export function createPageAudioService(
+  target: Window,
+  clock: Clock,
+  options: PageAudioServiceOptions = {},
+): AudioServiceClient {
+  const { document } = target
   const channel = new MessageChannel()
   const element = options.audioElement ?? document.createElement('audio')
-  const base = new URL(options.baseUrl ?? import.meta.env.BASE_URL, window.location.href)
-  const platform = deviceInfoFromUserAgent(navigator.userAgent).platform
+  const base = new URL(options.baseUrl ?? import.meta.env.BASE_URL, target.location.href)
+  const platform = deviceInfoFromUserAgent(target.navigator.userAgent).platform
   // iOS may refuse to start an element that was not already playing, in the background above all:
   // there every item plays on the one element.
   const standbyElement = platform === 'ios' ? undefined : document.createElement('audio')
@@ -38,6 +44,8 @@ export function createPageAudioService(options: PageAudioServiceOptions = {}): A
     () => import('./page-audio-host'),
     (code) =>
       code.startPageAudioHost({
+        target,
+        clock,
         port: channel.port2,
         element,
         standbyElement,
@@ -51,7 +59,7 @@ export function createPageAudioService(options: PageAudioServiceOptions = {}): A
       .load()
       .catch((error: unknown) => diagnosticLog(`Audio service not loaded: ${String(error)}`))
   afterFirstScreen(startHost)
-  setTimeout(startHost, HIDDEN_PAGE_WAIT_MS)
+  target.setTimeout(startHost, HIDDEN_PAGE_WAIT_MS)
   return new ChannelAudioServiceClient(channel.port1, asyncScheduler, () => {
     primeAudioElement(element)
     if (standbyElement) primeAudioElement(standbyElement)

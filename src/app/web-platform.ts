@@ -45,7 +45,7 @@ export function createWebPlatform(
   const base = new URL(baseUrl, target.location.href).href
   const lifecycle = createPageVisibilityLifecycle(target.document)
   return {
-    audioService: createPageAudioService({ baseUrl: base }),
+    audioService: createPageAudioService(target, webClock, { baseUrl: base }),
     urlLauncher: createWebUrlLauncher(target),
     lifecycle,
     timers: webTimers,
