@@ -32,7 +32,7 @@ export const STAND_IN_BUILD_SERVICE_PORT = E2E_PORT_BASE + 6
 
 /** The local collector that stands in for the crash-reporting service. */
 export const CRASH_COLLECTOR_PORT = E2E_PORT_BASE + 8
-export const CRASH_DSN = `http://0123456789abcdef0123456789abcdef@127.0.0.1:${CRASH_COLLECTOR_PORT}/7`
+const CRASH_DSN = `http://0123456789abcdef0123456789abcdef@127.0.0.1:${CRASH_COLLECTOR_PORT}/7`
 
 /**
  * The builder service the test builds of the apps name: a generated app's placeholder sends nothing,

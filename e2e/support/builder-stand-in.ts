@@ -23,7 +23,7 @@ export const sampleBuilderService: BuilderServiceSettings = {
 }
 
 /** A stand-in's port for a test in this worker: tests of one worker run one after another. */
-export function standInPort(parallelIndex: number): number {
+function standInPort(parallelIndex: number): number {
   return E2E_PORT_BASE + 20 + parallelIndex
 }
 

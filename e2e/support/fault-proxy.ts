@@ -8,7 +8,7 @@ import { Throttle } from './throttle'
  * How the proxy treats requests: `pass` forwards them; `cut` drops every connection, new and
  * open, as a network that went away; `stall` takes new requests and never answers them.
  */
-export type ProxyMode = 'pass' | 'cut' | 'stall'
+type ProxyMode = 'pass' | 'cut' | 'stall'
 
 export interface FaultProxy {
   readonly origin: string

@@ -43,7 +43,7 @@ export interface AdMachinery {
 }
 
 /** Below this Android API level no ad of any kind is set up. */
-export const MINIMUM_ANDROID_API_LEVEL = 20
+const MINIMUM_ANDROID_API_LEVEL = 20
 
 /**
  * The ad set-up of start-up, in its fixed order: the pacer, the builder service client (which pings

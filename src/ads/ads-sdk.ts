@@ -4,7 +4,7 @@ import type { Disposable } from '../lib/disposable'
 // production ad network's adapter provides the same operations (see docs/ads-adapter.md).
 
 /** One mediation adapter's state after initialisation. */
-export interface AdapterStatus {
+interface AdapterStatus {
   readonly name: string
   readonly description: string
 }

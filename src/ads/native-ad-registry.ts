@@ -3,7 +3,7 @@ import type { Disposable } from '../lib/disposable'
 import type { AdsSdk, AdView, NativeAdOptions } from './ads-sdk'
 import { AdUnits, type AdUnit } from './ad-units'
 
-export const NATIVE_KIND = 'adMobNative'
+const NATIVE_KIND = 'adMobNative'
 
 export interface NativeAdListener {
   onLoaded(): void

@@ -11,8 +11,8 @@ export type ArtworkState =
   | { readonly kind: 'ArtworkLoaded'; readonly id: string; readonly picture: Uint8Array }
   | { readonly kind: 'ArtworkNone' }
 
-export const artworkInitial: ArtworkState = { kind: 'ArtworkInitial' }
-export const artworkNone: ArtworkState = { kind: 'ArtworkNone' }
+const artworkInitial: ArtworkState = { kind: 'ArtworkInitial' }
+const artworkNone: ArtworkState = { kind: 'ArtworkNone' }
 
 export interface ArtworkLoaderDependencies {
   readonly audioService: Pick<AudioServiceClient, 'currentItem' | 'playbackState'>

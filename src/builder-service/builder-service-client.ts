@@ -80,8 +80,6 @@ export class BuilderServiceClient {
   private launchPending = true
   private resumePending = false
   private remoteEnabled = true
-  // Per-network switches; nothing fills them yet, so every network follows `remoteEnabled`.
-  private readonly networkFlags = new Map<string, boolean>()
   private pingTimer: Disposable | null = null
   // One ping at a time: a hung service must not take the browser's few connections to its host,
   // or the impression reports would queue behind the pings. A ping asked for meanwhile follows.
@@ -174,10 +172,9 @@ export class BuilderServiceClient {
     }
   }
 
-  /** Whether ads of this network may be shown now, by the remote settings. */
-  isNetworkEnabled(network: string): boolean {
-    if (!this.remoteEnabled) return false
-    return this.networkFlags.get(network) ?? true
+  /** Whether ads of this network may be shown now: the remote settings switch every network alike. */
+  isNetworkEnabled(_network: string): boolean {
+    return this.remoteEnabled
   }
 
   /** Closes `splashDelays`; the client itself goes on. */

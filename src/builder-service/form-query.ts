@@ -5,7 +5,7 @@ const utf8 = new TextEncoder()
  * One name or value of an HTML form query: the unreserved characters pass, a space becomes "+" and
  * every other UTF-8 byte a percent escape.
  */
-export function formQueryComponent(text: string): string {
+function formQueryComponent(text: string): string {
   let encoded = ''
   for (const character of text) {
     if (UNRESERVED.test(character)) encoded += character

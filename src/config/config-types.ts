@@ -3,16 +3,12 @@
 import type {
   AppManifest,
   ManifestAboutModule,
-  ManifestAdUnit,
   ManifestAudioPlayerModule,
   ManifestBuilderService,
   ManifestDashboardModule,
   ManifestDrawer,
   ManifestDrawerEntry,
-  ManifestIcon,
-  ManifestIconStyle,
   ManifestInsets,
-  ManifestItemLink,
   ManifestModule,
   ManifestModuleTile,
   ManifestNativeAdCard,
@@ -25,16 +21,11 @@ import type {
 import type { AppTheme } from './theme/app-theme'
 
 export type TextStyle = ManifestTextStyle
-export type IconRef = ManifestIcon
 export type Shape = ManifestShape
-export type IconTheme = ManifestIconStyle
 export type Insets = ManifestInsets
 export type TileSpan = ManifestSpan
-export type ItemLink = ManifestItemLink
 
 export type ModuleAction = { readonly kind: 'about' }
-
-export type ModuleKind = ManifestModule['kind']
 
 /**
  * The header's leading control: the drawer button, none, or the automatic back button (shown when a
@@ -96,12 +87,12 @@ export interface ModuleEntry {
 }
 
 /** A drawer row that opens a module; the two flags the builder stores beside it are not read. */
-export interface DrawerModuleLink {
+interface DrawerModuleLink {
   readonly kind: 'moduleLink'
   readonly module: ModuleConfig
 }
 
-export type DrawerDivider = Extract<ManifestDrawerEntry, { kind: 'divider' }>
+type DrawerDivider = Extract<ManifestDrawerEntry, { kind: 'divider' }>
 
 export type DrawerEntry = DrawerModuleLink | DrawerDivider
 
@@ -109,13 +100,8 @@ export type DrawerConfig = Omit<ManifestDrawer, 'entries'> & {
   readonly entries: readonly DrawerEntry[]
 }
 
-export type BannerAdUnit = ManifestAdUnit
-export type InterstitialAdUnit = ManifestAdUnit
-export type NativeAdUnit = ManifestAdUnit
-
 export type BuilderServiceSettings = ManifestBuilderService
 export type RatePromptSettings = AppManifest['ratePrompt']
-export type CrashReportSettings = AppManifest['crashReport']
 
 export type AppConfig = Omit<AppManifest, 'modules' | 'theme' | 'drawer'> & {
   readonly modules: readonly ModuleEntry[]

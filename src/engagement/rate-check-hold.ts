@@ -2,9 +2,9 @@ import type { ReadonlyValue } from '../lib/readonly-value'
 import type { PlaybackState } from '../playback/playback-state'
 
 /** How long after an interstitial went away the rate dialog stays back. */
-export const QUIET_AFTER_INTERSTITIAL_MS = 30_000
+const QUIET_AFTER_INTERSTITIAL_MS = 30_000
 /** A song counts as starting until it has played this long. */
-export const SONG_START_MS = 10_000
+const SONG_START_MS = 10_000
 
 export interface RateCheckHoldInputs {
   readonly now: () => number

@@ -9,7 +9,7 @@ import {
 } from './rate-conditions'
 import type { StoreReviewOptions, StoreReviewPrompt } from './store-review-prompt'
 
-export const RATE_PREFERENCES_PREFIX = 'rateApp_'
+const RATE_PREFERENCES_PREFIX = 'rateApp_'
 
 /** What the open rate dialog shows. */
 export interface RateDialogContent {
@@ -38,7 +38,7 @@ export function storePageUrl(googlePlayId: string): string {
 export type StoreReviewFactory = (options: StoreReviewOptions) => StoreReviewPrompt
 
 /** The store-review options the app configures: "rateApp_" keys, the store id, three conditions. */
-export function storeReviewOptions(settings: RatePromptSettings): StoreReviewOptions {
+function storeReviewOptions(settings: RatePromptSettings): StoreReviewOptions {
   return {
     preferencesPrefix: RATE_PREFERENCES_PREFIX,
     googlePlayId: settings.storeId,

@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react'
-import type { Observable } from 'rxjs'
+import { useCallback, useSyncExternalStore } from 'react'
 import type { ReadonlyValue } from './readonly-value'
 
 function useSubscription<T>(source: ReadonlyValue<T>) {
@@ -23,14 +22,4 @@ export function useValue<T>(source: ReadonlyValue<T>): T {
  */
 export function useSelectedValue<T, R>(source: ReadonlyValue<T>, select: (value: T) => R): R {
   return useSyncExternalStore(useSubscription(source), () => select(source.value))
-}
-
-/** The latest value of a stream, `initial` until it delivers one. */
-export function useLatest<T>(stream: Observable<T>, initial: T): T {
-  const [value, setValue] = useState(initial)
-  useEffect(() => {
-    const subscription = stream.subscribe(setValue)
-    return () => subscription.unsubscribe()
-  }, [stream])
-  return value
 }

@@ -18,8 +18,8 @@ export const text = z
   .string(expected('a string'))
   .max(MAX_TEXT_LENGTH, expected(`a string of at most ${MAX_TEXT_LENGTH} characters`))
 export const boolean = z.boolean(expected('a boolean'))
-export const number = z.number(expected('a number'))
-export const integer = z.int(expected('an integer'))
+const number = z.number(expected('a number'))
+const integer = z.int(expected('an integer'))
 
 /** A length in logical pixels: a margin, a radius, a line's width. */
 export const length = number.min(0, expected('a length of 0 or more'))

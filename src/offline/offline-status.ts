@@ -29,7 +29,7 @@ export type OfflineStatus =
     }
 
 /** The progress line: "12 of 33 songs · 18.4 of 52.0 MB". */
-export function progressText(progress: KeepProgress): string {
+function progressText(progress: KeepProgress): string {
   return `${progress.keptSongs} of ${progress.songs} songs · ${megabytes(progress.keptBytes)} of ${megabytes(progress.totalBytes)} MB`
 }
 

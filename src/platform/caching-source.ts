@@ -17,7 +17,7 @@ export interface AudioCache {
 const CACHE_NAME = 'player-audio-v1'
 
 /** More than an hour of 320 kb/s audio: a larger answer is no song to keep on a phone. */
-export const MAX_KEPT_AUDIO_BYTES = 160 * 1024 * 1024
+const MAX_KEPT_AUDIO_BYTES = 160 * 1024 * 1024
 
 const AUDIO_TYPE = /^(audio\/[\w.+-]+|application\/ogg)\s*(;|$)/i
 

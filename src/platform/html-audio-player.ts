@@ -13,7 +13,7 @@ import { classifyMediaError, type NetworkProbe } from './media-error-classifier'
 import { ProgressDeadline } from './progress-deadline'
 import type { StreamAttachment, StreamErrorListener } from './streaming-libraries'
 
-export type StreamAttacher = (
+type StreamAttacher = (
   element: HTMLAudioElement,
   url: string,
   onError: StreamErrorListener,

@@ -6,7 +6,7 @@ export interface LaunchWindow {
 }
 
 /** True for absolute http: and https: URLs only: nothing else may leave the app from a link. */
-export function isLaunchableUrl(url: string): boolean {
+function isLaunchableUrl(url: string): boolean {
   if (!URL.canParse(url)) return false
   const { protocol } = new URL(url)
   return protocol === 'http:' || protocol === 'https:'

@@ -7,7 +7,7 @@ import type { CustomActionCall } from './custom-actions'
  * One command: the names its arguments carry on the wire, in call order. `Args` and `Answer` exist
  * only as types; they give the method's signature and what its promise answers.
  */
-export interface CommandDefinition<
+interface CommandDefinition<
   Fields extends readonly string[],
   Args extends readonly unknown[],
   Answer,
@@ -58,11 +58,11 @@ const taskCommands = {
 }
 
 /** Every command of the background-audio service, in one place. */
-export const audioServiceCommands = { ...serviceCommands, ...taskCommands }
+const audioServiceCommands = { ...serviceCommands, ...taskCommands }
 
 type Table = typeof audioServiceCommands
 export type CommandName = keyof Table
-export type ServiceCommandName = keyof typeof serviceCommands
+type ServiceCommandName = keyof typeof serviceCommands
 export type TaskCommandName = keyof typeof taskCommands
 
 type Parts<K extends CommandName> =
@@ -103,7 +103,7 @@ export type AudioServiceCommands = {
 export type TaskCommandHandlers = Pick<AudioServiceCommands, TaskCommandName>
 export type ServiceCommandHandlers = Pick<AudioServiceCommands, ServiceCommandName>
 
-export const commandNames = Object.keys(audioServiceCommands) as CommandName[]
+const commandNames = Object.keys(audioServiceCommands) as CommandName[]
 const taskCommandNames = new Set<string>(Object.keys(taskCommands))
 
 function fieldsOf(kind: CommandName): readonly string[] {
@@ -111,7 +111,7 @@ function fieldsOf(kind: CommandName): readonly string[] {
 }
 
 /** The message of a call; arguments left out stay out of the message. */
-export function commandMessage<K extends CommandName>(
+function commandMessage<K extends CommandName>(
   kind: K,
   args: CommandArguments<K>,
 ): CommandMessage<K> {
@@ -150,7 +150,7 @@ export function dispatchCommand<K extends CommandName>(
 }
 
 /** Methods for every command of the table, each handing its message to `send`. */
-export function commandSender(
+function commandSender(
   send: (command: AudioServiceCommand) => Promise<unknown>,
 ): AudioServiceCommands {
   const methods = commandNames.map((kind) => [

@@ -19,10 +19,7 @@ import { RequestQueue } from './request-queue'
 import { turnPoster } from './turn-batches'
 
 /** Creates the task's handler (the playback service) with objects of its own. */
-export type AudioHandlerFactory = (
-  task: AudioServiceTask,
-  settings: AudioServiceSettings,
-) => AudioHandler
+type AudioHandlerFactory = (task: AudioServiceTask, settings: AudioServiceSettings) => AudioHandler
 
 export interface AudioServiceHostOptions {
   readonly port: MessageEndpoint

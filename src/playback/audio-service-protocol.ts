@@ -2,11 +2,6 @@ import type { AudioServiceCommand } from './audio-service-commands'
 import type { SerializedQueueItem } from './audio-service-start'
 import type { PlaybackState } from './playback-state'
 
-export type {
-  AudioServiceCommand,
-  CommandName as AudioServiceCommandKind,
-} from './audio-service-commands'
-
 export interface RequestMessage {
   readonly id: number
   readonly command: AudioServiceCommand

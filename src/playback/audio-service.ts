@@ -4,12 +4,7 @@ import type { AudioServiceCommands } from './audio-service-commands'
 import type { PlaybackState } from './playback-state'
 import type { QueueItem } from './queue-item'
 
-export type {
-  AudioServiceSettings,
-  NativeNotificationSettings,
-  SerializedQueueItem,
-  StartParameters,
-} from './audio-service-start'
+export type { SerializedQueueItem } from './audio-service-start'
 
 /**
  * The foreground's side of the background-audio service: a method per command of the command

@@ -1,5 +1,5 @@
 /** How a plain source's URI is streamed, told by the end of its path or fragment. */
-export type StreamKind = 'progressive' | 'hls' | 'dash'
+type StreamKind = 'progressive' | 'hls' | 'dash'
 
 /** Opens a URI: an app asset ("asset:///" + path), an adaptive stream or a single file. */
 export interface PlainSource {
@@ -42,7 +42,7 @@ export function cachingSource(uri: string): CachingSource {
 }
 
 /** DASH when the path or the fragment ends in ".mpd", HLS for ".m3u8", in any letter case. */
-export function streamKindOf(uri: string): StreamKind {
+function streamKindOf(uri: string): StreamKind {
   const { path, fragment } = uriParts(uri)
   const endsWith = (suffix: string) =>
     path.toLowerCase().endsWith(suffix) || fragment.toLowerCase().endsWith(suffix)

@@ -16,7 +16,7 @@ const customActions = {
 } as const satisfies Record<string, { readonly argument: ArgumentKind }>
 
 type Table = typeof customActions
-export type CustomActionName = keyof Table
+type CustomActionName = keyof Table
 
 type ArgumentOf<K extends CustomActionName> = {
   number: number
@@ -36,7 +36,7 @@ export type CustomActionHandlers = {
   readonly [K in CustomActionName]: (argument: ArgumentOf<K>) => Promise<void> | void
 }
 
-export class UnknownCustomActionError extends Error {
+class UnknownCustomActionError extends Error {
   constructor(name: string, argument: unknown) {
     super(`Unknown custom action: ${JSON.stringify(name)} with ${JSON.stringify(argument)}`)
     this.name = 'UnknownCustomActionError'

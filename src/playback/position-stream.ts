@@ -49,7 +49,7 @@ export function positionAt(
 }
 
 /** The last reported position, moved on by the time since the report while playing and ready. */
-export function extrapolatedPosition(
+function extrapolatedPosition(
   state: PlaybackState | undefined,
   duration: number | undefined,
   now: number,

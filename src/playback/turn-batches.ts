@@ -1,7 +1,7 @@
 import type { MessageEndpoint } from './audio-service-protocol'
 
 /** The messages one side posted in one turn, in order. */
-export interface MessageBatch<T> {
+interface MessageBatch<T> {
   readonly kind: 'batch'
   readonly messages: readonly T[]
 }

@@ -7,9 +7,9 @@ export type AudioErrorState =
   | { readonly kind: 'NoAudioError' }
   | { readonly kind: 'AudioErrorReported'; readonly title: string; readonly message: string }
 
-export const noAudioError: AudioErrorState = { kind: 'NoAudioError' }
+const noAudioError: AudioErrorState = { kind: 'NoAudioError' }
 
-export const audioErrorReported: AudioErrorState = {
+const audioErrorReported: AudioErrorState = {
   kind: 'AudioErrorReported',
   title: 'Audio Source Error',
   message: 'An error has occurred while trying to load audio.',

@@ -4,7 +4,7 @@ import type { AudioServiceClient } from '../playback/audio-service'
 import { NETWORK_ERROR_EVENT } from '../playback/playback-service'
 import type { PlayerMessage } from './player-messages'
 
-export const NETWORK_ERROR_MESSAGE: PlayerMessage = {
+const NETWORK_ERROR_MESSAGE: PlayerMessage = {
   text: 'The network is unavailable. Playback goes on when it is back, or press Play to try again.',
   durationMs: 4000,
   tone: 'error',

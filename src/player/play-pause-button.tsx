@@ -16,7 +16,7 @@ const ICON_ANIMATION_MS = 200
 /** After a stopped service is loaded again, its start request needs this long to answer. */
 const START_GRACE_MS = 500
 
-export const PLAY_FAILED_MESSAGE = 'An error has occurred while loading audio'
+const PLAY_FAILED_MESSAGE = 'An error has occurred while loading audio'
 
 function ringSpins(state: PlaybackState | undefined): boolean {
   return !state || state.processingState === 'none' || state.processingState === 'connecting'

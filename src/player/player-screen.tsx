@@ -96,7 +96,7 @@ interface PlayerBodyProps {
 }
 
 /** Progress until the service has said whether it runs, then the player's column. */
-export function PlayerBody({ module, audioService, logic, messages }: PlayerBodyProps) {
+function PlayerBody({ module, audioService, logic, messages }: PlayerBodyProps) {
   useRenderProbe('screen')
   const theme = useFrameTheme()
   const { timers, sleepTimers, repeatChoice, lifecycle } = usePlayerServices()

@@ -8,16 +8,16 @@ export type TrackListState =
   | { readonly kind: 'TrackListLoaded'; readonly items: readonly QueueItem[] }
   | { readonly kind: 'TrackListFailed'; readonly title: string; readonly message: string }
 
-export const trackListInitial: TrackListState = { kind: 'TrackListInitial' }
-export const trackListLoading: TrackListState = { kind: 'TrackListLoading' }
+const trackListInitial: TrackListState = { kind: 'TrackListInitial' }
+const trackListLoading: TrackListState = { kind: 'TrackListLoading' }
 
-export const noTracksFailure: TrackListState = {
+const noTracksFailure: TrackListState = {
   kind: 'TrackListFailed',
   title: 'No audio tracks found',
   message: 'No audio tracks have been added yet. Please, contact the developer.',
 }
 
-export const networkFailure: TrackListState = {
+const networkFailure: TrackListState = {
   kind: 'TrackListFailed',
   title: 'Network error',
   message:
@@ -25,7 +25,7 @@ export const networkFailure: TrackListState = {
     'Once downloaded, the audio tracks will be available offline.',
 }
 
-export const loadFailure: TrackListState = {
+const loadFailure: TrackListState = {
   kind: 'TrackListFailed',
   title: 'Error',
   message: 'There was an error while trying to open audio tracks.',
@@ -40,7 +40,7 @@ export interface QueueItemSource {
  * A time-out, or a failure of the connection itself: fetch rejects with a TypeError ("Failed to
  * fetch", "NetworkError when attempting to fetch resource.", "Load failed", "fetch failed").
  */
-export function isNetworkFailure(error: unknown): boolean {
+function isNetworkFailure(error: unknown): boolean {
   if (!(error instanceof Error)) return false
   if (error.name === 'TimeoutError' || error.name === 'NetworkError') return true
   return error instanceof TypeError && /fetch|network|load failed/i.test(error.message)

@@ -14,14 +14,14 @@ import { usePlayerControls } from './player-controls-context'
 
 const ROW_HEIGHT = 48
 const DIVIDER_INDENT = 16
-export const SEEK_TO_TRACK_FAILED_MESSAGE = 'An error has occurred while trying to play audio'
+const SEEK_TO_TRACK_FAILED_MESSAGE = 'An error has occurred while trying to play audio'
 
-export function rowText(item: QueueItem): string {
+function rowText(item: QueueItem): string {
   return item.artist ? `${item.title} - ${item.artist}` : item.title
 }
 
 /** The first row whose item is the current one; row 0 without a current item or data. */
-export function currentRow(queue: readonly QueueItem[], item: QueueItem | null): number {
+function currentRow(queue: readonly QueueItem[], item: QueueItem | null): number {
   if (!item) return 0
   const index = queue.findIndex((entry) => entry.id === item.id)
   return index < 0 ? 0 : index

@@ -2,8 +2,8 @@ import type { QueueItem } from '../playback/queue-item'
 import { RINGTONE_KINDS, type RingtoneKind } from './ringtone-kind'
 import { RingtonePlatformError, type RingtoneSetter } from './ringtone-setter'
 
-export const SET_AS_MESSAGE_DURATION = 4000
-export const SET_AS_ERROR_TEXT = 'Error. Something went wrong'
+const SET_AS_MESSAGE_DURATION = 4000
+const SET_AS_ERROR_TEXT = 'Error. Something went wrong'
 
 /** The platform's answer when the user has not let the app change system settings. */
 const WRITE_SETTINGS_REFUSAL =
@@ -28,7 +28,7 @@ function isNetworkId(id: string): boolean {
 }
 
 /** The asset path of a packaged track: its id without the "asset:///" prefix. */
-export function assetPathOf(id: string): string {
+function assetPathOf(id: string): string {
   return id.substring(9)
 }
 

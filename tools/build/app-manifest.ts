@@ -9,9 +9,9 @@ import { withBuildSettings } from './build-settings'
 import { applyBuilderServiceBuild, type BuilderServiceBuild } from './builder-service-build'
 import { appFiles, type AppFile } from './app-files'
 
-export const MANIFEST_MODULE_ID = 'virtual:app-manifest'
+const MANIFEST_MODULE_ID = 'virtual:app-manifest'
 
-export function manifestFile(appDir: string): string {
+function manifestFile(appDir: string): string {
   return path.join(appDir, 'app.json')
 }
 

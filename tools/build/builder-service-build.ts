@@ -3,7 +3,7 @@
 import { isLoopbackHost, parseServiceAddress } from '../../src/manifest/setting-formats'
 import { settingOverridesFromEnv } from '../content/content-settings'
 
-export const STAND_IN_VARIABLE = 'APP_BUILDER_STAND_IN'
+const STAND_IN_VARIABLE = 'APP_BUILDER_STAND_IN'
 
 export interface BuilderServiceBuild {
   /** Made for the local stand-in service: requests keep the scheme and port of a loopback address. */

@@ -22,7 +22,7 @@ function policyOrigin(url: string): string {
 }
 
 /** The origins outside the app that the configuration names, each once. */
-export function configuredOrigins(manifest: AppManifest): {
+function configuredOrigins(manifest: AppManifest): {
   readonly services: readonly string[]
   readonly songs: readonly string[]
 } {

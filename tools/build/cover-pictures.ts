@@ -23,7 +23,7 @@ import { pictureMimeType } from '../../src/artwork/picture-mime-type'
 import { MAX_TAG_BYTES } from '../../src/artwork/tag-bytes'
 import type { AppFile } from './app-files'
 
-export const COVER_PICTURES_MODULE_ID = 'virtual:cover-pictures'
+const COVER_PICTURES_MODULE_ID = 'virtual:cover-pictures'
 
 export interface ExtractedCovers {
   /** Each song's cover file, by the song's path. */
@@ -51,7 +51,7 @@ function tagOf(song: AppFile): Uint8Array | null {
 }
 
 /** Where a song's cover is published: beside it, named after the whole song file. */
-export function coverPathOf(songPath: string, picture: Uint8Array): string {
+function coverPathOf(songPath: string, picture: Uint8Array): string {
   return `${songPath}.cover.${pictureMimeType(picture) === 'image/png' ? 'png' : 'jpg'}`
 }
 

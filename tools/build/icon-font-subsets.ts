@@ -84,7 +84,7 @@ export function glyphsByFont(
 }
 
 /** The shipped file of each icon font, by the name configurations use. */
-export const ICON_FONT_FILES: Readonly<Record<string, string>> = {
+const ICON_FONT_FILES: Readonly<Record<string, string>> = {
   [MATERIAL_ICONS]: '@fontsource/material-icons/files/material-icons-latin-400-normal.woff2',
   [FONT_AWESOME_SOLID]: '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2',
 }
@@ -119,7 +119,7 @@ export async function shippedIconFonts(): Promise<Record<string, IconFont>> {
   return Object.fromEntries(fonts)
 }
 
-export interface FontFile {
+interface FontFile {
   readonly family: string
   readonly name: string
   readonly bytes: Buffer

@@ -14,7 +14,7 @@ import {
   type IconFontSubsets,
 } from './icon-font-subsets'
 
-export const ICON_FONTS_MODULE_ID = 'virtual:icon-fonts.css'
+const ICON_FONTS_MODULE_ID = 'virtual:icon-fonts.css'
 const STYLE_SHEET = 'icon-fonts.css'
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>

@@ -28,7 +28,7 @@ const KINDS: Readonly<Record<string, OfflineFileKind>> = {
 }
 
 /** The packaged songs and pictures the app ships, each with a revision of its content. */
-export function listOfflineFiles(files: readonly AppFile[], budgetBytes: number): OfflineFileList {
+function listOfflineFiles(files: readonly AppFile[], budgetBytes: number): OfflineFileList {
   return {
     budgetBytes,
     files: files

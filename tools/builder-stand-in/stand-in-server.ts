@@ -39,7 +39,7 @@ export interface StandIn {
 }
 
 /** How a ping answer file is served, by the end of its name. */
-export function answerResponse(file: string): { status: number; contentType: string } {
+function answerResponse(file: string): { status: number; contentType: string } {
   if (file.endsWith('.latin1.json')) return { status: 200, contentType: 'application/json' }
   if (file.endsWith('.json')) return { status: 200, contentType: 'application/json; charset=utf-8' }
   if (file.endsWith('.html')) return { status: 503, contentType: 'text/html; charset=utf-8' }
@@ -47,7 +47,7 @@ export function answerResponse(file: string): { status: number; contentType: str
 }
 
 /** The signature an event report must carry: HMAC-SHA-1, unpadded base64url, lower-cased. */
-export function expectedSignature(appKey: string, query: URLSearchParams): string {
+function expectedSignature(appKey: string, query: URLSearchParams): string {
   const message = ['a', 't', 'n', 'e'].map((name) => query.get(name) ?? '').join(':')
   return createHmac('sha1', appKey).update(message).digest('base64url').toLowerCase()
 }

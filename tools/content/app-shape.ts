@@ -30,7 +30,7 @@ import {
 } from './theme-content'
 
 export const ASSETS = 'downloaded_assets'
-export const RATE_MESSAGE =
+const RATE_MESSAGE =
   "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!"
 
 export const TILE: PictureRequest = { width: 600, height: 600, quality: 78 }
@@ -185,7 +185,7 @@ export function dashboardModule(
 }
 
 /** What names and identifies the application. */
-export interface AppIdentity {
+interface AppIdentity {
   /** As it is stored and shown. */
   readonly displayName: string
   readonly versionName: string
@@ -196,7 +196,7 @@ export interface AppIdentity {
 }
 
 /** Ad units and the settings of the services the application reports to. */
-export interface AppServices {
+interface AppServices {
   readonly bannerUnit: ManifestAdUnit
   readonly interstitialUnit: ManifestAdUnit
   readonly nativeUnit: ManifestAdUnit

@@ -7,7 +7,7 @@ export type Id3Version = 3 | 4
 /** Picture types used here: 0 other, 3 front cover. */
 export type PictureType = 0 | 3
 
-export interface Id3Picture {
+interface Id3Picture {
   readonly type: PictureType
   readonly description: string
   /** The picture's bytes: a JPEG unless `mime` names another type. */

@@ -1,7 +1,7 @@
 import { Mp3Encoder } from '@breezystack/lamejs'
 
 export const SAMPLE_RATE = 22050
-export const BITRATE_KBPS = 48
+const BITRATE_KBPS = 48
 
 const FRAME_SAMPLES = 1152
 

@@ -14,7 +14,7 @@ import {
 export const WHITE = 0xffffffff
 export const BLACK = 0xff000000
 
-export const COLOR_SCHEME: ManifestColorScheme = {
+const COLOR_SCHEME: ManifestColorScheme = {
   brightness: 'dark',
   primary: 0xffcb6644,
   primaryVariant: 0xfff1da80,
@@ -46,7 +46,7 @@ const APP_TEXT_SIZES_AND_COLORS: { readonly [role in TextStyleRole]: readonly [n
   overline: [10, WHITE],
 }
 
-export function textStyle(
+function textStyle(
   family: string,
   size: number,
   weight: number,
@@ -56,7 +56,7 @@ export function textStyle(
   return { family, size, weight, italic, color }
 }
 
-export function shape(radius: number, borderColor: number, borderWidth = 1): ManifestShape {
+function shape(radius: number, borderColor: number, borderWidth = 1): ManifestShape {
   return { radius, borderColor, borderWidth }
 }
 

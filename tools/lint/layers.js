@@ -2,7 +2,7 @@
 // import on its resolved path, so `./../platform/x` is the same arrow as `../platform/x`.
 
 /** Feature folders: each imports the others' ports, never the screens, the adapters or the wiring. */
-export const SUBSYSTEMS = [
+const SUBSYSTEMS = [
   'playback',
   'artwork',
   'ringtone',

@@ -47,16 +47,12 @@ export function frameLength(bytes: Uint8Array, offset: number): number | null {
 }
 
 /**
- * Whether `bytes` (the start of the audio, after any tag) hold MP3 frames: a frame header followed by
- * another one right where the first frame ends. A lone sync pattern in random bytes is not enough.
+ * Where the MP3 frames in `bytes` (the start of the audio, after any tag) begin, or null: a frame
+ * header followed by another one right where the first frame ends. A lone sync pattern in random
+ * bytes is not enough.
  * `fileEnds` tells that the file ends with these bytes, so that a frame that ends the file (or ends
  * where a 128-byte ID3v1 tag begins) still counts.
  */
-export function startsWithMp3Frames(bytes: Uint8Array, fileEnds: boolean): boolean {
-  return firstFrameOffset(bytes, fileEnds) !== null
-}
-
-/** Where the first of the frames that `startsWithMp3Frames` looks for begins, or null. */
 export function firstFrameOffset(bytes: Uint8Array, fileEnds: boolean): number | null {
   for (let offset = 0; offset + 4 <= bytes.length; offset++) {
     const length = frameLength(bytes, offset)

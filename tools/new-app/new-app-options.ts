@@ -101,7 +101,7 @@ Defaults for the options above come from the environment too:
  * A name usable in a path and an id: lower-case letters and digits joined by "-". Accents are dropped;
  * a name with no Latin letter or digit at all gets "app-" and a stable hash of it.
  */
-export function appSlug(name: string): string {
+function appSlug(name: string): string {
   return (
     slug(name) ||
     `app-${createHash('sha256').update(name.normalize('NFC')).digest('hex').slice(0, 8)}`
@@ -134,7 +134,7 @@ function positiveInteger(option: string, value: string): number {
 }
 
 /** #RRGGBB (opaque) or 0xAARRGGBB. */
-export function parseColor(option: string, value: string): number {
+function parseColor(option: string, value: string): number {
   const hex = /^#([0-9a-f]{6})$/i.exec(value)?.[1]
   if (hex !== undefined) return (0xff000000 | parseInt(hex, 16)) >>> 0
   const argb = /^0x([0-9a-f]{8})$/i.exec(value)?.[1]

@@ -63,7 +63,7 @@ export type NewAppJob =
     }
   | Extract<AssetJob, { kind: 'picture' }>
 
-export interface PlannedTrack {
+interface PlannedTrack {
   readonly title: string
   readonly artist: string | null
   readonly source: SourceFile

@@ -10,7 +10,7 @@ import type { ReadPlaylist, ReadSong, TileCover } from './plan-new-app'
 import { readSongFile, type SkipReason } from './read-song-file'
 import { scanSource, type SourceFile, type SourcePlaylist } from './scan-source'
 
-export interface SkippedFile {
+interface SkippedFile {
   readonly shownPath: string
   readonly reason: SkipReason | 'duplicate' | 'unreadable picture'
   /** For a duplicate: the song it repeats. */

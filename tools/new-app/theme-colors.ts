@@ -20,7 +20,7 @@ function luminance(argb: number): number {
 }
 
 /** Black or white, whichever contrasts more with `argb` (WCAG contrast ratio). */
-export function readableOn(argb: number): number {
+function readableOn(argb: number): number {
   const light = luminance(argb)
   return (light + 0.05) / 0.05 >= 1.05 / (light + 0.05) ? BLACK : WHITE
 }

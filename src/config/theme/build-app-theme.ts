@@ -24,7 +24,7 @@ export function buildModuleTheme(app: AppTheme, own: ManifestModuleTheme): AppTh
   return assembleTheme(app.scheme, app.textStyles, app.iconStyle, own.cardShape ?? app.cardShape)
 }
 
-export interface DividerStyle {
+interface DividerStyle {
   readonly color: number
   readonly thickness: number
   readonly space: number
@@ -114,7 +114,7 @@ function assembleTheme(
 const FOCUS_RING = { outline: '2px solid currentColor', outlineOffset: '2px' } as const
 
 /** The MUI typography variant of each text-style role. */
-export const MUI_VARIANTS = {
+const MUI_VARIANTS = {
   headline1: 'h1',
   headline2: 'h2',
   headline3: 'h3',

@@ -6,7 +6,7 @@ const FONT_STACKS: Readonly<Record<string, string>> = {
   Lato: "'Lato', 'Helvetica', 'Arial', sans-serif",
 }
 
-export class UnknownFontFamilyError extends Error {
+class UnknownFontFamilyError extends Error {
   override readonly name = 'UnknownFontFamilyError'
 }
 

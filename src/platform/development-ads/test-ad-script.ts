@@ -1,5 +1,5 @@
 /** How one test ad request turns out. */
-export type TestAdOutcome = 'fill' | 'noFill' | 'failToShow'
+type TestAdOutcome = 'fill' | 'noFill' | 'failToShow'
 
 export interface TestAdStep {
   readonly outcome: TestAdOutcome

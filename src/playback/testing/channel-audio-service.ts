@@ -9,7 +9,7 @@ import { PlaybackService } from '../playback-service'
 import { FakeMediaPlayer } from './fake-media-player'
 import { FakeOnlineNotice } from '../../lib/testing/fake-online-notice'
 
-export class RecordingNotification implements MediaNotification {
+class RecordingNotification implements MediaNotification {
   actions: MediaNotificationActions | null = null
   titles: (string | null)[] = []
   show(actions: MediaNotificationActions) {

@@ -11,8 +11,6 @@ import {
 import type { PlaybackState } from '../playback-state'
 import type { QueueItem } from '../queue-item'
 
-export type { AudioServiceCommand, CommandName as AudioServiceCommandKind }
-
 /** What a command does to the fake besides being recorded; commands absent here answer nothing. */
 type Effects = { [K in CommandName]?: (command: CommandMessage<K>) => CommandAnswer<K> }
 

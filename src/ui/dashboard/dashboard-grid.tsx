@@ -66,7 +66,7 @@ function renderItem(
 }
 
 /** The grid cell of a span: its columns and, when given, a height in column widths. */
-export function spanSx({ crossAxisCells, mainAxisCells }: TileSpan, columns: number) {
+function spanSx({ crossAxisCells, mainAxisCells }: TileSpan, columns: number) {
   const cells = Math.min(Math.max(1, crossAxisCells), Math.max(1, columns))
   return {
     gridColumn: `span ${cells}`,

@@ -10,7 +10,7 @@ import { useFrameTheme } from '../../screen-kit/frame-theme'
 import { Glyph } from '../../screen-kit/glyph'
 import { RUNTIME_GLYPHS } from '../../screen-kit/icon-glyphs'
 
-export const NOW_PLAYING = 'Now playing'
+const NOW_PLAYING = 'Now playing'
 
 /**
  * Whether the playback service is playing this playlist now; never without a playlist. The tile

@@ -4,7 +4,7 @@ import { assetUrl } from '../frame/asset-url'
 /** How soon a picture is wanted: the first one paints first, those further down load when near. */
 export type PicturePriority = 'first' | 'eager' | 'lazy'
 
-export const FIRST_TILE_TIMING = 'first-tile'
+const FIRST_TILE_TIMING = 'first-tile'
 
 /** A card's picture, covering the card; a picture that fails to load leaves nothing in its place. */
 export function TilePicture({

@@ -12,7 +12,7 @@ import { InstantDrawer } from './instant-drawer'
 export const slidingDrawerCode = onDemand(() => import('./module-drawer'))
 
 /** Closed, open as the sliding drawer, or open in the instant frame while its code is missing. */
-export type DrawerShown = 'closed' | 'sliding' | 'instant'
+type DrawerShown = 'closed' | 'sliding' | 'instant'
 
 export interface DrawerState {
   readonly shown: DrawerShown

@@ -2,7 +2,7 @@ import type { AppTheme } from '../../config/theme/app-theme'
 import { isOpaque } from '../../lib/argb-color'
 import { headerColor } from '../../config/theme/theme-from-scheme'
 
-export const DEFAULT_HEADER_ELEVATION = 4
+const DEFAULT_HEADER_ELEVATION = 4
 
 /** A header casts its shadow only when its colour is fully opaque. */
 export function headerElevation(theme: AppTheme): number {

@@ -3,7 +3,7 @@ import type { ModuleConfig } from '../../config/config-types'
 import { useScreenServices } from '../screen-services'
 import { useNavigator } from '../../navigation/navigation-context'
 
-export const ABOUT_ROUTE = '/about'
+const ABOUT_ROUTE = '/about'
 
 export interface ModuleNavigation {
   /** Through the gate, then push the module's page. */

@@ -9,7 +9,7 @@ export type SearchResultsState =
   /** The matcher could not run (its code not loaded offline before it was ever kept); retryable. */
   | { readonly kind: 'SearchFailed'; readonly query: string }
 
-export const searchIdle: SearchResultsState = { kind: 'SearchIdle', modules: [] }
+const searchIdle: SearchResultsState = { kind: 'SearchIdle', modules: [] }
 
 export interface SearchResultsDependencies {
   readonly config: AppConfig

@@ -8,7 +8,7 @@ import { useNavigator } from '../../navigation/navigation-context'
 import { FieldFocus } from './field-focus'
 import type { ScreenSearch } from './screen-search'
 
-export type SearchUi = typeof import('./search-ui')
+type SearchUi = typeof import('./search-ui')
 
 const searchUiCode = onDemand(() => import('./search-ui'))
 
