@@ -1,7 +1,7 @@
 import type { HttpClient } from '../builder-service/builder-service-ports'
 
 /** How long one request may take, from asking to the body's last byte. */
-export const DEFAULT_REQUEST_DEADLINE_MS = 15_000
+const DEFAULT_REQUEST_DEADLINE_MS = 15_000
 
 export interface FetchHttpClientOptions {
   readonly fetchFunction?: typeof fetch
