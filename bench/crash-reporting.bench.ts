@@ -12,8 +12,10 @@ import { chromiumArgs, findChromium } from '../e2e/support/chromium'
 import { firstTilePaintMs } from './support/first-tile-paint'
 import { serveHarnessBuild, type ServedBuild } from '../e2e/support/serve-build'
 import { median } from './support/median'
+import { benchSettings } from './support/bench-settings'
 
-const PORT = Number(process.env.CRASH_BENCH_PORT ?? 4395)
+const SETTINGS = benchSettings()
+const PORT = SETTINGS.portBase
 const COLLECTOR_PORT = PORT + 2
 const ROUNDS = 7
 const SDK_CHUNK = /sentry-crash-reporting-.*\.js$/
@@ -65,7 +67,10 @@ async function main(): Promise<void> {
     request.on('end', () => response.end('{}'))
   }).listen(COLLECTOR_PORT, '127.0.0.1')
   const dsn = `http://0123456789abcdef0123456789abcdef@127.0.0.1:${COLLECTOR_PORT}/1`
-  const outDirs = { withSdk: 'dist-bench/crash-sdk', withoutSdk: 'dist-bench/crash-none' }
+  const outDirs = {
+    withSdk: path.join(SETTINGS.tmpDir, 'dist', 'crash-sdk'),
+    withoutSdk: path.join(SETTINGS.tmpDir, 'dist', 'crash-none'),
+  }
   const servers: ServedBuild[] = []
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
   try {

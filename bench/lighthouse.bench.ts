@@ -1,13 +1,14 @@
 // Lighthouse (mobile, performance) on both start pages, the dashboard and a player as the start
 // page, against a page that shows only one picture, measured in the same run on 127.0.0.1 with
 // Debian's Chromium. The player start page is the sample app with its first player as the initial
-// route. Prints figures; never fails.
+// route, and so is each growing app's (support/growing-apps; BENCH_SIZES picks them). Ports and
+// folders come from BENCH_PORT_BASE and BENCH_TMP_DIR. Prints figures; never fails.
 //
 // The builds are served by `vite preview`, which compresses with gzip as any real host does (Lighthouse's
 // simulated slow network would otherwise be timing raw bytes no listener downloads); the run checks
 // that the page's script really comes compressed and says so. A host with brotli would send a little
 // less, so these figures are, if anything, pessimistic.
-import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
@@ -16,12 +17,14 @@ import lighthouse from 'lighthouse'
 import type { AppManifest } from '../src/manifest/manifest-types'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
 import { serveHarnessBuild } from '../e2e/support/serve-build'
+import { benchSettings } from './support/bench-settings'
+import { chosenSizes, grownApp, withPlayerStartPage } from './support/growing-apps'
 import { median } from './support/median'
 
-const PORT_BASE = Number(process.env.LIGHTHOUSE_BENCH_PORT ?? 4386)
-const ROUNDS = 5
+const SETTINGS = benchSettings()
+const PORT_BASE = SETTINGS.portBase
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5)
 const SAMPLE = path.resolve('apps/sample')
-const PLAYER_START_APP = path.resolve('dist-bench/player-start-app')
 
 interface Figures {
   readonly score: number
@@ -40,17 +43,6 @@ async function scriptEncoding(base: string): Promise<string> {
   })
   await response.arrayBuffer()
   return response.headers.get('Content-Encoding') ?? 'uncompressed'
-}
-
-/** The sample app with its first player as the start page. */
-function playerStartApp(): void {
-  rmSync(PLAYER_START_APP, { recursive: true, force: true })
-  cpSync(SAMPLE, PLAYER_START_APP, { recursive: true })
-  const file = path.join(PLAYER_START_APP, 'app.json')
-  const manifest = JSON.parse(readFileSync(file, 'utf8')) as AppManifest
-  const player = manifest.modules.find((module) => module.kind === 'audioPlayer')
-  if (!player) throw new Error('the sample app has no player')
-  writeFileSync(file, JSON.stringify({ ...manifest, initialRoute: player.routeId }))
 }
 
 /** A page with the dashboard's first tile picture and nothing else, on a server of its own. */
@@ -116,16 +108,23 @@ async function medianAudit(url: string): Promise<Figures> {
   }
 }
 
+function reportLine(name: string, figures: Figures, baseline: Figures): string {
+  return (
+    `  ${name}: score ${figures.score} (target at least 97), LCP ${figures.lcpMs.toFixed(0)} ms ` +
+    `= ${(figures.lcpMs / baseline.lcpMs).toFixed(2)}× (target at most 1.3×), ` +
+    `FCP ${figures.fcpMs.toFixed(0)} ms, TBT ${figures.tbtMs.toFixed(0)} ms (target at most 150 ms)`
+  )
+}
+
 async function main(): Promise<void> {
-  playerStartApp()
   const dashboard = await serveHarnessBuild({
     appDir: SAMPLE,
-    outDir: 'dist-bench/lighthouse-dashboard',
+    outDir: path.join(SETTINGS.tmpDir, 'dist', 'lighthouse-dashboard'),
     port: PORT_BASE,
   })
   const player = await serveHarnessBuild({
-    appDir: PLAYER_START_APP,
-    outDir: 'dist-bench/lighthouse-player',
+    appDir: withPlayerStartPage(SAMPLE, path.join(SETTINGS.tmpDir, 'apps', 'sample-player-start')),
+    outDir: path.join(SETTINGS.tmpDir, 'dist', 'lighthouse-player'),
     port: PORT_BASE + 1,
   })
   const baselinePage = await onePicturePage()
@@ -140,12 +139,26 @@ async function main(): Promise<void> {
       ['dashboard', dashboard.base],
       ['player as start page', player.base],
     ] as const) {
-      const figures = await medianAudit(base)
-      console.log(
-        `  ${name}: score ${figures.score} (target at least 95), LCP ${figures.lcpMs.toFixed(0)} ms ` +
-          `= ${(figures.lcpMs / baseline.lcpMs).toFixed(2)}× (target at most 1.5×), ` +
-          `FCP ${figures.fcpMs.toFixed(0)} ms, TBT ${figures.tbtMs.toFixed(0)} ms`,
-      )
+      console.log(reportLine(name, await medianAudit(base), baseline))
+    }
+    for (const size of chosenSizes()) {
+      const app = await grownApp(SETTINGS, size)
+      const served = await serveHarnessBuild({
+        appDir: withPlayerStartPage(app.appDir, `${app.appDir}-player-start`),
+        outDir: app.outDir('lighthouse-player'),
+        port: PORT_BASE + 3,
+      })
+      try {
+        console.log(
+          reportLine(
+            `${size.name}, player as start page`,
+            await medianAudit(served.base),
+            baseline,
+          ),
+        )
+      } finally {
+        served.stop()
+      }
     }
   } finally {
     baselinePage.close()

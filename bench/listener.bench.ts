@@ -1,6 +1,6 @@
 // The player as a listener feels it, each figure against a baseline measured in the same run:
-// - tile tap → player ready (Play enabled, duration shown), against a bare Audio element learning
-//   the duration of the same song;
+// - tile tap → player ready (Play enabled, duration shown), against a tap that makes a bare Audio
+//   element of the same song and waits for its duration;
 // - main-thread milliseconds per second while a song plays (Chromium's TaskDuration), against a
 //   page with one playing <audio>;
 // - the gap between tracks (`ended` of one element → `playing` of the next), against two elements
@@ -12,95 +12,24 @@ import path from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
 import { serveHarnessBuild } from '../e2e/support/serve-build'
-import { NO_INTERSTITIALS } from '../e2e/support/test-ads'
 import { median } from './support/median'
 import type { AppManifest } from '../src/manifest/manifest-types'
-import { blankPage, ratioLine, recordAudioElements } from './support/listener-pages'
+import {
+  bareTapToDuration,
+  blankPage,
+  freshPage,
+  ratioLine,
+  tapToReady,
+} from './support/listener-pages'
+import { benchSettings } from './support/bench-settings'
 
-const PORT_BASE = Number(process.env.LISTENER_BENCH_PORT ?? 4395)
+const SETTINGS = benchSettings()
+const PORT_BASE = SETTINGS.portBase
 const ROUNDS = 7
 const PLAY_SECONDS = 5
 /** Rounds of playing and of queues played out, each with its baseline next to it. */
 const PLAYING_ROUNDS = 5
 const QUEUE_ROUNDS = 5
-
-async function freshPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    serviceWorkers: 'block',
-  })
-  const page = await context.newPage()
-  await page.addInitScript(recordAudioElements)
-  // A listener opening a playlist is timed, not an interstitial ad in front of it.
-  await page.addInitScript(
-    (script) => Object.assign(window, { testAdScript: script }),
-    NO_INTERSTITIALS,
-  )
-  return page
-}
-
-/** Milliseconds from the tile's pointer down until Play is enabled and the duration is shown. */
-async function tapToReady(
-  browser: Browser,
-  base: string,
-  tile: string,
-): Promise<{ ms: number; src: string }> {
-  const page = await freshPage(browser)
-  await page.goto(base)
-  await page.getByRole('button', { name: tile }).waitFor()
-  // A listener looks at the dashboard for a moment before tapping.
-  await page.waitForTimeout(1_000)
-  const ready = page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        let downAt = Number.NaN
-        document.addEventListener('pointerdown', () => (downAt = performance.now()), {
-          capture: true,
-          once: true,
-        })
-        const check = () => {
-          // The page on top: the others are hidden from assistive technology.
-          const route = document.querySelector('[data-route]:not([aria-hidden="true"])')
-          const play = route?.querySelector<HTMLButtonElement>('button[aria-label="Play"]')
-          const remaining = route?.querySelector('[data-testid="remaining-label"]')?.textContent
-          if (play && !play.disabled && remaining && remaining !== '00:00') {
-            observer.disconnect()
-            resolve(performance.now() - downAt)
-          }
-        }
-        const observer = new MutationObserver(check)
-        observer.observe(document.body, {
-          subtree: true,
-          childList: true,
-          attributes: true,
-          characterData: true,
-        })
-      }),
-  )
-  await page.getByRole('button', { name: tile }).click()
-  const ms = await ready
-  const src = await page.evaluate(() => window.benchAudio[0]?.currentSrc ?? '')
-  await page.context().close()
-  return { ms, src }
-}
-
-async function bareDuration(browser: Browser, base: string, src: string): Promise<number> {
-  const page = await freshPage(browser)
-  await blankPage(page, base)
-  const ms = await page.evaluate(
-    (url) =>
-      new Promise<number>((resolve) => {
-        const element = new Audio()
-        const startedAt = performance.now()
-        element.addEventListener('loadedmetadata', () => resolve(performance.now() - startedAt))
-        element.src = url
-      }),
-    src,
-  )
-  await page.context().close()
-  return ms
-}
 
 /** Main-thread milliseconds per second over PLAY_SECONDS of a playing page. */
 async function busyPerSecond(page: Page): Promise<number> {
@@ -202,12 +131,12 @@ async function preloadedGaps(
 async function main(): Promise<void> {
   const sample = await serveHarnessBuild({
     appDir: 'apps/sample',
-    outDir: 'dist-bench/listener-sample',
+    outDir: path.join(SETTINGS.tmpDir, 'dist', 'listener-sample'),
     port: PORT_BASE,
   })
   const fixture = await serveHarnessBuild({
     appDir: 'apps/e2e',
-    outDir: 'dist-bench/listener-e2e',
+    outDir: path.join(SETTINGS.tmpDir, 'dist', 'listener-e2e'),
     port: PORT_BASE + 1,
   })
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
@@ -217,7 +146,7 @@ async function main(): Promise<void> {
     // The first pair warms up the server and the browser and is discarded.
     for (let round = 0; round <= ROUNDS; round++) {
       const opened = await tapToReady(browser, sample.base, 'Popular Songs')
-      const baseline = await bareDuration(browser, sample.base, opened.src)
+      const baseline = await bareTapToDuration(browser, sample.base, opened.src)
       if (round === 0) continue
       app.push(opened.ms)
       bare.push(baseline)
@@ -227,7 +156,7 @@ async function main(): Promise<void> {
       ratioLine(
         'player',
         median(app),
-        'bare Audio until its duration is known',
+        'tap → bare Audio until its duration is known',
         median(bare),
         'at most 5×',
       ),

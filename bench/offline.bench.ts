@@ -5,6 +5,7 @@
 // link. Then a first visit over a thin line shared by everything the browser fetches (service
 // worker included): the time until a tile can be tapped and until the player it opens is ready,
 // against the same build with service workers blocked. Prints figures; never fails.
+import path from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { recordAudioElements } from '../e2e/support/audio-elements'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
@@ -12,9 +13,11 @@ import { buildApp, previewBuild } from '../e2e/support/serve-build'
 import { NO_INTERSTITIALS } from '../e2e/support/test-ads'
 import { median } from './support/median'
 import { startThinLine } from './support/thin-line'
+import { benchSettings } from './support/bench-settings'
 
-const PORT = Number(process.env.OFFLINE_BENCH_PORT ?? 4395)
-const OUT_DIR = 'dist-e2e/offline-bench'
+const SETTINGS = benchSettings()
+const PORT = SETTINGS.portBase
+const OUT_DIR = path.join(SETTINGS.tmpDir, 'dist', 'offline')
 const THIN_LINE_PORT = PORT + 1
 const ROUNDS = 5
 // A poor mobile link: 400 ms round trip, 40 KB/s down, shared by every download.

@@ -2,13 +2,16 @@
 // request to ready and from play to audio playing; then the heap growth over 200 start / stop cycles
 // and the audio elements left holding a source. Builds the app with the harness pages and serves it
 // on 127.0.0.1. Prints figures; never fails.
+import path from 'node:path'
 import { chromium, type Page } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
 import { serveHarnessBuild } from '../e2e/support/serve-build'
 import { median } from './support/median'
+import { benchSettings } from './support/bench-settings'
 
-const PORT = 4393
-const OUT_DIR = 'dist-e2e/playback-bench'
+const SETTINGS = benchSettings()
+const PORT = SETTINGS.portBase
+const OUT_DIR = path.join(SETTINGS.tmpDir, 'dist', 'playback')
 const ROUNDS = 12
 const CYCLES = 200
 const WARM_UP_CYCLES = 50

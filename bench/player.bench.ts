@@ -10,6 +10,7 @@ import { NO_INTERSTITIALS } from '../e2e/support/test-ads'
 import { median } from './support/median'
 import type { PlayerListDriver } from '../e2e/harness/player-list-harness'
 import type { RenderCounts } from '../e2e/harness/player-app-harness'
+import { benchSettings } from './support/bench-settings'
 
 declare global {
   interface Window {
@@ -19,8 +20,9 @@ declare global {
   }
 }
 
-const OUT_DIR = path.resolve('dist-bench/player')
-const PORT = Number(process.env.PLAYER_BENCH_PORT ?? 4391)
+const SETTINGS = benchSettings()
+const OUT_DIR = path.join(SETTINGS.tmpDir, 'dist', 'player')
+const PORT = SETTINGS.portBase
 const SIZES = [24, 1_000, 10_000]
 const ROUNDS = 7
 const PLAY_SECONDS = 5

@@ -1,13 +1,13 @@
 // Module search as a listener types a song title letter by letter, through the screen: for the
-// sample app and for an app of 200 playlists of 500 tracks, the time from each keystroke to the
+// sample app, for an app of 200 playlists of 500 tracks and for the growing apps
+// (support/growing-apps; BENCH_SIZES picks them), the time from each keystroke to the
 // frame that shows its results, and the longest task of the page's main thread while typing;
 // against typing the same letters into a plain <input> on the same page, measured in the same run.
 // Target: under 16 ms per keystroke, so typing never drops a frame. The results shown are checked
 // against the matching library run here on the same configuration. Builds both apps, serves them
-// on 127.0.0.1 and drives Debian's Chromium with its default autoplay policy. Prints figures;
-// never fails.
+// on 127.0.0.1 and drives Debian's Chromium with its default autoplay policy; ports and folders come
+// from BENCH_PORT_BASE and BENCH_TMP_DIR. Prints figures; never fails.
 import { existsSync, readFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
@@ -19,14 +19,16 @@ import type { AppManifest } from '../src/manifest/manifest-types'
 import { searchModules } from '../src/ui/search/search-modules'
 import { fuseKeywordMatcher } from '../src/search/testing/fuse-keyword-matcher'
 import { generateApp, MANIFEST_FILE } from '../tools/content/generate-app'
+import { benchSettings } from './support/bench-settings'
+import { chosenSizes, grownApp } from './support/growing-apps'
 import { median } from './support/median'
 
-const PORT = Number(process.env.SEARCH_BENCH_PORT ?? 4402)
+const SETTINGS = benchSettings()
 const TARGET_MS = 16
 /** Longest wait for one keystroke's results before the run is reported as not showing them. */
 const KEYSTROKE_TIMEOUT_MS = 30_000
 
-const LARGE_APP_DIR = path.join(tmpdir(), 'search-bench-200x500')
+const LARGE_APP_DIR = path.join(SETTINGS.tmpDir, 'apps', 'search-200x500')
 
 /** The large app is generated once per machine, outside the project's own apps. */
 async function ensureLargeApp(): Promise<void> {
@@ -266,16 +268,25 @@ function report(name: string, config: AppConfig, run: SearchRun): void {
 }
 
 await ensureLargeApp()
+const dist = (name: string) => path.join(SETTINGS.tmpDir, 'dist', name)
 const apps = [
-  { name: 'sample app', appDir: path.resolve('apps/sample'), outDir: 'dist-bench/search-sample' },
-  { name: '200 playlists × 500 tracks', appDir: LARGE_APP_DIR, outDir: 'dist-bench/search-large' },
+  { name: 'sample app', appDir: path.resolve('apps/sample'), outDir: dist('search-sample') },
+  { name: '200 playlists × 500 tracks', appDir: LARGE_APP_DIR, outDir: dist('search-200x500') },
 ]
+for (const size of chosenSizes()) {
+  const app = await grownApp(SETTINGS, size)
+  apps.push({ name: `${size.name} tracks`, appDir: app.appDir, outDir: app.outDir('search') })
+}
 const servers: ServedBuild[] = []
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
 try {
   for (const [i, app] of apps.entries()) {
     await buildApp({ appDir: app.appDir, outDir: app.outDir })
-    const server = await previewBuild({ appDir: app.appDir, outDir: app.outDir, port: PORT + i })
+    const server = await previewBuild({
+      appDir: app.appDir,
+      outDir: app.outDir,
+      port: SETTINGS.portBase + i,
+    })
     servers.push(server)
     const config = configOf(app.appDir)
     report(app.name, config, await measureApp(browser, server.base, config))
