@@ -1,5 +1,6 @@
 import { providedContext } from '../lib/provided-context'
 import type { BannerRegistry } from '../ads/banner-registry'
+import type { ReadArtwork } from '../artwork/read-artwork'
 import type { NativeAdRegistry } from '../ads/native-ad-registry'
 import type { CrashReporter } from '../engagement/crash-reporter'
 import type { RatePrompt } from '../engagement/rate-prompt'
@@ -23,6 +24,7 @@ export interface ScreenServices {
   readonly urlLauncher: UrlLauncher
   readonly offline: OfflineServices
   readonly keywordMatcher: KeywordMatcherFactory
+  readonly readArtwork: ReadArtwork
 }
 
 export const [ScreenServicesContext, useScreenServices] =

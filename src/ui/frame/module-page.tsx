@@ -10,6 +10,7 @@ import { assetUrl } from './asset-url'
 import { BannerBarSlot, bottomBarFor } from './bottom-bar'
 import { opaqueOverScrimBase } from '../../config/theme/legible-colours'
 import { FrameThemeContext } from '../../screen-kit/frame-theme'
+import { NowPlayingBar } from './now-playing-bar'
 import { KeepingStripSlot, OfflineNoticesSlot } from './offline-slots'
 import { useRateCheckAfterEveryRender } from './use-rate-check'
 
@@ -61,6 +62,7 @@ export function ModulePage({ module, children }: ModulePageProps) {
           >
             {children(hasDrawer ? drawer.open : noop)}
           </Box>
+          {module.kind !== 'audioPlayer' && <NowPlayingBar />}
           {bottomBar.kind === 'banner' && <BannerBarSlot unit={bottomBar.unit} />}
           <KeepingStripSlot offline={offline} />
           <OfflineNoticesSlot offline={offline} />
