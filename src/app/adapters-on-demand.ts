@@ -1,9 +1,8 @@
 import type { AssetStore } from '../artwork/asset-store'
 import type { TagReader } from '../artwork/tag-reader'
 import type { TemporaryDirectoryProvider } from '../artwork/temporary-directory'
-import { diagnosticLog } from '../lib/logs'
 import type { OnDemand } from '../lib/on-demand'
-import { afterFirstScreen } from '../lib/first-screen'
+import { fetchAheadOfNeed } from '../lib/first-screen'
 import type { KeywordMatcherFactory } from '../search/keyword-matcher'
 
 // Adapters that the first screen does not use: their code is fetched once that screen is drawn, or
@@ -12,9 +11,7 @@ import type { KeywordMatcherFactory } from '../search/keyword-matcher'
 type WithAdapter<T> = <R>(use: (adapter: T) => Promise<R>) => Promise<R>
 
 function onDemandAdapter<T>(code: OnDemand<T>): WithAdapter<T> {
-  afterFirstScreen(() =>
-    code.load().catch((error: unknown) => diagnosticLog(`Preload failed: ${String(error)}`)),
-  )
+  fetchAheadOfNeed(code.load)
   return (use) => code.load().then(use)
 }
 

@@ -17,9 +17,6 @@ export interface PageAudioServiceOptions {
   readonly loadTimeoutMs?: number
 }
 
-// A page opened in a background tab paints no frame; its host starts after this wait instead.
-const HIDDEN_PAGE_WAIT_MS = 2000
-
 /**
  * The background-audio service of the page: the foreground client it returns and the task host talk
  * only over a `MessageChannel`. The host's code (players, media session, cache) is not the first
@@ -59,7 +56,6 @@ export function createPageAudioService(
       .load()
       .catch((error: unknown) => diagnosticLog(`Audio service not loaded: ${String(error)}`))
   afterFirstScreen(startHost)
-  target.setTimeout(startHost, HIDDEN_PAGE_WAIT_MS)
   return new ChannelAudioServiceClient(channel.port1, asyncScheduler, () => {
     primeAudioElement(element)
     if (standbyElement) primeAudioElement(standbyElement)

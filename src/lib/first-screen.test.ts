@@ -69,3 +69,59 @@ describe('work held back until the first screen is drawn', () => {
     expect(task).toHaveBeenCalledOnce()
   })
 })
+
+describe('work after the next frame', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  const hidePage = () => vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+
+  it.each([
+    ['hidden from the start', true],
+    ['hidden while it waits', false],
+  ])('runs without a frame on a page %s, which draws none', async (_case, hiddenFirst) => {
+    const { afterNextPaint } = await freshGate()
+    const task = vi.fn()
+    if (hiddenFirst) hidePage()
+    afterNextPaint(task)
+    if (!hiddenFirst) {
+      hidePage()
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    await vi.advanceTimersByTimeAsync(0)
+    expect(task).toHaveBeenCalledOnce()
+  })
+
+  it('waits for the frame on a page in view', async () => {
+    const { afterNextPaint } = await freshGate()
+    const task = vi.fn()
+    afterNextPaint(task)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(task).not.toHaveBeenCalled()
+    await nextPaint()
+    expect(task).toHaveBeenCalledOnce()
+  })
+
+  it('fetches each piece of registered code when asked, and logs a failed fetch', async () => {
+    const { fetchAhead, fetchAheadOfNeed } = await freshGate()
+    const { setDiagnosticLogSink } = await import('./logs')
+    const lines: string[] = []
+    setDiagnosticLogSink((line) => lines.push(line))
+    const drawer = vi.fn(async () => 'drawer')
+    const menu = vi.fn(async () => Promise.reject(new Error('offline')))
+    fetchAheadOfNeed(drawer)
+    fetchAheadOfNeed(menu)
+    expect(drawer).not.toHaveBeenCalled()
+    fetchAhead()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([drawer.mock.calls.length, menu.mock.calls.length]).toEqual([1, 1])
+    expect(lines).toEqual(['Preload failed: Error: offline'])
+  })
+})

@@ -32,13 +32,3 @@ export function preloadedComponent<M, P extends object>(
   }
   return { preload: code.load, Component }
 }
-
-/** Runs `task` once the next frame has been drawn, so that it costs that frame nothing. */
-export function afterNextPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const frame = requestAnimationFrame(() => (timer = setTimeout(task)))
-  return () => {
-    cancelAnimationFrame(frame)
-    clearTimeout(timer)
-  }
-}

@@ -1,6 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress'
 import IconButton from '@mui/material/IconButton'
 import { useId } from 'react'
+import { fetchAheadOfNeed } from '../lib/first-screen'
 import { onDemand } from '../lib/on-demand'
 import { useOnDemandPopup } from '../lib/on-demand-popup'
 import { useValue } from '../lib/use-value'
@@ -9,7 +10,8 @@ import type { OfflineServices } from './offline-services'
 import { statusText, type OfflineStatus } from './offline-status'
 
 /** The details' code (MUI's popover among it) is not the first screen's. */
-export const offlineDetailsCode = onDemand(() => import('./offline-details-popup'))
+const offlineDetailsCode = onDemand(() => import('./offline-details-popup'))
+fetchAheadOfNeed(offlineDetailsCode.load)
 
 /** Bytes kept as a percentage, for statuses that are under way. */
 function percentKept(status: OfflineStatus): number | null {

@@ -2,18 +2,8 @@ import { isReachableDsn } from '../engagement/crash-dsn'
 import { createLogCrashReportingSdk, type CrashReportingClient } from '../engagement/crash-reporter'
 import { createDeferredCrashReportingClient } from '../engagement/deferred-crash-reporting'
 import { onDemand } from '../lib/on-demand'
-import { afterNextPaint } from '../lib/preloaded-component'
+import { afterNextPaint } from '../lib/first-screen'
 import type { SentryOptions } from './sentry-crash-reporting'
-
-// A page opened in a background tab paints no frame; its SDK comes after this wait instead.
-const HIDDEN_PAGE_WAIT_MS = 2000
-
-function afterNextPaintOrWait(): Promise<void> {
-  return new Promise((resolve) => {
-    afterNextPaint(resolve)
-    setTimeout(resolve, HIDDEN_PAGE_WAIT_MS)
-  })
-}
 
 /**
  * Crash reporting for the page: the crash service's SDK, loaded as its own chunk after the first
@@ -21,7 +11,7 @@ function afterNextPaintOrWait(): Promise<void> {
  */
 export function createWebCrashReportingClient(options: SentryOptions): CrashReportingClient {
   return createDeferredCrashReportingClient({
-    afterNextPaint: afterNextPaintOrWait,
+    afterNextPaint: () => new Promise((resolve) => void afterNextPaint(resolve)),
     loadSdk: isReachableDsn(options.dsn)
       ? onDemand(
           () => import('./sentry-crash-reporting'),

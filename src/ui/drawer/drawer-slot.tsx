@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import type { DrawerConfig } from '../../config/config-types'
 import { buildDrawerTheme } from '../../config/theme/build-app-theme'
 import { diagnosticLog } from '../../lib/logs'
+import { fetchAheadOfNeed } from '../../lib/first-screen'
 import { onDemand, useOnDemand } from '../../lib/on-demand'
 import { useFrameTheme } from '../../screen-kit/frame-theme'
 import { useNavigator } from '../../navigation/navigation-context'
@@ -10,6 +11,7 @@ import { InstantDrawer } from './instant-drawer'
 
 /** The sliding drawer's code (MUI's modal family among it) is not the first screen's. */
 export const slidingDrawerCode = onDemand(() => import('./module-drawer'))
+fetchAheadOfNeed(slidingDrawerCode.load)
 
 /** Closed, open as the sliding drawer, or open in the instant frame while its code is missing. */
 type DrawerShown = 'closed' | 'sliding' | 'instant'

@@ -1,4 +1,5 @@
 import IconButton from '@mui/material/IconButton'
+import { fetchAheadOfNeed } from '../../lib/first-screen'
 import { onDemand } from '../../lib/on-demand'
 import { useOnDemandPopup } from '../../lib/on-demand-popup'
 import { useClosedByBack } from '../../navigation/use-closed-by-back'
@@ -10,7 +11,8 @@ import { RUNTIME_GLYPHS } from '../../screen-kit/icon-glyphs'
 const MAX_ICON_BUTTONS = 3
 
 /** The menu's code (MUI's menu family among it) is not the first screen's. */
-export const overflowMenuCode = onDemand(() => import('./overflow-menu-popup'))
+const overflowMenuCode = onDemand(() => import('./overflow-menu-popup'))
+fetchAheadOfNeed(overflowMenuCode.load)
 
 export interface HeaderActionLayout {
   readonly iconButtons: readonly HeaderAction[]

@@ -1,4 +1,5 @@
 import { diagnosticLog } from '../../lib/logs'
+import { fetchAheadOfNeed } from '../../lib/first-screen'
 import { onDemand, useOnDemand } from '../../lib/on-demand'
 import { useValue } from '../../lib/use-value'
 import type { OfflineServices } from '../../offline/offline-services'
@@ -6,8 +7,10 @@ import type { OfflineServices } from '../../offline/offline-services'
 // What tells of offline use over the screen shows only at times, and its code (MUI's
 // snackbar and progress bar among it) is not the first screen's. It is fetched ahead of need, and
 // at the latest when it may be due.
-export const offlineNoticesCode = onDemand(() => import('../../offline/offline-notices'))
-export const keepingStripCode = onDemand(() => import('../../offline/keeping-strip'))
+const offlineNoticesCode = onDemand(() => import('../../offline/offline-notices'))
+const keepingStripCode = onDemand(() => import('../../offline/keeping-strip'))
+fetchAheadOfNeed(offlineNoticesCode.load)
+fetchAheadOfNeed(keepingStripCode.load)
 
 const logFailure = (error: unknown) =>
   diagnosticLog(`Offline messages not loaded: ${String(error)}`)
