@@ -24,7 +24,7 @@ export interface AppSize {
 }
 
 /** The app from the sample's size to hundreds of playlists and a playlist of 10,000 tracks. */
-export const APP_SIZES: readonly AppSize[] = [
+const APP_SIZES: readonly AppSize[] = [
   { name: '2 × 24', players: playlists(2, 24) },
   { name: '50 × 24', players: playlists(50, 24) },
   { name: '200 × 24', players: playlists(200, 24) },
@@ -38,7 +38,7 @@ export const APP_SIZES: readonly AppSize[] = [
 ]
 
 /** A size's name as a folder name and as BENCH_SIZES names it: "2 × 24" is "2-24". */
-export const sizeSlug = (size: AppSize) => size.name.replace(/[^0-9]+/g, '-').replace(/^-|-$/g, '')
+const sizeSlug = (size: AppSize) => size.name.replace(/[^0-9]+/g, '-').replace(/^-|-$/g, '')
 
 /** The sizes BENCH_SIZES names (comma-separated slugs), or all of them. */
 export function chosenSizes(env: NodeJS.ProcessEnv = process.env): readonly AppSize[] {

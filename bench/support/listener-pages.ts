@@ -17,7 +17,7 @@ declare global {
  * the page does not have; it also gives the page that helper, for the functions the benchmarks
  * hand to page.evaluate.
  */
-export const recordAudioElements = `
+const recordAudioElements = `
   window.__name = (target) => target
   window.benchAudio = []
   window.benchAudioGaps = []

@@ -33,7 +33,7 @@ export interface StaticBuild {
  * Serves a built app, uncached, and `pages` (path → HTML) beside it. Songs are served whole: the
  * browser asks for ranges, and a whole answer is what it takes from a server without them.
  */
-export function serveStaticBuild(
+function serveStaticBuild(
   outDir: string,
   port: number,
   pages: Readonly<Record<string, string>> = {},
@@ -104,7 +104,7 @@ function onePicturePage(picture: string): string {
 export const DRAWER_BUTTON = 'Open navigation menu'
 
 /** An init script: notes when the app's own header, with its drawer button, is first in the page. */
-export const APP_DRAWN_SCRIPT = `new MutationObserver((_changes, observer) => {
+const APP_DRAWN_SCRIPT = `new MutationObserver((_changes, observer) => {
   if (!document.querySelector('[aria-label="${DRAWER_BUTTON}"]')) return
   window.appDrawnAt = performance.now()
   observer.disconnect()
