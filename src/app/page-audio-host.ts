@@ -4,7 +4,7 @@ import { PlaybackService } from '../playback/playback-service'
 import { CacheStorageAudioCache } from '../platform/caching-source'
 import type { DevicePlatformName } from '../platform/device-info'
 import { DEFAULT_LOAD_TIMEOUT_MS, HtmlAudioPlayer } from '../platform/html-audio-player'
-import { fetchNetworkProbe } from '../platform/media-error-classifier'
+import { fetchNetworkProbe, webAudioDecodeProbe } from '../platform/media-error-classifier'
 import { MediaSessionNotification } from '../platform/media-session'
 import { OpfsArtworkFiles } from '../platform/opfs-artwork-files'
 import { attachDash, attachHls } from '../platform/streaming-libraries'
@@ -44,6 +44,10 @@ export function startPageAudioHost({
   const { navigator } = target
   const cache = new CacheStorageAudioCache(target.caches, target.fetch.bind(target))
   const network = fetchNetworkProbe(target.fetch.bind(target), navigator, PROBE_TIMEOUT_MS)
+  const decodeProbe = webAudioDecodeProbe(
+    target.fetch.bind(target),
+    () => new OfflineAudioContext(1, 1, 44_100),
+  )
   const audioSession = new NavigatorAudioSession(
     navigator as Navigator & { audioSession?: { type: string } },
   )
@@ -71,6 +75,7 @@ export function startPageAudioHost({
           attachHls,
           attachDash,
           network,
+          decodeProbe,
           loadTimeoutMs,
         }),
         audioSession,

@@ -40,8 +40,13 @@ function scriptedElement() {
 
 type ScriptedElement = ReturnType<typeof scriptedElement>
 
-function playerOn(current: ScriptedElement, standby?: ScriptedElement): HtmlAudioPlayer {
+function playerOn(
+  current: ScriptedElement,
+  standby?: ScriptedElement,
+  decodes?: boolean,
+): HtmlAudioPlayer {
   return new HtmlAudioPlayer({
+    decodeProbe: decodes === undefined ? undefined : { decodes: async () => decodes },
     element: current.element,
     standbyElement: standby?.element,
     assetUrl: (path) => `/${path}`,
@@ -137,6 +142,34 @@ describe('HtmlAudioPlayer duration', () => {
       current.media.duration = 187.5
       current.fire(event)
       expect(player.duration.value).toBe(187_500)
+    },
+  )
+})
+
+describe('HtmlAudioPlayer decode errors', () => {
+  it.each([
+    { decodes: true, at: 0, kind: 'device' },
+    { decodes: false, at: 0, kind: 'format' },
+    { decodes: true, at: 2.5, kind: 'format' },
+  ])(
+    'reports a decode error at $at s of bytes that decode: $decodes as a $kind failure',
+    async ({ decodes, at, kind }) => {
+      const current = scriptedElement()
+      const player = playerOn(current, undefined, decodes)
+      const loading = player.load(new ConcatenatedSource([plainSource('asset:///songs/one.mp3')]))
+      current.loaded()
+      await loading
+      const events: PlaybackEvent[] = []
+      player.playbackEvents.subscribe((event) => events.push(event))
+      Object.defineProperties(current.element, {
+        error: { get: () => ({ code: 3, message: 'OnMediaSinkAudioError' }) },
+        currentTime: { get: () => at },
+      })
+      current.fire('error')
+      await expect.poll(() => events.filter((event) => event.kind === 'error')).toHaveLength(1)
+      expect(events.find((event) => event.kind === 'error')).toMatchObject({
+        error: { code: 3, kind },
+      })
     },
   )
 })

@@ -9,7 +9,12 @@ import {
 import { MediaPlayerValues } from '../playback/media-player-values'
 import { ASSET_URI_PREFIX } from '../playback/playlist-repository'
 import type { AudioCache, CachedAudio } from './caching-source'
-import { classifyMediaError, type NetworkProbe } from './media-error-classifier'
+import {
+  classifyDecodeError,
+  classifyMediaError,
+  type NetworkProbe,
+  type SongDecodeProbe,
+} from './media-error-classifier'
 import { ProgressDeadline } from './progress-deadline'
 import type { StreamAttachment, StreamErrorListener } from './streaming-libraries'
 
@@ -34,6 +39,8 @@ export interface HtmlAudioPlayerOptions {
   readonly attachDash: StreamAttacher
   /** Tells a file the network could not bring from one that is broken. */
   readonly network: NetworkProbe
+  /** Tells a device that plays no sound from a broken file; without it a decode error is the file's. */
+  readonly decodeProbe?: SongDecodeProbe
   /** How long a load or a stall may go without receiving data before it fails as a network failure. */
   readonly loadTimeoutMs?: number
 }
@@ -53,6 +60,7 @@ interface LoadWaiter {
 }
 
 const HAVE_FUTURE_DATA = 3
+const MEDIA_ERR_DECODE = 3
 
 /** The next item, opened on the element that is not playing. */
 interface PreparedItem {
@@ -447,12 +455,13 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
       if (!mediaError || !url) return
       const generation = this.generation
       const message = mediaError.message || `Media error ${mediaError.code}`
-      classifyMediaError(
-        mediaError.code,
-        this.element.currentSrc || url,
-        this.options.network,
-        this.neighbourUrl(),
-      )
+      const source = this.element.currentSrc || url
+      const { decodeProbe } = this.options
+      const kind =
+        mediaError.code === MEDIA_ERR_DECODE && decodeProbe
+          ? classifyDecodeError(source, this.element.currentTime === 0, decodeProbe)
+          : classifyMediaError(mediaError.code, source, this.options.network, this.neighbourUrl())
+      kind
         .then((kind) =>
           this.fail(new MediaPlaybackError(mediaError.code, message, kind), generation),
         )

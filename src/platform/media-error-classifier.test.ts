@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { MediaErrorKind } from '../playback/media-player'
-import { classifyMediaError, fetchNetworkProbe } from './media-error-classifier'
+import {
+  classifyDecodeError,
+  classifyMediaError,
+  fetchNetworkProbe,
+  webAudioDecodeProbe,
+} from './media-error-classifier'
 
 describe('classifyMediaError', () => {
   const SONG = 'https://example.com/a.mp3'
@@ -20,6 +25,37 @@ describe('classifyMediaError', () => {
       answers: vi.fn(async (url: string) => answering.includes(url)),
     }
     await expect(classifyMediaError(code, SONG, probe, neighbour)).resolves.toBe(kind)
+  })
+})
+
+describe('classifyDecodeError', () => {
+  it.each<[string, boolean, boolean, MediaErrorKind]>([
+    ['at the first frame, of bytes that decode: the device plays no sound', true, true, 'device'],
+    ['at the first frame, of bytes that do not decode', true, false, 'format'],
+    ['later in the song', false, true, 'format'],
+  ])('a decode error %s', async (_, atFirstFrame, decodes, kind) => {
+    const probe = { decodes: vi.fn(async () => decodes) }
+    await expect(classifyDecodeError('/a.mp3', atFirstFrame, probe)).resolves.toBe(kind)
+  })
+})
+
+describe('webAudioDecodeProbe', () => {
+  it.each<[string, () => Promise<Response>, boolean, boolean]>([
+    ['sound', async () => new Response(new Uint8Array(8), { status: 206 }), true, true],
+    ['broken bytes', async () => new Response(new Uint8Array(8), { status: 200 }), false, false],
+    ['a missing file', async () => new Response('missing', { status: 404 }), true, false],
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), true, false],
+  ])('tells whether the start of %s decodes', async (_, answer, bytesDecode, decodes) => {
+    const fetchFn = vi.fn(answer)
+    const decodeAudioData = vi.fn(async () => {
+      if (!bytesDecode) throw new DOMException('Unable to decode', 'EncodingError')
+      return {} as AudioBuffer
+    })
+    const probe = webAudioDecodeProbe(fetchFn as unknown as typeof fetch, () => ({
+      decodeAudioData,
+    }))
+    await expect(probe.decodes('/a.mp3')).resolves.toBe(decodes)
+    expect(fetchFn).toHaveBeenCalledWith('/a.mp3', { headers: { Range: 'bytes=0-65535' } })
   })
 })
 

@@ -30,6 +30,49 @@ export async function classifyMediaError(
   return neighbourUrl !== null && (await network.answers(neighbourUrl)) ? 'format' : 'network'
 }
 
+/** Whether a song's bytes decode to sound, without playing them. */
+export interface SongDecodeProbe {
+  readonly decodes: (url: string) => Promise<boolean>
+}
+
+/**
+ * A decode error before the first frame, of a file whose bytes decode well, is the device failing
+ * to play sound (Firefox fails every element so without an audio output), not a broken file: the
+ * song stays. A decode error later in the song, or of bytes that do not decode, is the file's.
+ */
+export async function classifyDecodeError(
+  url: string,
+  atFirstFrame: boolean,
+  probe: SongDecodeProbe,
+): Promise<MediaErrorKind> {
+  return atFirstFrame && (await probe.decodes(url)) ? 'device' : 'format'
+}
+
+/** The first part of an MP3 holds whole frames: enough to tell sound from broken bytes. */
+const DECODE_PROBE_BYTES = 64 * 1024
+
+/** Decodes the start of the song with Web Audio, which needs no audio output to do so. */
+export function webAudioDecodeProbe(
+  fetchFn: typeof fetch,
+  createContext: () => Pick<BaseAudioContext, 'decodeAudioData'>,
+): SongDecodeProbe {
+  return {
+    decodes: async (url) => {
+      try {
+        const response = await fetchFn(url, {
+          headers: { Range: `bytes=0-${DECODE_PROBE_BYTES - 1}` },
+        })
+        if (!response.ok) return false
+        const bytes = (await response.arrayBuffer()).slice(0, DECODE_PROBE_BYTES)
+        await createContext().decodeAudioData(bytes)
+        return true
+      } catch {
+        return false
+      }
+    },
+  }
+}
+
 /** Asks for the first byte of the URL; a failed or late answer means the server is out of reach. */
 export function fetchNetworkProbe(
   fetchFn: typeof fetch,

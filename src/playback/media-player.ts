@@ -8,9 +8,10 @@ export type LoopMode = 'off' | 'one'
 
 /**
  * Why a source could not play: the file itself (it cannot be decoded, its format is unknown, it is
- * not there), or the network that should bring it (offline, cut, or too slow to load in time).
+ * not there), the network that should bring it (offline, cut, or too slow to load in time), or the
+ * device, which plays no sound (no audio output) while nothing is wrong with the file.
  */
-export type MediaErrorKind = 'format' | 'network'
+export type MediaErrorKind = 'format' | 'network' | 'device'
 
 /** A media error: the platform's decoder or network stack could not play a source. */
 export class MediaPlaybackError extends Error {

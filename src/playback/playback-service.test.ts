@@ -6,7 +6,7 @@ import type { QueueItem } from './queue-item'
 import { serializeQueueItem } from './queue-item-serialization'
 import type { DevicePlatform } from './source-choice'
 import { FakeAudioServiceTask } from './testing/fake-audio-service-task'
-import { FakeMediaPlayer, networkError } from './testing/fake-media-player'
+import { deviceError, FakeMediaPlayer, networkError } from './testing/fake-media-player'
 import { FakeOnlineNotice } from '../lib/testing/fake-online-notice'
 import { settle } from '../lib/testing/settle'
 
@@ -537,6 +537,34 @@ describe('PlaybackService without a network', () => {
     await settle()
     expect(lastLoad(context)).toEqual({ kind: 'load', uris: [C, A], startIndex: 0 })
     expect(task.state?.playing).toBe(true)
+  })
+})
+
+describe('PlaybackService on a device that plays no sound', () => {
+  it('keeps the item and the queue, pauses, tells the foreground and tries it again on Play', async () => {
+    const context = await started()
+    const { player, service, task, network } = context
+    await service.play()
+    await settle()
+    player.failCurrent(deviceError())
+    await settle()
+    expect(queueIds(task)).toEqual([A, B, C])
+    expect(task.customEvents).toEqual(['DeviceErrorEvent'])
+    expect(player.calls.at(-1)).toEqual({ kind: 'pause' })
+    expect(task.state).toMatchObject({ playing: false, processingState: 'error' })
+    // A network coming back says nothing about the sound.
+    const calls = player.calls.length
+    network.goOnline()
+    await settle()
+    expect(player.calls).toHaveLength(calls)
+    await service.play()
+    await settle()
+    expect(player.calls.filter((call) => call.kind === 'load').at(-1)).toEqual({
+      kind: 'load',
+      uris: [A, B, C],
+      startIndex: 0,
+    })
+    expect(task.state).toMatchObject({ playing: true })
   })
 })
 

@@ -20,6 +20,8 @@ import { plainPlaylistSource, startSource, type DevicePlatform } from './source-
 export const TRACK_ERROR_EVENT = 'TrackErrorEvent'
 /** Sent when playback paused because the network is gone; the item stays in the queue. */
 export const NETWORK_ERROR_EVENT = 'NetworkErrorEvent'
+/** Playback paused because the device plays no sound; the item stays for a later Play. */
+export const DEVICE_ERROR_EVENT = 'DeviceErrorEvent'
 
 export interface PlaybackServiceOptions {
   readonly task: AudioServiceTask
@@ -251,7 +253,8 @@ export class PlaybackService implements AudioHandler {
 
   private async handlePlaybackError(error: unknown): Promise<void> {
     if (!(error instanceof MediaPlaybackError)) return
-    if (error.kind === 'network') return this.pauseForNetwork()
+    if (error.kind === 'network') return this.pauseAtFailure(NETWORK_ERROR_EVENT, true)
+    if (error.kind === 'device') return this.pauseAtFailure(DEVICE_ERROR_EVENT, false)
     const current = this.current()
     if (!current) return
     const { index, item } = current
@@ -269,16 +272,19 @@ export class PlaybackService implements AudioHandler {
     await this.task.requestPause()
   }
 
-  /** A network failure is no fault of the item: it stays, and playback waits where it stopped. */
-  private async pauseForNetwork(): Promise<void> {
+  /**
+   * A lost network or a device without sound is no fault of the item: it stays, and playback waits
+   * where it stopped for the network to return or for Play.
+   */
+  private async pauseAtFailure(event: string, resumeWhenOnline: boolean): Promise<void> {
     const current = this.current()
     this.stall = {
       index: current?.index ?? 0,
       position: current ? this.player.position : 0,
-      resumeWhenOnline: true,
+      resumeWhenOnline,
     }
     await this.player.pause()
-    this.task.sendCustomEvent(NETWORK_ERROR_EVENT)
+    this.task.sendCustomEvent(event)
   }
 
   private onOnline(): void {

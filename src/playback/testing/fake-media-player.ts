@@ -169,3 +169,8 @@ function formatError(): MediaPlaybackError {
 export function networkError(): MediaPlaybackError {
   return new MediaPlaybackError(2, 'The network is unavailable', 'network')
 }
+
+/** A decode error at the first frame of a song whose bytes decode: no sound output. */
+export function deviceError(): MediaPlaybackError {
+  return new MediaPlaybackError(3, 'OnMediaSinkAudioError', 'device')
+}
