@@ -12,9 +12,13 @@ const BUILD_ENV = {
 
 /** The sample app with the test pages, built once for every engine's flows. */
 export function buildSample(): Promise<void> {
-  return runToEnd('the sample build', process.execPath, [VITE, 'build', '--logLevel', 'warn'], {
-    env: { ...process.env, ...BUILD_ENV },
-  })
+  // Its own output folder: another build of the project may run at the same time.
+  return runToEnd(
+    'the sample build',
+    process.execPath,
+    [VITE, 'build', '--logLevel', 'warn', '--bypass-lock'],
+    { env: { ...process.env, ...BUILD_ENV } },
+  )
 }
 
 /**
