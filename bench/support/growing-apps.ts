@@ -1,4 +1,13 @@
-import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
+import {
+  copyFileSync,
+  existsSync,
+  linkSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs'
 import path from 'node:path'
 import type { AppManifest } from '../../src/manifest/manifest-types'
 import type { PlayerOptions } from '../../tools/content/app-options'
@@ -66,7 +75,7 @@ export async function grownApp(settings: BenchSettings, size: AppSize): Promise<
   }
 }
 
-/** Writes into `dir` the app with its first player as the start page, sharing its files; returns `dir`. */
+/** Writes into `dir` the app with its first player as the start page, with the same files; returns `dir`. */
 export function withPlayerStartPage(appDir: string, dir: string): string {
   rmSync(dir, { recursive: true, force: true })
   mkdirSync(dir, { recursive: true })
@@ -77,6 +86,25 @@ export function withPlayerStartPage(appDir: string, dir: string): string {
     path.join(dir, MANIFEST_FILE),
     JSON.stringify({ ...manifest, initialRoute: player.routeId }),
   )
-  symlinkSync(path.resolve(appDir, 'downloaded_assets'), path.join(dir, 'downloaded_assets'))
+  linkTree(path.join(appDir, 'downloaded_assets'), path.join(dir, 'downloaded_assets'))
   return dir
+}
+
+/**
+ * The files of `from` in `to`, hard-linked where they can be: the build takes no symbolic link out
+ * of the app folder, and ten thousand songs need not be copied.
+ */
+function linkTree(from: string, to: string): void {
+  mkdirSync(to, { recursive: true })
+  for (const entry of readdirSync(from, { withFileTypes: true })) {
+    const [source, target] = [path.join(from, entry.name), path.join(to, entry.name)]
+    if (entry.isDirectory()) linkTree(source, target)
+    else {
+      try {
+        linkSync(source, target)
+      } catch {
+        copyFileSync(source, target)
+      }
+    }
+  }
 }
