@@ -1,4 +1,6 @@
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import { audioRequestsAnswered, recordAudioElements } from './support/audio-elements'
 import { expectNoAxeViolations } from './support/axe'
 import { songsThroughFaultProxy, type FaultProxy } from './support/fault-proxy'
 import { button, player, positionLabel, rows, trackTitle } from './support/player-locators'
@@ -9,6 +11,15 @@ test.use({ serviceWorkers: 'block' })
 
 const SHOTS = 'test-results/network'
 const NETWORK_MESSAGE = /The network is unavailable/
+
+/** The song files of the first playlist, in its order. */
+const popularSongs = (
+  JSON.parse(readFileSync('apps/sample/app.json', 'utf8')) as {
+    modules: { title: string; playlist?: { tracks: { path: string }[] } }[]
+  }
+).modules
+  .find((module) => module.title === 'Popular Songs')!
+  .playlist!.tracks.map((track) => track.path)
 
 let proxy: FaultProxy
 test.beforeEach(async ({ page }, testInfo) => {
@@ -150,3 +161,77 @@ for (const { name, fail } of songFaults) {
     await expect(trackTitle(page)).toHaveText(third)
   })
 }
+
+/** The song file of each playing audio element, as the page's own asset path. */
+function playingSongs(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    window.createdAudio
+      .filter((element) => !element.paused && element.getAttribute('src'))
+      .map((element) => new URL(element.getAttribute('src')!, location.href).pathname),
+  )
+}
+
+for (const { pace, between } of [
+  { pace: 'one after another', between: async () => {} },
+  {
+    pace: 'the later ones once the message shows',
+    between: async (page: Page, press: number) => {
+      if (press === 0)
+        await expect(page.getByText(NETWORK_MESSAGE)).toBeVisible({ timeout: 20_000 })
+    },
+  },
+]) {
+  test(`three Next presses while offline, ${pace}: the track shown is the one that plays once the network is back, from its start`, async ({
+    page,
+    context,
+  }) => {
+    await recordAudioElements(page)
+    await openPlaying(page)
+    await openTrackList(page)
+    const titles = await Promise.all(
+      [0, 1, 2, 3].map(
+        async (index) => ((await rows(page).nth(index).textContent()) ?? '').split(' - ')[0]!,
+      ),
+    )
+    await context.setOffline(true)
+    for (let press = 0; press < 3; press++) {
+      await button(page, 'Next').click()
+      await between(page, press)
+    }
+    await expect(trackTitle(page)).toHaveText(titles[3]!)
+    await audioRequestsAnswered(page)
+    // Nothing plays a track other than the one shown, while the network is gone either.
+    const shownSong = popularSongs[3]!
+    for (const song of await playingSongs(page)) expect(song).toContain(shownSong)
+
+    await context.setOffline(false)
+    await expect(button(page, 'Pause')).toBeVisible({ timeout: 20_000 })
+    await expect(positionLabel(page)).toHaveText(/^00:0[1-9]$/, { timeout: 15_000 })
+    await expect(trackTitle(page)).toHaveText(titles[3]!)
+    expect(await playingSongs(page)).toEqual([expect.stringContaining(shownSong)])
+  })
+}
+
+test('Next presses while the server stalls, then Play once it answers: the track the presses reached plays, from its start', async ({
+  page,
+}) => {
+  test.setTimeout(90_000)
+  await recordAudioElements(page)
+  await openPlaying(page)
+  await openTrackList(page)
+  const third = ((await rows(page).nth(3).textContent()) ?? '').split(' - ')[0]!
+  proxy.mode = 'stall'
+  await button(page, 'Next').click()
+  await expect(page.getByText(NETWORK_MESSAGE)).toBeVisible({ timeout: 30_000 })
+  // These loads hang too, and tell nothing before Play is pressed.
+  await button(page, 'Next').click()
+  await button(page, 'Next').click()
+  await expect(trackTitle(page)).toHaveText(third)
+  await audioRequestsAnswered(page)
+  proxy.mode = 'pass'
+  await button(page, 'Play').click()
+  await expect(button(page, 'Pause')).toBeVisible({ timeout: 15_000 })
+  await expect(positionLabel(page)).toHaveText(/^00:0[1-9]$/, { timeout: 15_000 })
+  await expect(trackTitle(page)).toHaveText(third)
+  expect(await playingSongs(page)).toEqual([expect.stringContaining(popularSongs[3]!)])
+})

@@ -500,6 +500,53 @@ describe('PlaybackService without a network', () => {
     expect(queueIds(task)).toEqual([A, B, C])
   })
 
+  const moves: [string, (context: Context) => Promise<void>][] = [
+    ['a Next', ({ service }) => service.skipToNext()],
+    ['a pick from the list', ({ service }) => service.customAction('seekToTrack', 2)],
+  ]
+
+  it.each(moves)(
+    'plays the item that %s opens while the network is gone, from its start',
+    async (_, move) => {
+      const context = await started()
+      await playingB(context)
+      context.player.failCurrent(networkError())
+      await settle()
+      await move(context)
+      await settle()
+      const { player, task } = context
+      expect(task.currentItem?.id).toBe(C)
+      expect(player.calls.at(-1)).toEqual({ kind: 'play' })
+      expect(player.calls).not.toContainEqual({ kind: 'seek', position: 12_000 })
+      expect(task.state).toMatchObject({ playing: true, processingState: 'ready' })
+    },
+  )
+
+  it.each(moves)(
+    'goes on with the item that %s asked for once the network is back, not the one that stopped',
+    async (_, move) => {
+      const context = await started()
+      await playingB(context)
+      context.player.failCurrent(networkError())
+      await settle()
+      // The item's load brings nothing and tells nothing, as when its failure meets the error
+      // gate still closed: the press alone says where to go on.
+      context.player.hanging.add(C)
+      void move(context)
+      await settle()
+      const { player, task, network } = context
+      expect(task.state?.processingState).toBe('error')
+      player.hanging.delete(C)
+      network.goOnline()
+      await settle()
+      expect(lastLoad(context)).toEqual({ kind: 'load', uris: [A, B, C], startIndex: 2 })
+      expect(player.calls.at(-1)).toEqual({ kind: 'play' })
+      expect(player.calls).not.toContainEqual({ kind: 'seek', position: 12_000 })
+      expect(task.currentItem?.id).toBe(C)
+      expect(task.state).toMatchObject({ playing: true })
+    },
+  )
+
   it('stays paused when the network returns after a pause', async () => {
     const context = await started()
     await playingB(context)

@@ -122,7 +122,11 @@ export class PlaybackService implements AudioHandler {
     const current = this.current()?.index ?? -1
     this.startLoadStands = false
     this.skipState = index > current ? 'skippingToNext' : 'skippingToPrevious'
-    this.player.seek(0, index).catch((error: unknown) => logFailure('Skip failed', error))
+    const moved = this.moveStall(index)
+    this.player.seek(0, index).then(
+      () => this.leaveStall(moved),
+      (error: unknown) => logFailure('Skip failed', error),
+    )
   }
 
   setSpeed(speed: number): Promise<void> {
@@ -310,7 +314,7 @@ export class PlaybackService implements AudioHandler {
       throw new Error(`No track at index ${index}`)
     }
     this.startLoadStands = false
-    this.stall = null
+    const moved = this.moveStall(index)
     try {
       await this.player.seek(0, index)
     } catch (error) {
@@ -318,7 +322,30 @@ export class PlaybackService implements AudioHandler {
       if (this.stopping) throw new Error('Stopped before the track was reached', { cause: error })
       // The player may report the same failure as an event too: the gate lets one of them through.
       await this.runErrorGate(error)
+      return
     }
+    this.leaveStall(moved)
+  }
+
+  /**
+   * A move to another item while playback waits for the network: it waits at that item now, from
+   * its start, so that the network's return goes on with what the listener chose, even when the
+   * item's own failure is never reported (it met the error gate closed).
+   */
+  private moveStall(index: number): NetworkStall | null {
+    if (!this.stall) return null
+    this.stall = { index, position: 0, resumeWhenOnline: this.stall.resumeWhenOnline }
+    return this.stall
+  }
+
+  /** The item a move went to opened after all: playback goes on there, as it would have. */
+  private leaveStall(stall: NetworkStall | null): void {
+    if (stall === null || this.stall !== stall) return
+    this.stall = null
+    if (stall.resumeWhenOnline) {
+      this.player.play().catch((error: unknown) => logFailure('Play failed', error))
+    }
+    this.publishState().catch((error: unknown) => logFailure('Publishing the state failed', error))
   }
 
   private async skipBy(offset: number): Promise<void> {
