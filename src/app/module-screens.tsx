@@ -7,6 +7,7 @@ import {
 } from '../lib/first-screen'
 import { preloadedComponent } from '../lib/preloaded-component'
 import { DashboardScreen } from '../ui/dashboard/dashboard-screen'
+import { ModuleFrame } from '../ui/frame/module-frame'
 import type { ModuleConfig } from '../config/config-types'
 
 // What the first screen does not show loads apart from it: the other screens here, and the drawer,
@@ -43,7 +44,7 @@ export function ModuleScreen({ module }: { readonly module: ModuleConfig }) {
     case 'dashboard':
       return <DashboardScreen module={module} />
     case 'audioPlayer':
-      return <player.Component module={module} />
+      return <player.Component module={module} Frame={ModuleFrame} />
     case 'about':
       return <about.Component module={module} />
   }

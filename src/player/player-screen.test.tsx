@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { fakeAppServices } from '../app/testing/fake-app-services'
 import { setDiagnosticLogSink } from '../lib/logs'
 import { moduleOfKind, renderScreen, sampleConfig } from '../ui/testing/render-screen'
+import { ModuleFrame } from '../ui/frame/module-frame'
 import PlayerScreen from './player-screen'
 import { settle } from '../lib/testing/settle'
 
@@ -10,7 +11,7 @@ function renderPlayer() {
   const fakes = fakeAppServices()
   const config = sampleConfig()
   const module = moduleOfKind(config, 'audioPlayer')
-  renderScreen(<PlayerScreen module={module} />, { config, fakes })
+  renderScreen(<PlayerScreen module={module} Frame={ModuleFrame} />, { config, fakes })
   return { ...fakes, module }
 }
 

@@ -1,6 +1,14 @@
 import Box from '@mui/material/Box'
 import CircularProgress from '@mui/material/CircularProgress'
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react'
 import { usePlayerServices } from './player-services'
 import type { AudioPlayerModule } from '../config/config-types'
 import { debugLog } from '../lib/logs'
@@ -9,9 +17,9 @@ import type { AudioServiceClient } from '../playback/audio-service'
 import type { RingtoneKind } from '../ringtone/ringtone-kind'
 import { useSetAsAction } from '../ringtone/set-as-action'
 import { setTrackAs } from '../ringtone/set-track-as'
-import { ModuleFrame } from '../ui/frame/module-frame'
 import { useFrameTheme } from '../screen-kit/frame-theme'
 import { Glyph } from '../screen-kit/glyph'
+import type { HeaderAction } from '../screen-kit/header-action'
 import { argbToCss, withOpacity } from '../lib/argb-color'
 import { ArtworkView } from './artwork-view'
 import { ControlsScrim } from './controls-scrim'
@@ -34,8 +42,20 @@ import { RUNTIME_GLYPHS } from '../screen-kit/icon-glyphs'
 
 const AUDIO_ERROR_DURATION = 4000
 
+/** The frame a module's screen is drawn in (header, its actions, the bottom bar): the app's own. */
+interface PlayerFrameProps {
+  readonly module: AudioPlayerModule
+  readonly actions: readonly HeaderAction[]
+  readonly body: ReactNode
+}
+
+interface PlayerScreenProps {
+  readonly module: AudioPlayerModule
+  readonly Frame: ComponentType<PlayerFrameProps>
+}
+
 /** The screen of an audio player module: artwork, title, seek bar, transport and the bottom row. */
-export default function PlayerScreen({ module }: { readonly module: AudioPlayerModule }) {
+export default function PlayerScreen({ module, Frame }: PlayerScreenProps) {
   const { audioService, ringtoneSetter } = usePlayerServices()
   const logic = usePlayerScreenLogic(module)
   const [messages] = useState(() => new PlayerMessageQueue())
@@ -55,7 +75,7 @@ export default function PlayerScreen({ module }: { readonly module: AudioPlayerM
   const setAs = useSetAsAction(module, chooseKind)
   const actions = useMemo(() => [setAs.action], [setAs.action])
   return (
-    <ModuleFrame
+    <Frame
       module={module}
       actions={actions}
       body={

@@ -75,8 +75,8 @@ export const LAYER_POLICIES = [
   ),
   mayImport(
     'player',
-    ['ui', SUBSYSTEMS, BELOW_FEATURES],
-    'The player screen imports src/ui, subsystems, src/screen-kit, src/config and src/lib: never src/platform or src/app.',
+    [SUBSYSTEMS, BELOW_FEATURES],
+    'The player imports subsystems, src/screen-kit, src/config and src/lib: never src/ui (start-up hands it the module frame), src/platform or src/app.',
   ),
   mayImport(
     'platform',
