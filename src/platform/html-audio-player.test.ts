@@ -148,8 +148,8 @@ describe('HtmlAudioPlayer duration', () => {
 
 describe('HtmlAudioPlayer decode errors', () => {
   it.each([
-    { decodes: true, at: 0, kind: 'device' },
-    { decodes: false, at: 0, kind: 'format' },
+    { decodes: true, at: 0.023, kind: 'device' },
+    { decodes: false, at: 0.023, kind: 'format' },
     { decodes: true, at: 2.5, kind: 'format' },
   ])(
     'reports a decode error at $at s of bytes that decode: $decodes as a $kind failure',

@@ -61,6 +61,8 @@ interface LoadWaiter {
 
 const HAVE_FUTURE_DATA = 3
 const MEDIA_ERR_DECODE = 3
+/** Firefox without an audio output fails an element some 20 ms after it starts to play. */
+const FIRST_FRAMES_SECONDS = 1
 
 /** The next item, opened on the element that is not playing. */
 interface PreparedItem {
@@ -459,7 +461,11 @@ export class HtmlAudioPlayer extends MediaPlayerValues implements MediaPlayer {
       const { decodeProbe } = this.options
       const kind =
         mediaError.code === MEDIA_ERR_DECODE && decodeProbe
-          ? classifyDecodeError(source, this.element.currentTime === 0, decodeProbe)
+          ? classifyDecodeError(
+              source,
+              this.element.currentTime < FIRST_FRAMES_SECONDS,
+              decodeProbe,
+            )
           : classifyMediaError(mediaError.code, source, this.options.network, this.neighbourUrl())
       kind
         .then((kind) =>

@@ -30,12 +30,12 @@ describe('classifyMediaError', () => {
 
 describe('classifyDecodeError', () => {
   it.each<[string, boolean, boolean, MediaErrorKind]>([
-    ['at the first frame, of bytes that decode: the device plays no sound', true, true, 'device'],
-    ['at the first frame, of bytes that do not decode', true, false, 'format'],
+    ['in the first frames, of bytes that decode: the device plays no sound', true, true, 'device'],
+    ['in the first frames, of bytes that do not decode', true, false, 'format'],
     ['later in the song', false, true, 'format'],
-  ])('a decode error %s', async (_, atFirstFrame, decodes, kind) => {
+  ])('a decode error %s', async (_, inFirstFrames, decodes, kind) => {
     const probe = { decodes: vi.fn(async () => decodes) }
-    await expect(classifyDecodeError('/a.mp3', atFirstFrame, probe)).resolves.toBe(kind)
+    await expect(classifyDecodeError('/a.mp3', inFirstFrames, probe)).resolves.toBe(kind)
   })
 })
 

@@ -36,16 +36,16 @@ export interface SongDecodeProbe {
 }
 
 /**
- * A decode error before the first frame, of a file whose bytes decode well, is the device failing
- * to play sound (Firefox fails every element so without an audio output), not a broken file: the
- * song stays. A decode error later in the song, or of bytes that do not decode, is the file's.
+ * A decode error in the first frames of a file whose start decodes well is the device failing to
+ * play sound (Firefox fails every element so without an audio output), not a broken file: the song
+ * stays. A decode error later in the song, or of bytes that do not decode, is the file's.
  */
 export async function classifyDecodeError(
   url: string,
-  atFirstFrame: boolean,
+  inFirstFrames: boolean,
   probe: SongDecodeProbe,
 ): Promise<MediaErrorKind> {
-  return atFirstFrame && (await probe.decodes(url)) ? 'device' : 'format'
+  return inFirstFrames && (await probe.decodes(url)) ? 'device' : 'format'
 }
 
 /** The first part of an MP3 holds whole frames: enough to tell sound from broken bytes. */
