@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import puppeteer, { type Page } from 'puppeteer-core'
 import type { EngineDriver } from './engine-driver'
-import { startNullSoundDevice } from './null-sound-device'
+import { startNullSoundDevice, type NullSoundDevice } from './null-sound-device'
 import { pageScript, parseResult } from './page-script'
 import { PHONE } from './phone'
 
@@ -34,12 +34,21 @@ interface BidiRealm {
  * element, so it plays into a PulseAudio null sink of this run's own.
  */
 export async function launchFirefox(): Promise<EngineDriver> {
+  return launch(await startNullSoundDevice())
+}
+
+/** Firefox with no sound device at all, as on a machine without an audio output. */
+export function launchFirefoxWithoutSound(): Promise<EngineDriver> {
+  return launch({ server: 'unix:/nonexistent/engines-no-sound', stop: async () => undefined })
+}
+
+async function launch(sound: NullSoundDevice): Promise<EngineDriver> {
   if (!existsSync(FIREFOX)) {
+    await sound.stop()
     throw new Error(
       `No Firefox at ${FIREFOX}: install it with \`apt-get install -y firefox-esr\` or set FIREFOX_PATH.`,
     )
   }
-  const sound = await startNullSoundDevice()
   try {
     const browser = await puppeteer.launch({
       browser: 'firefox',

@@ -366,3 +366,30 @@ export const LISTENER_FLOWS: readonly ListenerFlow[] = [
     },
   },
 ]
+
+/** What a listener meets on a device that plays no sound: a plain word, and every song kept. */
+export const NO_SOUND_FLOWS: readonly ListenerFlow[] = [
+  {
+    name: 'no sound device',
+    async run(app) {
+      await openPlayer(app)
+      const [firstTrack] = tracksOf(POPULAR)
+      await app.tap({ role: 'button', name: 'Play', exact: true })
+      await app.until(
+        'the player to say the device plays no sound',
+        `return [...document.querySelectorAll('[role="status"]')].some((status) =>
+           (status.textContent ?? '').startsWith('This device is not playing sound'))`,
+      )
+      await app.screenshot('no-sound-device')
+      await app.shows({ role: 'button', name: 'Play', exact: true })
+      check((await title(app)).text === firstTrack, `the player left ${firstTrack}`)
+      await app.tap({ role: 'button', name: 'Track list', exact: true })
+      const row = await app.shows({ role: 'listitem', within: '[aria-label="Tracks"]' })
+      const songs = String(tracksOf(POPULAR).length)
+      check(
+        row.attributes['aria-setsize'] === songs,
+        `the queue holds ${row.attributes['aria-setsize']} songs, not ${songs}`,
+      )
+    },
+  },
+]

@@ -6,15 +6,30 @@ import { AppServer, buildSample, serverPortFor } from './app-server'
 import { stopAll } from './child-processes'
 import { launchChromium } from './chromium-engine'
 import type { EngineDriver, EngineName } from './engine-driver'
-import { launchFirefox } from './firefox-engine'
+import { launchFirefox, launchFirefoxWithoutSound } from './firefox-engine'
 import { FlowApp, type NetworkSwitch } from './flow-app'
-import { LISTENER_FLOWS, type ListenerFlow } from './listener-flows'
+import { LISTENER_FLOWS, NO_SOUND_FLOWS, type ListenerFlow } from './listener-flows'
 import { launchWebKit } from './webkit-engine'
 
-const ENGINES: readonly { name: EngineName; launch: () => Promise<EngineDriver> }[] = [
-  { name: 'chromium', launch: launchChromium },
-  { name: 'firefox', launch: launchFirefox },
-  { name: 'webkit', launch: launchWebKit },
+interface Engine {
+  readonly name: EngineName
+  /** How the run names it: the engine, or the engine and how it was set up. */
+  readonly label: string
+  readonly launch: () => Promise<EngineDriver>
+  readonly flows: readonly ListenerFlow[]
+}
+
+const ENGINES: readonly Engine[] = [
+  { name: 'chromium', label: 'chromium', launch: launchChromium, flows: LISTENER_FLOWS },
+  { name: 'firefox', label: 'firefox', launch: launchFirefox, flows: LISTENER_FLOWS },
+  { name: 'webkit', label: 'webkit', launch: launchWebKit, flows: LISTENER_FLOWS },
+  // Only Firefox can be started without a sound device here: the others always have an output.
+  {
+    name: 'firefox',
+    label: 'firefox without a sound device',
+    launch: launchFirefoxWithoutSound,
+    flows: NO_SOUND_FLOWS,
+  },
 ]
 const FLOW_TIME_LIMIT_MS = 150_000
 const SHOTS = 'test-results/engines'
@@ -35,17 +50,17 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 interface EngineOutcome {
-  readonly engine: EngineName
+  readonly engine: string
   readonly passed: number
   readonly failed: number
   readonly seconds: number
 }
 
-async function runEngine(
-  engine: (typeof ENGINES)[number],
-  index: number,
-  flows: readonly ListenerFlow[],
-): Promise<EngineOutcome> {
+async function runEngine(engine: Engine, index: number): Promise<EngineOutcome> {
+  const flows = engine.flows.filter(
+    (flow) => flowNames.length === 0 || flowNames.includes(flow.name),
+  )
+  process.stdout.write(`\n${engine.label}: ${flows.length} flows\n`)
   const started = performance.now()
   const server = new AppServer(serverPortFor(index))
   let passed = 0
@@ -58,7 +73,7 @@ async function runEngine(
       ? { cut: () => driver.setOffline(true), restore: () => driver.setOffline(false) }
       : {
           cut: async () => {
-            say(engine.name, 'offline', 'the driver has no offline mode: the server stops instead')
+            say(engine.label, 'offline', 'the driver has no offline mode: the server stops instead')
             await server.stop()
           },
           restore: () => server.start(),
@@ -68,18 +83,18 @@ async function runEngine(
         const app = new FlowApp(
           driver,
           server.url,
-          path.join(SHOTS, engine.name),
+          path.join(SHOTS, engine.label.replaceAll(' ', '-')),
           network,
-          (line) => say(engine.name, flow.name, line),
+          (line) => say(engine.label, flow.name, line),
         )
         const flowStarted = performance.now()
         try {
           await withinLimit(flow.run(app), `${flow.name} took over ${FLOW_TIME_LIMIT_MS} ms`)
           passed++
-          report('✓', engine.name, flow.name, flowStarted)
+          report('✓', engine.label, flow.name, flowStarted)
         } catch (error) {
           failed++
-          report('✗', engine.name, flow.name, flowStarted)
+          report('✗', engine.label, flow.name, flowStarted)
           process.stdout.write(
             `    ${String(error instanceof Error ? error.message : error).replaceAll('\n', '\n    ')}\n`,
           )
@@ -93,12 +108,12 @@ async function runEngine(
       await driver.close()
     }
   } catch (error) {
-    process.stdout.write(`  ✗ ${engine.name} could not run: ${String(error)}\n`)
+    process.stdout.write(`  ✗ ${engine.label} could not run: ${String(error)}\n`)
     failed = flows.length - passed
   } finally {
     await server.stop()
   }
-  return { engine: engine.name, passed, failed, seconds: (performance.now() - started) / 1000 }
+  return { engine: engine.label, passed, failed, seconds: (performance.now() - started) / 1000 }
 }
 
 function say(engine: string, flow: string, line: string): void {
@@ -121,21 +136,19 @@ function withinLimit<T>(work: Promise<T>, message: string): Promise<T> {
 const engineNames = chosen('--engine')
 const flowNames = chosen('--flow')
 const engines = ENGINES.filter(
-  (engine) => engineNames.length === 0 || engineNames.includes(engine.name),
-)
-const flows = LISTENER_FLOWS.filter(
-  (flow) => flowNames.length === 0 || flowNames.includes(flow.name),
+  (engine) =>
+    (engineNames.length === 0 || engineNames.includes(engine.name)) &&
+    engine.flows.some((flow) => flowNames.length === 0 || flowNames.includes(flow.name)),
 )
 
 const outcomes: EngineOutcome[] = []
 try {
   process.stdout.write(
-    `Building the sample for the ${engines.map((engine) => engine.name).join(', ')} flows\n`,
+    `Building the sample for the ${engines.map((engine) => engine.label).join(', ')} flows\n`,
   )
   await buildSample()
   for (const engine of engines) {
-    process.stdout.write(`\n${engine.name}: ${flows.length} flows\n`)
-    outcomes.push(await runEngine(engine, ENGINES.indexOf(engine), flows))
+    outcomes.push(await runEngine(engine, ENGINES.indexOf(engine)))
   }
 } finally {
   await stopAll()
