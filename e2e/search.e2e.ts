@@ -223,7 +223,7 @@ test.describe('module search', () => {
     ).toBeVisible()
   })
 
-  test('loads the search code and the matcher only when a listener first opens search', async ({
+  test('fetches the search code once the first screen is drawn, and the matcher only when a listener first opens search', async ({
     page,
   }) => {
     const scripts: string[] = []
@@ -233,7 +233,9 @@ test.describe('module search', () => {
     await page.goto('/')
     await expect(pageTitled(page, 'All Songs').locator('[data-grid-item]').first()).toBeVisible()
     await page.waitForLoadState('networkidle')
-    expect(scripts.filter((path) => /search-ui|keyword-matcher/.test(path))).toEqual([])
+    // The field's code is there before the first tap, so the letters typed after it are not lost.
+    expect(scripts.filter((path) => /search-ui/.test(path))).toHaveLength(1)
+    expect(scripts.filter((path) => /keyword-matcher/.test(path))).toEqual([])
     await openSearch(page)
     // The search code, the matcher's adapter and its worker.
     const loaded = () =>
@@ -277,5 +279,47 @@ test.describe('module search', () => {
     }
     expect(await searchModules(id, config, fuseKeywordMatcher)).toContain(long)
     await expectNoAxeViolations(page, 'results from a long playlist')
+  })
+})
+
+test.describe('songs', () => {
+  test('the songs whose title or artist hold the words come first, and one plays in its playlist', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    await openSearch(page)
+    await field(page).fill('ombak laut')
+    const songs = visiblePage(page).getByRole('list', { name: 'Songs' })
+    await expect(songs.getByRole('button')).toHaveText([
+      'Ombak dan Laut - Ayu KusumaSong in Popular Songs',
+    ])
+    await expect(songs.getByRole('button')).toHaveAccessibleDescription('Song in Popular Songs')
+    // Below the songs, the playlists as the module search finds them.
+    const playlists = visiblePage(page).getByRole('list', { name: 'Search results' })
+    await expect(playlists.getByRole('button', { name: 'Popular Songs' })).toBeVisible()
+    const songsBox = await songs.boundingBox()
+    const playlistsBox = await playlists.boundingBox()
+    expect((songsBox?.y ?? 1) < (playlistsBox?.y ?? 0)).toBe(true)
+    await expectNoAxeViolations(page, 'song results')
+    await field(page).fill('zzzz')
+    await expect(visiblePage(page).getByText('No matches found')).toBeVisible()
+
+    await field(page).fill('Joko')
+    await songs.getByRole('button', { name: 'Janji di Desa - Joko Kusuma' }).click()
+    const player = pageTitled(page, 'Best Songs')
+    await expect(player).toBeVisible()
+    await expect(player.getByRole('heading', { level: 2 })).toHaveText('Janji di Desa')
+    await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible()
+    await expect(player.getByTestId('position-label')).toHaveText(/^00:0[1-9]$/, {
+      timeout: 15_000,
+    })
+  })
+
+  test('letters typed right after the first tap on search reach the field', async ({ page }) => {
+    await page.goto('/')
+    await visiblePage(page).getByRole('button', { name: 'Search playlists' }).click()
+    await page.keyboard.type('Biru')
+    await expect(field(page)).toHaveValue('Biru')
+    await expect(field(page)).toBeFocused()
   })
 })

@@ -21,6 +21,7 @@ import { startOffline } from '../offline/offline-services'
 import type { OfflineWorker } from '../offline/update-prompt'
 import type { AudioServiceClient } from '../playback/audio-service'
 import type { AppLifecycle } from '../player/player-connection'
+import { TrackRequests } from '../navigation/track-requests'
 import type { PlayerPlaceStore } from '../player/player-place'
 import { RepeatChoice } from '../player/repeat-choice'
 import { SleepTimers } from '../player/sleep-timers'
@@ -103,5 +104,6 @@ export async function startServices(
     keywordMatcher: platform.keywordMatcher,
     backOverlays,
     playerPlaces: platform.playerPlaces,
+    trackRequests: new TrackRequests(),
   }
 }

@@ -30,6 +30,8 @@ export interface PlayerScreenLogicDependencies {
   readonly publishArtwork: PublishArtwork
   /** Where failed start requests go: the program's global error handling. */
   readonly reportError: (error: unknown) => void
+  /** The song a search result asked this playlist to play, taken once. */
+  readonly takeRequestedTrack?: () => string | null
   /** Keeps the playlist's place; `restore` when the page was opened again by a reload. */
   readonly place?: {
     readonly route: string
@@ -130,10 +132,12 @@ export class PlayerScreenLogic extends StateMachine<PlayerScreenVisibility> {
 
   private startLoaded(items: readonly QueueItem[]): void {
     this.keepPlace(items)
-    const restore = this.placeToRestore
+    const requested = this.requestedIndex(items)
+    const restore = requested === null ? this.placeToRestore : null
     this.placeToRestore = null
     if (holdsPlaylist(this.dependencies.audioService, items)) {
       this.playbackStarted()
+      if (requested !== null) this.playTrack(requested)
       return
     }
     // Stop is not awaited: the service handles requests in order, so the start finds it stopped. The
@@ -144,9 +148,25 @@ export class PlayerScreenLogic extends StateMachine<PlayerScreenVisibility> {
       .then((started) => {
         if (!started || this.isClosed) return
         this.playbackStarted()
-        if (restore) void restorePlayerPlace(restore, items, this.dependencies.audioService)
+        if (requested !== null) this.playTrack(requested)
+        else if (restore) void restorePlayerPlace(restore, items, this.dependencies.audioService)
       }, this.dependencies.reportError)
       .finally(() => (this.replacing = false))
+  }
+
+  private requestedIndex(items: readonly QueueItem[]): number | null {
+    const trackId = this.dependencies.takeRequestedTrack?.() ?? null
+    const index = trackId === null ? -1 : items.findIndex((item) => item.id === trackId)
+    return index < 0 ? null : index
+  }
+
+  /** Plays the song asked for, as a row of the track list does: play first, then its track. */
+  private playTrack(index: number): void {
+    const { audioService } = this.dependencies
+    audioService.play().catch((error: unknown) => diagnosticLog(`Play failed: ${error}`))
+    audioService
+      .customAction('seekToTrack', index)
+      .catch((error: unknown) => diagnosticLog(`The song asked for was not reached: ${error}`))
   }
 
   private keepPlace(items: readonly QueueItem[]): void {

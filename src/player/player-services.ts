@@ -1,3 +1,4 @@
+import type { TrackRequests } from '../navigation/track-requests'
 import type { PublishArtwork } from '../artwork/publish-artwork'
 import type { ReadArtwork } from '../artwork/read-artwork'
 import { providedContext } from '../lib/provided-context'
@@ -22,6 +23,7 @@ export interface PlayerServices {
   readonly sleepTimers: SleepTimers
   readonly repeatChoice: RepeatChoice
   readonly playerPlaces: PlayerPlaceStore
+  readonly trackRequests: TrackRequests
 }
 
 export const [PlayerServicesContext, usePlayerServices] =

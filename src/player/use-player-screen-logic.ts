@@ -20,6 +20,7 @@ export function usePlayerScreenLogic(module: AudioPlayerModule): PlayerScreenLog
     publishArtwork,
     playerPlaces,
     timers,
+    trackRequests,
   } = usePlayerServices()
   const navigator = useNavigator()
   const routeObserver = useRouteObserver()
@@ -36,6 +37,7 @@ export function usePlayerScreenLogic(module: AudioPlayerModule): PlayerScreenLog
       readArtwork,
       publishArtwork,
       reportError: (error) => crashReporter.captureException(error, 'start playback'),
+      takeRequestedTrack: () => trackRequests.take(routeId),
       place: {
         route: routeId,
         store: playerPlaces,
@@ -57,6 +59,7 @@ export function usePlayerScreenLogic(module: AudioPlayerModule): PlayerScreenLog
     routeId,
     playerPlaces,
     timers,
+    trackRequests,
   ])
   return useMounted(create, closeLogic)
 }

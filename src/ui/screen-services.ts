@@ -5,6 +5,7 @@ import type { NativeAdRegistry } from '../ads/native-ad-registry'
 import type { CrashReporter } from '../engagement/crash-reporter'
 import type { RatePrompt } from '../engagement/rate-prompt'
 import type { NavigationGate } from '../navigation/navigation-gate'
+import type { TrackRequests } from '../navigation/track-requests'
 import type { UrlLauncher } from '../navigation/url-launcher'
 import type { OfflineServices } from '../offline/offline-services'
 import type { AudioServiceClient } from '../playback/audio-service'
@@ -25,6 +26,7 @@ export interface ScreenServices {
   readonly offline: OfflineServices
   readonly keywordMatcher: KeywordMatcherFactory
   readonly readArtwork: ReadArtwork
+  readonly trackRequests: TrackRequests
 }
 
 export const [ScreenServicesContext, useScreenServices] =

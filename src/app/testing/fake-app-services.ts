@@ -1,3 +1,4 @@
+import { TrackRequests } from '../../navigation/track-requests'
 import { LateBackOverlays } from '../../lib/back-overlays'
 import { emptyBannerRegistry } from '../../ads/banner-registry'
 import { emptyNativeAdRegistry } from '../../ads/native-ad-registry'
@@ -58,5 +59,6 @@ export function fakeAppServices(): FakeAppServices {
     keywordMatcher: fuseKeywordMatcher,
     backOverlays: new LateBackOverlays(),
     playerPlaces: { read: () => null, write: () => undefined },
+    trackRequests: new TrackRequests(),
   }
 }

@@ -2,10 +2,16 @@ import type { AppConfig, ModuleConfig } from '../../config/config-types'
 import { StateMachine } from '../../lib/state-machine'
 import type { KeywordMatcherFactory } from '../../search/keyword-matcher'
 import { moduleSearchOf, type ModuleSearch } from './search-modules'
+import { searchSongs, type SongMatch } from './search-songs'
 
 export type SearchResultsState =
   | { readonly kind: 'SearchIdle'; readonly modules: readonly ModuleConfig[] }
-  | { readonly kind: 'SearchResults'; readonly modules: readonly ModuleConfig[] }
+  | {
+      readonly kind: 'SearchResults'
+      readonly modules: readonly ModuleConfig[]
+      /** The songs whose title or artist hold the words typed; absent when there are none. */
+      readonly songs?: readonly SongMatch[]
+    }
   /** The matcher could not run (its code not loaded offline before it was ever kept); retryable. */
   | { readonly kind: 'SearchFailed'; readonly query: string }
 
@@ -46,7 +52,9 @@ export class SearchResultsMachine extends StateMachine<SearchResultsState> {
         if (query === this.latest) this.emit({ kind: 'SearchFailed', query })
         return
       }
-      if (query === this.latest) this.emit({ kind: 'SearchResults', modules })
+      if (query !== this.latest) return
+      const songs = searchSongs(this.dependencies.config, query)
+      this.emit({ kind: 'SearchResults', modules, ...(songs.length > 0 ? { songs } : {}) })
     })
   }
 

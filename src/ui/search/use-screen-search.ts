@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useAppConfig } from '../../config/app-config-context'
 import { useScreenServices } from '../screen-services'
 import { diagnosticLog } from '../../lib/logs'
+import { afterFirstScreen } from '../../lib/first-screen'
 import { onDemand } from '../../lib/on-demand'
 import { useMounted } from '../../lib/use-mounted'
 import { useNavigator } from '../../navigation/navigation-context'
@@ -47,22 +48,58 @@ export function useScreenSearch(): ScreenSearchHandle {
     [ui, config, focus, navigator, keywordMatcher],
   )
   const search = useMounted(create, closeSearch)
+  // The field's code comes once the first screen is drawn, so that a tap finds it there.
+  useEffect(() => afterFirstScreen(() => void searchUiCode.load().then(setUi, ignore)), [])
+  // Letters typed between a tap and the field's code: the field starts with them.
+  const typedEarly = useRef<KeyboardCapture | null>(null)
   useEffect(() => {
     if (search && openWhenReady.current) {
       openWhenReady.current = false
       search.open()
+      const early = typedEarly.current?.stop() ?? ''
+      typedEarly.current = null
+      if (early !== '') search.typed(early)
     }
   }, [search])
   const open = useCallback(() => {
     if (search) return search.open()
     openWhenReady.current = true
+    typedEarly.current ??= captureTyping(document)
     searchUiCode.load().then(setUi, (error: unknown) => {
       openWhenReady.current = false
+      typedEarly.current?.stop()
+      typedEarly.current = null
       diagnosticLog(`Search not loaded: ${error}`)
     })
   }, [search])
   return useMemo(() => ({ search, ui, focus, open }), [search, ui, focus, open])
 }
+
+interface KeyboardCapture {
+  /** Ends the capture; gives what was typed. */
+  stop(): string
+}
+
+/** Collects the letters typed anywhere in the page, keeping them from what has the focus. */
+function captureTyping(page: Document): KeyboardCapture {
+  let typed = ''
+  const onKey = (event: KeyboardEvent) => {
+    if (event.ctrlKey || event.metaKey || event.altKey) return
+    if (event.key === 'Backspace') typed = typed.slice(0, -1)
+    else if (event.key.length === 1) typed += event.key
+    else return
+    event.preventDefault()
+  }
+  page.addEventListener('keydown', onKey, true)
+  return {
+    stop() {
+      page.removeEventListener('keydown', onKey, true)
+      return typed
+    },
+  }
+}
+
+function ignore(): void {}
 
 function closeSearch(search: ScreenSearch | null): void {
   search?.close()

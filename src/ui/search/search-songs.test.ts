@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest'
+import { sampleConfig } from '../testing/render-screen'
+import { MOST_SONGS, searchSongs } from './search-songs'
+
+describe('searchSongs', () => {
+  const config = sampleConfig()
+  const songs = config.modules.flatMap(({ module }) =>
+    module.kind === 'audioPlayer' ? module.playlist.tracks.map((track) => track.metadata) : [],
+  )
+  const first = songs[0]!
+  const words = (first.title ?? '').split(' ')
+
+  it.each<[string, string, (titles: readonly string[]) => void]>([
+    ['an empty query', '  ', (titles) => expect(titles).toEqual([])],
+    [
+      'a word of a title, in another case',
+      words[0]!.toUpperCase(),
+      (titles) => expect(titles).toContain(first.title),
+    ],
+    [
+      'the words of a title in another order',
+      `${words.at(-1)} ${words[0]}`,
+      (titles) => expect(titles).toContain(first.title),
+    ],
+    ['an artist', first.artist ?? '', (titles) => expect(titles).toContain(first.title)],
+    [
+      'a title word with a letter wrong',
+      `${words[0]!.slice(0, -1)}q`,
+      (titles) => expect(titles).not.toContain(first.title),
+    ],
+    ['a word no song holds', 'zzqxj', (titles) => expect(titles).toEqual([])],
+  ])('finds for %s what holds every word', (_name, query, check) => {
+    const found = searchSongs(config, query)
+    for (const song of found) {
+      const text = `${song.title} ${song.artist ?? ''}`.toLowerCase()
+      for (const word of query.toLowerCase().split(/\s+/).filter(Boolean))
+        expect(text).toContain(word)
+    }
+    check(found.map((song) => song.title))
+  })
+
+  it('lists at most a screenful of songs, in playlist order, each with its playlist and id', () => {
+    const found = searchSongs(config, 'a')
+    expect(found.length).toBeLessThanOrEqual(MOST_SONGS)
+    expect(found[0]?.module.kind).toBe('audioPlayer')
+    expect(found[0]?.trackId).toMatch(/^asset:\/\/\//)
+  })
+})
