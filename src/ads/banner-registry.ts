@@ -2,7 +2,7 @@ import type { ModuleConfig } from '../config/config-types'
 import { debugLog } from '../lib/logs'
 import { BANNER_SIZE, type AdsSdk, type BannerAd } from './ads-sdk'
 import type { NavigationManager } from './navigation-manager'
-import { AdUnits, type AdUnit } from './ad-units'
+import { AdUnitRegistry } from './ad-units'
 
 export const BANNER_KIND = 'adMobBanner'
 
@@ -25,22 +25,16 @@ export const emptyBannerRegistry: BannerRegistry = {
 }
 
 /** The configured banner units; in the gate it only watches, never taking a navigation. */
-export class AdBannerRegistry implements BannerRegistry, NavigationManager {
-  private readonly units: AdUnits
-
+export class AdBannerRegistry extends AdUnitRegistry implements BannerRegistry, NavigationManager {
   constructor(
     private readonly sdk: Pick<AdsSdk, 'createBanner'>,
     random: () => number = Math.random,
   ) {
-    this.units = new AdUnits(BANNER_KIND, random)
-  }
-
-  addUnit(unitId: string): AdUnit {
-    return this.units.add(unitId)
+    super(BANNER_KIND, random)
   }
 
   pickBanner(module: ModuleConfig): BannerChoice | null {
-    const unit = this.units.pick(module.bannerPlacements)
+    const unit = this.pickUnit(module.bannerPlacements)
     if (unit === null) return null
     return {
       unitId: unit.unitId,

@@ -1,7 +1,7 @@
 import type { DashboardModule } from '../config/config-types'
 import type { Disposable } from '../lib/disposable'
 import type { AdsSdk, AdView, NativeAdOptions } from './ads-sdk'
-import { AdUnits, type AdUnit } from './ad-units'
+import { AdUnitRegistry, type AdUnit } from './ad-units'
 
 const NATIVE_KIND = 'adMobNative'
 
@@ -29,23 +29,18 @@ export interface NativeAdRegistry {
 export const emptyNativeAdRegistry: NativeAdRegistry = { pickNative: () => null }
 
 /** The configured native units. */
-export class AdNativeRegistry implements NativeAdRegistry {
-  private readonly units: AdUnits
+export class AdNativeRegistry extends AdUnitRegistry implements NativeAdRegistry {
   private controllers = 0
 
   constructor(
     private readonly sdk: Pick<AdsSdk, 'createNativeController' | 'nativeAdView'>,
     random: () => number = Math.random,
   ) {
-    this.units = new AdUnits(NATIVE_KIND, random)
-  }
-
-  addUnit(unitId: string): AdUnit {
-    return this.units.add(unitId)
+    super(NATIVE_KIND, random)
   }
 
   pickNative(host: DashboardModule): NativeChoice | null {
-    const unit = this.units.pick(host.nativePlacements)
+    const unit = this.pickUnit(host.nativePlacements)
     if (unit === null) return null
     return { unitId: unit.unitId, open: (options, listener) => this.open(unit, options, listener) }
   }
