@@ -1,5 +1,5 @@
-import { diagnosticLog } from '../lib/logs'
 import type { PlayerPlace, PlayerPlaceStore } from '../player/player-place'
+import { sessionValue } from './session-value'
 
 const KEY = 'playerPlace'
 
@@ -15,31 +15,15 @@ function isPlace(value: unknown): value is PlayerPlace {
   )
 }
 
-/**
- * The playing playlist's place in the tab's session storage: a reload finds it, a new tab does not.
- * `storage` is a getter because merely reading `window.sessionStorage` throws where storage is
- * switched off; then nothing is kept.
- */
+/** The playing playlist's place in the tab's session storage: a reload finds it, a new tab does not. */
 export function createSessionPlayerPlaceStore(
   storage: () => Pick<Storage, 'getItem' | 'setItem'>,
 ): PlayerPlaceStore {
-  return {
-    read() {
-      try {
-        const text = storage().getItem(KEY)
-        const value: unknown = text === null ? null : JSON.parse(text)
-        return isPlace(value) ? value : null
-      } catch (error) {
-        diagnosticLog(`Player place not read: ${String(error)}`)
-        return null
-      }
+  return sessionValue(storage, KEY, 'Player place', {
+    decode: (text) => {
+      const value: unknown = JSON.parse(text)
+      return isPlace(value) ? value : null
     },
-    write(place) {
-      try {
-        storage().setItem(KEY, JSON.stringify(place))
-      } catch (error) {
-        diagnosticLog(`Player place not kept: ${String(error)}`)
-      }
-    },
-  }
+    encode: (place) => JSON.stringify(place),
+  })
 }
