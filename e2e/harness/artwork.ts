@@ -37,7 +37,7 @@ const audioModule = config.modules
 if (!audioModule) throw new Error('The app has no player module')
 
 const audioService = createPageAudioService(window, webClock)
-const temporaryDirectory = createOpfsTemporaryDirectory()
+const temporaryDirectory = createOpfsTemporaryDirectory(navigator.storage)
 let logic: PlayerScreenLogic | null = null
 
 async function bytesAt(url: string): Promise<number[]> {
@@ -79,7 +79,7 @@ const harness = {
   /** The bytes of an OPFS file given by its absolute path, or null when there is none. */
   async opfsFile(path: string): Promise<number[] | null> {
     try {
-      const file = await (await opfsFileAt(path)).getFile()
+      const file = await (await opfsFileAt(path, navigator.storage)).getFile()
       return [...new Uint8Array(await file.arrayBuffer())]
     } catch {
       return null

@@ -19,7 +19,7 @@ const config = buildAppConfig(manifest)
 const navigator = new StackNavigator(
   new Set(['/first', '/failing']),
   '/first',
-  createBrowserHistory(),
+  createBrowserHistory(window),
   new RouteObserver(),
 )
 const reported: string[] = []

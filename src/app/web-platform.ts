@@ -70,7 +70,7 @@ export function createWebPlatform(
     ),
     ringtoneSetter: createWebRingtoneSetter(target, base),
     preferences: createLocalStoragePreferences(() => target.localStorage),
-    history: createBrowserHistory(),
+    history: createBrowserHistory(target),
     analytics: createWebAnalytics(target),
     ads: {
       sdk: adsSdk,

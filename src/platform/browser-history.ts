@@ -4,7 +4,7 @@ import type { HistoryPort, HistoryState } from '../navigation/history-port'
  * The navigator's history port over the window's session history. Each entry's address names its top
  * page after a "#" (the first page has none), so a reload or a link reopens that page.
  */
-export function createBrowserHistory(target: Window = window): HistoryPort {
+export function createBrowserHistory(target: Window): HistoryPort {
   const { history, location } = target
   const address = (state: HistoryState) =>
     state.depth === 0 ? location.pathname + location.search : `#${encodeURI(state.route)}`

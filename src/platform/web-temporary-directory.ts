@@ -8,7 +8,7 @@ export const TEMPORARY_DIRECTORY_PATH = '/tmp'
  * "/tmp/imageX.jpg" is the file "imageX.jpg" in the folder "tmp" of the OPFS root.
  */
 export function createOpfsTemporaryDirectory(
-  storage: Pick<StorageManager, 'getDirectory'> | undefined = globalThis.navigator?.storage,
+  storage: Pick<StorageManager, 'getDirectory'> | undefined,
 ): TemporaryDirectoryProvider {
   return async () => {
     if (!storage?.getDirectory) return null
@@ -20,7 +20,7 @@ export function createOpfsTemporaryDirectory(
 /** The OPFS file at an absolute path; fails when a segment is missing or not an allowed name. */
 export async function opfsFileAt(
   absolutePath: string,
-  storage: Pick<StorageManager, 'getDirectory'> = navigator.storage,
+  storage: Pick<StorageManager, 'getDirectory'>,
 ): Promise<FileSystemFileHandle> {
   const slash = absolutePath.lastIndexOf('/')
   const folder = await folderAt(storage, absolutePath.slice(0, slash), false)
