@@ -6,6 +6,12 @@ declare module 'virtual:app-manifest' {
   export default manifest
 }
 
+declare module 'virtual:app-search-keywords' {
+  import type { SearchKeywords } from './search/search-keywords'
+  const keywords: SearchKeywords
+  export default keywords
+}
+
 declare module 'virtual:cover-pictures' {
   import type { CoverPictures } from './artwork/cover-pictures'
   const covers: CoverPictures

@@ -29,6 +29,7 @@ import type { Timers } from '../player/timers'
 import type { RingtoneSetter } from '../ringtone/ringtone-setter'
 import type { UrlLauncher } from '../navigation/url-launcher'
 import type { KeywordMatcherFactory } from '../search/keyword-matcher'
+import type { SearchKeywordSource } from '../search/search-keywords'
 import type { AppServices } from './app-services'
 import type { AppConfig } from '../config/config-types'
 
@@ -51,6 +52,7 @@ export interface PlatformAdapters {
   readonly offlineWorker: OfflineWorker
   readonly offlineKeeping: OfflineKeeperPorts
   readonly keywordMatcher: KeywordMatcherFactory
+  readonly searchKeywords: SearchKeywordSource
   readonly playerPlaces: PlayerPlaceStore
 }
 
@@ -102,6 +104,7 @@ export async function startServices(
     ),
     offline: startOffline(platform.offlineKeeping, platform.offlineWorker, audioService),
     keywordMatcher: platform.keywordMatcher,
+    searchKeywords: platform.searchKeywords,
     backOverlays,
     playerPlaces: platform.playerPlaces,
     trackRequests: new TrackRequests(),

@@ -27,6 +27,12 @@ import {
 import type { PlatformAdapters } from './start-services'
 import { webOfflineKeeping, webOfflineWorker } from './web-offline'
 
+/** The configuration's search keywords, which the build ships apart from the first screen's code. */
+const searchKeywordsCode = onDemand(
+  () => import('virtual:app-search-keywords'),
+  (code) => code.default,
+)
+
 /** Every web adapter of the page, besides crash reporting, which start-up sets up before them. */
 export interface WebPlatform extends Omit<PlatformAdapters, 'crashReporter'> {
   readonly history: HistoryPort
@@ -89,6 +95,7 @@ export function createWebPlatform(
     offlineWorker: webOfflineWorker(target, base),
     offlineKeeping: webOfflineKeeping(target, base),
     playerPlaces: createSessionPlayerPlaceStore(() => target.sessionStorage),
+    searchKeywords: () => searchKeywordsCode.load(),
     keywordMatcher: keywordMatcherOnDemand(
       onDemand(
         () => import('../platform/worker-keyword-matcher'),

@@ -44,6 +44,6 @@ export function resolveItems(
 }
 
 /** The words by which search finds a module. */
-export function keywordText(module: ModuleConfig): string {
+export function keywordText(module: Pick<ModuleConfig, 'searchKeywords'>): string {
   return module.searchKeywords.join(' ')
 }

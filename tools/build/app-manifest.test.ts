@@ -103,14 +103,29 @@ describe('readApp', () => {
 })
 
 describe('the compiled-in content', () => {
-  it('is a string for JSON.parse, so that no key acts as code or as a prototype', async () => {
+  const compiled = async (id: string): Promise<unknown> => {
     await writeFile(appJson(), JSON.stringify(sample))
     const plugin = appManifestPlugin(appDir, { standIn: false })
     const load = plugin.load as (this: { addWatchFile(file: string): void }, id: string) => string
-    const code = load.call({ addWatchFile: () => {} }, '\0virtual:app-manifest')
+    const code = load.call({ addWatchFile: () => {} }, `\0${id}`)
     expect(code).toMatch(/^export default JSON\.parse\("(?:[^"\\]|\\.)*"\)$/)
-    const text = JSON.parse(code.slice('export default JSON.parse('.length, -1)) as string
-    expect(JSON.parse(text)).toEqual(sample)
+    return JSON.parse(JSON.parse(code.slice('export default JSON.parse('.length, -1)) as string)
+  }
+
+  it('is a string for JSON.parse, so that no key acts as code or as a prototype', async () => {
+    expect(await compiled('virtual:app-manifest')).toEqual({
+      ...sample,
+      modules: sample.modules.map((module) => ({ ...module, searchKeywords: [] })),
+    })
+  })
+
+  it('carries the search keywords apart, every module that has any by its route id', async () => {
+    const keywords = (await compiled('virtual:app-search-keywords')) as Record<string, string[]>
+    const withKeywords = sample.modules.filter((module) => module.searchKeywords.length > 0)
+    expect(withKeywords.length).toBeGreaterThan(0)
+    expect(keywords).toEqual(
+      Object.fromEntries(withKeywords.map((module) => [module.routeId, module.searchKeywords])),
+    )
   })
 })
 

@@ -10,6 +10,7 @@ import { applyBuilderServiceBuild, type BuilderServiceBuild } from './builder-se
 import { appFiles, type AppFile } from './app-files'
 
 const MANIFEST_MODULE_ID = 'virtual:app-manifest'
+const SEARCH_KEYWORDS_MODULE_ID = 'virtual:app-search-keywords'
 
 function manifestFile(appDir: string): string {
   return path.join(appDir, 'app.json')
@@ -61,20 +62,51 @@ export function readApp(
 }
 
 /**
- * Compiles the parsed app content into the bundle as `virtual:app-manifest`. It goes in as a string
- * for JSON.parse, never as an object literal: no key of the content can then act as code or as an
- * object's prototype.
+ * The manifest as the first screen carries it, and the modules' search keywords by route id, which
+ * search fetches at its first opening: in an app of thousands of tracks they are half its content.
+ */
+function splitSearchKeywords(manifest: AppManifest): {
+  readonly manifest: AppManifest
+  readonly keywords: Readonly<Record<string, readonly string[]>>
+} {
+  return {
+    manifest: {
+      ...manifest,
+      modules: manifest.modules.map((module) => ({ ...module, searchKeywords: [] })),
+    },
+    keywords: Object.fromEntries(
+      manifest.modules
+        .filter((module) => module.searchKeywords.length > 0)
+        .map((module) => [module.routeId, module.searchKeywords]),
+    ),
+  }
+}
+
+/** A module whose value is `data`, as a string for JSON.parse, never as an object literal. */
+function jsonModule(data: unknown): string {
+  return `export default JSON.parse(${JSON.stringify(JSON.stringify(data))})`
+}
+
+/**
+ * Compiles the parsed app content into the bundle as `virtual:app-manifest`, less the search
+ * keywords, which go into `virtual:app-search-keywords`. Both go in as strings for JSON.parse, never
+ * as object literals: no key of the content can then act as code or as an object's prototype.
  */
 export function appManifestPlugin(appDir: string, builderService: BuilderServiceBuild): Plugin {
-  const resolved = `\0${MANIFEST_MODULE_ID}`
+  const resolved = new Map(
+    [MANIFEST_MODULE_ID, SEARCH_KEYWORDS_MODULE_ID].map((id) => [id, `\0${id}`]),
+  )
   return {
     name: 'app-manifest',
-    resolveId: (id) => (id === MANIFEST_MODULE_ID ? resolved : undefined),
+    resolveId: (id) => resolved.get(id),
     load(id) {
-      if (id !== resolved) return undefined
+      const wanted = [...resolved].find(([, resolvedId]) => resolvedId === id)?.[0]
+      if (!wanted) return undefined
       this.addWatchFile(manifestFile(appDir))
-      const { manifest } = readApp(appDir, { builderService, warn: () => {} })
-      return `export default JSON.parse(${JSON.stringify(JSON.stringify(manifest))})`
+      const split = splitSearchKeywords(
+        readApp(appDir, { builderService, warn: () => {} }).manifest,
+      )
+      return jsonModule(wanted === MANIFEST_MODULE_ID ? split.manifest : split.keywords)
     },
   }
 }

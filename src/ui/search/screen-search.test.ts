@@ -5,6 +5,7 @@ import { ScreenSearch } from './screen-search'
 import { fuseKeywordMatcher } from '../../search/testing/fuse-keyword-matcher'
 import { smallConfig } from './testing/search-fixture'
 import { settle } from '../../lib/testing/settle'
+import { configSearchKeywords, type SearchKeywords } from '../../search/search-keywords'
 
 const config = smallConfig()
 
@@ -29,11 +30,21 @@ class FakeOverlays implements BackOverlays {
 
 type Step = 'open' | 'leading' | 'trailing' | 'back' | 'free space' | { readonly type: string }
 
-function setUp(createMatcher: KeywordMatcherFactory = fuseKeywordMatcher) {
+function setUp(
+  createMatcher: KeywordMatcherFactory = fuseKeywordMatcher,
+  keywords?: () => Promise<SearchKeywords>,
+) {
   const focus = { request: vi.fn(), release: vi.fn() }
   const overlays = new FakeOverlays()
   const reportError = vi.fn()
-  const search = new ScreenSearch({ config, focus, overlays, createMatcher, reportError })
+  const search = new ScreenSearch({
+    config,
+    focus,
+    overlays,
+    createMatcher,
+    reportError,
+    ...(keywords ? { keywords } : {}),
+  })
   const run = async (steps: readonly Step[]) => {
     for (const step of steps) {
       if (step === 'open') search.open()
@@ -202,6 +213,22 @@ describe('screen search', () => {
     await search.results.retry()
     expect(snapshot().results).toBe('SearchResults Morning Tunes')
     expect(createMatcher).toHaveBeenCalledTimes(2)
+  })
+
+  it('searches the keywords fetched apart, and a failed fetch fails the query until a retry', async () => {
+    // Offline before they were ever kept: the opening's fetch and the query's both fail.
+    const offline = new Error('The keywords could not be loaded')
+    const keywords = vi
+      .fn<() => Promise<SearchKeywords>>()
+      .mockRejectedValueOnce(offline)
+      .mockRejectedValueOnce(offline)
+      .mockResolvedValue(configSearchKeywords(config))
+    const { search, run, snapshot, reportError } = setUp(fuseKeywordMatcher, keywords)
+    await run(['open', { type: 'golden' }])
+    expect(snapshot().results).toBe('SearchFailed')
+    expect(reportError).toHaveBeenCalledWith(offline)
+    await search.results.retry()
+    expect(snapshot().results).toBe('SearchResults Morning Tunes')
   })
 
   it('gives back the history entry of an open bar when the screen goes away', async () => {

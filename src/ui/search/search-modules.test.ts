@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { planApp } from '../../../tools/content/app-plan'
 import { buildAppConfig } from '../../config/build-app-config'
-import { buildSearchIndex, searchModules } from './search-modules'
+import { buildSearchIndex, moduleSearchOf, searchModules } from './search-modules'
 import { fuseKeywordMatcher } from '../../search/testing/fuse-keyword-matcher'
 import { smallConfig } from './testing/search-fixture'
 
@@ -63,5 +63,19 @@ describe('searchModules', () => {
       modules: manifest.modules.map((module) => ({ ...module, searchKeywords: [] })),
     })
     expect(await searchModules('Quiet', bare, fuseKeywordMatcher)).toEqual([])
+  })
+
+  it("searches the keywords it is given apart from the configuration, as the app's are", async () => {
+    const { manifest } = planApp({ players: [{ title: 'Quiet', trackCount: 1 }] })
+    const bare = buildAppConfig({
+      ...manifest,
+      modules: manifest.modules.map((module) => ({ ...module, searchKeywords: [] })),
+    })
+    const player = bare.modules.find((entry) => entry.module.kind === 'audioPlayer')!.module
+    const search = moduleSearchOf(bare, fuseKeywordMatcher, {
+      [player.routeId]: ['Harbour Lights'],
+    })
+    expect(await search.search('harbour')).toEqual([player])
+    expect(moduleSearchOf(bare, fuseKeywordMatcher)).not.toBe(search)
   })
 })

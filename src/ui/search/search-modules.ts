@@ -1,16 +1,21 @@
 import { keywordText } from '../../config/config-lookups'
 import type { AppConfig, ModuleConfig } from '../../config/config-types'
 import type { KeywordMatcher, KeywordMatcherFactory } from '../../search/keyword-matcher'
+import { configSearchKeywords, type SearchKeywords } from '../../search/search-keywords'
 
 /**
  * Keyword text → the modules that carry it, in configuration order. Modules without keywords are
  * left out; modules with the same keyword text share one key.
  */
-export function buildSearchIndex(config: AppConfig): ReadonlyMap<string, readonly ModuleConfig[]> {
+export function buildSearchIndex(
+  config: AppConfig,
+  keywords: SearchKeywords = configSearchKeywords(config),
+): ReadonlyMap<string, readonly ModuleConfig[]> {
   const index = new Map<string, ModuleConfig[]>()
   for (const { module } of config.modules) {
-    if (module.searchKeywords.length === 0) continue
-    const text = keywordText(module)
+    const searchKeywords = keywords[module.routeId] ?? []
+    if (searchKeywords.length === 0) continue
+    const text = keywordText({ searchKeywords })
     const shared = index.get(text)
     if (shared) shared.push(module)
     else index.set(text, [module])
@@ -31,8 +36,9 @@ export class ModuleSearch {
   constructor(
     config: AppConfig,
     readonly createMatcher: KeywordMatcherFactory,
+    readonly keywords: SearchKeywords,
   ) {
-    this.index = buildSearchIndex(config)
+    this.index = buildSearchIndex(config, keywords)
     this.keys = [...this.index.keys()]
   }
 
@@ -75,10 +81,11 @@ const searches = new WeakMap<AppConfig, ModuleSearch>()
 export function moduleSearchOf(
   config: AppConfig,
   createMatcher: KeywordMatcherFactory,
+  keywords: SearchKeywords = configSearchKeywords(config),
 ): ModuleSearch {
   const known = searches.get(config)
-  if (known?.createMatcher === createMatcher) return known
-  const search = new ModuleSearch(config, createMatcher)
+  if (known?.createMatcher === createMatcher && known.keywords === keywords) return known
+  const search = new ModuleSearch(config, createMatcher, keywords)
   searches.set(config, search)
   return search
 }

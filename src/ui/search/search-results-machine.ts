@@ -1,6 +1,7 @@
 import type { AppConfig, ModuleConfig } from '../../config/config-types'
 import { StateMachine } from '../../lib/state-machine'
 import type { KeywordMatcherFactory } from '../../search/keyword-matcher'
+import type { SearchKeywords } from '../../search/search-keywords'
 import { moduleSearchOf, type ModuleSearch } from './search-modules'
 import { searchSongs, type SongMatch } from './search-songs'
 
@@ -20,6 +21,8 @@ const searchIdle: SearchResultsState = { kind: 'SearchIdle', modules: [] }
 export interface SearchResultsDependencies {
   readonly config: AppConfig
   readonly createMatcher: KeywordMatcherFactory
+  /** Fetches the configuration's keywords; without it, the ones it holds itself are searched. */
+  readonly keywords?: () => Promise<SearchKeywords>
   readonly reportError: (error: unknown) => void
 }
 
@@ -34,7 +37,7 @@ export class SearchResultsMachine extends StateMachine<SearchResultsState> {
 
   /** Starts the matcher before the first query needs it. */
   prepare(): void {
-    this.search().prepare()
+    this.search().then((search) => search.prepare(), this.dependencies.reportError)
   }
 
   onQueryChanged(query: string): Promise<void> {
@@ -46,7 +49,7 @@ export class SearchResultsMachine extends StateMachine<SearchResultsState> {
       if (query === '') return this.emit(searchIdle)
       let modules: readonly ModuleConfig[]
       try {
-        modules = await this.search().search(query)
+        modules = await (await this.search()).search(query)
       } catch (error) {
         this.dependencies.reportError(error)
         if (query === this.latest) this.emit({ kind: 'SearchFailed', query })
@@ -63,7 +66,9 @@ export class SearchResultsMachine extends StateMachine<SearchResultsState> {
     return this.onQueryChanged(this.latest)
   }
 
-  private search(): ModuleSearch {
-    return moduleSearchOf(this.dependencies.config, this.dependencies.createMatcher)
+  /** A keyword fetch that fails fails the query, which can be tried again. */
+  private async search(): Promise<ModuleSearch> {
+    const { config, createMatcher, keywords } = this.dependencies
+    return moduleSearchOf(config, createMatcher, keywords && (await keywords()))
   }
 }
