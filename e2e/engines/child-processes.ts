@@ -1,4 +1,5 @@
 import { spawn, type SpawnOptions } from 'node:child_process'
+import { stripVTControlCharacters } from 'node:util'
 
 /** A process this run started; `stop` ends it by its id and resolves once it has exited. */
 export interface RunProcess {
@@ -56,7 +57,8 @@ export function startProcess(
         )
       : undefined
     const take = (chunk: Buffer) => {
-      output = (output + chunk.toString()).slice(-KEPT_OUTPUT_CHARS)
+      // Under CI=true the tools colour their output, which would split a port number apart.
+      output = (output + stripVTControlCharacters(chunk.toString())).slice(-KEPT_OUTPUT_CHARS)
       if (pattern?.test(output)) {
         clearTimeout(timer)
         resolve()
