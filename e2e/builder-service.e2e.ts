@@ -5,6 +5,10 @@ import { E2E_APPS, STAND_IN_BUILD_SERVICE_PORT } from './support/apps'
 import { expect, sampleBuilderService, startSampleStandIn, test } from './support/builder-stand-in'
 import { listenLocally } from './support/local-server'
 
+// Two tests serve the stand-in build's service on its one fixed port: run this file's tests one
+// after another, never side by side.
+test.describe.configure({ mode: 'default' })
+
 const { appUuid } = sampleBuilderService
 const host = new URL(sampleBuilderService.baseUrl).hostname
 
