@@ -269,7 +269,8 @@ test.describe('glyphs', () => {
       return (await cdp.send('Page.captureScreenshot', { format: 'png', clip })).data
     }
     const menuButton = await shot(0)
-    const emptyHeader = await shot(200)
+    // Between the title and the first action button.
+    const emptyHeader = await shot(176)
     releaseFonts()
     expect(menuButton, 'the menu button looks like the empty header beside it').toBe(emptyHeader)
     await expect

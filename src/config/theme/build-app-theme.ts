@@ -111,6 +111,9 @@ function assembleTheme(
   })
 }
 
+/** The side of the smallest square a fingertip hits reliably. */
+const FINGER_TARGET = 48
+
 const FOCUS_RING = { outline: '2px solid currentColor', outlineOffset: '2px' } as const
 
 /** The MUI typography variant of each text-style role. */
@@ -181,6 +184,11 @@ function buildMuiTheme(
           root: { '&.Mui-focusVisible': FOCUS_RING },
         },
       },
+      // A finger finds every control: at least 48 square where it is drawn, the glyph as drawn.
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: FINGER_TARGET, minHeight: FINGER_TARGET } },
+      },
+      MuiButton: { styleOverrides: { root: { minHeight: FINGER_TARGET } } },
       MuiSlider: { styleOverrides: { thumb: { '&.Mui-focusVisible': FOCUS_RING } } },
       MuiDivider: { styleOverrides: { root: { borderColor: argbToCss(colors.dividerColor) } } },
       MuiPaper: { styleOverrides: { root: { color: argbToCss(textOnPaper) } } },

@@ -61,9 +61,10 @@ export function ModuleHeader({
           sx={{
             minHeight: { xs: TOOLBAR_HEIGHT },
             height: TOOLBAR_HEIGHT,
-            // The usual inset of a toolbar's icons, 16 from the edge, inside the safe area.
-            paddingLeft: { xs: 'max(8px, env(safe-area-inset-left))' },
-            paddingRight: { xs: 'max(8px, env(safe-area-inset-right))' },
+            // The usual inset of a toolbar's icons, 16 from the edge, inside the safe area: the
+            // 48-wide buttons hold their glyphs 12 in from their own edges.
+            paddingLeft: { xs: 'max(4px, env(safe-area-inset-left))' },
+            paddingRight: { xs: 'max(4px, env(safe-area-inset-right))' },
             gap: '4px',
           }}
         >
@@ -74,7 +75,7 @@ export function ModuleHeader({
             sx={{
               ...textStyleCss(theme.headerTextStyles.headline6),
               flexGrow: 1,
-              paddingLeft: '12px',
+              paddingLeft: '8px',
             }}
           >
             {module.title}

@@ -103,7 +103,7 @@ export function SearchBar({
             color: argbToCss(onBackground),
             flex: '1 1 auto',
             minWidth: 0,
-            height: 40,
+            height: 48,
             boxSizing: 'border-box',
             paddingInline: '12px',
             border: 'none',
