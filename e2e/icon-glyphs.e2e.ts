@@ -88,7 +88,7 @@ test('every glyph is drawn by its icon font on each screen, menu and sheet', asy
   await sheet.getByRole('spinbutton', { name: 'Minutes' }).focus()
   await page.keyboard.press('ArrowDown')
   await sheet.getByRole('button', { name: 'Ok' }).click()
-  await expect(player.getByRole('button', { name: /^Stop sleep timer/ })).toBeVisible()
+  await expect(player.getByRole('button', { name: /left: stop sleep timer$/ })).toBeVisible()
   await expectGlyphsDrawnByTheirFonts(page, 'player with a sleep timer')
 
   await player

@@ -223,7 +223,7 @@ test('a sleep timer pauses playback, also after the screen was left', async ({ p
   await press(page, 'Play')
   await startSleepTimer(page, 3)
   await expect(
-    player(page).getByRole('button', { name: /^Stop sleep timer \(0 min : [23] sec left\)$/ }),
+    player(page).getByRole('button', { name: /^0 min : [23] sec left: stop sleep timer$/ }),
   ).toBeVisible()
   await press(page, 'Back')
   await expect(page.getByRole('button', { name: 'Popular Songs' })).toBeVisible()
@@ -280,7 +280,7 @@ test('pressing the running sleep timer stops it and playback goes on', async ({ 
   await press(page, 'Play')
   await startSleepTimer(page, 2)
   await player(page)
-    .getByRole('button', { name: /^Stop sleep timer \(.*min : .* sec left\)$/ })
+    .getByRole('button', { name: /^.*min : .* sec left: stop sleep timer$/ })
     .click()
   await expect(player(page).getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible()
   // Past the time the timer would have ended: a pause it sent is handled before the next read.
@@ -413,7 +413,7 @@ test('a sleep timer of zero pauses playback at once, and while paused runs no co
   await page.evaluate(() => new Promise(requestAnimationFrame))
   await expect(player(page).getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible()
   await expect(
-    player(page).getByRole('button', { name: /^Stop sleep timer \(.*min : .* sec left\)$/ }),
+    player(page).getByRole('button', { name: /^.*min : .* sec left: stop sleep timer$/ }),
   ).toHaveCount(0)
 
   await press(page, 'Play')

@@ -51,11 +51,11 @@ describe('PlayerScreen over fake adapters', () => {
       timer.start()
     })
     expect(
-      await screen.findByRole('button', { name: 'Stop sleep timer (0 min : 3 sec left)' }),
+      await screen.findByRole('button', { name: '0 min : 3 sec left: stop sleep timer' }),
     ).toBeTruthy()
     act(() => timers.advance(3000))
     expect(
-      await screen.findByRole('button', { name: 'Stop sleep timer (0 min : 0 sec left)' }),
+      await screen.findByRole('button', { name: '0 min : 0 sec left: stop sleep timer' }),
     ).toBeTruthy()
     expect(audioService.commandsOf('pause').length).toBe(0)
     // The tick after the one that reached zero pauses.

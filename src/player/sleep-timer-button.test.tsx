@@ -57,19 +57,32 @@ describe('SleepTimerButton', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Ok' }))
     expect(
       await screen.findByRole('button', {
-        name: 'Stop sleep timer (1 hours : 10 min : 59 sec left)',
+        name: '1 hours : 10 min : 59 sec left: stop sleep timer',
       }),
     ).toBeTruthy()
     act(() => clock.advance(1000))
     expect(
-      screen.getByRole('button', { name: 'Stop sleep timer (1 hours : 10 min : 58 sec left)' }),
+      screen.getByRole('button', { name: '1 hours : 10 min : 58 sec left: stop sleep timer' }),
     ).toBeTruthy()
 
     fireEvent.click(
-      screen.getByRole('button', { name: 'Stop sleep timer (1 hours : 10 min : 58 sec left)' }),
+      screen.getByRole('button', { name: '1 hours : 10 min : 58 sec left: stop sleep timer' }),
     )
     await waitFor(() => expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeTruthy())
     expect(timer.state.value).toEqual({ remaining: 4258_000, active: false })
     expect(pause).not.toHaveBeenCalled()
+  })
+})
+
+describe('the sleep-timer presets', () => {
+  it.each([
+    ['15 min', '15 min : 0 sec left: stop sleep timer'],
+    ['60 min', '1 hours : 0 min : 0 sec left: stop sleep timer'],
+  ])('start the countdown from %s in one tap, and close the sheet', async (preset, name) => {
+    renderButton()
+    fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' }))
+    fireEvent.click(await screen.findByRole('button', { name: `${preset}: start` }))
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sleep timer' })).toBeNull())
+    expect(screen.getByRole('button', { name })).toBeTruthy()
   })
 })

@@ -23,8 +23,9 @@ export function SleepTimerButton({ timer }: { readonly timer: SleepTimer }) {
         startIcon={
           <Glyph codePoint={active ? RUNTIME_GLYPHS.cancel : RUNTIME_GLYPHS.sleepTimer} size={20} />
         }
-        // The visible countdown alone does not say what pressing it does.
-        aria-label={active ? `Stop sleep timer (${countdownLabel(remaining)} left)` : undefined}
+        // The visible countdown alone does not say what pressing it does; the name starts with it,
+        // so that speaking what one sees finds the button.
+        aria-label={active ? `${countdownLabel(remaining)} left: stop sleep timer` : undefined}
         onClick={() => (active ? timer.stop() : setSheetOpen(true))}
         sx={{
           textTransform: 'none',

@@ -23,6 +23,9 @@ interface Picked {
 
 const ZERO: Picked = { hours: 0, minutes: 0, seconds: 0 }
 
+/** One tap starts the countdown from these, beside the wheels for any other time. */
+const PRESET_MINUTES = [15, 30, 45, 60] as const
+
 const WHEELS = [
   { part: 'hours', label: 'Hours', unit: 'hours', max: 23 },
   { part: 'minutes', label: 'Minutes', unit: 'min', max: 59 },
@@ -62,6 +65,27 @@ export function SleepTimerSheet({ open, timer, onClose }: SleepTimerSheetProps) 
       }}
     >
       <Box sx={{ overflowY: 'auto', padding: '16px 16px 8px' }}>
+        <Box
+          role="group"
+          aria-label="Sleep after"
+          sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, paddingBottom: 2 }}
+        >
+          {PRESET_MINUTES.map((minutes) => (
+            <Button
+              key={minutes}
+              variant="outlined"
+              aria-label={`${minutes} min: start`}
+              sx={{ color: action, borderColor: 'currentColor', flex: '1 1 0', minWidth: 0 }}
+              onClick={() => {
+                timer.setRemaining(minutes * 60_000)
+                timer.start()
+                onClose()
+              }}
+            >
+              {`${minutes} min`}
+            </Button>
+          ))}
+        </Box>
         <Box sx={{ display: 'flex', gap: 1 }}>
           {WHEELS.map((wheel) => (
             <CountdownWheel
