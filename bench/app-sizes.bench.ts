@@ -13,7 +13,7 @@ import { chromium, type Browser } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
 import { buildApp } from '../e2e/support/serve-build'
 import { benchSettings } from './support/bench-settings'
-import { chosenSizes, FIRST_PLAYLIST, grownApp } from './support/growing-apps'
+import { chosenSizes, FIRST_PLAYLIST, grownApp, removeBuild } from './support/growing-apps'
 import { bareTapToDuration, ratioLine, tapToReady } from './support/listener-pages'
 import { median } from './support/median'
 import {
@@ -102,7 +102,11 @@ async function main(): Promise<void> {
     for (const size of chosenSizes()) {
       const { appDir, outDir } = await grownApp(settings, size)
       await buildApp({ appDir, outDir: outDir() })
-      figures.set(size.name, await measure(browser, appDir, outDir(), settings.portBase))
+      try {
+        figures.set(size.name, await measure(browser, appDir, outDir(), settings.portBase))
+      } finally {
+        removeBuild(outDir())
+      }
       printSize(size.name, figures.get(size.name)!, figures.values().next().value!)
     }
   } finally {

@@ -18,7 +18,7 @@ import type { AppManifest } from '../src/manifest/manifest-types'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
 import { serveHarnessBuild } from '../e2e/support/serve-build'
 import { benchSettings } from './support/bench-settings'
-import { chosenSizes, grownApp, withPlayerStartPage } from './support/growing-apps'
+import { chosenSizes, grownApp, removeBuild, withPlayerStartPage } from './support/growing-apps'
 import { median } from './support/median'
 
 const SETTINGS = benchSettings()
@@ -158,6 +158,7 @@ async function main(): Promise<void> {
         )
       } finally {
         served.stop()
+        removeBuild(app.outDir('lighthouse-player'))
       }
     }
   } finally {

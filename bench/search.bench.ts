@@ -11,7 +11,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
-import { buildApp, previewBuild, type ServedBuild } from '../e2e/support/serve-build'
+import { buildApp, previewBuild } from '../e2e/support/serve-build'
 import { NO_INTERSTITIALS } from '../e2e/support/test-ads'
 import { buildAppConfig } from '../src/config/build-app-config'
 import type { AppConfig } from '../src/config/config-types'
@@ -20,7 +20,7 @@ import { searchModules } from '../src/ui/search/search-modules'
 import { fuseKeywordMatcher } from '../src/search/testing/fuse-keyword-matcher'
 import { generateApp, MANIFEST_FILE } from '../tools/content/generate-app'
 import { benchSettings } from './support/bench-settings'
-import { chosenSizes, grownApp } from './support/growing-apps'
+import { chosenSizes, grownApp, removeBuild } from './support/growing-apps'
 import { median } from './support/median'
 
 const SETTINGS = benchSettings()
@@ -277,21 +277,19 @@ for (const size of chosenSizes()) {
   const app = await grownApp(SETTINGS, size)
   apps.push({ name: `${size.name} tracks`, appDir: app.appDir, outDir: app.outDir('search') })
 }
-const servers: ServedBuild[] = []
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
 try {
-  for (const [i, app] of apps.entries()) {
+  for (const app of apps) {
     await buildApp({ appDir: app.appDir, outDir: app.outDir })
-    const server = await previewBuild({
-      appDir: app.appDir,
-      outDir: app.outDir,
-      port: SETTINGS.portBase + i,
-    })
-    servers.push(server)
-    const config = configOf(app.appDir)
-    report(app.name, config, await measureApp(browser, server.base, config))
+    const server = await previewBuild({ ...app, port: SETTINGS.portBase })
+    try {
+      const config = configOf(app.appDir)
+      report(app.name, config, await measureApp(browser, server.base, config))
+    } finally {
+      server.stop()
+      removeBuild(app.outDir)
+    }
   }
 } finally {
   await browser.close()
-  for (const server of servers) server.stop()
 }

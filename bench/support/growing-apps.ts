@@ -10,6 +10,7 @@ import {
 } from 'node:fs'
 import path from 'node:path'
 import type { AppManifest } from '../../src/manifest/manifest-types'
+import { serverConfigFolder } from '../../tools/build/server-config-files'
 import type { PlayerOptions } from '../../tools/content/app-options'
 import { generateApp, MANIFEST_FILE } from '../../tools/content/generate-app'
 import type { BenchSettings } from './bench-settings'
@@ -73,6 +74,15 @@ export async function grownApp(settings: BenchSettings, size: AppSize): Promise<
     appDir,
     outDir: (variant = 'app') => path.join(settings.tmpDir, 'dist', `${sizeSlug(size)}-${variant}`),
   }
+}
+
+/**
+ * Removes a build once measured: it holds a copy of every song, where the app folder links the
+ * repeated ones, so a build of 10,000 tracks takes gigabytes.
+ */
+export function removeBuild(outDir: string): void {
+  for (const dir of [outDir, serverConfigFolder(outDir)])
+    rmSync(dir, { recursive: true, force: true })
 }
 
 /** Writes into `dir` the app with its first player as the start page, with the same files; returns `dir`. */
