@@ -122,12 +122,20 @@ async function main(): Promise<void> {
     outDir: path.join(SETTINGS.tmpDir, 'dist', 'lighthouse-dashboard'),
     port: PORT_BASE,
   })
+  // A server left running when the next one fails would keep the run, and its port, alive.
   const player = await serveHarnessBuild({
     appDir: withPlayerStartPage(SAMPLE, path.join(SETTINGS.tmpDir, 'apps', 'sample-player-start')),
     outDir: path.join(SETTINGS.tmpDir, 'dist', 'lighthouse-player'),
     port: PORT_BASE + 1,
+  }).catch((error: unknown) => {
+    dashboard.stop()
+    throw error
   })
-  const baselinePage = await onePicturePage()
+  const baselinePage = await onePicturePage().catch((error: unknown) => {
+    dashboard.stop()
+    player.stop()
+    throw error
+  })
   try {
     const baseline = await medianAudit(baselinePage.url)
     console.log(`Lighthouse mobile, performance, median of ${ROUNDS}`)
