@@ -17,6 +17,7 @@ import type { AudioServiceClient } from '../playback/audio-service'
 import type { RingtoneKind } from '../ringtone/ringtone-kind'
 import { useSetAsAction } from '../ringtone/set-as-action'
 import { setTrackAs } from '../ringtone/set-track-as'
+import { contentColumn } from '../screen-kit/content-width'
 import { useFrameTheme } from '../screen-kit/frame-theme'
 import { Glyph } from '../screen-kit/glyph'
 import type { HeaderAction } from '../screen-kit/header-action'
@@ -142,7 +143,15 @@ function PlayerBody({ module, audioService, logic, messages }: PlayerBodyProps) 
   if (!answered) return <Progress />
   return (
     <PlayerControlsContext.Provider value={controls}>
-      <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        sx={{
+          ...contentColumn,
+          flex: '1 1 auto',
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <Box sx={{ position: 'relative', flex: '1 1 0', minHeight: 0, containerType: 'size' }}>
           <Box sx={centredLayer}>
             <Glyph

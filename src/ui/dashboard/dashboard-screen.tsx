@@ -4,6 +4,7 @@ import { useAppConfig } from '../../config/app-config-context'
 import { useScreenServices } from '../screen-services'
 import { resolveItems, UnresolvedItemLinkError } from '../../config/config-lookups'
 import type { DashboardItem, DashboardModule } from '../../config/config-types'
+import { contentColumn } from '../../screen-kit/content-width'
 import { useFrameTheme } from '../../screen-kit/frame-theme'
 import { headerElevation } from '../frame/header-elevation'
 import { useHeaderActions } from '../frame/module-frame'
@@ -14,9 +15,6 @@ import { textStyleCss } from '../../config/theme/text-styles'
 import { useScreenSearch } from '../search/use-screen-search'
 import { DashboardGrid } from './dashboard-grid'
 import { useGridItems } from './grid-items'
-
-/** Beyond this width the grid stops growing and sits in the middle, so tiles stay phone-sized. */
-const MAX_CONTENT_WIDTH = 600
 
 type Resolution =
   | { readonly ok: true; readonly items: readonly DashboardItem[] }
@@ -57,7 +55,7 @@ function DashboardBody({
   // header, not hundreds of tiles.
   const grid = useMemo(
     () => (
-      <Box sx={{ width: '100%', maxWidth: MAX_CONTENT_WIDTH, marginX: 'auto' }}>
+      <Box sx={contentColumn}>
         {resolution.ok ? (
           <Grid module={module} resolved={resolution.items} />
         ) : (
