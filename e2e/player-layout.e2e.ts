@@ -59,7 +59,8 @@ test('on a wide window the player keeps to the column the dashboard reads in', a
   const centre = (box: typeof next) => (box?.x ?? 0) + (box?.width ?? 0) / 2
   // Previous, Play and Next stay a thumb's reach apart, centred in the column.
   expect(centre(next) - centre(previous)).toBeLessThan(column.width / 2)
-  expect(Math.abs((centre(next) + centre(previous)) / 2 - 640)).toBeLessThanOrEqual(1)
+  const middle = column.left + column.width / 2
+  expect(Math.abs((centre(next) + centre(previous)) / 2 - middle)).toBeLessThanOrEqual(1)
   await expectNoAxeViolations(page, 'the player on a wide window')
   await page.screenshot({ path: 'test-results/player/layout-1280x800.png' })
 })

@@ -1,24 +1,48 @@
+import Box from '@mui/material/Box'
 import IconButton from '@mui/material/IconButton'
 import { useValue } from '../lib/use-value'
 import { Glyph } from '../screen-kit/glyph'
 import { useFrameTheme } from '../screen-kit/frame-theme'
 import { argbToCss, withOpacity } from '../lib/argb-color'
+import { GRAPHIC_CONTRAST, legibleOn } from '../lib/color-contrast'
 import { usePlayerControls } from './player-controls-context'
 import { RUNTIME_GLYPHS } from '../screen-kit/icon-glyphs'
+
+/** The disc behind the glyph while repeat is on: a colour alone would tell on from off by a shade. */
+const DISC_PX = 36
+const GLYPH_PX = 24
 
 /** Repeat one on or off, as chosen for the service that runs (see `RepeatChoice`). */
 export function RepeatButton() {
   const { repeatChoice } = usePlayerControls()
   const theme = useFrameTheme()
   const repeatOne = useValue(repeatChoice.repeatOne)
-  const color = repeatOne ? theme.scheme.primary : withOpacity(theme.scheme.onBackground, 0.7)
+  const { primary, onPrimary, onBackground } = theme.scheme
+  const color = repeatOne
+    ? legibleOn(onPrimary, [primary], GRAPHIC_CONTRAST)
+    : withOpacity(onBackground, 0.7)
   return (
     <IconButton
       aria-label="Repeat"
       aria-pressed={repeatOne}
       onClick={() => repeatChoice.choose(!repeatOne)}
     >
-      <Glyph codePoint={RUNTIME_GLYPHS.repeat} size={24} color={argbToCss(color)} />
+      <Box
+        data-testid="repeat-face"
+        sx={{
+          width: DISC_PX,
+          height: DISC_PX,
+          // Drawn around the glyph without taking room: the button keeps its size and the row its spacing.
+          margin: `${(GLYPH_PX - DISC_PX) / 2}px`,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: repeatOne ? argbToCss(primary) : 'transparent',
+        }}
+      >
+        <Glyph codePoint={RUNTIME_GLYPHS.repeat} size={GLYPH_PX} color={argbToCss(color)} />
+      </Box>
     </IconButton>
   )
 }

@@ -139,6 +139,9 @@ export function SeekBar() {
         value={value}
         disabled={duration <= 0}
         getAriaValueText={() => formatClock(position)}
+        // Where a drag would seek to shows by the thumb; the label below keeps the played position.
+        valueLabelDisplay={drag.dragging ? 'on' : 'off'}
+        valueLabelFormat={formatClock}
         onKeyDownCapture={() => flushSync(renderNow)}
         onChange={(_event, next) => setDrag({ value: next, dragging: true })}
         onChangeCommitted={(_event, next) => {
