@@ -8,7 +8,7 @@ import { contentColumn } from '../../screen-kit/content-width'
 import { useFrameTheme } from '../../screen-kit/frame-theme'
 import { headerElevation } from '../frame/header-elevation'
 import { useHeaderActions } from '../frame/module-frame'
-import { ModuleHeader } from '../frame/module-header'
+import { ModuleHeader, TOOLBAR_HEIGHT } from '../frame/module-header'
 import { ModulePage } from '../frame/module-page'
 import { SearchCrossFade } from '../frame/search-results-slot'
 import { textStyleCss } from '../../config/theme/text-styles'
@@ -68,9 +68,17 @@ function DashboardBody({
   return (
     <Box
       onScroll={(event) => setScrolled(event.currentTarget.scrollTop > 0)}
-      sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      sx={{
+        flex: '1 1 auto',
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        // A tile that takes the focus is scrolled clear of the header that stays over it.
+        scrollPaddingTop: `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top))`,
+      }}
     >
       <ModuleHeader
+        pinned
         module={module}
         actions={actions}
         elevation={scrolled ? headerElevation(theme) : 0}

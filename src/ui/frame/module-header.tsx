@@ -25,6 +25,8 @@ export interface ModuleHeaderProps {
   readonly onOpenDrawer: () => void
   /** The screen's search, whose bar lies over the toolbar. */
   readonly search: ScreenSearchHandle
+  /** Stays at the top of the scroller it heads while the content scrolls under it. */
+  readonly pinned?: boolean
 }
 
 /**
@@ -37,6 +39,7 @@ export function ModuleHeader({
   elevation,
   onOpenDrawer,
   search,
+  pinned = false,
 }: ModuleHeaderProps) {
   const theme = useFrameTheme()
   const icon = theme.headerIconStyle
@@ -44,7 +47,7 @@ export function ModuleHeader({
   const { offline } = useScreenServices()
   return (
     <AppBar
-      position="static"
+      position={pinned ? 'sticky' : 'static'}
       elevation={elevation}
       sx={{
         // A translucent header colour lies on the scrim, which its legible colours count on.
