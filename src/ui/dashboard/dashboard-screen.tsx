@@ -20,7 +20,7 @@ type Resolution =
   | { readonly ok: true; readonly items: readonly DashboardItem[] }
   | { readonly ok: false; readonly error: UnresolvedItemLinkError }
 
-/** The home screen: a header that scrolls away over the grid of the dashboard's items. */
+/** The home screen: the grid of the dashboard's items, scrolling under a header that stays. */
 export function DashboardScreen({ module }: { readonly module: DashboardModule }) {
   return (
     <ModulePage module={module}>
