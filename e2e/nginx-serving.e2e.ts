@@ -21,11 +21,8 @@ import { buildApp } from './support/serve-build'
 
 const SHOTS = 'test-results/nginx'
 
-if (findNginx() === null) {
-  if (process.env.CI) throw new Error('CI runs the tests against nginx: .ci/run installs it')
-  console.warn('nginx is not installed (apt-get install -y nginx): its browser tests are skipped')
-}
-test.skip(findNginx() === null, 'nginx is not installed: apt-get install -y nginx')
+// Fails the run with an install hint when nginx is missing, as for a missing Chromium.
+if (findNginx() === null) throw new Error('nginx is not installed: apt-get install -y nginx')
 
 interface Answer {
   readonly status: number

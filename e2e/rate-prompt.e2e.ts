@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import { expect, test } from './support/app-test'
 import { expectNoAxeViolations } from './support/axe'
 
@@ -27,11 +27,30 @@ async function startWithPromptDue(page: Page): Promise<void> {
   await expectNoDialogOnTheFirstScreen(page, 2)
 }
 
-/** Past the frame after which a screen's check runs, and the time its dialog's code takes. */
-const afterChecks = (page: Page) =>
-  page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 300))),
+const DIALOG_CODE = /\/rate-dialog-[\w-]{8}\.js$/
+
+/**
+ * Past the frames in which a screen's check runs: a check that opens the dialog asks for its code
+ * at once, so no request for it by then means no dialog is coming (a dialog whose code is already
+ * there shows at once, which the caller's count of dialogs sees).
+ */
+async function afterChecks(page: Page): Promise<void> {
+  const asked: string[] = []
+  const watch = (request: Request) => {
+    if (DIALOG_CODE.test(request.url())) asked.push(request.url())
+  }
+  page.on('request', watch)
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let frames = 3
+        const next = () => (--frames === 0 ? resolve() : requestAnimationFrame(next))
+        requestAnimationFrame(next)
+      }),
   )
+  page.off('request', watch)
+  expect(asked, 'the rate dialog was asked for').toEqual([])
+}
 
 test('the rate dialog comes once the stored minimum date has passed, and "NO THANKS" keeps it away', async ({
   page,
