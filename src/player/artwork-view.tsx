@@ -1,16 +1,11 @@
-import Box from '@mui/material/Box'
 import { useEffect, useMemo, useState } from 'react'
 import type { ArtworkLoader } from '../artwork/artwork-loader'
 import { bytesToDataUrl } from '../lib/data-url'
 import { diagnosticLog } from '../lib/logs'
 import { useValue } from '../lib/use-value'
-import { centredLayer } from './centred-layer'
 import { usePlayerControls } from './player-controls-context'
 
 const FADE_MS = 500
-
-/** The picture's side: the screen width / 1.3, smaller only where the upper area is too short. */
-const SIDE = 'min(calc(100vw / 1.3), calc(100cqh - 96px))'
 
 function Picture({ bytes }: { readonly bytes: Uint8Array }) {
   // A data: URL needs no revoking, which a blob: URL tied to mount and unmount would get wrong
@@ -19,19 +14,15 @@ function Picture({ bytes }: { readonly bytes: Uint8Array }) {
   // A picture that is decoded by the time it is first drawn shows without the fade.
   const [phase, setPhase] = useState<'waiting' | 'fading' | 'at-once'>('waiting')
   return (
-    <Box
-      component="img"
+    <img
+      className="player-artwork-picture"
       src={url}
       alt=""
       ref={(image: HTMLImageElement | null) => {
         if (image?.complete && phase === 'waiting') setPhase('at-once')
       }}
       onLoad={() => setPhase((current) => (current === 'waiting' ? 'fading' : current))}
-      sx={{
-        display: 'block',
-        width: '100%',
-        height: '100%',
-        objectFit: 'cover',
+      style={{
         opacity: phase === 'waiting' ? 0 : 1,
         transition: phase === 'fading' ? `opacity ${FADE_MS}ms ease-out` : 'none',
       }}
@@ -51,18 +42,10 @@ export function ArtworkView({ artworkLoader }: { readonly artworkLoader: Artwork
   }, [audioService, state])
   if (state.kind !== 'ArtworkLoaded') return null
   return (
-    <Box data-testid="artwork" sx={centredLayer}>
-      <Box
-        sx={{
-          width: SIDE,
-          height: SIDE,
-          borderRadius: '12px',
-          overflow: 'hidden',
-          backgroundColor: 'transparent',
-        }}
-      >
+    <div data-testid="artwork" className="player-layer">
+      <div className="player-artwork-card">
         <Picture key={state.id} bytes={state.picture} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   )
 }

@@ -5,7 +5,6 @@ import { useValue } from '../lib/use-value'
 import { useFrameTheme } from '../screen-kit/frame-theme'
 import { textStyleCss } from '../config/theme/text-styles'
 import type { TrackListLoader } from './track-list-loader'
-import { centredLayer } from './centred-layer'
 
 /** A failed track-list load, drawn in place like a dialog, with a retry. */
 export function ErrorPanel({ trackListLoader }: { readonly trackListLoader: TrackListLoader }) {
@@ -13,12 +12,7 @@ export function ErrorPanel({ trackListLoader }: { readonly trackListLoader: Trac
   const state = useValue(trackListLoader)
   if (state.kind !== 'TrackListFailed') return null
   return (
-    <Box
-      sx={{
-        ...centredLayer,
-        padding: '24px',
-      }}
-    >
+    <div className="player-layer" style={{ padding: 24 }}>
       <Paper
         role="alert"
         aria-labelledby="player-error-title"
@@ -42,6 +36,6 @@ export function ErrorPanel({ trackListLoader }: { readonly trackListLoader: Trac
           <Button onClick={() => void trackListLoader.load()}>Try again</Button>
         </Box>
       </Paper>
-    </Box>
+    </div>
   )
 }

@@ -1,18 +1,8 @@
-import Box from '@mui/material/Box'
 import { useValue } from '../lib/use-value'
 import { useFrameTheme } from '../screen-kit/frame-theme'
 import { textStyleCss } from '../config/theme/text-styles'
 import { usePlayerControls } from './player-controls-context'
 import { useRenderProbe } from './render-probe'
-
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const
-
-const column = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  paddingX: '16px',
-} as const
 
 /**
  * The title and artist of the current item, centred. Without one nothing shows, but the two lines'
@@ -23,32 +13,30 @@ export function NowPlayingTitle() {
   const { audioService } = usePlayerControls()
   const theme = useFrameTheme()
   const item = useValue(audioService.currentItem)
+  const titleStyle = textStyleCss(theme.textStyles.headline5)
+  const artistStyle = textStyleCss(theme.textStyles.subtitle1)
   if (!item) {
     return (
-      <Box aria-hidden="true" sx={{ ...column, visibility: 'hidden' }}>
-        <Box sx={textStyleCss(theme.textStyles.headline5)}>{'\u00a0'}</Box>
-        <Box sx={{ marginTop: '5px', ...textStyleCss(theme.textStyles.subtitle1) }}>{'\u00a0'}</Box>
-      </Box>
+      <div aria-hidden="true" className="player-now-playing player-now-playing-empty">
+        <div style={titleStyle}>{'\u00a0'}</div>
+        <div className="player-now-playing-artist" style={artistStyle}>
+          {'\u00a0'}
+        </div>
+      </div>
     )
   }
   return (
-    <Box sx={column}>
+    <div className="player-now-playing">
       {item.title && (
-        <Box
-          component="h2"
-          sx={{ margin: 0, ...oneLine, ...textStyleCss(theme.textStyles.headline5) }}
-        >
+        <h2 className="player-now-playing-title" style={titleStyle}>
           {item.title}
-        </Box>
+        </h2>
       )}
       {item.artist && (
-        <Box
-          component="p"
-          sx={{ margin: '5px 0 0', ...oneLine, ...textStyleCss(theme.textStyles.subtitle1) }}
-        >
+        <p className="player-now-playing-artist" style={artistStyle}>
           {item.artist}
-        </Box>
+        </p>
       )}
-    </Box>
+    </div>
   )
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box'
 import CircularProgress from '@mui/material/CircularProgress'
 import IconButton from '@mui/material/IconButton'
 import { diagnosticLog } from '../lib/logs'
@@ -11,8 +10,6 @@ import { glyphText } from '../screen-kit/glyph'
 import { MATERIAL_ICONS, RUNTIME_GLYPHS } from '../screen-kit/icon-glyphs'
 
 const RING_SIZE = 50
-const ICON_SIZE = 30
-const ICON_ANIMATION_MS = 200
 /** After a stopped service is loaded again, its start request needs this long to answer. */
 const START_GRACE_MS = 500
 
@@ -36,28 +33,15 @@ async function playFromStopped(controls: PlayerControls): Promise<void> {
 /** The glyph morphs between play and pause as the playing flag changes. */
 function PlayPauseGlyph({ playing }: { readonly playing: boolean }) {
   const layer = (codePoint: number, shown: boolean) => (
-    <Box
-      component="span"
-      aria-hidden="true"
-      className="glyph"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        fontFamily: "'Material Icons'",
-        fontSize: ICON_SIZE,
-        opacity: shown ? 1 : 0,
-        transform: shown ? 'rotate(0deg) scale(1)' : 'rotate(-90deg) scale(0.6)',
-        transition: `opacity ${ICON_ANIMATION_MS}ms, transform ${ICON_ANIMATION_MS}ms`,
-      }}
-    >
+    <span aria-hidden="true" className="glyph player-play-pause-glyph" data-shown={shown}>
       {glyphText(codePoint, MATERIAL_ICONS)}
-    </Box>
+    </span>
   )
   return (
-    <Box component="span" sx={{ position: 'relative', width: ICON_SIZE, height: ICON_SIZE }}>
+    <span className="player-play-pause-glyphs">
       {layer(RUNTIME_GLYPHS.play, !playing)}
       {layer(RUNTIME_GLYPHS.pause, playing)}
-    </Box>
+    </span>
   )
 }
 
@@ -79,22 +63,22 @@ export function PlayPauseButton() {
     play.catch(() => showMessage({ text: PLAY_FAILED_MESSAGE, durationMs: 2000, tone: 'error' }))
   }
   return (
-    <Box sx={{ position: 'relative', width: RING_SIZE, height: RING_SIZE }}>
+    <div className="player-play-pause">
       <CircularProgress
         size={RING_SIZE}
         thickness={(2 * 44) / RING_SIZE}
         variant={spinning ? 'indeterminate' : 'determinate'}
         value={100}
         aria-hidden="true"
-        sx={{ position: 'absolute', inset: 0 }}
+        className="player-play-pause-ring"
       />
       <IconButton
         aria-label={playing ? 'Pause' : 'Play'}
         onClick={press}
-        sx={{ position: 'absolute', inset: 0, width: RING_SIZE, height: RING_SIZE }}
+        className="player-play-pause-button"
       >
         <PlayPauseGlyph playing={playing} />
       </IconButton>
-    </Box>
+    </div>
   )
 }

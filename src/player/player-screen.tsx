@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box'
 import CircularProgress from '@mui/material/CircularProgress'
 import {
   useCallback,
@@ -17,7 +16,7 @@ import type { AudioServiceClient } from '../playback/audio-service'
 import type { RingtoneKind } from '../ringtone/ringtone-kind'
 import { useSetAsAction } from '../ringtone/set-as-action'
 import { setTrackAs } from '../ringtone/set-track-as'
-import { contentColumn } from '../screen-kit/content-width'
+import { MAX_CONTENT_WIDTH } from '../screen-kit/content-width'
 import { useFrameTheme } from '../screen-kit/frame-theme'
 import { Glyph } from '../screen-kit/glyph'
 import type { HeaderAction } from '../screen-kit/header-action'
@@ -31,7 +30,6 @@ import { NowPlayingTitle } from './now-playing-title'
 import { PlayerControlsContext, type PlayerControls } from './player-controls-context'
 import { PlayerMessageQueue, PlayerMessages } from './player-messages'
 import type { PlayerScreenLogic } from './player-screen-logic'
-import { centredLayer } from './centred-layer'
 import { useRenderProbe } from './render-probe'
 import { SeekBar } from './seek-bar'
 import { SleepTimerButton } from './sleep-timer-button'
@@ -40,6 +38,7 @@ import { TrackListPanel } from './track-list-panel'
 import { TransportControls } from './transport-controls'
 import { usePlayerScreenLogic } from './use-player-screen-logic'
 import { RUNTIME_GLYPHS } from '../screen-kit/icon-glyphs'
+import './player-column.css'
 
 const AUDIO_ERROR_DURATION = 4000
 
@@ -103,9 +102,9 @@ export default function PlayerScreen({ module, Frame }: PlayerScreenProps) {
 
 function Progress() {
   return (
-    <Box sx={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="player-progress">
       <CircularProgress thickness={(4 * 44) / 40} aria-label="Loading" />
-    </Box>
+    </div>
   )
 }
 
@@ -143,54 +142,37 @@ function PlayerBody({ module, audioService, logic, messages }: PlayerBodyProps) 
   if (!answered) return <Progress />
   return (
     <PlayerControlsContext.Provider value={controls}>
-      <Box
-        sx={{
-          ...contentColumn,
-          flex: '1 1 auto',
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <Box sx={{ position: 'relative', flex: '1 1 0', minHeight: 0, containerType: 'size' }}>
-          <Box sx={centredLayer}>
+      <div className="player-column" style={{ maxWidth: MAX_CONTENT_WIDTH }}>
+        <div className="player-upper-area">
+          <div className="player-layer">
             <Glyph
               codePoint={RUNTIME_GLYPHS.placeholder}
               size={100}
               color={argbToCss(withOpacity(theme.scheme.onBackground, 0.54))}
             />
-          </Box>
+          </div>
           <ArtworkView artworkLoader={logic.artworkLoader} />
           <TrackListPanel />
           <ErrorPanel trackListLoader={logic.trackListLoader} />
           <PlayerMessages queue={messages} placement="aboveControls" />
-        </Box>
+        </div>
         <ControlsScrim>
-          <Box sx={{ paddingTop: '16px' }}>
+          <div className="player-title-gap">
             <NowPlayingTitle />
-          </Box>
-          <Box sx={{ marginTop: '24px' }}>
+          </div>
+          <div className="player-seek-gap">
             <SeekBar />
-          </Box>
-          <Box sx={{ marginTop: '20px' }}>
+          </div>
+          <div className="player-transport-gap">
             <TransportControls />
-          </Box>
-          <Box
-            sx={{
-              marginTop: '25px',
-              marginX: '12px',
-              marginBottom: '8px',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-            }}
-          >
+          </div>
+          <div className="player-bottom-row">
             <SpeedMenu />
             <SleepTimerButton timer={sleepTimer} />
-            <Box sx={{ width: 48, flex: '0 0 auto' }} />
-          </Box>
+            <div className="player-bottom-row-end" />
+          </div>
         </ControlsScrim>
-      </Box>
+      </div>
     </PlayerControlsContext.Provider>
   )
 }

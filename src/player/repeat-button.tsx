@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box'
 import IconButton from '@mui/material/IconButton'
 import { useValue } from '../lib/use-value'
 import { Glyph } from '../screen-kit/glyph'
@@ -8,8 +7,6 @@ import { GRAPHIC_CONTRAST, legibleOn } from '../lib/color-contrast'
 import { usePlayerControls } from './player-controls-context'
 import { RUNTIME_GLYPHS } from '../screen-kit/icon-glyphs'
 
-/** The disc behind the glyph while repeat is on: a colour alone would tell on from off by a shade. */
-const DISC_PX = 36
 const GLYPH_PX = 24
 
 /** Repeat one on or off, as chosen for the service that runs (see `RepeatChoice`). */
@@ -27,22 +24,14 @@ export function RepeatButton() {
       aria-pressed={repeatOne}
       onClick={() => repeatChoice.choose(!repeatOne)}
     >
-      <Box
+      {/* The disc behind the glyph while repeat is on: a colour alone would tell on from off by a shade. */}
+      <span
         data-testid="repeat-face"
-        sx={{
-          width: DISC_PX,
-          height: DISC_PX,
-          // Drawn around the glyph without taking room: the button keeps its size and the row its spacing.
-          margin: `${(GLYPH_PX - DISC_PX) / 2}px`,
-          borderRadius: '50%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: repeatOne ? argbToCss(primary) : 'transparent',
-        }}
+        className="player-repeat-face"
+        style={{ backgroundColor: repeatOne ? argbToCss(primary) : 'transparent' }}
       >
         <Glyph codePoint={RUNTIME_GLYPHS.repeat} size={GLYPH_PX} color={argbToCss(color)} />
-      </Box>
+      </span>
     </IconButton>
   )
 }

@@ -25,8 +25,8 @@ export function seekBarMotion(
   return { fraction: position / duration, toEnd }
 }
 
-export const THUMB_SELECTOR = '.MuiSlider-thumb'
-export const TRACK_SELECTOR = '.MuiSlider-track'
+const THUMB_SELECTOR = '.MuiSlider-thumb'
+const TRACK_SELECTOR = '.MuiSlider-track'
 
 // Both keep the slider's own centring on the rail.
 const thumbAt = (offset: number) => `translateX(${offset}px) translate(-50%, -50%)`

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box'
 import Slider from '@mui/material/Slider'
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react'
 import { flushSync } from 'react-dom'
@@ -10,7 +9,7 @@ import { textStyleCss } from '../config/theme/text-styles'
 import { formatClock } from './format-clock'
 import { usePlayerControls } from './player-controls-context'
 import { useRenderProbe } from './render-probe'
-import { drawSeekBarMotion, seekBarMotion, THUMB_SELECTOR, TRACK_SELECTOR } from './seek-bar-motion'
+import { drawSeekBarMotion, seekBarMotion } from './seek-bar-motion'
 import { followLabelChanges, useSeekBarTimeline } from './seek-bar-position'
 import {
   NO_DRAG,
@@ -21,13 +20,8 @@ import {
   type SentSeek,
 } from './seek-bar-value'
 
-const LABEL_INSET = 16
-/** Room for the longest clock, H:MM:SS, in the caption's digits. */
-const LABEL_WIDTH = '8ch'
 /** A seek that fails is only logged: the thumb goes back to the position after this long. */
 const SENT_SEEK_HOLD_MS = 1500
-/** Only the halo of a touched or focused thumb fades in. */
-const THUMB_HALO_TRANSITION = 'box-shadow 150ms cubic-bezier(0.4, 0, 0.2, 1)'
 
 interface SecondsParts {
   readonly slider: RefObject<HTMLElement | null>
@@ -117,20 +111,12 @@ export function SeekBar() {
     )
     return () => follow.dispose()
   }, [timeline, item?.duration, duration, timers, shown, drag, sent])
-  const label = {
-    ...textStyleCss(theme.textStyles.caption),
-    position: 'absolute',
-    bottom: 0,
-    // A label sized by itself lays out alone when its text changes each second.
-    contain: 'size layout',
-    width: LABEL_WIDTH,
-    height: '1lh',
-    whiteSpace: 'nowrap',
-  } as const
+  const labelStyle = textStyleCss(theme.textStyles.caption)
   return (
-    <Box sx={{ position: 'relative', paddingBottom: '14px' }}>
+    <div className="player-seek-bar">
       <Slider
         ref={slider}
+        className="player-seek-slider"
         aria-label="Seek"
         min={0}
         max={Math.max(duration, 1)}
@@ -152,38 +138,19 @@ export function SeekBar() {
             .seekTo(target)
             .catch((error: unknown) => diagnosticLog(`Seek failed: ${error}`))
         }}
-        sx={{
-          display: 'block',
-          width: 'auto',
-          marginX: `${LABEL_INSET}px`,
-          paddingY: '10px',
-          // The motion places the thumb and track by their transforms, not by the value.
-          [`& ${TRACK_SELECTOR}`]: {
-            transition: 'none',
-            left: '0 !important',
-            width: '100% !important',
-            transformOrigin: 'left',
-          },
-          [`& ${THUMB_SELECTOR}`]: {
-            transition: THUMB_HALO_TRANSITION,
-            left: '0 !important',
-            // The hidden input inside takes a new value each second and lays out alone.
-            contain: 'size layout',
-          },
-        }}
       />
-      <Box
-        component="span"
+      <span
         ref={positionLabel}
         data-testid="position-label"
-        sx={{ ...label, left: LABEL_INSET }}
+        className="player-seek-label player-seek-label-position"
+        style={labelStyle}
       />
-      <Box
-        component="span"
+      <span
         ref={remainingLabel}
         data-testid="remaining-label"
-        sx={{ ...label, right: LABEL_INSET, textAlign: 'right' }}
+        className="player-seek-label player-seek-label-remaining"
+        style={labelStyle}
       />
-    </Box>
+    </div>
   )
 }

@@ -42,13 +42,11 @@ export function TrackListPanel() {
   if (status !== 'closed' && !opened) setOpened(true)
   const shown = status === 'open' || status === 'opening'
   return (
-    <Box
+    <div
       id="player-track-list"
-      sx={{
-        position: 'absolute',
-        inset: 0,
+      className="player-track-list-panel"
+      style={{
         transform: shown ? 'scaleY(1)' : 'scaleY(0)',
-        transformOrigin: 'center',
         transition: `transform ${LIST_ANIMATION_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`,
         visibility: status === 'closed' ? 'hidden' : 'visible',
         // The scheme's translucent background over the cover would leave the rows unreadable on
@@ -58,7 +56,7 @@ export function TrackListPanel() {
       }}
     >
       {opened && <TrackList />}
-    </Box>
+    </div>
   )
 }
 

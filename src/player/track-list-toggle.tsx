@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box'
 import IconButton from '@mui/material/IconButton'
+import { useTheme } from '@mui/material/styles'
 import { useSelectedValue, useValue } from '../lib/use-value'
 import { Glyph } from '../screen-kit/glyph'
 import { usePlayerControls } from './player-controls-context'
@@ -11,6 +11,7 @@ const SIZE = 22
 /** Opens and closes the track list; highlighted whenever the list is not fully closed. */
 export function TrackListToggle() {
   const { audioService, listAnimation } = usePlayerControls()
+  const { palette } = useTheme()
   const status = useValue(listAnimation.status)
   const noQueue = useSelectedValue(audioService.queue, (queue) => queue === undefined)
   const shown = status !== 'closed'
@@ -24,16 +25,12 @@ export function TrackListToggle() {
       disabled={noQueue}
       onClick={() => listAnimation.toggle()}
     >
-      <Box
-        sx={{
-          display: 'flex',
-          padding: '3px',
-          borderRadius: '3px',
-          backgroundColor: shown ? 'action.selected' : 'transparent',
-        }}
+      <span
+        className="player-track-list-face"
+        style={{ backgroundColor: shown ? palette.action.selected : 'transparent' }}
       >
         <Glyph codePoint={RUNTIME_GLYPHS.trackList} size={SIZE} matchTextDirection />
-      </Box>
+      </span>
     </IconButton>
   )
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box'
 import IconButton from '@mui/material/IconButton'
 import { diagnosticLog } from '../lib/logs'
 import { useValue } from '../lib/use-value'
@@ -23,14 +22,7 @@ export function TransportControls() {
   const item = useValue(audioService.currentItem)
   const enabled = transportEnabling(queue, item)
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-evenly',
-        marginX: '12px',
-      }}
-    >
+    <div className="player-transport">
       <RepeatButton />
       <IconButton
         aria-label="Previous"
@@ -48,6 +40,6 @@ export function TransportControls() {
         <Glyph codePoint={RUNTIME_GLYPHS.next} size={26} />
       </IconButton>
       <TrackListToggle />
-    </Box>
+    </div>
   )
 }
