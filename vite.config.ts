@@ -12,6 +12,7 @@ import { coverCacheDir, coverPicturesPlugin, extractCovers } from './tools/build
 import { builderServiceBuild } from './tools/build/builder-service-build'
 import { OFFLINE_FILE_LIST_NAME } from './src/offline/offline-files'
 import { firstScreenShell } from './tools/build/first-screen-shell'
+import { firstScreenPictures } from './tools/build/first-screen-pictures'
 import { iconFontsPlugin } from './tools/build/icon-fonts'
 import { serverConfigPlugin } from './tools/build/server-config-files'
 import { budgetFromEnv, offlineFileList } from './tools/build/offline-file-list'
@@ -127,7 +128,11 @@ export default defineConfig(async ({ isPreview }): Promise<UserConfig> => {
       contentPolicyPlugin(manifest, (page) => page.startsWith('/e2e/harness/')),
       appIconAsset(manifest),
       firstScreen(manifest, covers.covers),
-      offlineFileList(files, budgetFromEnv(process.env)),
+      offlineFileList(
+        files,
+        budgetFromEnv(process.env),
+        firstScreenPictures(manifest, covers.covers),
+      ),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src/offline',

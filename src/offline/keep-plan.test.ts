@@ -50,6 +50,27 @@ describe('keepOrder', () => {
       song('a').path,
     ])
   })
+  it("puts the first screen's pictures before everything, in the order listed, in either mode", () => {
+    const tile = { ...picture('tile'), shownFirst: true as const }
+    const background = { ...picture('background'), shownFirst: true as const }
+    const withFirst = [song('a'), picture('p'), song('b'), tile, song('c'), background]
+    const budget: KeepMode = { kind: 'played', capacityBytes: 1000, reason: 'budget' }
+    expect(keepOrder(withFirst, played, { kind: 'all' }).map((file) => file.path)).toEqual([
+      tile.path,
+      background.path,
+      song('b').path,
+      song('c').path,
+      picture('p').path,
+      song('a').path,
+    ])
+    expect(keepOrder(withFirst, played, budget).map((file) => file.path)).toEqual([
+      tile.path,
+      background.path,
+      song('b').path,
+      song('c').path,
+      picture('p').path,
+    ])
+  })
   it('leaves out songs never played when only played songs are kept', () => {
     const mode: KeepMode = { kind: 'played', capacityBytes: 1000, reason: 'budget' }
     expect(keepOrder(files, played, mode).map((file) => file.path)).toEqual([

@@ -31,24 +31,37 @@ export function chooseKeepMode(
 }
 
 /**
- * The order to fetch the missing files in: songs played before, most recent first, then the
- * pictures (small, and every screen shows them), then the other songs in list order. In `played`
- * mode the songs never played are left out.
+ * The order to fetch the missing files in: the pictures of the first screen in the order it draws
+ * them, so that a visit cut short still opens offline as it first looked; then songs played before,
+ * most recent first; then the other pictures (small, and every screen shows them); then the other
+ * songs in list order. In `played` mode the songs never played are left out.
  */
 export function keepOrder(
   missing: readonly OfflineFile[],
   lastPlayed: ReadonlyMap<string, number>,
   mode: KeepMode,
 ): OfflineFile[] {
-  const played = missing
+  const shownFirst = missing.filter((file) => file.shownFirst)
+  const later = missing.filter((file) => !file.shownFirst)
+  const played = later
     .filter((file) => file.kind === 'song' && lastPlayed.has(file.path))
     .sort((a, b) => lastPlayed.get(b.path)! - lastPlayed.get(a.path)!)
-  const pictures = missing.filter((file) => file.kind === 'picture')
+  const pictures = later.filter((file) => file.kind === 'picture')
   const rest =
     mode.kind === 'all'
-      ? missing.filter((file) => file.kind === 'song' && !lastPlayed.has(file.path))
+      ? later.filter((file) => file.kind === 'song' && !lastPlayed.has(file.path))
       : []
-  return [...played, ...pictures, ...rest]
+  return [...shownFirst, ...played, ...pictures, ...rest]
+}
+
+/**
+ * `waiting` with `file` moved to the front, behind the first screen's pictures still waiting: they
+ * are a few small files, and without them an offline start shows blank tiles.
+ */
+export function takenNext(waiting: readonly OfflineFile[], file: OfflineFile): OfflineFile[] {
+  const others = waiting.filter((candidate) => candidate.path !== file.path)
+  const firstScreen = others.filter((candidate) => candidate.shownFirst)
+  return [...firstScreen, file, ...others.filter((candidate) => !candidate.shownFirst)]
 }
 
 /**

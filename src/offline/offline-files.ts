@@ -9,6 +9,8 @@ export interface OfflineFile {
   /** Changes whenever the file's content changes. */
   readonly revision: string
   readonly kind: OfflineFileKind
+  /** Drawn on the app's first screen (a tile's picture, its background): kept before anything else. */
+  readonly shownFirst?: true
 }
 
 /** The build's list of keepable files, written next to the page. */
@@ -37,7 +39,8 @@ function isOfflineFile(value: unknown): value is OfflineFile {
     Number.isSafeInteger(file.bytes) &&
     file.bytes >= 0 &&
     typeof file.revision === 'string' &&
-    (file.kind === 'song' || file.kind === 'picture')
+    (file.kind === 'song' || file.kind === 'picture') &&
+    (file.shownFirst === undefined || file.shownFirst === true)
   )
 }
 

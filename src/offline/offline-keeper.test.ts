@@ -72,6 +72,18 @@ describe('OfflineKeeper', () => {
     expect(fake.history.has(song('e').path)).toBe(true)
   })
 
+  it("takes a song that starts playing only after the first screen's pictures still waiting", async () => {
+    const tiles = ['t1', 't2'].map((name) => ({ ...picture(name), shownFirst: true as const }))
+    const fake = new FakeOfflinePorts({ ...appList, files: [...tiles, ...appList.files] })
+    const keeper = await started(fake)
+    expect(fake.inFlight).toEqual([tiles[0]!.path])
+    keeper.notePlayed(song('e').path)
+    await fake.deliver(tiles[0]!.path)
+    expect(fake.inFlight).toEqual([tiles[1]!.path])
+    await fake.deliver(tiles[1]!.path)
+    expect(fake.inFlight).toEqual([song('e').path])
+  })
+
   it('stores nothing of a download cut by the network and resumes it when the device is online', async () => {
     const fake = new FakeOfflinePorts(appList)
     const keeper = await started(fake)

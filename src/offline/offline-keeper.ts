@@ -3,7 +3,7 @@ import type { Disposable } from '../lib/disposable'
 import { diagnosticLog } from '../lib/logs'
 import type { OnlineNotice } from '../lib/online-notice'
 import { StateMachine } from '../lib/state-machine'
-import { chooseKeepMode, evictionsFor, keepOrder, type KeepMode } from './keep-plan'
+import { chooseKeepMode, evictionsFor, keepOrder, takenNext, type KeepMode } from './keep-plan'
 import type { OfflineFile, OfflineFileList } from './offline-files'
 import {
   isQuotaError,
@@ -73,14 +73,14 @@ export class OfflineKeeper extends StateMachine<OfflineStatus> {
     void this.enqueue(() => this.emit({ kind: 'unsupported' }))
   }
 
-  /** A song began to play: it is kept before the others, and counts as recently played. */
+  /** A song began to play: it is kept before the other songs, and counts as recently played. */
   notePlayed(path: string): void {
     void this.enqueue(() => {
       this.history.set(path, this.ports.clock.now())
       this.ports.history.save(this.history)
       const file = this.list?.files.find((candidate) => candidate.path === path)
       if (!file || this.kept.has(path) || this.downloading.has(path)) return
-      this.waiting = [file, ...this.waiting.filter((candidate) => candidate.path !== path)]
+      this.waiting = takenNext(this.waiting, file)
       this.failed.delete(path)
       this.resume()
     })

@@ -40,7 +40,7 @@ function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 }
 
-function itemsOf(
+export function itemsOf(
   manifest: AppManifest,
   dashboard: ManifestDashboardModule,
 ): ManifestDashboardItem[] {

@@ -5,6 +5,7 @@ import type { Plugin } from 'vite'
 import {
   OFFLINE_FILE_LIST_NAME,
   PACKAGED_FILES_FOLDER,
+  type OfflineFile,
   type OfflineFileKind,
   type OfflineFileList,
 } from '../../src/offline/offline-files'
@@ -27,19 +28,33 @@ const KINDS: Readonly<Record<string, OfflineFileKind>> = {
   '.gif': 'picture',
 }
 
-/** The packaged songs and pictures the app ships, each with a revision of its content. */
-function listOfflineFiles(files: readonly AppFile[], budgetBytes: number): OfflineFileList {
+/**
+ * The packaged songs and pictures the app ships, each with a revision of its content: those of the
+ * first screen first, in `shownFirst`'s order and marked, then the others by path.
+ */
+function listOfflineFiles(
+  files: readonly AppFile[],
+  budgetBytes: number,
+  shownFirst: readonly string[],
+): OfflineFileList {
+  const rank = (file: OfflineFile) => {
+    const index = shownFirst.indexOf(file.path)
+    return index < 0 ? shownFirst.length : index
+  }
   return {
     budgetBytes,
     files: files
       .filter((file) => file.path.startsWith(PACKAGED_FILES_FOLDER))
-      .flatMap((file) => {
+      .flatMap((file): OfflineFile[] => {
         const kind = KINDS[path.extname(file.path).toLowerCase()]
         if (!kind) return []
         const revision = createHash('sha256').update(readFileSync(file.source)).digest('hex')
-        return [{ path: file.path, bytes: file.bytes, revision: revision.slice(0, 16), kind }]
+        const first = shownFirst.includes(file.path) ? { shownFirst: true as const } : {}
+        return [
+          { path: file.path, bytes: file.bytes, revision: revision.slice(0, 16), kind, ...first },
+        ]
       })
-      .sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0)),
+      .sort((a, b) => rank(a) - rank(b) || (a.path < b.path ? -1 : a.path > b.path ? 1 : 0)),
   }
 }
 
@@ -49,8 +64,15 @@ export function budgetFromEnv(env: NodeJS.ProcessEnv): number {
   return env.OFFLINE_BUDGET_MB && megabytes >= 0 ? megabytes * MEGABYTE : DEFAULT_BUDGET_BYTES
 }
 
-/** Publishes the list of keepable files next to the page, where the service worker precaches it. */
-export function offlineFileList(files: readonly AppFile[], budgetBytes: number): Plugin {
+/**
+ * Publishes the list of keepable files next to the page, where the service worker precaches it;
+ * `shownFirst` names the first screen's pictures, which are kept before the rest.
+ */
+export function offlineFileList(
+  files: readonly AppFile[],
+  budgetBytes: number,
+  shownFirst: readonly string[],
+): Plugin {
   return {
     name: 'offline-file-list',
     apply: 'build',
@@ -58,7 +80,7 @@ export function offlineFileList(files: readonly AppFile[], budgetBytes: number):
       this.emitFile({
         type: 'asset',
         fileName: OFFLINE_FILE_LIST_NAME,
-        source: JSON.stringify(listOfflineFiles(files, budgetBytes)),
+        source: JSON.stringify(listOfflineFiles(files, budgetBytes, shownFirst)),
       })
     },
   }

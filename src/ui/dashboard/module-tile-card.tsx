@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box'
-import { useId } from 'react'
+import { useId, useState } from 'react'
 import Card from '@mui/material/Card'
 import CardActionArea from '@mui/material/CardActionArea'
 import type { ModuleTile, TextStyle } from '../../config/config-types'
@@ -10,6 +10,7 @@ import { textStyleCss } from '../../config/theme/text-styles'
 import { cardSx } from './card-box'
 import { NowPlayingBadge, useNowPlaying } from './now-playing-badge'
 import { TilePicture, type PicturePriority } from './tile-picture'
+import { tileTextWithoutPicture } from './tile-text-without-picture'
 
 const TEXT_AREA_MIN_HEIGHT = 67
 
@@ -26,6 +27,10 @@ export function ModuleTileCard({
   const fallback = theme.textStyles.body2
   const badgeId = useId()
   const playing = useNowPlaying('playlist' in tile.module ? tile.module.playlist : null)
+  const [pictureMissing, setPictureMissing] = useState(false)
+  // Without its picture the tile still shows its name, in colours that read on the bare card.
+  const textStyle = (style: TextStyle) =>
+    pictureMissing ? tileTextWithoutPicture(style, tile.textBackground, tile.cardColor) : style
   return (
     <Card elevation={0} sx={cardSx(tile.shape, tile.margin, tile.cardColor)}>
       <CardActionArea
@@ -49,7 +54,11 @@ export function ModuleTileCard({
           },
         }}
       >
-        <TilePicture path={tile.image} priority={priority} />
+        <TilePicture
+          path={tile.image}
+          priority={priority}
+          onMissing={() => setPictureMissing(true)}
+        />
         <Box
           sx={{
             position: 'absolute',
@@ -62,9 +71,9 @@ export function ModuleTileCard({
             backgroundColor: argbToCss(tile.textBackground),
           }}
         >
-          <TileText text={tile.title} style={tile.titleStyle ?? fallback} />
+          <TileText text={tile.title} style={textStyle(tile.titleStyle ?? fallback)} />
           <Box aria-hidden sx={{ height: 2.5 }} />
-          <TileText text={tile.subtitle} style={tile.subtitleStyle ?? fallback} />
+          <TileText text={tile.subtitle} style={textStyle(tile.subtitleStyle ?? fallback)} />
         </Box>
       </CardActionArea>
       {playing && <NowPlayingBadge id={badgeId} />}

@@ -6,13 +6,18 @@ export type PicturePriority = 'first' | 'eager' | 'lazy'
 
 const FIRST_TILE_TIMING = 'first-tile'
 
-/** A card's picture, covering the card; a picture that fails to load leaves nothing in its place. */
+/**
+ * A card's picture, covering the card; a picture that fails to load (offline before it was kept)
+ * leaves nothing in its place and says so through `onMissing`.
+ */
 export function TilePicture({
   path,
   priority,
+  onMissing,
 }: {
   readonly path: string
   readonly priority: PicturePriority
+  readonly onMissing?: () => void
 }) {
   const [failed, setFailed] = useState(false)
   if (failed) return null
@@ -24,7 +29,10 @@ export function TilePicture({
       fetchPriority={priority === 'first' ? 'high' : 'auto'}
       decoding={priority === 'first' ? 'sync' : 'async'}
       {...(priority === 'first' ? { elementtiming: FIRST_TILE_TIMING } : {})}
-      onError={() => setFailed(true)}
+      onError={() => {
+        setFailed(true)
+        onMissing?.()
+      }}
       style={{
         position: 'absolute',
         inset: 0,

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest'
+import { parseOfflineFileList } from './offline-files'
+
+const file = {
+  path: 'downloaded_assets/p/a.jpg',
+  bytes: 10,
+  revision: 'r-a',
+  kind: 'picture',
+}
+
+describe('parseOfflineFileList', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a plain entry', file],
+    ['an entry of the first screen', { ...file, shownFirst: true }],
+  ])('reads %s as served', (_name, entry) => {
+    expect(parseOfflineFileList({ budgetBytes: 100, files: [entry] })).toEqual({
+      budgetBytes: 100,
+      files: [entry],
+    })
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a path outside the packaged files', { ...file, path: 'index.html' }],
+    ['a path that climbs out', { ...file, path: 'downloaded_assets/../index.html' }],
+    ['a fractional size', { ...file, bytes: 1.5 }],
+    ['an unknown kind', { ...file, kind: 'video' }],
+    ['a first-screen mark that is not true', { ...file, shownFirst: 'yes' }],
+  ])('refuses %s', (_name, entry) => {
+    expect(() => parseOfflineFileList({ budgetBytes: 100, files: [entry] })).toThrow(/bad entry/)
+  })
+})
