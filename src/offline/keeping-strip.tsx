@@ -17,8 +17,8 @@ function underWay(status: OfflineStatus): boolean {
 }
 
 /**
- * A thin line under the header while songs are kept: how many of how many and the megabytes, then
- * "Available offline" for a moment. It lies over the screen without taking touches, so it never
+ * A thin strip under the header while songs are kept: how many of how many and the megabytes, on
+ * two lines where one is too narrow, then "Available offline" for a moment. It lies over the screen without taking touches, so it never
  * moves or blocks the player; the header's status button says the same to assistive technology.
  */
 export function KeepingStrip({ offline }: { readonly offline: OfflineServices }) {
@@ -54,15 +54,14 @@ export function KeepingStrip({ offline }: { readonly offline: OfflineServices })
         ...textStyleCss(theme.textStyles.caption),
       }}
     >
-      <Box
-        sx={{
-          padding: '4px 16px',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {detail ? `${title} · ${detail}` : title}
+      {/* On a phone the whole line does not fit: the figures go to a line of their own. */}
+      <Box sx={{ padding: '4px 16px', overflowWrap: 'anywhere' }}>
+        {detail ? `${title} · ` : title}
+        {detail && (
+          <Box component="span" sx={{ display: 'inline-block' }}>
+            {detail}
+          </Box>
+        )}
       </Box>
       <LinearProgress variant="determinate" value={percent} color="inherit" sx={{ height: 2 }} />
     </Box>

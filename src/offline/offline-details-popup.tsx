@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box'
 import LinearProgress from '@mui/material/LinearProgress'
 import Popover from '@mui/material/Popover'
+import { useTheme } from '@mui/material/styles'
 import Typography from '@mui/material/Typography'
 import { useFrameTheme } from '../screen-kit/frame-theme'
-import { argbToCss } from '../lib/argb-color'
+import { readableSurface } from '../screen-kit/readable-surface'
 import { textStyleCss } from '../config/theme/text-styles'
 
 export interface OfflineDetailsPopupProps {
@@ -27,6 +28,8 @@ export function OfflineDetailsPopup({
   percent,
 }: OfflineDetailsPopupProps) {
   const theme = useFrameTheme()
+  // Opaque: a scheme's background may be translucent, and the popup lies over the strip and lists.
+  const colors = readableSurface(useTheme())
   return (
     <Popover
       id={id}
@@ -42,8 +45,8 @@ export function OfflineDetailsPopup({
           sx: {
             padding: '12px 16px',
             maxWidth: 300,
-            backgroundColor: argbToCss(theme.scheme.background),
-            color: argbToCss(theme.scheme.onBackground),
+            backgroundColor: colors.paper,
+            color: colors.text,
             backgroundImage: 'none',
           },
         },
