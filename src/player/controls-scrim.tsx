@@ -1,4 +1,4 @@
-import { ThemeProvider } from '@mui/material/styles'
+import { alpha, ThemeProvider } from '@mui/material/styles'
 import type { CSSProperties, ReactNode } from 'react'
 import { themeOverScrim } from '../config/theme/build-app-theme'
 import { scrimColor } from '../config/theme/legible-colours'
@@ -12,8 +12,13 @@ import { FrameThemeContext, useFrameTheme } from '../screen-kit/frame-theme'
 export function ControlsScrim({ children }: { readonly children: ReactNode }) {
   const theme = useFrameTheme()
   const over = themeOverScrim(theme)
+  const { action, primary } = over.mui.palette
   const style = {
     '--player-scrim': argbToCss(scrimColor(theme.scheme)),
+    '--player-icon': action.active,
+    '--player-icon-disabled': action.disabled,
+    '--player-icon-hover': alpha(action.active, action.hoverOpacity),
+    '--player-primary': primary.main,
     color: argbToCss(over.scheme.onBackground),
   } as CSSProperties
   return (

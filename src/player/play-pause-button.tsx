@@ -1,15 +1,15 @@
-import CircularProgress from '@mui/material/CircularProgress'
-import IconButton from '@mui/material/IconButton'
 import { diagnosticLog } from '../lib/logs'
 import type { PlaybackState } from '../playback/playback-state'
 import { usePlayerControls, type PlayerControls } from './player-controls-context'
+import { TransportButton } from './transport-button'
 import { holdsPlaylist } from './start-playback'
 import { delay } from './timers'
 import { useSelectedValue } from '../lib/use-value'
 import { glyphText } from '../screen-kit/glyph'
 import { MATERIAL_ICONS, RUNTIME_GLYPHS } from '../screen-kit/icon-glyphs'
 
-const RING_SIZE = 50
+/** The ring's line, 2 px at its 50 px size, in the units of its 44-unit picture. */
+const RING_LINE = (2 * 44) / 50
 /** After a stopped service is loaded again, its start request needs this long to answer. */
 const START_GRACE_MS = 500
 
@@ -45,6 +45,20 @@ function PlayPauseGlyph({ playing }: { readonly playing: boolean }) {
   )
 }
 
+/**
+ * Spins without a value until the service is connected, then a full ring: drawn as MUI's
+ * CircularProgress draws its ring, by the player's stylesheet.
+ */
+function PlayPauseRing({ spinning }: { readonly spinning: boolean }) {
+  return (
+    <span aria-hidden="true" className="player-play-pause-ring" data-spinning={spinning}>
+      <svg viewBox="22 22 44 44">
+        <circle cx={44} cy={44} r={(44 - RING_LINE) / 2} fill="none" strokeWidth={RING_LINE} />
+      </svg>
+    </span>
+  )
+}
+
 export function PlayPauseButton() {
   const controls = usePlayerControls()
   const { audioService, showMessage } = controls
@@ -64,21 +78,14 @@ export function PlayPauseButton() {
   }
   return (
     <div className="player-play-pause">
-      <CircularProgress
-        size={RING_SIZE}
-        thickness={(2 * 44) / RING_SIZE}
-        variant={spinning ? 'indeterminate' : 'determinate'}
-        value={100}
-        aria-hidden="true"
-        className="player-play-pause-ring"
-      />
-      <IconButton
+      <PlayPauseRing spinning={spinning} />
+      <TransportButton
         aria-label={playing ? 'Pause' : 'Play'}
         onClick={press}
         className="player-play-pause-button"
       >
         <PlayPauseGlyph playing={playing} />
-      </IconButton>
+      </TransportButton>
     </div>
   )
 }

@@ -1,10 +1,10 @@
-import IconButton from '@mui/material/IconButton'
 import { useValue } from '../lib/use-value'
 import { Glyph } from '../screen-kit/glyph'
 import { useFrameTheme } from '../screen-kit/frame-theme'
 import { argbToCss, withOpacity } from '../lib/argb-color'
 import { GRAPHIC_CONTRAST, legibleOn } from '../lib/color-contrast'
 import { usePlayerControls } from './player-controls-context'
+import { TransportButton } from './transport-button'
 import { RUNTIME_GLYPHS } from '../screen-kit/icon-glyphs'
 
 const GLYPH_PX = 24
@@ -19,7 +19,7 @@ export function RepeatButton() {
     ? legibleOn(onPrimary, [primary], GRAPHIC_CONTRAST)
     : withOpacity(onBackground, 0.7)
   return (
-    <IconButton
+    <TransportButton
       aria-label="Repeat"
       aria-pressed={repeatOne}
       onClick={() => repeatChoice.choose(!repeatOne)}
@@ -32,6 +32,6 @@ export function RepeatButton() {
       >
         <Glyph codePoint={RUNTIME_GLYPHS.repeat} size={GLYPH_PX} color={argbToCss(color)} />
       </span>
-    </IconButton>
+    </TransportButton>
   )
 }

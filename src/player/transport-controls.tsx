@@ -1,4 +1,3 @@
-import IconButton from '@mui/material/IconButton'
 import { diagnosticLog } from '../lib/logs'
 import { useValue } from '../lib/use-value'
 import { Glyph } from '../screen-kit/glyph'
@@ -7,6 +6,7 @@ import { usePlayerControls } from './player-controls-context'
 import { RepeatButton } from './repeat-button'
 import { useRenderProbe } from './render-probe'
 import { TrackListToggle } from './track-list-toggle'
+import { TransportButton } from './transport-button'
 import { transportEnabling } from './transport-enabling'
 import { RUNTIME_GLYPHS } from '../screen-kit/icon-glyphs'
 
@@ -24,21 +24,21 @@ export function TransportControls() {
   return (
     <div className="player-transport">
       <RepeatButton />
-      <IconButton
+      <TransportButton
         aria-label="Previous"
         disabled={!enabled.previous}
         onClick={() => audioService.skipToPrevious().catch(logFailure('Skip to previous'))}
       >
         <Glyph codePoint={RUNTIME_GLYPHS.previous} size={26} />
-      </IconButton>
+      </TransportButton>
       <PlayPauseButton />
-      <IconButton
+      <TransportButton
         aria-label="Next"
         disabled={!enabled.next}
         onClick={() => audioService.skipToNext().catch(logFailure('Skip to next'))}
       >
         <Glyph codePoint={RUNTIME_GLYPHS.next} size={26} />
-      </IconButton>
+      </TransportButton>
       <TrackListToggle />
     </div>
   )
