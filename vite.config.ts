@@ -15,6 +15,7 @@ import { firstScreenShell } from './tools/build/first-screen-shell'
 import { firstScreenPictures } from './tools/build/first-screen-pictures'
 import { iconFontsPlugin } from './tools/build/icon-fonts'
 import { serverConfigPlugin } from './tools/build/server-config-files'
+import { themeWithoutCssVariables } from './tools/build/theme-without-css-variables'
 import { budgetFromEnv, offlineFileList } from './tools/build/offline-file-list'
 
 // The app folder (manifest + downloaded_assets/) is a build setting, so tests and benchmarks can build
@@ -121,6 +122,7 @@ export default defineConfig(async ({ isPreview }): Promise<UserConfig> => {
   return {
     plugins: [
       react(),
+      themeWithoutCssVariables(),
       appManifestPlugin(appDir, builderService),
       appFilesPlugin(files),
       iconFontsPlugin(manifest),
