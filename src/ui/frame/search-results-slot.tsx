@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box'
-import Fade from '@mui/material/Fade'
 import { useState, type ReactNode } from 'react'
 import { MutableValue } from '../../lib/readonly-value'
 import { useValue } from '../../lib/use-value'
 import type { SearchResultsState } from '../search/search-results-machine'
 import type { ResultRows } from '../search/search-results-view'
 import type { ScreenSearchHandle } from '../search/use-screen-search'
+import { fadeStyle, useFadePhase } from './fade-phase'
 import { PICTURE_SCRIM } from './picture-scrim'
 import { TOOLBAR_HEIGHT } from './module-header'
 
@@ -38,9 +38,8 @@ export function SearchCrossFade({ body, search, rows, layout, overPicture }: Sea
   // The results last shown stay while they fade out.
   const [shown, setShown] = useState<ShownResults | null>(null)
   if (searching && state !== shown) setShown(state)
-  // Once faded out, the body is skipped by style, layout and hit tests: a large dashboard would
-  // otherwise be worked over again for every keystroke's results, laid over it.
-  const [bodyFaded, setBodyFaded] = useState(false)
+  const bodyPhase = useFadePhase(!searching, CROSS_FADE_MS)
+  const resultsPhase = useFadePhase(searching, CROSS_FADE_MS)
   const laidOver = {
     position: 'absolute',
     top: 0,
@@ -60,36 +59,32 @@ export function SearchCrossFade({ body, search, rows, layout, overPicture }: Sea
         overflow: 'hidden',
       }}
     >
-      <Fade
-        in={!searching}
-        timeout={CROSS_FADE_MS}
-        appear={false}
-        onEnter={() => setBodyFaded(false)}
-        onExited={() => setBodyFaded(true)}
+      <Box
+        aria-hidden={searching || undefined}
+        inert={searching}
+        sx={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          ...(searching ? laidOver : {}),
+          ...fadeStyle(bodyPhase, CROSS_FADE_MS),
+          // Once faded out, the body is skipped by style, layout and hit tests: a large dashboard
+          // would otherwise be worked over again for every keystroke's results, laid over it.
+          contentVisibility: bodyPhase === 'exited' ? 'hidden' : undefined,
+        }}
       >
-        <Box
-          aria-hidden={searching || undefined}
-          inert={searching}
-          sx={{
-            flex: '1 1 auto',
-            minHeight: 0,
-            minWidth: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            ...(searching ? laidOver : {}),
-            contentVisibility: bodyFaded ? 'hidden' : undefined,
-          }}
-        >
-          {body}
-        </Box>
-      </Fade>
-      <Fade in={searching} timeout={CROSS_FADE_MS} unmountOnExit>
+        {body}
+      </Box>
+      {resultsPhase !== 'exited' && (
         <Box
           data-slot="search-results"
           sx={{
             ...(searching
               ? { flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }
               : { ...laidOver, bottom: 0 }),
+            ...fadeStyle(resultsPhase, CROSS_FADE_MS),
             backgroundColor: overPicture ? PICTURE_SCRIM : undefined,
           }}
         >
@@ -97,7 +92,7 @@ export function SearchCrossFade({ body, search, rows, layout, overPicture }: Sea
             <search.ui.SearchResultsView search={search.search} state={shown} rows={rows} />
           )}
         </Box>
-      </Fade>
+      )}
     </Box>
   )
 }
