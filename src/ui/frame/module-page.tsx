@@ -10,7 +10,7 @@ import { assetUrl } from './asset-url'
 import { BannerBarSlot, bottomBarFor } from './bottom-bar'
 import { opaqueOverScrimBase } from '../../config/theme/legible-colours'
 import { FrameThemeContext } from '../../screen-kit/frame-theme'
-import { NowPlayingBar } from './now-playing-bar'
+import { NowPlayingSlot } from './now-playing-slot'
 import { KeepingStripSlot, OfflineNoticesSlot } from './offline-slots'
 import { useRateCheckAfterEveryRender } from './use-rate-check'
 
@@ -62,7 +62,7 @@ export function ModulePage({ module, children }: ModulePageProps) {
           >
             {children(hasDrawer ? drawer.open : noop)}
           </Box>
-          {module.kind !== 'audioPlayer' && <NowPlayingBar />}
+          {module.kind !== 'audioPlayer' && <NowPlayingSlot />}
           {bottomBar.kind === 'banner' && <BannerBarSlot unit={bottomBar.unit} />}
           <KeepingStripSlot offline={offline} />
           <OfflineNoticesSlot offline={offline} />
