@@ -43,14 +43,18 @@ export const test = base.extend<{ standInAnswer: string; standIn: StandIn }>({
     const standIn = await startSampleStandIn(standInPort(testInfo.parallelIndex), standInAnswer)
     // The app asks https://<configured host>; the stand-in gets the same path and query.
     const host = new URL(sampleBuilderService.baseUrl).hostname
-    await context.route(`https://${host}/**`, async (route) => {
+    const forwarding = new Set<Promise<void>>()
+    await context.route(`https://${host}/**`, (route) => {
       const asked = new URL(route.request().url())
-      const response = await route.fetch({
-        url: `${standIn.origin}${asked.pathname}${asked.search}`,
-      })
-      await route.fulfill({ response })
+      const forwarded = route
+        .fetch({ url: `${standIn.origin}${asked.pathname}${asked.search}` })
+        .then((response) => route.fulfill({ response }))
+      forwarding.add(forwarded)
+      return forwarded.finally(() => forwarding.delete(forwarded))
     })
     await provide(standIn)
+    // A test may end as soon as the stand-in has seen a request: its answer still goes back first.
+    await Promise.allSettled([...forwarding])
     await standIn.close()
   },
 })

@@ -11,6 +11,7 @@ import {
   jsonAnswer,
   nodeHmacSha1,
 } from '../builder-service/testing/fake-builder-service-platform'
+import { firstScreenDrawn } from '../lib/first-screen'
 import { setDiagnosticLogSink } from '../lib/logs'
 import { sampleConfig, sampleManifest } from '../ui/testing/render-screen'
 import type { AdNavigationGate } from './ad-navigation-gate'
@@ -86,8 +87,9 @@ describe('ad set-up', () => {
     'on %s sets up ads: %s, and pings the builder service either way',
     async (_name, device, ads) => {
       const { started, tellDevice, sdk, http, config } = await start(device)
-      await settle()
-      expect(http.urls).toHaveLength(1)
+      // The client's code comes after the first screen; it pings without waiting for the device.
+      firstScreenDrawn()
+      await expect.poll(() => http.urls).toHaveLength(1)
       tellDevice()
       const services = await started
       const gate = services.navigationGate as AdNavigationGate
@@ -156,6 +158,8 @@ describe('ad set-up', () => {
     tellDevice()
     const pacer = ((await started).navigationGate as AdNavigationGate)
       .registered[0] as InterstitialPacer
+    firstScreenDrawn()
+    await expect.poll(() => http.urls).toHaveLength(1)
     http.answerNext(jsonAnswer({ interstitialDelay: 0 }))
     await BuilderServiceClient.instance.ping()
     expect(pacer.minimumIntervalMs).toBe(0)

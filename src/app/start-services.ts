@@ -2,10 +2,7 @@ import { setUpAds, type AdSetupPlatform } from '../ads/ad-setup'
 import { AnalyticsNavigationManager } from '../ads/analytics-navigation-manager'
 import type { AssetStore } from '../artwork/asset-store'
 import type { CoverPictures } from '../artwork/cover-pictures'
-import {
-  BuilderServiceClient,
-  type BuilderServicePlatform,
-} from '../builder-service/builder-service-client'
+import type { BuilderServicePlatform } from '../builder-service/builder-service-client'
 import { createPublishArtwork } from '../artwork/publish-artwork'
 import { createReadArtwork } from '../artwork/read-artwork'
 import type { TagReader } from '../artwork/tag-reader'
@@ -32,6 +29,7 @@ import type { KeywordMatcherFactory } from '../search/keyword-matcher'
 import type { SearchKeywordSource } from '../search/search-keywords'
 import type { AppServices } from './app-services'
 import type { AppConfig } from '../config/config-types'
+import { builderServiceOnDemand } from './builder-service-on-demand'
 
 /** The platform adapters that start-up builds once and hands to the services. */
 export interface PlatformAdapters {
@@ -66,11 +64,12 @@ export async function startServices(
   platform: PlatformAdapters,
 ): Promise<AppServices> {
   const backOverlays = new LateBackOverlays()
+  const builderService = builderServiceOnDemand(config.builderService, platform.builderService)
   const ads = await setUpAds(
     config,
     { ...platform.ads, backOverlays },
-    (pacer) => BuilderServiceClient.create(pacer, config.builderService, platform.builderService),
-    () => BuilderServiceClient.instance,
+    (pacer) => builderService.start(pacer),
+    () => builderService.reporting(),
   )
   ads.gate.register(AnalyticsNavigationManager.create(platform.preferences))
   const { audioService, timers } = platform
