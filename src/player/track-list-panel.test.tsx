@@ -22,16 +22,24 @@ afterEach(() => {
   setDiagnosticLogSink((line) => console.info(line))
 })
 
+/** The panel over a queue of `count` fake tracks, opened with its motion drawn, `current` playing. */
+function openList(count: number, current?: number) {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(480)
+  const playlist = queueItems(count)
+  const rendered = renderControls(<TrackListPanel />, playlist)
+  const { audioService, controls, timers } = rendered
+  act(() => {
+    audioService.queue.set(playlist)
+    if (current !== undefined) audioService.currentItem.set(playlist[current]!)
+    controls.listAnimation.toggle()
+  })
+  act(() => timers.advance(200))
+  return { ...rendered, playlist }
+}
+
 describe('TrackListPanel in the tap', () => {
   it('primes playback inside a row tap, before any command', async () => {
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(480)
-    const playlist = queueItems(3)
-    const { audioService, controls, timers } = renderControls(<TrackListPanel />, playlist)
-    act(() => {
-      audioService.queue.set(playlist)
-      controls.listAnimation.toggle()
-      timers.advance(200)
-    })
+    const { audioService } = openList(3)
     const commandsAtPrime: number[] = []
     const prime = audioService.primePlayback.bind(audioService)
     audioService.primePlayback = () => {
@@ -93,5 +101,73 @@ describe('TrackListPanel with the real service', () => {
     expect(client.playbackState.value?.playing).toBe(false)
     next.close()
     service.close()
+  })
+})
+
+describe('TrackListPanel with the keyboard', () => {
+  /** The rows Tab can land on: there is always exactly one. */
+  const tabStops = () => screen.getAllByRole('listitem').filter((row) => row.tabIndex === 0)
+  const row = (index: number) =>
+    screen.getAllByRole('listitem').find((element) => element.dataset.index === String(index))
+
+  it('is one Tab stop, moved by the arrows, Page keys, Home and End, that plays with Enter or Space', async () => {
+    const { audioService } = openList(30, 2)
+    // The list opens with the focus on the current row, the one Tab stop.
+    await waitFor(() => expect(document.activeElement).toBe(row(2)))
+    expect(tabStops()).toEqual([row(2)])
+    const steps: [key: string, row: number][] = [
+      ['ArrowDown', 3],
+      ['ArrowDown', 4],
+      ['ArrowUp', 3],
+      // Ten rows in view: a page is nine rows.
+      ['PageDown', 12],
+      ['PageUp', 3],
+      ['End', 29],
+      ['ArrowDown', 29],
+      ['Home', 0],
+      ['ArrowUp', 0],
+      ['End', 29],
+    ]
+    for (const [key, expected] of steps) {
+      fireEvent.keyDown(document.activeElement!, { key })
+      await waitFor(() => expect(document.activeElement, key).toBe(row(expected)))
+      expect(tabStops(), key).toEqual([row(expected)])
+    }
+    // Scrolled back to its top, the list still draws its Tab stop, far below the view.
+    const list = screen.getByRole('list', { name: 'Tracks' })
+    act(() => {
+      list.scrollTop = 0
+      list.dispatchEvent(new Event('scroll'))
+    })
+    expect(tabStops()).toEqual([row(29)])
+
+    fireEvent.keyDown(row(29)!, { key: 'Enter' })
+    fireEvent.keyDown(row(29)!, { key: 'ArrowUp' })
+    await waitFor(() => expect(document.activeElement).toBe(row(28)))
+    fireEvent.keyDown(row(28)!, { key: ' ' })
+    expect(audioService.commandsOf('customAction')).toEqual([
+      { kind: 'customAction', name: 'seekToTrack', argument: 29 },
+      { kind: 'customAction', name: 'seekToTrack', argument: 28 },
+    ])
+  })
+
+  it('keeps the Tab stop on the row last focused when the song changes, and on the new song for a new queue', async () => {
+    const { audioService, playlist } = openList(8)
+    await waitFor(() => expect(document.activeElement).toBe(row(0)))
+    fireEvent.keyDown(row(0)!, { key: 'ArrowDown' })
+    await waitFor(() => expect(document.activeElement).toBe(row(1)))
+    act(() => {
+      row(1)!.blur()
+      audioService.currentItem.set(playlist[5]!)
+    })
+    expect(tabStops()).toEqual([row(1)])
+    expect(row(5)?.getAttribute('aria-current')).toBe('true')
+
+    const next = playlist.map((item) => ({ ...item, id: `${item.id}?next` }))
+    act(() => {
+      audioService.queue.set(next)
+      audioService.currentItem.set(next[6]!)
+    })
+    expect(tabStops()).toEqual([row(6)])
   })
 })

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box'
-import { useVirtualizer } from '@tanstack/react-virtual'
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual'
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react'
 import { diagnosticLog } from '../lib/logs'
 import { useValue } from '../lib/use-value'
@@ -11,6 +11,7 @@ import { textStyleCss } from '../config/theme/text-styles'
 import { legibleOn, TEXT_CONTRAST } from '../lib/color-contrast'
 import { LIST_ANIMATION_MS } from './list-animation'
 import { usePlayerControls } from './player-controls-context'
+import { rowAfterKey, tabStopRow, type FocusedRow } from './track-list-keys'
 
 const ROW_HEIGHT = 48
 const DIVIDER_INDENT = 16
@@ -28,6 +29,12 @@ function currentRow(queue: readonly QueueItem[], item: QueueItem | null): number
 }
 
 const NO_QUEUE: readonly QueueItem[] = []
+
+/** The rows to draw, with `row` among them when the list has it. */
+function withRow(rows: number[], row: number, count: number): number[] {
+  if (row >= count || rows.includes(row)) return rows
+  return [...rows, row].sort((a, b) => a - b)
+}
 
 /** Every track of the queue, the current one selected; only the rows in view are drawn. */
 export function TrackListPanel() {
@@ -67,6 +74,10 @@ function TrackList() {
   const queue = useValue(audioService.queue) ?? NO_QUEUE
   const item = useValue(audioService.currentItem)
   const scroller = useRef<HTMLDivElement>(null)
+  const selected = currentRow(queue, item)
+  // The list is one Tab stop, its rows reached with the arrow keys (a roving tabindex).
+  const [focused, setFocused] = useState<FocusedRow | null>(null)
+  const tabStop = tabStopRow(focused, queue, selected)
   // The virtualiser hands out new functions on every render, so this component is not memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -74,8 +85,9 @@ function TrackList() {
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT,
     overscan: 6,
+    // The Tab stop is drawn wherever the list is scrolled, or Tab would pass the list by.
+    rangeExtractor: (range: Range) => withRow(defaultRangeExtractor(range), tabStop, queue.length),
   })
-  const selected = currentRow(queue, item)
   const focusRow = (index: number) =>
     requestAnimationFrame(() =>
       scroller.current?.querySelector<HTMLElement>(`[data-index="${index}"]`)?.focus(),
@@ -120,10 +132,11 @@ function TrackList() {
       void play(index)
       return
     }
-    const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0
-    const target = index + step
-    if (step === 0 || target < 0 || target >= queue.length) return
+    const rowsInView = Math.floor((scroller.current?.clientHeight ?? 0) / ROW_HEIGHT)
+    const target = rowAfterKey(event.key, index, queue.length, rowsInView)
+    if (target === null) return
     event.preventDefault()
+    setFocused({ row: target, queue })
     virtualizer.scrollToIndex(target)
     focusRow(target)
   }
@@ -145,12 +158,13 @@ function TrackList() {
               <Box
                 key={row.key}
                 role="listitem"
-                tabIndex={0}
+                tabIndex={row.index === tabStop ? 0 : -1}
                 data-index={row.index}
                 aria-setsize={queue.length}
                 aria-posinset={row.index + 1}
                 aria-current={isCurrent ? 'true' : undefined}
                 onClick={() => void play(row.index)}
+                onFocus={() => setFocused({ row: row.index, queue })}
                 onKeyDown={(event) => onKeyDown(event, row.index)}
                 sx={{
                   position: 'absolute',

@@ -1,0 +1,103 @@
+import type { Locator, Page } from '@playwright/test'
+import { expectNoAxeViolations } from './support/axe'
+import { expect, test } from './support/app-test'
+import { rows, trackTitle } from './support/player-locators'
+
+// A listener with a keyboard only: every step here is a key press, the audio under the browser's
+// own autoplay policy.
+const visiblePage = (page: Page) => page.locator('[data-route]:visible')
+const pageTitled = (page: Page, title: string) =>
+  visiblePage(page).filter({ has: page.getByRole('heading', { level: 1, name: title }) })
+const focusedRow = (page: Page) => visiblePage(page).locator('[role="listitem"]:focus')
+
+/** Presses Tab (or Shift+Tab) until `target` has the focus; fails after `limit` presses. */
+async function tabTo(page: Page, target: Locator, limit = 30, key = 'Tab'): Promise<number> {
+  for (let presses = 1; presses <= limit; presses++) {
+    await page.keyboard.press(key)
+    if (await target.evaluate((element) => element === document.activeElement)) return presses
+  }
+  throw new Error(`${key} did not reach ${target} in ${limit} presses`)
+}
+
+/** The rows that Tab can land on. */
+const tabbableRows = (page: Page) =>
+  visiblePage(page).locator('[role="listitem"]:not([tabindex="-1"])')
+
+async function openPlayerByKeyboard(page: Page, title: string) {
+  await page.goto('/')
+  await tabTo(page, pageTitled(page, 'All Songs').getByRole('button', { name: title }))
+  await page.keyboard.press('Enter')
+  const player = pageTitled(page, title)
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeEnabled()
+  await expect(player.getByTestId('remaining-label')).not.toHaveText('00:00')
+  return player
+}
+
+test.describe('the track list with the keyboard', () => {
+  test('is one Tab stop: arrows, Home and End move inside it, Enter plays, Tab comes back to the row last focused', async ({
+    page,
+  }) => {
+    const player = await openPlayerByKeyboard(page, 'Popular Songs')
+    const toggle = player.getByRole('button', { name: 'Track list' })
+    await tabTo(page, toggle)
+    await page.keyboard.press('Enter')
+    // The list opens with the focus on the current row, its one Tab stop.
+    await expect(focusedRow(page)).toHaveAttribute('aria-posinset', '1')
+    await expect(tabbableRows(page)).toHaveCount(1)
+    await expectNoAxeViolations(page, 'the track list open, its first row focused')
+
+    // One Tab leaves the list, whatever its length; Shift+Tab comes back to the same row.
+    await page.keyboard.press('Tab')
+    await expect(player.getByRole('slider', { name: 'Seek' })).toBeFocused()
+    await page.keyboard.press('Shift+Tab')
+    await expect(focusedRow(page)).toHaveAttribute('aria-posinset', '1')
+    await page.keyboard.press('Shift+Tab')
+    await expect(player.getByRole('button', { name: 'About' })).toBeFocused()
+    await page.keyboard.press('Tab')
+    await expect(focusedRow(page)).toHaveAttribute('aria-posinset', '1')
+
+    const moves: [key: string, row: number][] = [
+      ['ArrowDown', 2],
+      ['ArrowDown', 3],
+      ['ArrowUp', 2],
+      ['End', 24],
+      ['ArrowDown', 24],
+      ['Home', 1],
+      ['ArrowUp', 1],
+      ['ArrowDown', 2],
+    ]
+    for (const [key, row] of moves) {
+      await page.keyboard.press(key)
+      await expect(focusedRow(page), key).toHaveAttribute('aria-posinset', String(row))
+      await expect(tabbableRows(page), key).toHaveCount(1)
+    }
+    const second = (await focusedRow(page).textContent()) ?? ''
+    await page.keyboard.press('Enter')
+    await expect(trackTitle(page)).toHaveText(second.split(' - ')[0]!)
+    await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible()
+    await expect(focusedRow(page)).toHaveAttribute('aria-current', 'true')
+    await expectNoAxeViolations(page, 'the track list with a chosen row playing')
+
+    // Away at the list's end, then scrolled back to its top: Tab still lands on the last row.
+    await page.keyboard.press('End')
+    await expect(focusedRow(page)).toHaveAttribute('aria-posinset', '24')
+    await page.keyboard.press('Tab')
+    await expect(player.getByRole('slider', { name: 'Seek' })).toBeFocused()
+    await player.getByRole('list', { name: 'Tracks' }).evaluate((list) => {
+      list.scrollTop = 0
+    })
+    await expect(rows(page).first()).toHaveAttribute('aria-posinset', '1')
+    await page.keyboard.press('Shift+Tab')
+    await expect(focusedRow(page)).toHaveAttribute('aria-posinset', '24')
+    await expect(focusedRow(page)).toBeInViewport()
+
+    await page.keyboard.press('Space')
+    await expect(player.locator('[role="listitem"][aria-current="true"]')).toHaveAttribute(
+      'aria-posinset',
+      '24',
+    )
+    await page.keyboard.press('Escape')
+    await expect(toggle).toBeFocused()
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false')
+  })
+})
