@@ -77,7 +77,7 @@ test.describe('interstitials', () => {
   })
 
   for (const close of ['Close ad', 'Escape'] as const) {
-    test(`an edited address waits for the interstitial too; after ${close} the focus is where a page change puts it`, async ({
+    test(`an edited address waits for the interstitial too; after ${close} the new page's first control has the focus`, async ({
       page,
     }) => {
       await page.goto('/')
@@ -95,9 +95,7 @@ test.describe('interstitials', () => {
       await expect(ad).toHaveCount(0)
       const player = pageTitled(page, 'Best Songs')
       await expect(player).toBeVisible()
-      // As after any page change: the new page holds the focus, and Tab reaches its first control.
-      await expect(player).toBeFocused()
-      await page.keyboard.press('Tab')
+      // After an ad the listener lands on the new page's first control.
       await expect(player.getByRole('button', { name: 'Back', exact: true })).toBeFocused()
       await expectNoAxeViolations(page, 'the player after an interstitial')
       await page.keyboard.press('Enter')

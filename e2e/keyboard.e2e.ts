@@ -101,3 +101,44 @@ test.describe('the track list with the keyboard', () => {
     await expect(toggle).toHaveAttribute('aria-expanded', 'false')
   })
 })
+
+test.describe('an interstitial with the keyboard', () => {
+  test.use({ testAds: { interstitial: ['fill'] } })
+
+  for (const close of ['Enter on its close button', 'Escape'] as const) {
+    test(`keeps Tab inside it, and after ${close} the new page's first control has the focus`, async ({
+      page,
+    }) => {
+      await page.goto('/')
+      await expect
+        .poll(() => page.evaluate(() => window.testAdLog ?? []))
+        .toContainEqual(expect.stringMatching(/^interstitial loaded/))
+      const tile = pageTitled(page, 'All Songs').getByRole('button', { name: 'Popular Songs' })
+      await tabTo(page, tile)
+      await page.keyboard.press('Enter')
+      const ad = page.getByRole('dialog', { name: 'Test ad' })
+      const closeButton = ad.getByRole('button', { name: 'Close ad' })
+      await expect(closeButton).toBeFocused()
+      await expectNoAxeViolations(page, 'the interstitial', '[data-test-ad="interstitial"]')
+
+      // Neither way round does Tab leave the ad, for the browser's toolbar or the page below.
+      for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key)
+        await expect(closeButton, key).toBeFocused()
+      }
+      // A tap on the ad's picture keeps the focus in the ad.
+      await page.mouse.click(195, 600)
+      await page.keyboard.press('Tab')
+      await expect(closeButton).toBeFocused()
+      await expect(pageTitled(page, 'All Songs')).toBeVisible()
+
+      await page.keyboard.press(close === 'Escape' ? 'Escape' : 'Enter')
+      await expect(ad).toHaveCount(0)
+      const player = pageTitled(page, 'Popular Songs')
+      await expect(player.getByRole('button', { name: 'Back', exact: true })).toBeFocused()
+      await expectNoAxeViolations(page, 'the player after an interstitial')
+      await page.keyboard.press('Enter')
+      await expect(tile).toBeFocused()
+    })
+  }
+})

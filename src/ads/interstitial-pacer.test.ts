@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { ModuleConfig } from '../config/config-types'
+import type { OverlayOptions } from '../lib/back-overlays'
 import { setDiagnosticLogSink } from '../lib/logs'
 import { AdNavigationGate } from './ad-navigation-gate'
 import { InterstitialPacer, INTERSTITIAL_KIND, type LastShownStore } from './interstitial-pacer'
@@ -18,13 +19,23 @@ beforeEach(() => {
   setDiagnosticLogSink((line) => log.push(line))
 })
 
-/** Overlays as the navigator keeps them: back closes the top one, a dismissal takes it away. */
-class FakeBackOverlays {
-  readonly open: { close: () => void }[] = []
-  dismissed = 0
+type FakeOverlay = OverlayOptions & { readonly close: () => void }
 
-  openOverlay(close: () => void) {
-    const overlay = { close }
+/**
+ * Overlays as the navigator keeps them: back closes the top one, a dismissal takes it away, and a
+ * page opened while an interruption is up or closing comes after it.
+ */
+class FakeBackOverlays {
+  readonly open: FakeOverlay[] = []
+  dismissed = 0
+  private closing: FakeOverlay | null = null
+
+  get interrupted(): boolean {
+    return [...this.open, this.closing].some((overlay) => overlay?.interruption === true)
+  }
+
+  openOverlay(close: () => void, options: OverlayOptions = {}) {
+    const overlay = { ...options, close }
     this.open.push(overlay)
     return {
       dismiss: () => {
@@ -36,7 +47,12 @@ class FakeBackOverlays {
   }
 
   back(): void {
-    this.open.pop()?.close()
+    this.closing = this.open.pop() ?? null
+    try {
+      this.closing?.close()
+    } finally {
+      this.closing = null
+    }
   }
 }
 
@@ -60,16 +76,19 @@ function setUp(units: string[] = [A], interval = 60_000, lastShown?: LastShownSt
   pacer.setMinimumInterval(interval)
   for (const unitId of units) pacer.load(pacer.addUnit(unitId))
   const opened: string[] = []
+  /** For each navigation, whether an interruption was still up when it ran. */
+  const underInterruption: boolean[] = []
   /** Navigates to the target; true when it opened at once, false when an ad holds it. */
   const navigate = async (to: ModuleConfig = target(), name = `nav${opened.length}`) => {
     let openedNow = false
     await gate.navigateThroughGate(to, () => {
       opened.push(name)
+      underInterruption.push(backOverlays.interrupted)
       openedNow = true
     })
     return openedNow
   }
-  return { sdk, clock, reporting, pacer, gate, opened, navigate, backOverlays }
+  return { sdk, clock, reporting, pacer, gate, opened, underInterruption, navigate, backOverlays }
 }
 
 describe('interstitial pacing', () => {
@@ -94,7 +113,7 @@ describe('interstitial pacing', () => {
   ])(
     'holds a history entry while the ad is up; %s ends it and opens the target once',
     async (_name, end) => {
-      const { sdk, navigate, opened, backOverlays } = setUp()
+      const { sdk, navigate, opened, underInterruption, backOverlays } = setUp()
       const ad = await sdk.fill(A)
       await navigate(target(), 'player')
       expect(backOverlays.open).toHaveLength(1)
@@ -103,6 +122,8 @@ describe('interstitial pacing', () => {
       expect(backOverlays.open).toHaveLength(0)
       expect(await navigate(target(), 'next')).toBe(true)
       expect(backOverlays.open).toHaveLength(0)
+      // The page opened after the ad is opened under its entry, so it knows what came before it.
+      expect(underInterruption).toEqual([true, false])
     },
   )
 

@@ -149,7 +149,8 @@ export class InterstitialPacer implements NavigationManager, InterstitialInterva
     this.deps.lastShown?.write(now)
     unit.loaded = false
     this.onScreen = ad
-    this.backEntry = this.deps.backOverlays?.openOverlay(() => ad.close()) ?? null
+    this.backEntry =
+      this.deps.backOverlays?.openOverlay(() => ad.close(), { interruption: true }) ?? null
     ad.show()
     return true
   }

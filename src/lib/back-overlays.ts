@@ -1,6 +1,14 @@
+export interface OverlayOptions {
+  /**
+   * A full-screen interruption (an interstitial): a page opened while it is up takes the focus on
+   * its first control, since the listener comes back to a screen where nothing of theirs has it.
+   */
+  readonly interruption?: boolean
+}
+
 /** Something back closes before it leaves the page: the navigator's overlays. */
 export interface BackOverlays {
-  openOverlay(close: () => void): { dismiss(): void }
+  openOverlay(close: () => void, options?: OverlayOptions): { dismiss(): void }
 }
 
 /**
@@ -14,7 +22,7 @@ export class LateBackOverlays implements BackOverlays {
     this.target = target
   }
 
-  openOverlay(close: () => void): { dismiss(): void } {
-    return this.target?.openOverlay(close) ?? { dismiss: () => undefined }
+  openOverlay(close: () => void, options?: OverlayOptions): { dismiss(): void } {
+    return this.target?.openOverlay(close, options) ?? { dismiss: () => undefined }
   }
 }

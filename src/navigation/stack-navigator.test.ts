@@ -270,6 +270,60 @@ describe('StackNavigator', () => {
     expect(history.current()).toMatchObject({ depth: 1, route: '/player' })
   })
 
+  it.each([
+    ['a tap', (navigator: StackNavigator) => navigator.push('/player'), false],
+    [
+      'a choice in the drawer',
+      (navigator: StackNavigator) => {
+        navigator.openOverlay(() => undefined)
+        navigator.push('/player')
+      },
+      false,
+    ],
+    [
+      'the close of an interstitial',
+      (navigator: StackNavigator) => {
+        const ad = navigator.openOverlay(() => undefined, { interruption: true })
+        navigator.push('/player')
+        ad.dismiss()
+      },
+      true,
+    ],
+    [
+      'back on an interstitial',
+      (navigator: StackNavigator, history: MemoryHistory) => {
+        navigator.openOverlay(() => navigator.push('/player'), { interruption: true })
+        history.back()
+      },
+      true,
+    ],
+    [
+      'an edited address the interstitial held',
+      (_navigator: StackNavigator, history: MemoryHistory) => history.editAddress('/player'),
+      true,
+    ],
+  ])('opened by %s, a page focuses its first control: %s', (_how, open, expected) => {
+    const history = new MemoryHistory()
+    // Each page the address opens waits for an interstitial, as the gate does when one is due.
+    const navigator: StackNavigator = new StackNavigator(
+      ROUTES,
+      '/dashboard',
+      history,
+      new RouteObserver(),
+      (_route, openPage) => {
+        const ad = navigator.openOverlay(() => undefined, { interruption: true })
+        openPage()
+        ad.dismiss()
+      },
+    )
+    open(navigator, history)
+    expect(navigator.pages.value.map((page) => page.routeName)).toEqual(['/dashboard', '/player'])
+    expect(navigator.top.focusesFirstControl ?? false).toBe(expected)
+    // The next page opens as pages do.
+    navigator.push('/about')
+    expect(navigator.top.focusesFirstControl).toBeUndefined()
+  })
+
   it('tells back listeners before a page is popped', () => {
     const { navigator } = setUp()
     navigator.push('/player')

@@ -1,3 +1,4 @@
+import type { OverlayOptions } from '../lib/back-overlays'
 import { disposable, type Disposable } from '../lib/disposable'
 import { MutableValue, type ReadonlyValue } from '../lib/readonly-value'
 import type { HistoryPort, HistoryState } from './history-port'
@@ -7,6 +8,8 @@ export interface PageEntry {
   /** Unique for the life of the page. */
   readonly key: string
   readonly routeName: string
+  /** Opened from under an interruption: the page focuses its first control rather than itself. */
+  readonly focusesFirstControl?: boolean
 }
 
 export class UnknownRouteError extends Error {
@@ -16,7 +19,7 @@ export class UnknownRouteError extends Error {
   }
 }
 
-interface Overlay {
+interface Overlay extends OverlayOptions {
   readonly close: () => void
 }
 
@@ -51,6 +54,8 @@ export class StackNavigator {
   /** The serial of the history entry the app stands on. */
   private currentSerial = 0
   private pushed = false
+  /** An interruption's close is running: a page it opens comes after the interruption. */
+  private closingInterruption = false
   /** The page that the address named at start (a reload, a bookmark), once it is open. */
   private addressedKey: string | null = null
 
@@ -100,6 +105,7 @@ export class StackNavigator {
   /** Pushes a page; a name missing from the route table throws and nothing moves. */
   push(routeName: string): void {
     const entry = this.entryFor(routeName)
+    const afterInterruption = this.underInterruption()
     const state = { depth: this.entries.value.length, overlay: false, route: routeName }
     if (this.overlays.length > 0) {
       // An open overlay (the drawer) gives its history entry to the new page: pop once, then push.
@@ -108,18 +114,26 @@ export class StackNavigator {
     } else {
       this.record('push', state)
     }
-    this.show(entry)
+    this.show(entry, afterInterruption)
   }
 
   /** A page on top whose history entry is already there. */
   private addPage(routeName: string): void {
-    this.show(this.entryFor(routeName))
+    this.show(this.entryFor(routeName), this.underInterruption())
   }
 
-  private show(entry: PageEntry): void {
+  /** Whether an interruption is up, or closing: back closes an ad before its page opens. */
+  private underInterruption(): boolean {
+    return (
+      this.closingInterruption || this.overlays.some((overlay) => overlay.interruption === true)
+    )
+  }
+
+  private show(entry: PageEntry, afterInterruption: boolean): void {
     this.pushed = true
     const covered = this.top
-    this.entries.set([...this.entries.value, entry])
+    const shown = afterInterruption ? { ...entry, focusesFirstControl: true } : entry
+    this.entries.set([...this.entries.value, shown])
     this.routeObserver.didPush(covered.key)
   }
 
@@ -133,8 +147,8 @@ export class StackNavigator {
    * the overlays already open. Its own close calls `dismiss`, which takes its history entry away
    * again, with those of any overlays opened over it.
    */
-  openOverlay(close: () => void): { dismiss(): void } {
-    const overlay: Overlay = { close }
+  openOverlay(close: () => void, options: OverlayOptions = {}): { dismiss(): void } {
+    const overlay: Overlay = { ...options, close }
     this.overlays.push(overlay)
     this.record('push', {
       depth: this.entries.value.length - 1,
@@ -221,7 +235,15 @@ export class StackNavigator {
 
   /** Closes the overlays above the first `kept`, top first. */
   private closeOverlays(kept: number): void {
-    for (const overlay of this.overlays.splice(kept).reverse()) overlay.close()
+    for (const overlay of this.overlays.splice(kept).reverse()) {
+      const wasClosing = this.closingInterruption
+      this.closingInterruption ||= overlay.interruption === true
+      try {
+        overlay.close()
+      } finally {
+        this.closingInterruption = wasClosing
+      }
+    }
   }
 
   private entryFor(routeName: string): PageEntry {

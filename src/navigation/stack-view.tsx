@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box'
 import { useEffect, useMemo, useRef, type ReactNode } from 'react'
 import { useValue } from '../lib/use-value'
+import { focusFirstControlOf } from './first-control'
 import { PageContext, type PageInfo } from './navigation-context'
 import type { StackNavigator } from './stack-navigator'
 
@@ -35,11 +36,11 @@ function StackPage({
   readonly info: PageInfo
   readonly renderPage: (routeName: string) => ReactNode
 }) {
-  const { key, routeName, depth, isTop } = info
+  const { key, routeName, depth, isTop, focusesFirstControl = false } = info
   const value = useMemo(() => ({ key, routeName, depth, isTop }), [key, routeName, depth, isTop])
   // The page's content only depends on its route, so changes of the stack around it do not redraw it.
   const content = useMemo(() => renderPage(routeName), [renderPage, routeName])
-  const { pageRef, rememberFocus } = usePageFocus(isTop, depth)
+  const { pageRef, rememberFocus } = usePageFocus(isTop, depth, focusesFirstControl)
   return (
     <PageContext.Provider value={value}>
       <Box
@@ -68,10 +69,11 @@ function StackPage({
 }
 
 /**
- * Keyboard and screen-reader focus follows the stack: a pushed page takes the focus, and a page that
- * is uncovered gives it back to the control that had it, such as the tile that opened the page above.
+ * Keyboard and screen-reader focus follows the stack: a pushed page takes the focus (on its first
+ * control when it opens after an interstitial), and a page that is uncovered gives it back to the
+ * control that had it, such as the tile that opened the page above.
  */
-function usePageFocus(isTop: boolean, depth: number) {
+function usePageFocus(isTop: boolean, depth: number, focusesFirstControl: boolean) {
   const pageRef = useRef<HTMLDivElement>(null)
   const lastFocused = useRef<HTMLElement | null>(null)
   useEffect(() => {
@@ -80,8 +82,10 @@ function usePageFocus(isTop: boolean, depth: number) {
     const target = lastFocused.current
     if (target?.isConnected) target.focus({ preventScroll: true })
     const focused = target !== null && page.ownerDocument.activeElement === target
-    if (!focused && (depth > 0 || target !== null)) page.focus({ preventScroll: true })
-  }, [isTop, depth])
+    if (focused || (depth === 0 && target === null)) return
+    page.focus({ preventScroll: true })
+    if (focusesFirstControl && target === null) return focusFirstControlOf(page)
+  }, [isTop, depth, focusesFirstControl])
   const rememberFocus = (event: { readonly target: EventTarget }) => {
     if (event.target instanceof HTMLElement) lastFocused.current = event.target
   }

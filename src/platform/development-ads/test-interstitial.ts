@@ -4,7 +4,7 @@ import type { TestAdOutcomes } from './test-ad-script'
 
 /**
  * A test interstitial: a labelled overlay over the whole page with a "Close ad" button. While it is
- * up the page below is inert, so neither taps nor keys reach it.
+ * up the page below is inert, so neither taps nor keys reach it, and Tab stays inside the ad.
  */
 export class TestInterstitial implements InterstitialAd {
   private callbacks: FullScreenCallbacks | null = null
@@ -108,17 +108,56 @@ export class TestInterstitial implements InterstitialAd {
     close.type = 'button'
     close.textContent = 'Close ad'
     close.addEventListener('click', () => this.closeWith())
-    overlay.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') this.closeWith()
-    })
+    // A tap on the ad keeps the focus in it rather than dropping it on the page's body.
+    overlay.tabIndex = -1
+    overlay.style.outline = 'none'
     overlay.append(label, title, unit, close)
+    const keys = trapKeys(overlay, () => this.closeWith())
     page.body.append(overlay)
     close.focus()
     return () => {
       this.closeWith = () => undefined
+      keys.release()
       overlay.remove()
       for (const element of others) element.removeAttribute('inert')
       focused?.focus()
     }
+  }
+}
+
+/**
+ * Holds the keyboard in a full-screen overlay: Tab and Shift+Tab go round its controls (the browser
+ * would otherwise move on to its own toolbar, then to the page below), a focus that lands outside
+ * comes back, and Escape closes it wherever the focus is.
+ */
+function trapKeys(overlay: HTMLElement, close: () => void): { release(): void } {
+  const page = overlay.ownerDocument
+  const controls = () => [...overlay.querySelectorAll<HTMLElement>('button:not(:disabled)')]
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      event.preventDefault()
+      close()
+      return
+    }
+    if (event.key !== 'Tab') return
+    event.preventDefault()
+    const all = controls()
+    if (all.length === 0) return
+    const at = all.indexOf(page.activeElement as HTMLElement)
+    const step = event.shiftKey ? -1 : 1
+    const next =
+      at < 0 ? (event.shiftKey ? all.length - 1 : 0) : (at + step + all.length) % all.length
+    all[next]?.focus()
+  }
+  const onFocusIn = (event: FocusEvent) => {
+    if (!(event.target instanceof Node) || !overlay.contains(event.target)) controls()[0]?.focus()
+  }
+  page.addEventListener('keydown', onKey, true)
+  page.addEventListener('focusin', onFocusIn, true)
+  return {
+    release() {
+      page.removeEventListener('keydown', onKey, true)
+      page.removeEventListener('focusin', onFocusIn, true)
+    },
   }
 }
