@@ -142,3 +142,63 @@ test.describe('an interstitial with the keyboard', () => {
     })
   }
 })
+
+test.describe('search with the keyboard', () => {
+  /** From the field, where the focus goes before Escape. */
+  const places: [string, (page: Page) => Promise<unknown>][] = [
+    ['the field', async () => undefined],
+    ['its close button', (page) => page.keyboard.press('Shift+Tab')],
+    ['its search button', (page) => page.keyboard.press('Tab')],
+    [
+      'a song found',
+      (page) =>
+        tabTo(
+          page,
+          visiblePage(page).getByRole('list', { name: 'Songs' }).getByRole('button').first(),
+        ),
+    ],
+    [
+      'a playlist found',
+      (page) =>
+        tabTo(
+          page,
+          visiblePage(page)
+            .getByRole('list', { name: 'Search results' })
+            .getByRole('button')
+            .first(),
+        ),
+    ],
+    ['the results, after Enter put the keyboard away', (page) => page.keyboard.press('Enter')],
+  ]
+
+  for (const screen of ['All Songs', 'Best Songs'] as const) {
+    test(`Escape closes it from anywhere within it on ${screen}, and the focus goes back to its opener`, async ({
+      page,
+    }) => {
+      if (screen === 'All Songs') await page.goto('/')
+      else await openPlayerByKeyboard(page, screen)
+      const opener = visiblePage(page).getByRole('button', { name: 'Search playlists' })
+      const bar = visiblePage(page).locator('[data-search-bar]')
+      const field = bar.locator('input')
+      await tabTo(page, opener)
+      for (const [place, moveFocus] of places) {
+        await page.keyboard.press('Enter')
+        await expect(field, place).toBeFocused()
+        await page.keyboard.type('biru')
+        await expect(visiblePage(page).getByRole('list', { name: 'Songs' })).toBeVisible()
+        await moveFocus(page)
+        const inSearch = await page.evaluate(
+          () =>
+            document.activeElement?.closest('[data-search-bar], [data-search-results]') !== null,
+        )
+        expect(inSearch, `the focus is within search on ${place}`).toBe(true)
+        if (place === 'a song found') await expectNoAxeViolations(page, `search, on ${place}`)
+        await page.keyboard.press('Escape')
+        await expect(bar, place).toHaveAttribute('data-search-bar', 'closed')
+        await expect(opener, place).toBeFocused()
+        await expect(field).toHaveValue('')
+      }
+      await expect(pageTitled(page, screen)).toBeVisible()
+    })
+  }
+})

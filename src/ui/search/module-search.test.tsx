@@ -50,3 +50,46 @@ describe('module search on a screen', () => {
     expect(glyph('Search')?.classList.contains('glyph-mirrored')).toBe(false)
   })
 })
+
+describe('Escape in search', () => {
+  const places: [string, () => Promise<void>][] = [
+    ['the field', async () => undefined],
+    ['the close button', () => userEvent.tab({ shift: true })],
+    ['the search button', () => userEvent.tab()],
+    [
+      'a result',
+      async () => {
+        await userEvent.tab()
+        await userEvent.tab()
+      },
+    ],
+    [
+      'the results the field let the focus go to',
+      async () => {
+        await userEvent.keyboard('{Enter}')
+      },
+    ],
+  ]
+
+  it.each(places)(
+    'closes it from %s and gives the focus back to the opener',
+    async (_place, moveFocus) => {
+      const config = sampleConfig()
+      renderScreen(<DashboardScreen module={dashboardOf(config)} />, { config })
+      const opener = screen.getByRole('button', { name: 'Search playlists' })
+      await userEvent.click(opener)
+      const field = await screen.findByRole('searchbox', { name: 'Search' })
+      await userEvent.type(field, 'Songs')
+      await screen.findByRole('list', { name: 'Search results' })
+      await moveFocus()
+      const focused = document.activeElement
+      expect(focused === document.body || focused === null).toBe(false)
+      await userEvent.keyboard('{Escape}')
+      await waitFor(() => expect(document.activeElement).toBe(opener))
+      expect(document.querySelector('[data-search-bar]')?.getAttribute('data-search-bar')).toBe(
+        'closed',
+      )
+      expect(screen.queryByRole('searchbox')).toBeNull()
+    },
+  )
+})

@@ -7,6 +7,7 @@ import { Glyph } from '../../screen-kit/glyph'
 import { argbToCss, withOpacity } from '../../lib/argb-color'
 import { compositeOver, legibleOn, TEXT_CONTRAST } from '../../lib/color-contrast'
 import { textStyleCss } from '../../config/theme/text-styles'
+import { escapeCloses } from './escape-closes'
 import type { FieldFocus } from './field-focus'
 import type { ScreenSearch } from './screen-search'
 import { RUNTIME_GLYPHS } from '../../screen-kit/icon-glyphs'
@@ -56,6 +57,7 @@ export function SearchBar({
     >
       <Box
         role="search"
+        onKeyDown={escapeCloses(search)}
         sx={{
           position: 'absolute',
           insetBlock: 0,
@@ -94,9 +96,8 @@ export function SearchBar({
             search.typed(event.target.value)
           }
           onKeyDown={(event: React.KeyboardEvent<HTMLInputElement>) => {
-            // Enter puts the keyboard away and leaves the results on the screen; Escape closes.
+            // Enter puts the keyboard away and leaves the results on the screen.
             if (event.key === 'Enter') search.releaseFocus()
-            else if (event.key === 'Escape') search.closeFromLeading()
           }}
           sx={{
             ...textStyleCss(theme.textStyles.subtitle1),

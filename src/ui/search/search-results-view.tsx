@@ -5,6 +5,7 @@ import type { ModuleConfig } from '../../config/config-types'
 import { useFrameTheme } from '../../screen-kit/frame-theme'
 import { useModuleNavigation } from '../navigation/module-navigation'
 import { textStyleCss } from '../../config/theme/text-styles'
+import { escapeCloses } from './escape-closes'
 import type { ScreenSearch } from './screen-search'
 import type { SearchResultsState } from './search-results-machine'
 import type { SongMatch } from './search-songs'
@@ -31,8 +32,12 @@ export function SearchResultsView({ search, state, rows }: SearchResultsViewProp
   return (
     <Box
       data-search-results={state.kind === 'SearchResults' ? state.modules.length : 'failed'}
+      // Where the focus goes when the field lets it go, so that it stays within search.
+      tabIndex={-1}
       onPointerDown={onPointerDown}
+      onKeyDown={escapeCloses(search)}
       sx={{
+        outline: 'none',
         flex: '1 1 auto',
         minHeight: 0,
         overflowY: 'auto',
