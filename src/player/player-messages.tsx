@@ -61,14 +61,16 @@ export function PlayerMessages({ queue, placement }: PlayerMessagesProps) {
   const error = current?.tone === 'error'
   const surface = error ? scheme.error : opaqueOverScrimBase(scheme.surface, scheme)
   const text = legibleOn(error ? scheme.onError : scheme.onSurface, [surface], TEXT_CONTRAST)
+  // Each message mounts its own snack bar, which grows in; the last one is gone once it has shrunk.
+  if (!current) return null
   return (
     <Snackbar
-      key={current?.key}
-      open={current !== undefined && hiding !== current.key}
-      autoHideDuration={current?.durationMs ?? null}
+      key={current.key}
+      open={hiding !== current.key}
+      autoHideDuration={current.durationMs}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       onClose={(_event, reason) => {
-        if (reason !== 'clickaway' && current) setHiding(current.key)
+        if (reason !== 'clickaway') setHiding(current.key)
       }}
       slotProps={{ transition: { onExited: () => queue.shift() } }}
       sx={
@@ -79,7 +81,7 @@ export function PlayerMessages({ queue, placement }: PlayerMessagesProps) {
     >
       <SnackbarContent
         role="status"
-        message={current?.text}
+        message={current.text}
         sx={{
           ...(error ? textStyleCss(theme.textStyles.subtitle1) : {}),
           backgroundColor: argbToCss(surface),

@@ -8,12 +8,14 @@ import { countdownLabel, type SleepTimer } from './sleep-timer'
 import { SleepTimerSheet } from './sleep-timer-sheet'
 import { RUNTIME_GLYPHS } from '../screen-kit/icon-glyphs'
 import { useClosedByBack } from '../navigation/use-closed-by-back'
+import { useMountedLater } from './use-mounted-later'
 
 /** Opens the timer sheet; while the countdown runs it shows the time left and stops it. */
 export function SleepTimerButton({ timer }: { readonly timer: SleepTimer }) {
   const theme = useFrameTheme()
   const { active, remaining } = useValue(timer.state)
   const [sheetOpen, setSheetOpen] = useState(false)
+  const sheetMounted = useMountedLater()
   useClosedByBack(sheetOpen, () => setSheetOpen(false))
   return (
     <>
@@ -37,7 +39,9 @@ export function SleepTimerButton({ timer }: { readonly timer: SleepTimer }) {
       >
         {active ? countdownLabel(remaining) : 'Sleep timer'}
       </Button>
-      <SleepTimerSheet open={sheetOpen} timer={timer} onClose={() => setSheetOpen(false)} />
+      {sheetMounted && (
+        <SleepTimerSheet open={sheetOpen} timer={timer} onClose={() => setSheetOpen(false)} />
+      )}
     </>
   )
 }

@@ -8,6 +8,7 @@ import { usePlayerControls } from './player-controls-context'
 import { SPEED_ENTRIES, speedFace } from './speed-face'
 import { useSelectedValue } from '../lib/use-value'
 import { useClosedByBack } from '../navigation/use-closed-by-back'
+import { useMountedLater } from './use-mounted-later'
 
 const TOOLTIP = 'Change playback speed'
 
@@ -16,6 +17,7 @@ export function SpeedMenu() {
   const { audioService } = usePlayerControls()
   const face = useSelectedValue(audioService.playbackState, (state) => speedFace(state?.speed))
   const [anchor, setAnchor] = useState<HTMLElement | null>(null)
+  const menuMounted = useMountedLater()
   useClosedByBack(anchor !== null, () => setAnchor(null))
   return (
     <>
@@ -33,30 +35,32 @@ export function SpeedMenu() {
           {face}
         </Button>
       </Tooltip>
-      <Menu open={anchor !== null} anchorEl={anchor} onClose={() => setAnchor(null)}>
-        {SPEED_ENTRIES.map((entry) => {
-          const current = speedFace(entry.value) === face
-          return (
-            <MenuItem
-              key={entry.text}
-              // The entry of the speed in force is marked, to the eye and to screen readers, and the
-              // menu opens with focus on it.
-              selected={current}
-              role="menuitemradio"
-              aria-checked={current}
-              sx={{ minHeight: 48 }}
-              onClick={() => {
-                setAnchor(null)
-                audioService
-                  .setSpeed(entry.value)
-                  .catch((error: unknown) => diagnosticLog(`Speed not set: ${error}`))
-              }}
-            >
-              {entry.text}
-            </MenuItem>
-          )
-        })}
-      </Menu>
+      {menuMounted && (
+        <Menu open={anchor !== null} anchorEl={anchor} onClose={() => setAnchor(null)}>
+          {SPEED_ENTRIES.map((entry) => {
+            const current = speedFace(entry.value) === face
+            return (
+              <MenuItem
+                key={entry.text}
+                // The entry of the speed in force is marked, to the eye and to screen readers, and the
+                // menu opens with focus on it.
+                selected={current}
+                role="menuitemradio"
+                aria-checked={current}
+                sx={{ minHeight: 48 }}
+                onClick={() => {
+                  setAnchor(null)
+                  audioService
+                    .setSpeed(entry.value)
+                    .catch((error: unknown) => diagnosticLog(`Speed not set: ${error}`))
+                }}
+              >
+                {entry.text}
+              </MenuItem>
+            )
+          })}
+        </Menu>
+      )}
     </>
   )
 }
