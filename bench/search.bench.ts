@@ -54,7 +54,7 @@ function configOf(appDir: string): AppConfig {
 function titleToType(config: AppConfig): string {
   const players = config.modules.map((entry) => entry.module)
   const last = players.filter((module) => module.kind === 'audioPlayer').at(-1)
-  const tracks = last?.kind === 'audioPlayer' ? last.playlist.tracks : []
+  const tracks = last?.kind === 'audioPlayer' ? (last.playlist.current?.tracks ?? []) : []
   return tracks[Math.floor(tracks.length * 0.8)]?.metadata.title ?? 'Taman dan Kenangan'
 }
 

@@ -255,7 +255,7 @@ test.describe('module search', () => {
     const config = buildAppConfig(fixture)
     const long = config.modules.find((entry) => entry.module.title === 'Long Songs')?.module
     if (long?.kind !== 'audioPlayer') throw new Error('the fixture has no "Long Songs" playlist')
-    const title = long.playlist.tracks[9_000]?.metadata.title ?? ''
+    const title = long.playlist.current?.tracks[9_000]?.metadata.title ?? ''
     // Each track adds its id, title and artist to its playlist's keywords, after "audio player".
     const id = long.searchKeywords[2 + 3 * 9_000]!
     const queries = [

@@ -1,15 +1,21 @@
 /// <reference types="vite/client" />
 
 declare module 'virtual:app-manifest' {
-  import type { AppManifest } from './manifest/manifest-types'
-  const manifest: AppManifest
+  import type { ScreenManifest } from './manifest/manifest-types'
+  const manifest: ScreenManifest
   export default manifest
 }
 
-declare module 'virtual:app-search-keywords' {
-  import type { SearchKeywords } from './search/search-keywords'
-  const keywords: SearchKeywords
-  export default keywords
+declare module 'virtual:app-playlists' {
+  import type { PlaylistChunks } from './config/build-app-config'
+  const playlists: PlaylistChunks
+  export default playlists
+}
+
+declare module 'virtual:app-search-index' {
+  import type { SearchIndexChunk } from './search/search-keywords'
+  const index: SearchIndexChunk
+  export default index
 }
 
 declare module 'virtual:cover-pictures' {

@@ -1,6 +1,7 @@
 // Runs the player logic with the real web pieces (audio service, asset store, tag-reading worker,
 // OPFS temporary directory) and lets the browser test drive and inspect it.
 import manifest from 'virtual:app-manifest'
+import playlists from 'virtual:app-playlists'
 import type { AudioPlayerModule } from '../../src/config/config-types'
 import { buildAppConfig } from '../../src/config/build-app-config'
 import { createPublishArtwork } from '../../src/artwork/publish-artwork'
@@ -30,7 +31,7 @@ export interface ArtworkView {
 const debugLines: string[] = []
 setDebugLogSink((line) => debugLines.push(line))
 
-const config = buildAppConfig(manifest)
+const config = buildAppConfig(manifest, playlists)
 const audioModule = config.modules
   .map((entry) => entry.module)
   .find((module): module is AudioPlayerModule => module.kind === 'audioPlayer')

@@ -3,6 +3,7 @@
 import CssBaseline from '@mui/material/CssBaseline'
 import { ThemeProvider } from '@mui/material/styles'
 import manifest from 'virtual:app-manifest'
+import playlists from 'virtual:app-playlists'
 import { createRoot } from 'react-dom/client'
 import { buildAppConfig } from '../../src/config/build-app-config'
 import { PageErrorBoundary } from '../../src/app/page-error-boundary'
@@ -15,7 +16,7 @@ import '../../src/ui/theme/fonts.css'
 import 'virtual:icon-fonts.css'
 import '../../src/app/global.css'
 
-const config = buildAppConfig(manifest)
+const config = buildAppConfig(manifest, playlists)
 const navigator = new StackNavigator(
   new Set(['/first', '/failing']),
   '/first',

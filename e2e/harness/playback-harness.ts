@@ -1,8 +1,10 @@
 // Runs the page audio service (foreground client, task host, playback service, audio element, Media
 // Session) and puts a small driver on window for the browser tests and the benchmark.
 import manifest from 'virtual:app-manifest'
+import playlists from 'virtual:app-playlists'
 import { buildAppConfig } from '../../src/config/build-app-config'
 import type { AudioPlayerModule } from '../../src/config/config-types'
+import { playlistLoaded } from '../../src/config/playlist-source'
 import type { CustomActionCall } from '../../src/playback/custom-actions'
 import { playbackServiceSettings } from '../../src/playback/playback-service-settings'
 import type { ProcessingState, RepeatMode } from '../../src/playback/playback-state'
@@ -56,12 +58,13 @@ service.position.subscribe((value) => (position = value))
 let everPlaying = false
 service.playbackState.stream.subscribe((state) => (everPlaying ||= state?.playing === true))
 
-const playlist = buildAppConfig(manifest)
+const playlist = buildAppConfig(manifest, playlists)
   .modules.map((entry) => entry.module)
   .find((module): module is AudioPlayerModule => module.kind === 'audioPlayer')?.playlist
 
 window.playbackDriver = {
-  sampleItems: () => new PlaylistRepository(playlist ?? { tracks: [] }).loadQueueItems(),
+  sampleItems: () =>
+    new PlaylistRepository(playlist ?? playlistLoaded({ tracks: [] })).loadQueueItems(),
   async start(items) {
     void service.connect()
     return service.start({ data: items.map(serializeQueueItem) }, playbackServiceSettings)

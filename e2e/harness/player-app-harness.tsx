@@ -1,6 +1,7 @@
 // The whole application, with a render probe that counts how often each part of the player screen
 // renders, for the benchmark's re-render figures.
 import manifest from 'virtual:app-manifest'
+import playlists from 'virtual:app-playlists'
 import { createRoot } from 'react-dom/client'
 import { buildAppConfig } from '../../src/config/build-app-config'
 import { createRootAppState, RootApp } from '../../src/app/root-app'
@@ -33,7 +34,7 @@ const probe = (part: string) => renders.set(part, (renders.get(part) ?? 0) + 1)
 
 async function run(): Promise<void> {
   setDebugLogSink(() => undefined)
-  const config = buildAppConfig(manifest)
+  const config = buildAppConfig(manifest, playlists)
   const platform = createWebPlatform(window, import.meta.env.BASE_URL)
   const services = await startServices(config, {
     ...platform,

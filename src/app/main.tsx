@@ -1,6 +1,7 @@
 import { StrictMode, startTransition } from 'react'
 import { createRoot } from 'react-dom/client'
 import manifest from 'virtual:app-manifest'
+import playlists from 'virtual:app-playlists'
 import type { AdsSdk } from '../ads/ads-sdk'
 import { initializeAdsSdkOnce } from '../ads/ads-sdk-initialization'
 import { setAnalyticsUserId } from '../engagement/analytics-user-id'
@@ -55,7 +56,7 @@ async function runApplication(
 
 function main(): void {
   setDebugLogSink(() => undefined)
-  const config = buildAppConfig(manifest)
+  const config = buildAppConfig(manifest, playlists)
   // The ads SDK starts with the configuration, before crash reporting, so its ads are early.
   const adsSdk = createDevelopmentAdsSdk(window)
   initializeAdsSdkOnce(adsSdk, config)

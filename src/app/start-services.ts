@@ -26,7 +26,7 @@ import type { Timers } from '../player/timers'
 import type { RingtoneSetter } from '../ringtone/ringtone-setter'
 import type { UrlLauncher } from '../navigation/url-launcher'
 import type { KeywordMatcherFactory } from '../search/keyword-matcher'
-import type { SearchKeywordSource } from '../search/search-keywords'
+import type { SearchIndexSource } from '../search/search-keywords'
 import type { AppServices } from './app-services'
 import type { AppConfig } from '../config/config-types'
 import { builderServiceOnDemand } from './builder-service-on-demand'
@@ -50,7 +50,7 @@ export interface PlatformAdapters {
   readonly offlineWorker: OfflineWorker
   readonly offlineKeeping: OfflineKeeperPorts
   readonly keywordMatcher: KeywordMatcherFactory
-  readonly searchKeywords: SearchKeywordSource
+  readonly searchIndex: SearchIndexSource
   readonly playerPlaces: PlayerPlaceStore
 }
 
@@ -103,7 +103,7 @@ export async function startServices(
     ),
     offline: startOffline(platform.offlineKeeping, platform.offlineWorker, audioService),
     keywordMatcher: platform.keywordMatcher,
-    searchKeywords: platform.searchKeywords,
+    searchIndex: platform.searchIndex,
     backOverlays,
     playerPlaces: platform.playerPlaces,
     trackRequests: new TrackRequests(),

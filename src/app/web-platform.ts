@@ -18,6 +18,7 @@ import { createWebCryptoHmacSha1 } from '../platform/web-crypto-hmac'
 import { webTimers } from '../platform/web-timers'
 import { onDemand } from '../lib/on-demand'
 import type { HistoryPort } from '../navigation/history-port'
+import { searchIndexOf } from '../search/search-keywords'
 import {
   assetStoreOnDemand,
   keywordMatcherOnDemand,
@@ -27,10 +28,10 @@ import {
 import type { PlatformAdapters } from './start-services'
 import { webOfflineKeeping, webOfflineWorker } from './web-offline'
 
-/** The configuration's search keywords, which the build ships apart from the first screen's code. */
-const searchKeywordsCode = onDemand(
-  () => import('virtual:app-search-keywords'),
-  (code) => code.default,
+/** The configuration's search keywords and songs, which the build ships apart from the first screen's code. */
+const searchIndexCode = onDemand(
+  () => import('virtual:app-search-index'),
+  (code) => searchIndexOf(code.default),
 )
 
 /** Every web adapter of the page, besides crash reporting, which start-up sets up before them. */
@@ -95,7 +96,7 @@ export function createWebPlatform(
     offlineWorker: webOfflineWorker(target, base),
     offlineKeeping: webOfflineKeeping(target, base),
     playerPlaces: createSessionPlayerPlaceStore(() => target.sessionStorage),
-    searchKeywords: () => searchKeywordsCode.load(),
+    searchIndex: () => searchIndexCode.load(),
     keywordMatcher: keywordMatcherOnDemand(
       onDemand(
         () => import('../platform/worker-keyword-matcher'),

@@ -3,6 +3,7 @@ import { planApp } from '../../tools/content/app-plan'
 import { SAMPLE_PROFILE } from '../../tools/content/profiles'
 import type { AppManifest } from '../manifest/manifest-types'
 import { buildRouteTable, moduleForRoute } from './route-table'
+import { splitManifest } from '../../tools/build/app-manifest'
 import { buildAppConfig } from './build-app-config'
 import { findEntry, keywordText, resolveItems, UnresolvedItemLinkError } from './config-lookups'
 import type { DashboardModule } from './config-types'
@@ -126,7 +127,7 @@ describe('the configuration built from the content', () => {
       ),
     })
     const built = findEntry(config, player.routeId)?.module
-    expect(built?.kind === 'audioPlayer' && built.playlist.tracks).toEqual([
+    expect(built?.kind === 'audioPlayer' && built.playlist.current?.tracks).toEqual([
       {
         sourceType: 'assets',
         path: packaged!.path,
@@ -145,5 +146,44 @@ describe('the configuration built from the content', () => {
     const links = config.drawer.entries.filter((entry) => entry.kind === 'moduleLink')
     expect(links).toHaveLength(3)
     for (const link of links) expect(Object.keys(link).sort()).toEqual(['kind', 'module'])
+  })
+})
+
+describe("a configuration whose players' tracks come apart", () => {
+  const { screen, playlists } = splitManifest(manifest)
+  const players = manifest.modules.filter((module) => module.kind === 'audioPlayer')
+
+  it("fetches each player's own chunk at its first load, and not before", async () => {
+    const imported: number[] = []
+    const chunks = playlists.map((playlist, index) =>
+      playlist
+        ? async () => {
+            imported.push(index)
+            return { default: playlist }
+          }
+        : null,
+    )
+    const config = buildAppConfig(screen, chunks)
+    const built = players.map((player) => findEntry(config, player.routeId)?.module)
+    expect(
+      built.map((module) => module?.kind === 'audioPlayer' && module.playlist.current),
+    ).toEqual(players.map(() => null))
+    expect(imported).toEqual([])
+    const last = built.at(-1)
+    if (last?.kind !== 'audioPlayer') throw new Error('the sample has players')
+    const arrived = await last.playlist.load()
+    expect(imported).toEqual([manifest.modules.indexOf(players.at(-1)!)])
+    expect(last.playlist.current).toBe(arrived)
+    expect(arrived.tracks.map((track) => track.metadata.title)).toEqual(
+      players.at(-1)!.playlist.tracks.map((track) => track.metadata.title),
+    )
+    expect(arrived.tracks[0]?.sourceType).toBe('assets')
+  })
+
+  it('tells of a player the build wrote no chunk for when its tracks are wanted', async () => {
+    const config = buildAppConfig(screen)
+    const player = findEntry(config, players[0]!.routeId)?.module
+    if (player?.kind !== 'audioPlayer') throw new Error('the sample has players')
+    await expect(player.playlist.load()).rejects.toThrow(players[0]!.routeId)
   })
 })

@@ -1,23 +1,27 @@
 import type {
-  AppManifest,
   ManifestDashboardItem,
-  ManifestModule,
-  ManifestTrack,
+  ScreenManifest,
+  ScreenManifestModule,
 } from '../manifest/manifest-types'
 import { buildAppTheme, buildModuleTheme } from './theme/build-app-theme'
 import type { AppTheme } from './theme/app-theme'
-import {
-  AudioSourceType,
-  type AppConfig,
-  type DashboardItem,
-  type DashboardModule,
-  type DrawerConfig,
-  type DrawerEntry,
-  type Leading,
-  type ModuleConfig,
-  type ModuleEntry,
+import type {
+  AppConfig,
+  DashboardItem,
+  DashboardModule,
+  DrawerConfig,
+  DrawerEntry,
+  Leading,
+  ModuleConfig,
+  ModuleEntry,
 } from './config-types'
 import { findEntry } from './config-lookups'
+import {
+  playlistInPlace,
+  playlistMissing,
+  playlistOnDemand,
+  type PlaylistChunk,
+} from './playlist-source'
 
 /** Runs `make` on first call and returns the same result from then on. */
 function once<T>(make: () => T): () => T {
@@ -33,12 +37,24 @@ function once<T>(make: () => T): () => T {
 }
 
 /**
- * Builds the configuration from the compiled-in content. Every sub-record is built on first use and
- * then shared, so a module reached from its entry, its tile and the drawer is one object.
+ * The chunks of the players' playlists, in the order of the manifest's modules (null for a module
+ * that is no player): the build writes each apart from the first screen's code.
  */
-export function buildAppConfig(manifest: AppManifest): AppConfig {
+export type PlaylistChunks = readonly (PlaylistChunk | null)[]
+
+/**
+ * Builds the configuration from the compiled-in content. Every sub-record is built on first use and
+ * then shared, so a module reached from its entry, its tile and the drawer is one object. A player's
+ * tracks are the manifest's own where it holds them, else those of its chunk in `playlists`.
+ */
+export function buildAppConfig(
+  manifest: ScreenManifest,
+  playlists: PlaylistChunks = [],
+): AppConfig {
   const theme = once(() => buildAppTheme(manifest.theme))
-  const modules = once(() => manifest.modules.map((source) => buildEntry(source)))
+  const modules = once(() =>
+    manifest.modules.map((source, index) => buildEntry(source, playlists[index] ?? null)),
+  )
 
   function moduleNamed(routeId: string, field: string): ModuleConfig {
     const entry = findEntry(config, routeId)
@@ -46,10 +62,11 @@ export function buildAppConfig(manifest: AppManifest): AppConfig {
     return entry.module
   }
 
-  function buildEntry(source: ManifestModule): ModuleEntry {
+  function buildEntry(source: ScreenManifestModule, chunk: PlaylistChunk | null): ModuleEntry {
     const module = buildModule(
       source,
       source.theme ? buildModuleTheme(theme(), source.theme) : null,
+      chunk,
     )
     const items = once(
       () =>
@@ -114,36 +131,31 @@ export function buildAppConfig(manifest: AppManifest): AppConfig {
   return config
 }
 
-/** The stored numbers of the audio source types. */
-const SOURCE_TYPES = [AudioSourceType.assets, AudioSourceType.network] as const satisfies Record<
-  ManifestTrack['sourceType'],
-  AudioSourceType
->
-
 function leading(stored: string): Leading {
   return stored === 'drawer' || stored === 'none' ? stored : 'back'
 }
 
 /** The module with its stored fields kept, less its items, and the fields the runtime reads resolved. */
-function buildModule(source: ManifestModule, theme: AppTheme | null): ModuleConfig {
+function buildModule(
+  source: ScreenManifestModule,
+  theme: AppTheme | null,
+  chunk: PlaylistChunk | null,
+): ModuleConfig {
   const resolved = {
     leading: leading(source.leading),
     actions: Object.freeze(source.actions.map((kind) => Object.freeze({ kind }))),
     theme,
   }
   if (source.kind === 'audioPlayer') {
-    const { items: _items, ...fields } = source
-    const tracks = source.playlist.tracks.map((track) =>
-      Object.freeze({
-        ...track,
-        sourceType: SOURCE_TYPES[track.sourceType],
-        metadata: Object.freeze({ ...track.metadata, picture: null }),
-      }),
-    )
+    const { items: _items, playlist, ...fields } = source
     return Object.freeze({
       ...deepFreeze(fields),
       ...resolved,
-      playlist: Object.freeze({ tracks: Object.freeze(tracks) }),
+      playlist: playlist
+        ? playlistInPlace(playlist)
+        : chunk
+          ? playlistOnDemand(chunk)
+          : playlistMissing(source.routeId),
     })
   }
   const { items: _items, ...fields } = source

@@ -18,6 +18,7 @@ import type {
   ManifestTitleListGroup,
   ManifestTrack,
 } from '../manifest/manifest-types'
+import type { PlaylistSource } from './playlist-source'
 import type { AppTheme } from './theme/app-theme'
 
 export type TextStyle = ManifestTextStyle
@@ -62,7 +63,8 @@ export interface Playlist {
 }
 
 export type AudioPlayerModule = Omit<ModuleBase<ManifestAudioPlayerModule>, 'playlist'> & {
-  readonly playlist: Playlist
+  /** Fetched apart from the first screen's configuration; see `PlaylistSource`. */
+  readonly playlist: PlaylistSource
 }
 
 export type AboutModule = ModuleBase<ManifestAboutModule>

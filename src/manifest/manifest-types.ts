@@ -26,7 +26,19 @@ export type ManifestAboutModule = Extract<ManifestModule, { kind: 'about' }>
 export type ManifestModuleTheme = NonNullable<ManifestModule['theme']>
 export type ManifestIcon = ManifestModule['icon']
 export type ManifestItemLink = ManifestDashboardModule['itemLinks'][number]
-export type ManifestTrack = ManifestAudioPlayerModule['playlist']['tracks'][number]
+export type ManifestPlaylist = ManifestAudioPlayerModule['playlist']
+export type ManifestTrack = ManifestPlaylist['tracks'][number]
+
+/**
+ * The manifest as the first screen's code carries it: each player's playlist ships in a chunk of its
+ * own, fetched when that player is near. A whole manifest is one too, with every playlist in place.
+ */
+export type ScreenManifest = Omit<AppManifest, 'modules'> & {
+  readonly modules: readonly ScreenManifestModule[]
+}
+export type ScreenManifestModule =
+  | Exclude<ManifestModule, ManifestAudioPlayerModule>
+  | (Omit<ManifestAudioPlayerModule, 'playlist'> & { readonly playlist?: ManifestPlaylist })
 
 export type ManifestDashboardItem = ManifestModule['items'][string]
 export type ManifestModuleTile = Extract<ManifestDashboardItem, { kind: 'moduleTile' }>

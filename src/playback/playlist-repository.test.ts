@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { AudioSourceType, type Track } from '../config/config-types'
+import { playlistLoaded, playlistOnDemand } from '../config/playlist-source'
 import { PlaylistRepository, WrongAudioTypeError } from './playlist-repository'
 import type { QueueItem } from './queue-item'
 
@@ -10,6 +11,22 @@ function track(
   artist: string | null = null,
 ): Track {
   return { sourceType, path, metadata: { title, artist, picture: null } }
+}
+
+const repositoryOf = (tracks: readonly Track[]) =>
+  new PlaylistRepository(playlistLoaded({ tracks }))
+
+/** Tracks in a chunk whose fetches fail `failures` times before one arrives. */
+function chunkFailing(failures: number) {
+  const importChunk = vi.fn(async () => {
+    if (importChunk.mock.calls.length <= failures) throw new TypeError('Failed to fetch')
+    return {
+      default: {
+        tracks: [{ sourceType: 0 as const, path: 'a.mp3', metadata: { title: 'A', artist: null } }],
+      },
+    }
+  })
+  return { importChunk, repository: new PlaylistRepository(playlistOnDemand(importChunk)) }
 }
 
 describe('PlaylistRepository.loadQueueItems', () => {
@@ -51,19 +68,17 @@ describe('PlaylistRepository.loadQueueItems', () => {
       { id: 'https://example.com/b.mp3', title: '', album: '', playable: true },
     ],
   ])('%s', async (_name, input, expected) => {
-    const items = await new PlaylistRepository({ tracks: [input] }).loadQueueItems()
+    const items = await repositoryOf([input]).loadQueueItems()
     expect(items).toEqual([expected])
     expect(Object.keys(items[0]!)).not.toContain('duration')
     expect(Object.keys(items[0]!)).not.toContain('artUri')
   })
 
   it('keeps track order and builds new items on every call', async () => {
-    const repository = new PlaylistRepository({
-      tracks: [
-        track(AudioSourceType.assets, 'a.mp3'),
-        track(AudioSourceType.network, 'http://h/b'),
-      ],
-    })
+    const repository = repositoryOf([
+      track(AudioSourceType.assets, 'a.mp3'),
+      track(AudioSourceType.network, 'http://h/b'),
+    ])
     const first = await repository.loadQueueItems()
     const second = await repository.loadQueueItems()
     expect(first.map((item) => item.id)).toEqual(['asset:///a.mp3', 'http://h/b'])
@@ -73,15 +88,36 @@ describe('PlaylistRepository.loadQueueItems', () => {
   })
 
   it('yields an empty list for an empty playlist', async () => {
-    await expect(new PlaylistRepository({ tracks: [] }).loadQueueItems()).resolves.toEqual([])
+    await expect(repositoryOf([]).loadQueueItems()).resolves.toEqual([])
   })
 
   it('fails the whole load on an unknown source type', async () => {
-    const repository = new PlaylistRepository({
-      tracks: [track(AudioSourceType.assets, 'a.mp3'), track('tape' as AudioSourceType, 'b.mp3')],
-    })
+    const repository = repositoryOf([
+      track(AudioSourceType.assets, 'a.mp3'),
+      track('tape' as AudioSourceType, 'b.mp3'),
+    ])
     const failure = repository.loadQueueItems()
     await expect(failure).rejects.toBeInstanceOf(WrongAudioTypeError)
     await expect(failure).rejects.toThrow('Wrong audio type')
+  })
+
+  it.each<[string, number, readonly string[] | null, number]>([
+    ['tracks fetched at the first load', 0, ['asset:///a.mp3'], 1],
+    ['a failed fetch asked for once more', 1, ['asset:///a.mp3'], 2],
+    ['two failed fetches fail the load', 2, null, 2],
+  ])('loads %s', async (_name, failures, ids, fetches) => {
+    const { importChunk, repository } = chunkFailing(failures)
+    const load = repository.loadQueueItems()
+    if (ids) await expect(load.then((items) => items.map((item) => item.id))).resolves.toEqual(ids)
+    else await expect(load).rejects.toThrow('Failed to fetch')
+    expect(importChunk).toHaveBeenCalledTimes(fetches)
+  })
+
+  it('fetches the tracks once, and again after a load that failed', async () => {
+    const { importChunk, repository } = chunkFailing(2)
+    await expect(repository.loadQueueItems()).rejects.toThrow()
+    await repository.loadQueueItems()
+    await repository.loadQueueItems()
+    expect(importChunk).toHaveBeenCalledTimes(3)
   })
 })

@@ -1,4 +1,5 @@
 import { AudioSourceType, type Playlist, type Track } from '../config/config-types'
+import type { PlaylistSource } from '../config/playlist-source'
 import type { QueueItem } from './queue-item'
 
 /** A track whose source type is neither a packaged asset nor a network URL. */
@@ -13,21 +14,37 @@ export const ASSET_URI_PREFIX = 'asset:///'
 
 /** Turns the tracks of one player module's playlist into play-queue items. */
 export class PlaylistRepository {
-  constructor(private readonly playlist: Playlist) {}
+  constructor(private readonly playlist: PlaylistSource) {}
 
-  /** Builds the items anew on every call, in track order; an unknown source type fails the whole load. */
+  /**
+   * Builds the items anew on every call, in track order; an unknown source type fails the whole load.
+   * Tracks not fetched yet are fetched first, and asked for once more if that fails: a phone's line
+   * drops a request now and then.
+   */
   async loadQueueItems(): Promise<QueueItem[]> {
-    return this.playlist.tracks.map(toQueueItem)
+    const playlist = await this.playlist.load().catch(() => this.playlist.load())
+    return playlist.tracks.map(toQueueItem)
   }
 }
 
+const itemIds = new WeakMap<Playlist, readonly string[] | null>()
+
 /** The ids of the items a load gives, in order; null when a track's source type is unknown. */
 export function playlistItemIds(playlist: Playlist): readonly string[] | null {
+  if (itemIds.has(playlist)) return itemIds.get(playlist) ?? null
+  let ids: readonly string[] | null
   try {
-    return playlist.tracks.map(audioUri)
+    ids = playlist.tracks.map(audioUri)
   } catch {
-    return null
+    ids = null
   }
+  itemIds.set(playlist, ids)
+  return ids
+}
+
+/** The ids of a playlist whose tracks have arrived; null before, or when a source type is unknown. */
+export function loadedPlaylistItemIds(source: PlaylistSource): readonly string[] | null {
+  return source.current && playlistItemIds(source.current)
 }
 
 function toQueueItem(track: Track): QueueItem {

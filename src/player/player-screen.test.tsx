@@ -27,7 +27,7 @@ describe('PlayerScreen over fake adapters', () => {
     const kinds = audioService.commands.map((command) => command.kind)
     expect(kinds).toEqual(['connect', 'stop', 'connect', 'start'])
     expect(audioService.commandsOf('start').map((start) => start.parameters.data.length)).toEqual([
-      module.playlist.tracks.length,
+      module.playlist.current?.tracks.length,
     ])
     expect(await screen.findByRole('button', { name: 'Play' })).toBeTruthy()
     expect(await screen.findByRole('button', { name: 'Next' })).toBeTruthy()

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { AudioSourceType, type Playlist } from '../config/config-types'
+import { playlistLoaded } from '../config/playlist-source'
 import { setDebugLogSink } from '../lib/logs'
 import { PlaylistRepository } from '../playback/playlist-repository'
 import type { QueueItem } from '../playback/queue-item'
@@ -12,7 +13,7 @@ const track = (sourceType: AudioSourceType, path: string) => ({
 })
 
 const playlist = (...tracks: ReturnType<typeof track>[]): QueueItemSource =>
-  new PlaylistRepository({ tracks } satisfies Playlist)
+  new PlaylistRepository(playlistLoaded({ tracks } satisfies Playlist))
 
 const failing = (error: unknown): QueueItemSource => ({
   loadQueueItems: () => Promise.reject(error),

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { PlayerServicesContext, type PlayerServices } from './player-services'
 import { fakeAppServices } from '../app/testing/fake-app-services'
 import { AudioSourceType, type AudioPlayerModule } from '../config/config-types'
+import { playlistLoaded } from '../config/playlist-source'
 import { setDiagnosticLogSink } from '../lib/logs'
 import { useValue } from '../lib/use-value'
 import { FakeAudioService } from '../playback/testing/fake-audio-service'
@@ -20,7 +21,7 @@ import { usePlayerScreenLogic } from './use-player-screen-logic'
 
 const module = {
   kind: 'audioPlayer',
-  playlist: {
+  playlist: playlistLoaded({
     tracks: [
       {
         sourceType: AudioSourceType.assets,
@@ -28,7 +29,7 @@ const module = {
         metadata: { title: 'A', artist: null, picture: null },
       },
     ],
-  },
+  }),
 } as unknown as AudioPlayerModule
 
 function TrackListKind({ logic }: { logic: PlayerScreenLogic }) {

@@ -1,4 +1,6 @@
-import type { AppConfig } from '../config/config-types'
+import type { AppConfig, Playlist } from '../config/config-types'
+import { buildPlaylist } from '../config/playlist-source'
+import type { ManifestPlaylist } from '../manifest/manifest-types'
 
 /**
  * The words by which search finds each module that has any, by route id. The build leaves them
@@ -6,23 +8,72 @@ import type { AppConfig } from '../config/config-types'
  */
 export type SearchKeywords = Readonly<Record<string, readonly string[]>>
 
-/** Fetches the keywords of the configuration once; a failed fetch is made again at the next call. */
-export type SearchKeywordSource = (config: AppConfig) => Promise<SearchKeywords>
+/** Every player's tracks by route id, whose titles and artists song search looks through. */
+export type SearchSongs = Readonly<Record<string, Playlist>>
 
-const ofConfig = new WeakMap<AppConfig, SearchKeywords>()
+/** What search looks through, fetched at its first opening. */
+export interface SearchIndex {
+  readonly keywords: SearchKeywords
+  readonly songs: SearchSongs
+}
 
-/** The keywords a configuration holds itself, as one built with its keywords in place holds them. */
-export function configSearchKeywords(config: AppConfig): SearchKeywords {
-  let keywords = ofConfig.get(config)
-  if (!keywords) {
-    keywords = Object.freeze(
+/** The search chunk as the build writes it: the tracks as the manifest stores them. */
+export interface SearchIndexChunk {
+  readonly keywords: SearchKeywords
+  readonly songs: Readonly<Record<string, ManifestPlaylist>>
+}
+
+/** Fetches the index of the configuration once; a failed fetch is made again at the next call. */
+export type SearchIndexSource = (config: AppConfig) => Promise<SearchIndex>
+
+export function searchIndexOf(chunk: SearchIndexChunk): SearchIndex {
+  return Object.freeze({
+    keywords: chunk.keywords,
+    songs: Object.freeze(
       Object.fromEntries(
-        config.modules
-          .map(({ module }) => [module.routeId, module.searchKeywords] as const)
-          .filter(([, words]) => words.length > 0),
+        Object.entries(chunk.songs).map(([routeId, playlist]) => [
+          routeId,
+          buildPlaylist(playlist),
+        ]),
       ),
-    )
-    ofConfig.set(config, keywords)
+    ),
+  })
+}
+
+const ofConfig = new WeakMap<AppConfig, SearchIndex>()
+
+/**
+ * The index of what a configuration holds itself, as one built with its keywords and tracks in
+ * place holds them; a player whose tracks are elsewhere has no songs here.
+ */
+export function configSearchIndex(config: AppConfig): SearchIndex {
+  let index = ofConfig.get(config)
+  if (!index) {
+    const modules = config.modules.map(({ module }) => module)
+    index = Object.freeze({
+      keywords: Object.freeze(
+        Object.fromEntries(
+          modules
+            .map((module) => [module.routeId, module.searchKeywords] as const)
+            .filter(([, words]) => words.length > 0),
+        ),
+      ),
+      songs: Object.freeze(
+        Object.fromEntries(
+          modules.flatMap((module) =>
+            module.kind === 'audioPlayer' && module.playlist.current
+              ? [[module.routeId, module.playlist.current] as const]
+              : [],
+          ),
+        ),
+      ),
+    })
+    ofConfig.set(config, index)
   }
-  return keywords
+  return index
+}
+
+/** The keywords a configuration holds itself. */
+export function configSearchKeywords(config: AppConfig): SearchKeywords {
+  return configSearchIndex(config).keywords
 }

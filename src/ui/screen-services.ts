@@ -10,7 +10,7 @@ import type { UrlLauncher } from '../navigation/url-launcher'
 import type { OfflineServices } from '../offline/offline-services'
 import type { AudioServiceClient } from '../playback/audio-service'
 import type { KeywordMatcherFactory } from '../search/keyword-matcher'
-import type { SearchKeywordSource } from '../search/search-keywords'
+import type { SearchIndexSource } from '../search/search-keywords'
 
 /**
  * What the screens of src/ui use of the services start-up builds once per run. Start-up hands in
@@ -26,7 +26,7 @@ export interface ScreenServices {
   readonly urlLauncher: UrlLauncher
   readonly offline: OfflineServices
   readonly keywordMatcher: KeywordMatcherFactory
-  readonly searchKeywords: SearchKeywordSource
+  readonly searchIndex: SearchIndexSource
   readonly readArtwork: ReadArtwork
   readonly trackRequests: TrackRequests
 }

@@ -8,6 +8,7 @@ import { planApp } from '../content/app-plan'
 import { SAMPLE_PROFILE } from '../content/profiles'
 import { appManifestPlugin, readApp } from './app-manifest'
 import { contentSecurityPolicy } from './content-policy'
+import type { SearchIndexChunk } from '../../src/search/search-keywords'
 
 const sample = planApp(SAMPLE_PROFILE).manifest
 let root = ''
@@ -103,11 +104,18 @@ describe('readApp', () => {
 })
 
 describe('the compiled-in content', () => {
-  const compiled = async (id: string): Promise<unknown> => {
-    await writeFile(appJson(), JSON.stringify(sample))
+  beforeAll(() => writeFile(appJson(), JSON.stringify(sample)))
+  /** The code the plugin gives for `id`, as the bundler asks: by the id it resolved it to. */
+  const loadedCode = (id: string): string => {
     const plugin = appManifestPlugin(appDir, { standIn: false })
+    const resolveId = plugin.resolveId as (id: string) => string | undefined
     const load = plugin.load as (this: { addWatchFile(file: string): void }, id: string) => string
-    const code = load.call({ addWatchFile: () => {} }, `\0${id}`)
+    const resolved = resolveId(id)
+    expect(resolved).toBe(`\0${id}`)
+    return load.call({ addWatchFile: () => {} }, resolved!)
+  }
+  const compiled = async (id: string): Promise<unknown> => {
+    const code = loadedCode(id)
     expect(code).toMatch(/^export default JSON\.parse\("(?:[^"\\]|\\.)*"\)$/)
     return JSON.parse(JSON.parse(code.slice('export default JSON.parse('.length, -1)) as string)
   }
@@ -115,17 +123,48 @@ describe('the compiled-in content', () => {
   it('is a string for JSON.parse, so that no key acts as code or as a prototype', async () => {
     expect(await compiled('virtual:app-manifest')).toEqual({
       ...sample,
-      modules: sample.modules.map((module) => ({ ...module, searchKeywords: [] })),
+      modules: sample.modules.map((module) => {
+        if (module.kind !== 'audioPlayer') return { ...module, searchKeywords: [] }
+        const { playlist: _playlist, ...rest } = module
+        return { ...rest, searchKeywords: [] }
+      }),
     })
   })
 
-  it('carries the search keywords apart, every module that has any by its route id', async () => {
-    const keywords = (await compiled('virtual:app-search-keywords')) as Record<string, string[]>
+  it("carries each player's tracks in a module of that player's own", async () => {
+    const chunks = loadedCode('virtual:app-playlists')
+    const imported = [...chunks.matchAll(/import\("([^"]+)"\)|null/g)].map((match) => match[1])
+    expect(imported).toHaveLength(sample.modules.length)
+    const players = sample.modules.flatMap((module, index) =>
+      module.kind === 'audioPlayer' ? [{ module, index }] : [],
+    )
+    expect(players.length).toBeGreaterThan(1)
+    expect(imported.filter(Boolean)).toHaveLength(players.length)
+    for (const { module, index } of players) {
+      const id = imported[index]
+      expect(id).toBeDefined()
+      expect(await compiled(id!)).toEqual(module.playlist)
+    }
+  })
+
+  it('carries the search keywords and every song apart, by route id', async () => {
+    const index = (await compiled('virtual:app-search-index')) as SearchIndexChunk
     const withKeywords = sample.modules.filter((module) => module.searchKeywords.length > 0)
     expect(withKeywords.length).toBeGreaterThan(0)
-    expect(keywords).toEqual(
+    expect(index.keywords).toEqual(
       Object.fromEntries(withKeywords.map((module) => [module.routeId, module.searchKeywords])),
     )
+    expect(index.songs).toEqual(
+      Object.fromEntries(
+        sample.modules.flatMap((module) =>
+          module.kind === 'audioPlayer' ? [[module.routeId, module.playlist]] : [],
+        ),
+      ),
+    )
+  })
+
+  it('names no player that the manifest does not have', () => {
+    expect(() => loadedCode('virtual:app-tracks/tracks-99')).toThrow(/no player/)
   })
 })
 

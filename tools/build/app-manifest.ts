@@ -4,13 +4,21 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import type { Plugin } from 'vite'
 import { ManifestError, parseManifestText } from '../../src/manifest/parse-manifest'
-import type { AppManifest } from '../../src/manifest/manifest-types'
+import type {
+  AppManifest,
+  ManifestPlaylist,
+  ScreenManifest,
+} from '../../src/manifest/manifest-types'
+import type { SearchIndexChunk } from '../../src/search/search-keywords'
 import { withBuildSettings } from './build-settings'
 import { applyBuilderServiceBuild, type BuilderServiceBuild } from './builder-service-build'
 import { appFiles, type AppFile } from './app-files'
 
 const MANIFEST_MODULE_ID = 'virtual:app-manifest'
-const SEARCH_KEYWORDS_MODULE_ID = 'virtual:app-search-keywords'
+const PLAYLISTS_MODULE_ID = 'virtual:app-playlists'
+/** A player's tracks: this and the player's place among the manifest's modules. */
+const PLAYLIST_MODULE_PREFIX = 'virtual:app-tracks/tracks-'
+const SEARCH_INDEX_MODULE_ID = 'virtual:app-search-index'
 
 function manifestFile(appDir: string): string {
   return path.join(appDir, 'app.json')
@@ -62,23 +70,38 @@ export function readApp(
 }
 
 /**
- * The manifest as the first screen carries it, and the modules' search keywords by route id, which
- * search fetches at its first opening: in an app of thousands of tracks they are half its content.
+ * The manifest as the first screen carries it: the dashboard's modules, tiles, theme and settings.
+ * Each player's tracks go into a chunk of that player's own, fetched when it is near; the search
+ * keywords, and the titles and artists song search looks through, into one that search fetches at
+ * its first opening. In an app of thousands of tracks, they are nearly all its content.
  */
-function splitSearchKeywords(manifest: AppManifest): {
-  readonly manifest: AppManifest
-  readonly keywords: Readonly<Record<string, readonly string[]>>
+export function splitManifest(manifest: AppManifest): {
+  readonly screen: ScreenManifest
+  /** Each module's tracks, in module order; null for a module that is no player. */
+  readonly playlists: readonly (ManifestPlaylist | null)[]
+  readonly search: SearchIndexChunk
 } {
+  const players = manifest.modules.filter((module) => module.kind === 'audioPlayer')
   return {
-    manifest: {
+    screen: {
       ...manifest,
-      modules: manifest.modules.map((module) => ({ ...module, searchKeywords: [] })),
+      modules: manifest.modules.map((module) => {
+        if (module.kind !== 'audioPlayer') return { ...module, searchKeywords: [] }
+        const { playlist: _playlist, ...rest } = module
+        return { ...rest, searchKeywords: [] }
+      }),
     },
-    keywords: Object.fromEntries(
-      manifest.modules
-        .filter((module) => module.searchKeywords.length > 0)
-        .map((module) => [module.routeId, module.searchKeywords]),
+    playlists: manifest.modules.map((module) =>
+      module.kind === 'audioPlayer' ? module.playlist : null,
     ),
+    search: {
+      keywords: Object.fromEntries(
+        manifest.modules
+          .filter((module) => module.searchKeywords.length > 0)
+          .map((module) => [module.routeId, module.searchKeywords]),
+      ),
+      songs: Object.fromEntries(players.map((module) => [module.routeId, module.playlist])),
+    },
   }
 }
 
@@ -87,26 +110,52 @@ function jsonModule(data: unknown): string {
   return `export default JSON.parse(${JSON.stringify(JSON.stringify(data))})`
 }
 
+/** The module of the players' chunks, in module order: each an import of its own chunk, or null. */
+function playlistChunksModule(playlists: readonly (ManifestPlaylist | null)[]): string {
+  const chunks = playlists.map((playlist, index) =>
+    playlist ? `() => import(${JSON.stringify(PLAYLIST_MODULE_PREFIX + index)})` : 'null',
+  )
+  return `export default [${chunks.join(', ')}]`
+}
+
 /**
- * Compiles the parsed app content into the bundle as `virtual:app-manifest`, less the search
- * keywords, which go into `virtual:app-search-keywords`. Both go in as strings for JSON.parse, never
- * as object literals: no key of the content can then act as code or as an object's prototype.
+ * Compiles the parsed app content into the bundle: `virtual:app-manifest` for the first screen,
+ * `virtual:app-playlists` naming a chunk per player, and `virtual:app-search-index`. The content goes
+ * in as strings for JSON.parse, never as object literals: no key of the content can then act as code
+ * or as an object's prototype.
  */
 export function appManifestPlugin(appDir: string, builderService: BuilderServiceBuild): Plugin {
-  const resolved = new Map(
-    [MANIFEST_MODULE_ID, SEARCH_KEYWORDS_MODULE_ID].map((id) => [id, `\0${id}`]),
-  )
+  // One reading of app.json serves every module of a build; a change to it (in development) is a
+  // new reading.
+  let split: ReturnType<typeof splitManifest> | null = null
+  const content = () =>
+    (split ??= splitManifest(readApp(appDir, { builderService, warn: () => {} }).manifest))
   return {
     name: 'app-manifest',
-    resolveId: (id) => resolved.get(id),
-    load(id) {
-      const wanted = [...resolved].find(([, resolvedId]) => resolvedId === id)?.[0]
-      if (!wanted) return undefined
-      this.addWatchFile(manifestFile(appDir))
-      const split = splitSearchKeywords(
-        readApp(appDir, { builderService, warn: () => {} }).manifest,
-      )
-      return jsonModule(wanted === MANIFEST_MODULE_ID ? split.manifest : split.keywords)
+    resolveId: (id) =>
+      [MANIFEST_MODULE_ID, PLAYLISTS_MODULE_ID, SEARCH_INDEX_MODULE_ID].includes(id) ||
+      id.startsWith(PLAYLIST_MODULE_PREFIX)
+        ? `\0${id}`
+        : undefined,
+    watchChange(id) {
+      if (id === manifestFile(appDir)) split = null
     },
+    load(id) {
+      if (!id.startsWith('\0')) return undefined
+      const wanted = id.slice(1)
+      if (wanted === MANIFEST_MODULE_ID) return watched(this, jsonModule(content().screen))
+      if (wanted === PLAYLISTS_MODULE_ID)
+        return watched(this, playlistChunksModule(content().playlists))
+      if (wanted === SEARCH_INDEX_MODULE_ID) return watched(this, jsonModule(content().search))
+      if (!wanted.startsWith(PLAYLIST_MODULE_PREFIX)) return undefined
+      const playlist = content().playlists[Number(wanted.slice(PLAYLIST_MODULE_PREFIX.length))]
+      if (!playlist) throw new Error(`${wanted}: no player at that place of the manifest`)
+      return watched(this, jsonModule(playlist))
+    },
+  }
+
+  function watched(context: { addWatchFile(file: string): void }, code: string): string {
+    context.addWatchFile(manifestFile(appDir))
+    return code
   }
 }

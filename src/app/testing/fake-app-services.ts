@@ -13,7 +13,7 @@ import type { RingtoneKind } from '../../ringtone/ringtone-kind'
 import type { RingtoneSetter } from '../../ringtone/ringtone-setter'
 import { immediateNavigationGate } from '../../navigation/navigation-gate'
 import { fuseKeywordMatcher } from '../../search/testing/fuse-keyword-matcher'
-import { configSearchKeywords } from '../../search/search-keywords'
+import { configSearchIndex } from '../../search/search-keywords'
 import type { AppServices } from '../app-services'
 
 /** What a test reads back from the fakes it handed in. */
@@ -58,7 +58,7 @@ export function fakeAppServices(): FakeAppServices {
     ratePrompt: inactiveRatePrompt,
     offline: fakeOfflineServices(),
     keywordMatcher: fuseKeywordMatcher,
-    searchKeywords: async (config) => configSearchKeywords(config),
+    searchIndex: async (config) => configSearchIndex(config),
     backOverlays: new LateBackOverlays(),
     playerPlaces: { read: () => null, write: () => undefined },
     trackRequests: new TrackRequests(),

@@ -83,7 +83,7 @@ describe('DashboardScreen', () => {
         const tile = badge.closest('.MuiCard-root')?.querySelector('button')
         return tile?.getAttribute('aria-label')
       })
-    const queue = playlistItemIds(best!.playlist)!.map((id) => ({
+    const queue = playlistItemIds(best!.playlist.current!)!.map((id) => ({
       id,
       title: id,
       album: '',
@@ -117,7 +117,7 @@ describe('DashboardScreen', () => {
       .map((entry) => entry.module)
       .filter((module) => module.kind === 'audioPlayer')
     const queueFor = (playlist: typeof first) =>
-      playlistItemIds(playlist!.playlist)!.map((id) => ({
+      playlistItemIds(playlist!.playlist.current!)!.map((id) => ({
         id,
         title: id,
         album: '',

@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box'
-import { useId, useState } from 'react'
+import { useEffect, useId, useState } from 'react'
 import Card from '@mui/material/Card'
 import CardActionArea from '@mui/material/CardActionArea'
 import type { ModuleTile, TextStyle } from '../../config/config-types'
 import { useFrameTheme } from '../../screen-kit/frame-theme'
-import { useModuleNavigation } from '../navigation/module-navigation'
+import { fetchModuleAhead, useModuleNavigation } from '../navigation/module-navigation'
+import { afterFirstScreen } from '../../lib/first-screen'
 import { argbToCss } from '../../lib/argb-color'
 import { textStyleCss } from '../../config/theme/text-styles'
 import { cardSx } from './card-box'
@@ -31,12 +32,22 @@ export function ModuleTileCard({
   // Without its picture the tile still shows its name, in colours that read on the bare card.
   const textStyle = (style: TextStyle) =>
     pictureMissing ? tileTextWithoutPicture(style, tile.textBackground, tile.cardColor) : style
+  const fetchAhead = () => fetchModuleAhead(tile.module)
+  // The first tiles' screens are the likeliest to open: theirs come once the dashboard is drawn.
+  const fetchOnceDrawn = priority !== 'lazy'
+  useEffect(
+    () => (fetchOnceDrawn ? afterFirstScreen(() => fetchModuleAhead(tile.module)) : undefined),
+    [fetchOnceDrawn, tile.module],
+  )
   return (
     <Card elevation={0} sx={cardSx(tile.shape, tile.margin, tile.cardColor)}>
       <CardActionArea
         aria-label={tile.module.title}
         aria-describedby={playing ? badgeId : undefined}
         onClick={() => openModule(tile.module)}
+        // A finger's touch, or keyboard focus, comes well before the tap's end or Enter.
+        onPointerDown={fetchAhead}
+        onFocus={fetchAhead}
         sx={{
           position: 'absolute',
           inset: 0,

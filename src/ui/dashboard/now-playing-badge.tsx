@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box'
-import { useCallback, useMemo, useSyncExternalStore } from 'react'
+import { useCallback, useSyncExternalStore } from 'react'
 import { merge } from 'rxjs'
 import { useScreenServices } from '../screen-services'
-import type { Playlist } from '../../config/config-types'
+import type { PlaylistSource } from '../../config/playlist-source'
 import { argbToCss } from '../../lib/argb-color'
-import { playlistItemIds } from '../../playback/playlist-repository'
+import { loadedPlaylistItemIds } from '../../playback/playlist-repository'
 import { queueOf } from '../../playback/queue-item'
 import { useFrameTheme } from '../../screen-kit/frame-theme'
 import { Glyph } from '../../screen-kit/glyph'
@@ -15,11 +15,11 @@ const NOW_PLAYING = 'Now playing'
 /**
  * Whether the playback service is playing this playlist now; never without a playlist. The tile
  * re-renders only when that answer changes, not on every new queue or playback state: a dashboard of
- * hundreds of tiles would otherwise all render again as a player loads its queue.
+ * hundreds of tiles would otherwise all render again as a player loads its queue. A playlist whose
+ * tracks have not arrived is not the one playing: its player fetches them before it starts.
  */
-export function useNowPlaying(playlist: Playlist | null): boolean {
+export function useNowPlaying(playlist: PlaylistSource | null): boolean {
   const { audioService } = useScreenServices()
-  const ids = useMemo(() => playlist && playlistItemIds(playlist), [playlist])
   const { running, playbackState, queue } = audioService
   const subscribe = useCallback(
     (onChange: () => void) => {
@@ -27,18 +27,19 @@ export function useNowPlaying(playlist: Playlist | null): boolean {
         next: onChange,
         error: onChange,
       })
-      return () => subscription.unsubscribe()
+      const arrival = playlist?.subscribe(onChange)
+      return () => {
+        subscription.unsubscribe()
+        arrival?.()
+      }
     },
-    [running, playbackState, queue],
+    [running, playbackState, queue, playlist],
   )
-  return useSyncExternalStore(
-    subscribe,
-    () =>
-      running.value === true &&
-      playbackState.value?.playing === true &&
-      ids !== null &&
-      queueOf(queue.value, ids),
-  )
+  return useSyncExternalStore(subscribe, () => {
+    if (running.value !== true || playbackState.value?.playing !== true || !playlist) return false
+    const ids = loadedPlaylistItemIds(playlist)
+    return ids !== null && queueOf(queue.value, ids)
+  })
 }
 
 /** A small mark in the tile's corner while its playlist plays. */

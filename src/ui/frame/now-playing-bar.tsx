@@ -12,7 +12,7 @@ import { legibleOn, TEXT_CONTRAST } from '../../lib/color-contrast'
 import { bytesToDataUrl } from '../../lib/data-url'
 import { diagnosticLog } from '../../lib/logs'
 import { useSelectedValue, useValue } from '../../lib/use-value'
-import { playlistItemIds } from '../../playback/playlist-repository'
+import { loadedPlaylistItemIds } from '../../playback/playlist-repository'
 import { queueOf } from '../../playback/queue-item'
 import { Glyph } from '../../screen-kit/glyph'
 import { RUNTIME_GLYPHS } from '../../screen-kit/icon-glyphs'
@@ -21,21 +21,26 @@ import { useFrameTheme } from '../../screen-kit/frame-theme'
 
 const COVER_SIZE = 48
 
-/** The player module whose playlist the service holds, if any. */
+/**
+ * The player module whose playlist the service holds, if any: one whose tracks have arrived, as a
+ * player fetches them before it starts its queue.
+ */
 function usePlayingModule(): AudioPlayerModule | null {
   const config = useAppConfig()
   const { audioService } = useScreenServices()
   const running = useValue(audioService.running)
   const queue = useValue(audioService.queue)
   const players = useMemo(
-    () =>
-      config.modules.flatMap(({ module }) =>
-        module.kind === 'audioPlayer' ? [{ module, ids: playlistItemIds(module.playlist) }] : [],
-      ),
+    () => config.modules.flatMap(({ module }) => (module.kind === 'audioPlayer' ? [module] : [])),
     [config],
   )
   if (running !== true || !queue) return null
-  return players.find(({ ids }) => ids !== null && queueOf(queue, ids))?.module ?? null
+  return (
+    players.find((module) => {
+      const ids = loadedPlaylistItemIds(module.playlist)
+      return ids !== null && queueOf(queue, ids)
+    }) ?? null
+  )
 }
 
 /** The current track's cover as a data: URL, or null while there is none. */

@@ -2,8 +2,20 @@ import { useMemo } from 'react'
 import type { ModuleConfig } from '../../config/config-types'
 import { useScreenServices } from '../screen-services'
 import { useNavigator } from '../../navigation/navigation-context'
+import { diagnosticLog } from '../../lib/logs'
 
 const ABOUT_ROUTE = '/about'
+
+/**
+ * Fetches what a module's screen needs beyond the first screen's code (a player's tracks), so that
+ * it is there, or on its way, when the screen opens. A failure is logged: the screen asks again.
+ */
+export function fetchModuleAhead(module: ModuleConfig): void {
+  if (module.kind !== 'audioPlayer') return
+  module.playlist
+    .load()
+    .catch((error: unknown) => diagnosticLog(`Tracks not fetched ahead: ${String(error)}`))
+}
 
 export interface ModuleNavigation {
   /** Through the gate, then push the module's page. */
@@ -34,6 +46,8 @@ export function useModuleNavigation(): ModuleNavigation {
       }
     }
     const throughGate = (module: ModuleConfig) => {
+      // An interstitial may stand between the tap and the push: the tracks come meanwhile.
+      fetchModuleAhead(module)
       navigationGate.navigateThroughGate(module, () => push(module.routeId)).catch(report)
     }
     return {

@@ -5,7 +5,7 @@ import { ScreenSearch } from './screen-search'
 import { fuseKeywordMatcher } from '../../search/testing/fuse-keyword-matcher'
 import { smallConfig } from './testing/search-fixture'
 import { settle } from '../../lib/testing/settle'
-import { configSearchKeywords, type SearchKeywords } from '../../search/search-keywords'
+import { configSearchIndex, type SearchIndex } from '../../search/search-keywords'
 
 const config = smallConfig()
 
@@ -32,7 +32,7 @@ type Step = 'open' | 'leading' | 'trailing' | 'back' | 'free space' | { readonly
 
 function setUp(
   createMatcher: KeywordMatcherFactory = fuseKeywordMatcher,
-  keywords?: () => Promise<SearchKeywords>,
+  index?: () => Promise<SearchIndex>,
 ) {
   const focus = { request: vi.fn(), release: vi.fn() }
   const overlays = new FakeOverlays()
@@ -43,7 +43,7 @@ function setUp(
     overlays,
     createMatcher,
     reportError,
-    ...(keywords ? { keywords } : {}),
+    ...(index ? { index } : {}),
   })
   const run = async (steps: readonly Step[]) => {
     for (const step of steps) {
@@ -218,12 +218,12 @@ describe('screen search', () => {
   it('searches the keywords fetched apart, and a failed fetch fails the query until a retry', async () => {
     // Offline before they were ever kept: the opening's fetch and the query's both fail.
     const offline = new Error('The keywords could not be loaded')
-    const keywords = vi
-      .fn<() => Promise<SearchKeywords>>()
+    const index = vi
+      .fn<() => Promise<SearchIndex>>()
       .mockRejectedValueOnce(offline)
       .mockRejectedValueOnce(offline)
-      .mockResolvedValue(configSearchKeywords(config))
-    const { search, run, snapshot, reportError } = setUp(fuseKeywordMatcher, keywords)
+      .mockResolvedValue(configSearchIndex(config))
+    const { search, run, snapshot, reportError } = setUp(fuseKeywordMatcher, index)
     await run(['open', { type: 'golden' }])
     expect(snapshot().results).toBe('SearchFailed')
     expect(reportError).toHaveBeenCalledWith(offline)

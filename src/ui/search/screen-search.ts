@@ -3,7 +3,7 @@ import type { AppConfig } from '../../config/config-types'
 import type { BackOverlays } from '../../lib/back-overlays'
 import { MutableValue, type ReadonlyValue } from '../../lib/readonly-value'
 import type { KeywordMatcherFactory } from '../../search/keyword-matcher'
-import type { SearchKeywords } from '../../search/search-keywords'
+import type { SearchIndex } from '../../search/search-keywords'
 import { SearchBarMachine, type SearchBarState, type SearchFieldFocus } from './search-bar-machine'
 import { SearchResultsMachine } from './search-results-machine'
 
@@ -12,7 +12,7 @@ export interface ScreenSearchDependencies {
   readonly focus: SearchFieldFocus
   readonly overlays: BackOverlays
   readonly createMatcher: KeywordMatcherFactory
-  readonly keywords?: () => Promise<SearchKeywords>
+  readonly index?: () => Promise<SearchIndex>
   readonly reportError: (error: unknown) => void
 }
 

@@ -1,7 +1,7 @@
 import type { AppConfig, ModuleConfig } from '../../config/config-types'
 import { StateMachine } from '../../lib/state-machine'
 import type { KeywordMatcherFactory } from '../../search/keyword-matcher'
-import type { SearchKeywords } from '../../search/search-keywords'
+import { configSearchIndex, type SearchIndex } from '../../search/search-keywords'
 import { moduleSearchOf, type ModuleSearch } from './search-modules'
 import { searchSongs, type SongMatch } from './search-songs'
 
@@ -21,8 +21,8 @@ const searchIdle: SearchResultsState = { kind: 'SearchIdle', modules: [] }
 export interface SearchResultsDependencies {
   readonly config: AppConfig
   readonly createMatcher: KeywordMatcherFactory
-  /** Fetches the configuration's keywords; without it, the ones it holds itself are searched. */
-  readonly keywords?: () => Promise<SearchKeywords>
+  /** Fetches the configuration's keywords and songs; without it, what it holds itself is searched. */
+  readonly index?: () => Promise<SearchIndex>
   readonly reportError: (error: unknown) => void
 }
 
@@ -37,7 +37,7 @@ export class SearchResultsMachine extends StateMachine<SearchResultsState> {
 
   /** Starts the matcher before the first query needs it. */
   prepare(): void {
-    this.search().then((search) => search.prepare(), this.dependencies.reportError)
+    this.index().then((index) => this.search(index).prepare(), this.dependencies.reportError)
   }
 
   onQueryChanged(query: string): Promise<void> {
@@ -48,15 +48,17 @@ export class SearchResultsMachine extends StateMachine<SearchResultsState> {
       if (query !== this.latest) return
       if (query === '') return this.emit(searchIdle)
       let modules: readonly ModuleConfig[]
+      let index: SearchIndex
       try {
-        modules = await (await this.search()).search(query)
+        index = await this.index()
+        modules = await this.search(index).search(query)
       } catch (error) {
         this.dependencies.reportError(error)
         if (query === this.latest) this.emit({ kind: 'SearchFailed', query })
         return
       }
       if (query !== this.latest) return
-      const songs = searchSongs(this.dependencies.config, query)
+      const songs = searchSongs(this.dependencies.config, index.songs, query)
       this.emit({ kind: 'SearchResults', modules, ...(songs.length > 0 ? { songs } : {}) })
     })
   }
@@ -66,9 +68,13 @@ export class SearchResultsMachine extends StateMachine<SearchResultsState> {
     return this.onQueryChanged(this.latest)
   }
 
-  /** A keyword fetch that fails fails the query, which can be tried again. */
-  private async search(): Promise<ModuleSearch> {
-    const { config, createMatcher, keywords } = this.dependencies
-    return moduleSearchOf(config, createMatcher, keywords && (await keywords()))
+  /** An index fetch that fails fails the query, which can be tried again. */
+  private async index(): Promise<SearchIndex> {
+    const { config, index } = this.dependencies
+    return index ? index() : configSearchIndex(config)
+  }
+
+  private search(index: SearchIndex): ModuleSearch {
+    return moduleSearchOf(this.dependencies.config, this.dependencies.createMatcher, index.keywords)
   }
 }

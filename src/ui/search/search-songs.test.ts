@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { sampleConfig } from '../testing/render-screen'
+import { configSearchIndex } from '../../search/search-keywords'
 import { MOST_SONGS, searchSongs } from './search-songs'
 
 describe('searchSongs', () => {
   const config = sampleConfig()
+  const index = configSearchIndex(config).songs
   const songs = config.modules.flatMap(({ module }) =>
-    module.kind === 'audioPlayer' ? module.playlist.tracks.map((track) => track.metadata) : [],
+    module.kind === 'audioPlayer'
+      ? (module.playlist.current?.tracks.map((track) => track.metadata) ?? [])
+      : [],
   )
   const first = songs[0]!
   const words = (first.title ?? '').split(' ')
@@ -30,7 +34,7 @@ describe('searchSongs', () => {
     ],
     ['a word no song holds', 'zzqxj', (titles) => expect(titles).toEqual([])],
   ])('finds for %s what holds every word', (_name, query, check) => {
-    const found = searchSongs(config, query)
+    const found = searchSongs(config, index, query)
     for (const song of found) {
       const text = `${song.title} ${song.artist ?? ''}`.toLowerCase()
       for (const word of query.toLowerCase().split(/\s+/).filter(Boolean))
@@ -40,7 +44,7 @@ describe('searchSongs', () => {
   })
 
   it('lists at most a screenful of songs, in playlist order, each with its playlist and id', () => {
-    const found = searchSongs(config, 'a')
+    const found = searchSongs(config, index, 'a')
     expect(found.length).toBeLessThanOrEqual(MOST_SONGS)
     expect(found[0]?.module.kind).toBe('audioPlayer')
     expect(found[0]?.trackId).toMatch(/^asset:\/\/\//)

@@ -1,5 +1,6 @@
 import type { AppConfig, AudioPlayerModule } from '../../config/config-types'
 import { playlistItemIds } from '../../playback/playlist-repository'
+import type { SearchSongs } from '../../search/search-keywords'
 
 /** One song found: its playlist, its queue item id, and what its row shows. */
 export interface SongMatch {
@@ -17,23 +18,25 @@ interface IndexedSong extends SongMatch {
   readonly text: string
 }
 
-const indexes = new WeakMap<AppConfig, readonly IndexedSong[]>()
+const indexes = new WeakMap<SearchSongs, readonly IndexedSong[]>()
 
-function songsOf(config: AppConfig): readonly IndexedSong[] {
-  const known = indexes.get(config)
+/** The songs of the index, in the configuration's module order and each playlist's track order. */
+function songsOf(config: AppConfig, index: SearchSongs): readonly IndexedSong[] {
+  const known = indexes.get(index)
   if (known) return known
   const songs = config.modules.flatMap(({ module }) => {
-    if (module.kind !== 'audioPlayer') return []
-    const ids = playlistItemIds(module.playlist) ?? []
-    return module.playlist.tracks.flatMap((track, index) => {
-      const trackId = ids[index]
+    const playlist = index[module.routeId]
+    if (module.kind !== 'audioPlayer' || !playlist) return []
+    const ids = playlistItemIds(playlist) ?? []
+    return playlist.tracks.flatMap((track, position) => {
+      const trackId = ids[position]
       const title = track.metadata.title ?? track.path.slice(track.path.lastIndexOf('/') + 1)
       const artist = track.metadata.artist ?? null
       if (trackId === undefined) return []
       return [{ module, trackId, title, artist, text: `${title} ${artist ?? ''}`.toLowerCase() }]
     })
   })
-  indexes.set(config, songs)
+  indexes.set(index, songs)
   return songs
 }
 
@@ -41,11 +44,15 @@ function songsOf(config: AppConfig): readonly IndexedSong[] {
  * The songs whose title or artist contain every word of the query, in playlist and track order.
  * A tighter rule than the playlists' approximate match: each word must appear as typed (any case).
  */
-export function searchSongs(config: AppConfig, query: string): readonly SongMatch[] {
+export function searchSongs(
+  config: AppConfig,
+  index: SearchSongs,
+  query: string,
+): readonly SongMatch[] {
   const words = query.toLowerCase().split(/\s+/).filter(Boolean)
   if (words.length === 0) return []
   const found: SongMatch[] = []
-  for (const { text, ...song } of songsOf(config)) {
+  for (const { text, ...song } of songsOf(config, index)) {
     if (!words.every((word) => text.includes(word))) continue
     found.push(song)
     if (found.length === MOST_SONGS) break

@@ -30,7 +30,7 @@ export interface ScreenSearchHandle {
 export function useScreenSearch(): ScreenSearchHandle {
   const config = useAppConfig()
   const navigator = useNavigator()
-  const { keywordMatcher, searchKeywords } = useScreenServices()
+  const { keywordMatcher, searchIndex } = useScreenServices()
   const focus = useMemo(() => new FieldFocus(), [])
   const [ui, setUi] = useState<SearchUi | null>(searchUiCode.current)
   const openWhenReady = useRef(false)
@@ -42,12 +42,12 @@ export function useScreenSearch(): ScreenSearchHandle {
             focus,
             overlays: navigator,
             createMatcher: keywordMatcher,
-            // The keyword index comes at search's first query, not with the field.
-            keywords: () => searchKeywords(config),
+            // The keywords and songs come at search's first query, not with the field.
+            index: () => searchIndex(config),
             reportError: (error) => diagnosticLog(`Search matcher not loaded: ${error}`),
           })
         : null,
-    [ui, config, focus, navigator, keywordMatcher, searchKeywords],
+    [ui, config, focus, navigator, keywordMatcher, searchIndex],
   )
   const search = useMounted(create, closeSearch)
   // The field's code comes once the first screen is drawn, so that a tap finds it there.
