@@ -1,6 +1,8 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { expectNoAxeViolations } from './support/axe'
 import { player } from './support/player-locators'
+
+const PAUSED_MESSAGE = 'Sleep timer paused the music'
 
 test('a preset starts the sleep timer in one tap, and the running button is named by what it shows', async ({
   page,
@@ -31,3 +33,72 @@ test('a preset starts the sleep timer in one tap, and the running button is name
   await running.click()
   await expect(player(page).getByRole('button', { name: 'Sleep timer' })).toBeVisible()
 })
+
+/** Notes, as the message appears, whether a menu was open under it. */
+async function watchForMessage(page: Page, text: string): Promise<void> {
+  await page.evaluate((wanted) => {
+    const seen = { shown: false, overAMenu: false }
+    Object.assign(window, { sleepMessage: seen })
+    new MutationObserver(() => {
+      const shown = [...document.querySelectorAll('[role="status"]')].some(
+        (element) => element.textContent === wanted,
+      )
+      // An open menu's button says so; a closed one's fades out, which is no longer in the way.
+      if (shown && !seen.shown)
+        seen.overAMenu =
+          document.querySelector('[aria-haspopup="menu"][aria-expanded="true"]') !== null
+      seen.shown ||= shown
+    }).observe(document.body, { childList: true, subtree: true, characterData: true })
+  }, text)
+}
+
+for (const [name, withMenu] of [
+  ['at once', false],
+  ['once the speed menu open over it is closed', true],
+] as const) {
+  test(`the sleep timer tells the listener it paused the music ${name}`, async ({ page }) => {
+    await page.clock.install()
+    await page.goto('/')
+    await page.getByRole('button', { name: 'Popular Songs' }).click()
+    await expect(player(page).getByTestId('remaining-label')).not.toHaveText('00:00')
+    await player(page).getByRole('button', { name: 'Play', exact: true }).click()
+    await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible()
+    await watchForMessage(page, PAUSED_MESSAGE)
+    // Ok on an untouched sheet counts down from zero: the music pauses at the next tick.
+    await player(page).getByRole('button', { name: 'Sleep timer' }).click()
+    await page
+      .getByRole('dialog', { name: 'Sleep timer' })
+      .getByRole('button', { name: 'Ok' })
+      .click()
+    if (withMenu) {
+      await player(page)
+        .getByRole('button', { name: /^Change playback speed/ })
+        .click()
+      await expect(page.getByRole('menu')).toBeVisible()
+    }
+    await page.clock.runFor(2000)
+    // Paused: under an open menu the player is hidden from assistive technology, not from sight.
+    await expect(
+      player(page).getByRole('button', { name: 'Play', exact: true, includeHidden: true }),
+    ).toBeVisible()
+    const message = page.getByRole('status').filter({ hasText: PAUSED_MESSAGE })
+    if (withMenu) {
+      await page.keyboard.press('Escape')
+      await expect(page.getByRole('menu')).toHaveCount(0)
+    }
+    await expect(message).toBeVisible()
+    expect(
+      await page.evaluate(() => (window as unknown as { sleepMessage: object }).sleepMessage),
+    ).toEqual({
+      shown: true,
+      overAMenu: false,
+    })
+    await expectNoAxeViolations(page, 'the player with the sleep timer’s message')
+    await page.screenshot({
+      path: `test-results/sleep-timer-paused-${withMenu ? 'after-menu' : 'at-once'}.png`,
+    })
+    // Told once: the message goes after its time and does not come back.
+    await page.clock.runFor(6000)
+    await expect(message).toHaveCount(0)
+  })
+}

@@ -102,6 +102,7 @@ describe('StackNavigator', () => {
     navigator.openOverlay(() => closed++)
     navigator.push('/dashboard')
     expect(closed).toBe(1)
+    expect(navigator.overlaysOpen.value).toBe(0)
     expect(routes()).toEqual(['/dashboard', '/dashboard'])
     expect(history.entries).toMatchObject([
       { depth: 0, overlay: false, route: '/dashboard' },
@@ -127,10 +128,13 @@ describe('StackNavigator', () => {
     const closed: string[] = []
     navigator.openOverlay(() => closed.push('track list'))
     navigator.openOverlay(() => closed.push('speed menu'))
+    expect(navigator.overlaysOpen.value).toBe(2)
     history.back()
     expect(closed).toEqual(['speed menu'])
+    expect(navigator.overlaysOpen.value).toBe(1)
     history.back()
     expect(closed).toEqual(['speed menu', 'track list'])
+    expect(navigator.overlaysOpen.value).toBe(0)
     expect(routes()).toEqual(['/dashboard', '/player'])
     history.back()
     expect(routes()).toEqual(['/dashboard'])
@@ -153,6 +157,7 @@ describe('StackNavigator', () => {
       overlays[dismissed]?.dismiss()
       overlays[dismissed]?.dismiss()
       expect(closed).toEqual(closedOverIt)
+      expect(navigator.overlaysOpen.value).toBe(dismissed)
       expect(history.index).toBe(index)
       history.back()
       expect(routes()).toEqual(afterBack)

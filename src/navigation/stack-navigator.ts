@@ -50,6 +50,7 @@ export class StackNavigator {
   private readonly historySubscriptions: readonly Disposable[]
   /** Open overlays, bottom first; each has a history entry of its own over the page's. */
   private readonly overlays: Overlay[] = []
+  private readonly overlayCount = new MutableValue(0)
   private nextKey = 0
   /** The serial of the history entry the app stands on. */
   private currentSerial = 0
@@ -150,6 +151,7 @@ export class StackNavigator {
   openOverlay(close: () => void, options: OverlayOptions = {}): { dismiss(): void } {
     const overlay: Overlay = { ...options, close }
     this.overlays.push(overlay)
+    this.overlayCount.set(this.overlays.length)
     this.record('push', {
       depth: this.entries.value.length - 1,
       overlay: true,
@@ -166,6 +168,11 @@ export class StackNavigator {
         this.history.go(-above)
       },
     }
+  }
+
+  /** How many overlays are open: a message waits for none, so as not to come on top of one. */
+  get overlaysOpen(): ReadonlyValue<number> {
+    return this.overlayCount
   }
 
   /** Told before back pops a page. */
@@ -244,6 +251,7 @@ export class StackNavigator {
         this.closingInterruption = wasClosing
       }
     }
+    this.overlayCount.set(this.overlays.length)
   }
 
   private entryFor(routeName: string): PageEntry {

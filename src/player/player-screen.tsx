@@ -33,6 +33,7 @@ import type { PlayerScreenLogic } from './player-screen-logic'
 import { useRenderProbe } from './render-probe'
 import { SeekBar } from './seek-bar'
 import { SleepTimerButton } from './sleep-timer-button'
+import { useSleepTimerNotice } from './sleep-timer-notice'
 import { SpeedMenu } from './speed-menu'
 import { TrackListPanel } from './track-list-panel'
 import { TransportControls } from './transport-controls'
@@ -137,6 +138,7 @@ function PlayerBody({ module, audioService, logic, messages }: PlayerBodyProps) 
     [audioService, logic, listAnimation, timers, repeatChoice, lifecycle, messages],
   )
   const sleepTimer = sleepTimers.forRoute(module.routeId)
+  useSleepTimerNotice(sleepTimer, messages.show)
   useAudioErrorMessage(logic, messages)
   useNetworkErrorMessage(audioService, messages.show)
   if (!answered) return <Progress />

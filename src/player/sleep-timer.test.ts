@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setDiagnosticLogSink } from '../lib/logs'
+import { settle } from '../lib/testing/settle'
 import { countdownLabel, SleepTimer } from './sleep-timer'
 import { FakeLifecycle } from './testing/fake-lifecycle'
 import { FakeTimers } from './testing/fake-timers'
@@ -105,6 +106,36 @@ describe('SleepTimer', () => {
     expect(() => clock.advance(SECOND)).not.toThrow()
     expect(timer.state.value.active).toBe(false)
     await expect.poll(() => lines).toEqual(['Sleep timer pause failed: Error: not connected'])
+  })
+
+  it.each([
+    ['music that was playing: tells', true, 'resolves', true],
+    ['music already paused: nothing to tell', false, 'resolves', false],
+    ['a pause that failed: nothing to tell', true, 'rejects', false],
+  ] as const)('after pausing %s', async (_name, playing, answer, told) => {
+    setDiagnosticLogSink(() => undefined)
+    const clock = new FakeTimers()
+    const pause = () =>
+      answer === 'resolves' ? Promise.resolve() : Promise.reject(new Error('not connected'))
+    const timer = new SleepTimer(clock, pause, () => playing)
+    timer.setRemaining(SECOND)
+    timer.start()
+    clock.advance(2 * SECOND)
+    await settle()
+    expect(timer.pausedMusic.value).toBe(told)
+  })
+
+  it('forgets that it paused the music once cleared, and when another countdown starts', async () => {
+    const { clock, timer } = timerWithClock()
+    for (const forget of [() => timer.clearNotice(), () => timer.start()]) {
+      timer.start()
+      clock.advance(SECOND)
+      await settle()
+      expect(timer.pausedMusic.value).toBe(true)
+      forget()
+      expect(timer.pausedMusic.value).toBe(false)
+      timer.stop()
+    }
   })
 
   it.each<{ name: string; wake: (clock: FakeTimers, lifecycle: FakeLifecycle) => void }>([

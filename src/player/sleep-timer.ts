@@ -34,6 +34,7 @@ interface Countdown {
  */
 export class SleepTimer {
   private readonly current = new MutableValue<SleepTimerState>({ remaining: 0, active: false })
+  private readonly untold = new MutableValue(false)
   private ticking: Disposable | null = null
   private countdown: Countdown | null = null
 
@@ -48,6 +49,18 @@ export class SleepTimer {
     return this.current
   }
 
+  /**
+   * True from the moment the countdown paused music that was playing until `clearNotice` (the
+   * listener has been told, or the music plays again) or another countdown starts.
+   */
+  get pausedMusic(): ReadonlyValue<boolean> {
+    return this.untold
+  }
+
+  clearNotice(): void {
+    this.untold.set(false)
+  }
+
   /** The time a later start counts down from. */
   setRemaining(remaining: number): void {
     this.current.set({ ...this.current.value, remaining: Math.max(0, Math.round(remaining)) })
@@ -57,6 +70,7 @@ export class SleepTimer {
   start(): void {
     if (this.current.value.remaining === 0 && !this.isPlaying()) return
     this.ticking?.dispose()
+    this.untold.set(false)
     this.countdown = { startedAt: this.timers.now(), from: this.current.value.remaining }
     this.current.set({ ...this.current.value, active: true })
     const ticks = this.timers.every(TICK, () => this.check())
@@ -87,7 +101,11 @@ export class SleepTimer {
     if (ticks > Math.ceil(from / TICK)) {
       this.current.set({ remaining: 0, active: true })
       this.stop()
-      this.pause().catch((error: unknown) => diagnosticLog(`Sleep timer pause failed: ${error}`))
+      const wasPlaying = this.isPlaying()
+      this.pause().then(
+        () => this.untold.set(wasPlaying),
+        (error: unknown) => diagnosticLog(`Sleep timer pause failed: ${error}`),
+      )
       return
     }
     const remaining = Math.max(0, from - ticks * TICK)

@@ -6,13 +6,21 @@ import type { Timers } from './timers'
 /** The one sleep timer of each player module, made on first use and kept for the life of the app. */
 export class SleepTimers {
   private readonly timers = new Map<string, SleepTimer>()
+  private playing = false
 
   constructor(
     private readonly clock: Timers,
     private readonly audioService: Pick<AudioServiceClient, 'pause' | 'playbackState'>,
     /** Tells when the page becomes visible again, so a countdown catches up at once. */
     private readonly lifecycle?: AppLifecycle,
-  ) {}
+  ) {
+    // Lives as long as the app. Only a start counts: the states a pause overtakes still say playing.
+    audioService.playbackState.stream.subscribe((state) => {
+      const playing = state?.playing === true
+      if (playing && !this.playing) for (const timer of this.timers.values()) timer.clearNotice()
+      this.playing = playing
+    })
+  }
 
   forRoute(routeId: string): SleepTimer {
     let timer = this.timers.get(routeId)
