@@ -49,4 +49,29 @@ describe('searchSongs', () => {
     expect(found[0]?.module.kind).toBe('audioPlayer')
     expect(found[0]?.trackId).toMatch(/^asset:\/\/\//)
   })
+
+  it('finds exactly the songs, in order, that a song-by-song reading finds', () => {
+    const texts = songs.map((song) => `${song.title ?? ''} ${song.artist ?? ''}`.toLowerCase())
+    const queries = texts.flatMap((text, position) => {
+      const next = texts[position + 1] ?? ''
+      return [
+        text.split(' ').reverse().join(' '),
+        text.slice(-4),
+        // The end of one song and the start of the next are never one word.
+        `${text.slice(-3)}${next.slice(0, 3)}`,
+      ]
+    })
+    for (const query of queries) {
+      const words = query.split(/\s+/).filter(Boolean)
+      const expected = texts
+        .map((text, position) => ({ text, position }))
+        .filter(({ text }) => words.length > 0 && words.every((word) => text.includes(word)))
+        .slice(0, MOST_SONGS)
+        .map(({ position }) => songs[position]!.title)
+      expect(
+        searchSongs(config, index, query).map((song) => song.title),
+        query,
+      ).toEqual(expected)
+    }
+  })
 })

@@ -13,15 +13,21 @@ export interface SongMatch {
 /** The most songs listed; the playlists still follow them. */
 export const MOST_SONGS = 20
 
-interface IndexedSong extends SongMatch {
-  /** Title and artist in lower case, for matching. */
+/**
+ * Every song's title and artist in lower case, one after another with a line break between songs
+ * (no word typed holds one), and where each song's text starts: a query then looks for its longest
+ * word through one string instead of through every song in turn.
+ */
+interface SongIndex {
+  readonly songs: readonly SongMatch[]
   readonly text: string
+  readonly starts: Int32Array
 }
 
-const indexes = new WeakMap<SearchSongs, readonly IndexedSong[]>()
+const indexes = new WeakMap<SearchSongs, SongIndex>()
 
 /** The songs of the index, in the configuration's module order and each playlist's track order. */
-function songsOf(config: AppConfig, index: SearchSongs): readonly IndexedSong[] {
+function songIndexOf(config: AppConfig, index: SearchSongs): SongIndex {
   const known = indexes.get(index)
   if (known) return known
   const songs = config.modules.flatMap(({ module }) => {
@@ -32,12 +38,32 @@ function songsOf(config: AppConfig, index: SearchSongs): readonly IndexedSong[] 
       const trackId = ids[position]
       const title = track.metadata.title ?? track.path.slice(track.path.lastIndexOf('/') + 1)
       const artist = track.metadata.artist ?? null
-      if (trackId === undefined) return []
-      return [{ module, trackId, title, artist, text: `${title} ${artist ?? ''}`.toLowerCase() }]
+      return trackId === undefined ? [] : [{ module, trackId, title, artist }]
     })
   })
-  indexes.set(index, songs)
-  return songs
+  const starts = new Int32Array(songs.length)
+  let offset = 0
+  const texts = songs.map((song, position) => {
+    const text = `${song.title} ${song.artist ?? ''}`.toLowerCase()
+    starts[position] = offset
+    offset += text.length + 1
+    return text
+  })
+  const songIndex = { songs, text: texts.join('\n'), starts }
+  indexes.set(index, songIndex)
+  return songIndex
+}
+
+/** The position of the song whose text holds the character at `offset`. */
+function songAt(starts: Int32Array, offset: number): number {
+  let low = 0
+  let high = starts.length - 1
+  while (low < high) {
+    const middle = (low + high + 1) >> 1
+    if (starts[middle]! <= offset) low = middle
+    else high = middle - 1
+  }
+  return low
 }
 
 /**
@@ -51,11 +77,20 @@ export function searchSongs(
 ): readonly SongMatch[] {
   const words = query.toLowerCase().split(/\s+/).filter(Boolean)
   if (words.length === 0) return []
+  const { songs, text, starts } = songIndexOf(config, index)
+  // The longest word occurs least often: only the songs that hold it are read whole.
+  const [rarest, ...others] = [...words].sort((a, b) => b.length - a.length) as [
+    string,
+    ...string[],
+  ]
   const found: SongMatch[] = []
-  for (const { text, ...song } of songsOf(config, index)) {
-    if (!words.every((word) => text.includes(word))) continue
-    found.push(song)
-    if (found.length === MOST_SONGS) break
+  let from = text.indexOf(rarest)
+  while (from !== -1 && found.length < MOST_SONGS) {
+    const position = songAt(starts, from)
+    const end = position + 1 < starts.length ? starts[position + 1]! - 1 : text.length
+    const songText = text.slice(starts[position]!, end)
+    if (others.every((word) => songText.includes(word))) found.push(songs[position]!)
+    from = end < text.length ? text.indexOf(rarest, end + 1) : -1
   }
   return found
 }
