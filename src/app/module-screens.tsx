@@ -8,6 +8,7 @@ import {
 import { preloadedComponent } from '../lib/preloaded-component'
 import { DashboardScreen } from '../ui/dashboard/dashboard-screen'
 import { ModuleFrame } from '../ui/frame/module-frame'
+import { fetchModuleAhead } from '../ui/navigation/module-navigation'
 import type { ModuleConfig } from '../config/config-types'
 
 // What the first screen does not show loads apart from it: the other screens here, and the drawer,
@@ -40,6 +41,8 @@ function useDeferredCodePreload(): void {
 /** The screen of each kind of module. */
 export function ModuleScreen({ module }: { readonly module: ModuleConfig }) {
   useDeferredCodePreload()
+  // A player's tracks come while its screen's code does, as on a page opened by its address.
+  useEffect(() => fetchModuleAhead(module), [module])
   switch (module.kind) {
     case 'dashboard':
       return <DashboardScreen module={module} />

@@ -1,7 +1,11 @@
-import { act, screen } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
+import { planApp } from '../../../tools/content/app-plan'
+import { splitManifest } from '../../../tools/build/app-manifest'
+import { buildAppConfig } from '../../config/build-app-config'
 import { resolveItems } from '../../config/config-lookups'
+import { firstScreenDrawn } from '../../lib/first-screen'
 import type { DashboardItem } from '../../config/config-types'
 import { dashboardOf, renderScreen, sampleConfig, sampleManifest } from '../testing/render-screen'
 import { fakeAppServices } from '../../app/testing/fake-app-services'
@@ -69,6 +73,35 @@ describe('DashboardScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: first!.module.title }))
     expect(services.navigationGate.navigateThroughGate).toHaveBeenCalledOnce()
     expect(navigator.top.routeName).toBe(first!.module.routeId)
+  })
+
+  it("fetches the first tiles' tracks once the dashboard is drawn, another's at its touch or focus", async () => {
+    const { manifest } = planApp({
+      players: ['One', 'Two', 'Three', 'Four'].map((title) => ({ title, trackCount: 1 })),
+    })
+    const { screen: firstScreen, playlists } = splitManifest(manifest)
+    const fetched: string[] = []
+    const config = buildAppConfig(
+      firstScreen,
+      playlists.map((playlist, index) =>
+        playlist
+          ? async () => {
+              fetched.push(manifest.modules[index]!.title)
+              return { default: playlist }
+            }
+          : null,
+      ),
+    )
+    renderScreen(<DashboardScreen module={dashboardOf(config)} />, { config })
+    firstScreenDrawn()
+    await waitFor(() => expect(fetched).toEqual(['One', 'Two']))
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'Three' }))
+    expect(fetched).toEqual(['One', 'Two', 'Three'])
+    act(() => screen.getByRole('button', { name: 'Four' }).focus())
+    expect(fetched).toEqual(['One', 'Two', 'Three', 'Four'])
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'Four' }))
+    await userEvent.click(screen.getByRole('button', { name: 'Three' }))
+    expect(fetched).toHaveLength(4)
   })
 
   it('marks the tile of the playlist that plays, and only while it plays', () => {
