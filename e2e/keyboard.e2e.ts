@@ -202,3 +202,52 @@ test.describe('search with the keyboard', () => {
     })
   }
 })
+
+test.describe('the focus across pages', () => {
+  /** Where the focus is: never on the body, always within the page on top or a dialog over it. */
+  const focusHome = (page: Page) =>
+    page.evaluate(() => {
+      const element = document.activeElement
+      if (!element || element === document.body) return 'the body'
+      const route = element.closest('[data-route]')
+      if (route) return route.querySelector('h1')?.textContent ?? 'a page'
+      return element.closest('[role="dialog"]') ? 'a dialog' : 'elsewhere'
+    })
+
+  test('goes into each page a drawer link or a search result opens, and back to the control that led there', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    const dashboard = pageTitled(page, 'All Songs')
+    const menu = dashboard.getByRole('button', { name: 'Open navigation menu' })
+    await tabTo(page, menu)
+    await page.keyboard.press('Enter')
+    const modules = page.getByRole('navigation', { name: 'Modules' })
+    await tabTo(page, modules.getByRole('button', { name: 'Best Songs' }))
+    await page.keyboard.press('Enter')
+    await expect(pageTitled(page, 'Best Songs')).toBeVisible()
+    expect(await focusHome(page)).toBe('Best Songs')
+    await tabTo(
+      page,
+      pageTitled(page, 'Best Songs').getByRole('button', { name: 'Back', exact: true }),
+    )
+    await page.keyboard.press('Enter')
+    // The drawer is gone; the button that opened it has the focus again.
+    await expect(menu).toBeFocused()
+    await expectNoAxeViolations(page, 'the dashboard after a page the drawer opened')
+
+    await tabTo(page, dashboard.getByRole('button', { name: 'Search playlists' }))
+    await page.keyboard.press('Enter')
+    await page.keyboard.type('biru')
+    const found = dashboard.getByRole('list', { name: 'Search results' }).getByRole('button')
+    await tabTo(page, found.first())
+    const title = (await found.first().textContent()) ?? ''
+    await page.keyboard.press('Enter')
+    await expect(pageTitled(page, title)).toBeVisible()
+    expect(await focusHome(page)).toBe(title)
+    await tabTo(page, pageTitled(page, title).getByRole('button', { name: 'Back', exact: true }))
+    await page.keyboard.press('Enter')
+    await expect(dashboard).toBeVisible()
+    expect(await focusHome(page)).toBe('All Songs')
+  })
+})

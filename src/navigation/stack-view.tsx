@@ -86,8 +86,13 @@ function usePageFocus(isTop: boolean, depth: number, focusesFirstControl: boolea
     page.focus({ preventScroll: true })
     if (focusesFirstControl && target === null) return focusFirstControlOf(page)
   }, [isTop, depth, focusesFirstControl])
+  // Only what lies in the page itself: a drawer or menu drawn in a portal hands the focus back to
+  // the control that opened it, and is gone by the time the page is uncovered.
   const rememberFocus = (event: { readonly target: EventTarget }) => {
-    if (event.target instanceof HTMLElement) lastFocused.current = event.target
+    const target = event.target
+    if (target instanceof HTMLElement && pageRef.current?.contains(target)) {
+      lastFocused.current = target
+    }
   }
   return { pageRef, rememberFocus }
 }
