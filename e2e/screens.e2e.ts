@@ -197,6 +197,37 @@ test.describe('header', () => {
   }
 })
 
+test("the player's title shows whole on a phone, beside its four 48-wide actions", async ({
+  page,
+}) => {
+  await page.goto('/')
+  for (const title of ['Popular Songs', 'Best Songs']) {
+    await visiblePage(page).getByRole('button', { name: title }).click()
+    const heading = visiblePage(page).getByRole('heading', { level: 1, name: title })
+    await expect(heading).toBeVisible()
+    await animationsSettled(page)
+    const header = visiblePage(page).locator('header')
+    const headerBox = await box(header)
+    const drawn = await heading.evaluate((element) => ({
+      cut: element.scrollHeight > element.clientHeight || element.scrollWidth > element.clientWidth,
+      lines: Math.round(element.clientHeight / parseFloat(getComputedStyle(element).lineHeight)),
+    }))
+    expect(drawn.cut, `"${title}" is cut`).toBe(false)
+    expect(drawn.lines).toBeLessThanOrEqual(2)
+    const headingBox = await box(heading)
+    expect(headingBox.y).toBeGreaterThanOrEqual(headerBox.y)
+    expect(headingBox.y + headingBox.height).toBeLessThanOrEqual(headerBox.y + headerBox.height)
+    expect(headerBox.height).toBe(56)
+    const buttons = await header.getByRole('button').all()
+    expect(buttons).toHaveLength(5)
+    for (const button of buttons) {
+      expect(await box(button)).toMatchObject({ width: 48, height: 48 })
+    }
+    await page.screenshot({ path: `test-results/screens/player-header-${title}.png` })
+    await visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click()
+  }
+})
+
 test.describe('about page', () => {
   async function openAbout(page: Page) {
     await page.goto('/')

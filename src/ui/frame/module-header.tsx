@@ -74,11 +74,19 @@ export function ModuleHeader({
           <LeadingControl leading={module.leading} onOpenDrawer={onOpenDrawer} />
           <Typography
             component="h1"
-            noWrap
             sx={{
               ...textStyleCss(theme.headerTextStyles.headline6),
-              flexGrow: 1,
+              flex: '1 1 0',
+              minWidth: 0,
               paddingLeft: '8px',
+              // Beside four 48-wide actions on a phone one line holds a word or two: the title
+              // takes two lines of the toolbar's height before it is cut.
+              lineHeight: 1.2,
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 2,
+              overflow: 'hidden',
+              overflowWrap: 'anywhere',
             }}
           >
             {module.title}
