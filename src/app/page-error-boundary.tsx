@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box'
-import ButtonBase from '@mui/material/ButtonBase'
 import Typography from '@mui/material/Typography'
 import { useTheme } from '@mui/material/styles'
 import { Component, type ReactNode } from 'react'
 import type { CrashReporter } from '../engagement/crash-reporter'
 import { useNavigator, usePage } from '../navigation/navigation-context'
+import { plainButtonSx } from '../screen-kit/plain-button'
 import { readableSurface } from '../screen-kit/readable-surface'
 
 interface Props {
@@ -12,10 +12,7 @@ interface Props {
   readonly children: ReactNode
 }
 
-/**
- * A text button, drawn on MUI's button base: its full button would come with the first
- * screen's code for this page alone.
- */
+/** A text button, drawn plain: MUI's button would come with the first screen's code for this page alone. */
 function TextButton({
   color,
   onClick,
@@ -26,20 +23,24 @@ function TextButton({
   readonly children: ReactNode
 }) {
   return (
-    <ButtonBase
-      focusRipple
+    <Box
+      component="button"
+      type="button"
       onClick={onClick}
-      sx={(theme) => ({
-        ...theme.typography.button,
-        minWidth: 64,
-        padding: '6px 8px',
-        borderRadius: `${theme.shape.borderRadius}px`,
-        color,
-        '&:hover': { backgroundColor: 'color-mix(in srgb, currentColor 8%, transparent)' },
-      })}
+      sx={[
+        plainButtonSx,
+        (theme) => ({
+          ...theme.typography.button,
+          minWidth: 64,
+          padding: '6px 8px',
+          borderRadius: `${theme.shape.borderRadius}px`,
+          color,
+          '&:hover': { backgroundColor: 'color-mix(in srgb, currentColor 8%, transparent)' },
+        }),
+      ]}
     >
       {children}
-    </ButtonBase>
+    </Box>
   )
 }
 

@@ -1,10 +1,10 @@
 import CircularProgress from '@mui/material/CircularProgress'
-import IconButton from '@mui/material/IconButton'
 import { useId } from 'react'
 import { fetchAheadOfNeed } from '../lib/first-screen'
 import { onDemand } from '../lib/on-demand'
 import { useOnDemandPopup } from '../lib/on-demand-popup'
 import { useValue } from '../lib/use-value'
+import { PlainIconButton } from '../screen-kit/plain-button'
 import { OfflineStatusIcon } from './offline-icons'
 import type { OfflineServices } from './offline-services'
 import { statusText, type OfflineStatus } from './offline-status'
@@ -41,8 +41,7 @@ export function OfflineIndicator({
   const underWay = status.kind === 'keeping' || status.kind === 'checking'
   return (
     <>
-      <IconButton
-        color="inherit"
+      <PlainIconButton
         aria-label="Offline listening"
         aria-describedby={statusId}
         data-testid="offline-status"
@@ -73,7 +72,7 @@ export function OfflineIndicator({
             }}
           />
         )}
-      </IconButton>
+      </PlainIconButton>
       {code && (
         <code.OfflineDetailsPopup
           id={panelId}

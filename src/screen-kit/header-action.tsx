@@ -1,7 +1,7 @@
-import IconButton from '@mui/material/IconButton'
 import type MenuItem from '@mui/material/MenuItem'
 import type { ReactNode } from 'react'
 import { Glyph } from './glyph'
+import { PlainIconButton } from './plain-button'
 
 /**
  * One header action. A header with fewer than four actions shows each as its icon button; with four
@@ -12,7 +12,7 @@ export interface HeaderAction {
   readonly key: string
   /**
    * The toolbar form: an icon button with an accessible name. It inherits the header's icon colour
-   * (`color="inherit"`) and draws its glyph `iconSize` big.
+   * (a plain icon button does) and draws its glyph `iconSize` big.
    */
   renderIconButton(iconSize: number): ReactNode
   /**
@@ -43,9 +43,9 @@ export function glyphAction({ key, label, codePoint, onSelect }: GlyphActionOpti
   return {
     key,
     renderIconButton: (iconSize) => (
-      <IconButton key={key} color="inherit" aria-label={label} onClick={onSelect}>
+      <PlainIconButton key={key} aria-label={label} onClick={onSelect}>
         <Glyph codePoint={codePoint} size={iconSize} />
-      </IconButton>
+      </PlainIconButton>
     ),
     renderMenuEntry: (closeMenu, { MenuItem }) => (
       <MenuItem

@@ -112,9 +112,9 @@ function assembleTheme(
 }
 
 /** The side of the smallest square a fingertip hits reliably. */
-const FINGER_TARGET = 48
+export const FINGER_TARGET = 48
 
-const FOCUS_RING = { outline: '2px solid currentColor', outlineOffset: '2px' } as const
+export const FOCUS_RING = { outline: '2px solid currentColor', outlineOffset: '2px' } as const
 
 /** The MUI typography variant of each text-style role. */
 const MUI_VARIANTS = {

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box'
 import { useEffect, useId, useState } from 'react'
 import Card from '@mui/material/Card'
-import CardActionArea from '@mui/material/CardActionArea'
 import type { ModuleTile, TextStyle } from '../../config/config-types'
 import { useFrameTheme } from '../../screen-kit/frame-theme'
 import { fetchModuleAhead, useModuleNavigation } from '../navigation/module-navigation'
 import { afterFirstScreen } from '../../lib/first-screen'
+import { cardAreaButtonSx } from '../../screen-kit/plain-button'
 import { argbToCss } from '../../lib/argb-color'
 import { textStyleCss } from '../../config/theme/text-styles'
 import { cardSx } from './card-box'
@@ -41,29 +41,28 @@ export function ModuleTileCard({
   )
   return (
     <Card elevation={0} sx={cardSx(tile.shape, tile.margin, tile.cardColor)}>
-      <CardActionArea
+      <Box
+        component="button"
+        type="button"
         aria-label={tile.module.title}
         aria-describedby={playing ? badgeId : undefined}
         onClick={() => openModule(tile.module)}
         // A finger's touch, or keyboard focus, comes well before the tap's end or Enter.
         onPointerDown={fetchAhead}
         onFocus={fetchAhead}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          borderRadius: 'inherit',
-          // MUI's faint focus tint is lost on a picture: a ring over the picture, inside the
-          // card's edge, shows keyboard focus on light and dark pictures alike.
-          '&.Mui-focusVisible::after': {
-            content: '""',
+        sx={[
+          cardAreaButtonSx,
+          {
             position: 'absolute',
             inset: 0,
-            borderRadius: 'inherit',
-            border: `3px solid ${argbToCss(theme.scheme.onBackground)}`,
-            boxShadow: 'inset 0 0 0 3px rgba(0, 0, 0, 0.6)',
-            pointerEvents: 'none',
+            // A faint focus tint is lost on a picture: a ring over the picture, inside the card's
+            // edge, shows keyboard focus on light and dark pictures alike.
+            '&:focus-visible::after': {
+              border: `3px solid ${argbToCss(theme.scheme.onBackground)}`,
+              boxShadow: 'inset 0 0 0 3px rgba(0, 0, 0, 0.6)',
+            },
           },
-        }}
+        ]}
       >
         <TilePicture
           path={tile.image}
@@ -86,7 +85,7 @@ export function ModuleTileCard({
           <Box aria-hidden sx={{ height: 2.5 }} />
           <TileText text={tile.subtitle} style={textStyle(tile.subtitleStyle ?? fallback)} />
         </Box>
-      </CardActionArea>
+      </Box>
       {playing && <NowPlayingBadge id={badgeId} />}
     </Card>
   )

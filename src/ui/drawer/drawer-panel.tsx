@@ -1,6 +1,4 @@
 import Box from '@mui/material/Box'
-import List from '@mui/material/List'
-import ListItemButton from '@mui/material/ListItemButton'
 import type { ReactNode } from 'react'
 import type { DrawerConfig, DrawerEntry } from '../../config/config-types'
 import { Glyph } from '../../screen-kit/glyph'
@@ -12,6 +10,7 @@ import { textStyleCss } from '../../config/theme/text-styles'
 import { DividerLine } from './divider-line'
 import { DrawerHeader } from './drawer-header'
 import { RUNTIME_GLYPHS } from '../../screen-kit/icon-glyphs'
+import { listRowButtonSx } from '../../screen-kit/plain-button'
 
 const ABOUT_DIVIDER_THICKNESS = 0.4
 
@@ -70,7 +69,7 @@ export function DrawerPanel({ drawer, theme, onClose }: DrawerPanelProps) {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
     >
       <DrawerHeader drawer={drawer} theme={theme} />
-      <List component="div" disablePadding sx={{ flex: '1 1 auto', overflowY: 'auto' }}>
+      <Box sx={{ flex: '1 1 auto', overflowY: 'auto' }}>
         {drawer.entries.map(entry)}
         <DividerLine
           height={theme.divider.space}
@@ -90,7 +89,7 @@ export function DrawerPanel({ drawer, theme, onClose }: DrawerPanelProps) {
             />
           }
         />
-      </List>
+      </Box>
     </Box>
   )
 }
@@ -109,10 +108,12 @@ function DrawerRow({
   readonly current?: boolean
 }) {
   return (
-    <ListItemButton
+    <Box
+      component="button"
+      type="button"
       onClick={onClick}
       aria-current={current ? 'page' : undefined}
-      sx={{ minHeight: 56, paddingX: '16px', gap: '16px' }}
+      sx={[listRowButtonSx, { minHeight: 56, gap: '16px' }]}
     >
       <Box
         sx={{
@@ -127,6 +128,6 @@ function DrawerRow({
       <Box component="span" sx={textStyleCss(theme.textStyles.subtitle1)}>
         {label}
       </Box>
-    </ListItemButton>
+    </Box>
   )
 }

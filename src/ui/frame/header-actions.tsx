@@ -1,4 +1,3 @@
-import IconButton from '@mui/material/IconButton'
 import { fetchAheadOfNeed } from '../../lib/first-screen'
 import { onDemand } from '../../lib/on-demand'
 import { useOnDemandPopup } from '../../lib/on-demand-popup'
@@ -6,6 +5,7 @@ import { useClosedByBack } from '../../navigation/use-closed-by-back'
 import { Glyph } from '../../screen-kit/glyph'
 import type { HeaderAction } from '../../screen-kit/header-action'
 import { RUNTIME_GLYPHS } from '../../screen-kit/icon-glyphs'
+import { PlainIconButton } from '../../screen-kit/plain-button'
 
 /** Icon buttons a header shows before it folds the rest into the overflow menu. */
 const MAX_ICON_BUTTONS = 3
@@ -55,8 +55,7 @@ function OverflowMenu({
   useClosedByBack(anchor !== null, close)
   return (
     <>
-      <IconButton
-        color="inherit"
+      <PlainIconButton
         aria-label="Show menu"
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
@@ -64,7 +63,7 @@ function OverflowMenu({
         onClick={(event) => open(event.currentTarget)}
       >
         <Glyph codePoint={RUNTIME_GLYPHS.overflow} size={iconSize} />
-      </IconButton>
+      </PlainIconButton>
       {code && <code.OverflowMenuPopup anchor={anchor} onClose={close} entries={entries} />}
     </>
   )

@@ -1,9 +1,9 @@
-import IconButton from '@mui/material/IconButton'
 import type { Leading } from '../../config/config-types'
 import { Glyph } from '../../screen-kit/glyph'
 import { usePage } from '../../navigation/navigation-context'
 import { useModuleNavigation } from './module-navigation'
 import { RUNTIME_GLYPHS } from '../../screen-kit/icon-glyphs'
+import { PlainIconButton } from '../../screen-kit/plain-button'
 
 export interface LeadingControlProps {
   readonly leading: Leading
@@ -16,15 +16,15 @@ export function LeadingControl({ leading, onOpenDrawer }: LeadingControlProps) {
   const { back } = useModuleNavigation()
   if (leading === 'drawer') {
     return (
-      <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
+      <PlainIconButton aria-label="Open navigation menu" onClick={onOpenDrawer}>
         <Glyph codePoint={RUNTIME_GLYPHS.menu} />
-      </IconButton>
+      </PlainIconButton>
     )
   }
   if (leading === 'none' || page.depth === 0) return null
   return (
-    <IconButton color="inherit" aria-label="Back" onClick={back}>
+    <PlainIconButton aria-label="Back" onClick={back}>
       <Glyph codePoint={RUNTIME_GLYPHS.back} matchTextDirection />
-    </IconButton>
+    </PlainIconButton>
   )
 }

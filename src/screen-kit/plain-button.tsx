@@ -1,0 +1,136 @@
+import Box from '@mui/material/Box'
+import { alpha, type Theme } from '@mui/material/styles'
+import type { SxProps } from '@mui/system'
+import type { ComponentProps } from 'react'
+import { FINGER_TARGET, FOCUS_RING } from '../config/theme/build-app-theme'
+
+// Buttons of the first screen drawn as native buttons with MUI's looks: MUI's ButtonBase, with its
+// ripple and transition machinery, came to about 7 KB gzip of that screen's code. A press tints the
+// button in its own colour where MUI spreads its ripple.
+
+/** MUI ButtonBase's reset of a native button. */
+const BUTTON_RESET = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  position: 'relative',
+  boxSizing: 'border-box',
+  WebkitTapHighlightColor: 'transparent',
+  backgroundColor: 'transparent',
+  outline: 0,
+  border: 0,
+  margin: 0,
+  borderRadius: 0,
+  padding: 0,
+  cursor: 'pointer',
+  userSelect: 'none',
+  verticalAlign: 'middle',
+  appearance: 'none',
+  textDecoration: 'none',
+  color: 'inherit',
+} as const
+
+/** The colour a press lays over a button: MUI's ripple is the text colour at 30 %. */
+const PRESS_TINT = 'color-mix(in srgb, currentColor 30%, transparent)'
+
+/** A native button as MUI's ButtonBase draws one, for a look of its own on top. */
+export const plainButtonSx = {
+  ...BUTTON_RESET,
+  '&:active': { backgroundColor: PRESS_TINT },
+  '&:focus-visible': FOCUS_RING,
+} as const
+
+/** MUI's IconButton in the colour of its surroundings, at least a finger's size. */
+function iconButtonSx(theme: Theme) {
+  return {
+    ...BUTTON_RESET,
+    textAlign: 'center',
+    flex: '0 0 auto',
+    fontSize: theme.typography.pxToRem(24),
+    padding: '8px',
+    borderRadius: '50%',
+    minWidth: FINGER_TARGET,
+    minHeight: FINGER_TARGET,
+    transition: theme.transitions.create('background-color', {
+      duration: theme.transitions.duration.shortest,
+    }),
+    '&:hover': {
+      backgroundColor: alpha(theme.palette.action.active, theme.palette.action.hoverOpacity),
+      '@media (hover: none)': { backgroundColor: 'transparent' },
+    },
+    '&:active': { backgroundColor: PRESS_TINT },
+    // Where MUI's ripple pulses under the ring of a focused icon button.
+    '&:focus-visible': { ...FOCUS_RING, backgroundColor: PRESS_TINT },
+  } as const
+}
+
+/** A round icon button of the header, drawn without MUI's ButtonBase. */
+export function PlainIconButton({
+  sx,
+  ...props
+}: ComponentProps<'button'> & { readonly sx?: SxProps<Theme> }) {
+  return (
+    <Box
+      component="button"
+      type="button"
+      {...props}
+      sx={[iconButtonSx, ...(Array.isArray(sx) ? sx : [sx])]}
+    />
+  )
+}
+
+/** A button that covers a card, as MUI's CardActionArea does: a tint on hover, focus and press. */
+export function cardAreaButtonSx(theme: Theme) {
+  return {
+    ...BUTTON_RESET,
+    display: 'block',
+    textAlign: 'inherit',
+    borderRadius: 'inherit',
+    width: '100%',
+    '&::after': {
+      content: '""',
+      position: 'absolute',
+      inset: 0,
+      borderRadius: 'inherit',
+      pointerEvents: 'none',
+      transition: theme.transitions.create('background-color', {
+        duration: theme.transitions.duration.short,
+      }),
+    },
+    '&:hover::after': {
+      backgroundColor: `color-mix(in srgb, currentColor ${theme.palette.action.hoverOpacity * 100}%, transparent)`,
+      '@media (hover: none)': { backgroundColor: 'transparent' },
+    },
+    '&:focus-visible::after': {
+      backgroundColor: `color-mix(in srgb, currentColor ${theme.palette.action.focusOpacity * 100}%, transparent)`,
+    },
+    '&:active::after': { backgroundColor: PRESS_TINT },
+  } as const
+}
+
+/** A row of a list, as MUI's ListItemButton draws it. */
+export function listRowButtonSx(theme: Theme) {
+  return {
+    ...BUTTON_RESET,
+    // MUI draws the row as a div, in the text style around it.
+    font: 'inherit',
+    display: 'flex',
+    width: '100%',
+    justifyContent: 'flex-start',
+    textAlign: 'left',
+    minWidth: 0,
+    paddingTop: '8px',
+    paddingBottom: '8px',
+    paddingLeft: '16px',
+    paddingRight: '16px',
+    transition: theme.transitions.create('background-color', {
+      duration: theme.transitions.duration.shortest,
+    }),
+    '&:hover': {
+      backgroundColor: theme.palette.action.hover,
+      '@media (hover: none)': { backgroundColor: 'transparent' },
+    },
+    '&:focus-visible': { backgroundColor: theme.palette.action.focus, ...FOCUS_RING },
+    '&:active': { backgroundColor: PRESS_TINT },
+  } as const
+}
