@@ -41,6 +41,31 @@ describe('PlayerScreen over fake adapters', () => {
     ])
   })
 
+  it('draws the column unseen and out of reach until the service first answers, then shows it', async () => {
+    const fakes = fakeAppServices()
+    const config = sampleConfig()
+    // Neither the stop nor the start answers, so whether the service runs stays unknown.
+    fakes.audioService.failNext('stop', new Error('no answer yet'))
+    fakes.audioService.scriptStart(new Error('no answer yet'))
+    renderScreen(
+      <PlayerScreen module={moduleOfKind(config, 'audioPlayer')} Frame={ModuleFrame} />,
+      {
+        config,
+        fakes,
+      },
+    )
+    await act(settle)
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy()
+    expect(screen.getByTestId('controls-scrim')).toBeTruthy()
+    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull()
+    expect(screen.queryByRole('slider', { name: 'Seek' })).toBeNull()
+
+    act(() => fakes.audioService.running.set(false))
+    expect(await screen.findByRole('button', { name: 'Play' })).toBeTruthy()
+    expect(screen.getByRole('slider', { name: 'Seek' })).toBeTruthy()
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull()
+  })
+
   it("counts the module's sleep timer down on the handed-in timers and pauses at zero", async () => {
     const { audioService, timers, sleepTimers, module } = renderPlayer()
     await act(settle)

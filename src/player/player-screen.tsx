@@ -1,6 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress'
 import {
   useCallback,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -16,30 +17,17 @@ import type { AudioServiceClient } from '../playback/audio-service'
 import type { RingtoneKind } from '../ringtone/ringtone-kind'
 import { useSetAsAction } from '../ringtone/set-as-action'
 import { setTrackAs } from '../ringtone/set-track-as'
-import { MAX_CONTENT_WIDTH } from '../screen-kit/content-width'
-import { useFrameTheme } from '../screen-kit/frame-theme'
-import { Glyph } from '../screen-kit/glyph'
 import type { HeaderAction } from '../screen-kit/header-action'
-import { argbToCss, withOpacity } from '../lib/argb-color'
-import { ArtworkView } from './artwork-view'
-import { ControlsScrim } from './controls-scrim'
-import { ErrorPanel } from './error-panel'
 import { ListAnimation } from './list-animation'
 import { useNetworkErrorMessage } from './network-error-message'
-import { NowPlayingTitle } from './now-playing-title'
 import { PlayerControlsContext, type PlayerControls } from './player-controls-context'
 import { PlayerMessageQueue, PlayerMessages } from './player-messages'
 import type { PlayerScreenLogic } from './player-screen-logic'
 import { useRenderProbe } from './render-probe'
-import { SeekBar } from './seek-bar'
-import { SleepTimerButton } from './sleep-timer-button'
 import { useSleepTimerNotice } from './sleep-timer-notice'
-import { SpeedMenu } from './speed-menu'
-import { TrackListPanel } from './track-list-panel'
-import { TransportControls } from './transport-controls'
 import { usePlayerScreenLogic } from './use-player-screen-logic'
-import { RUNTIME_GLYPHS } from '../screen-kit/icon-glyphs'
-import './player-column.css'
+import { useMountedLater } from './use-mounted-later'
+import { PlayerColumn } from './player-column'
 
 const AUDIO_ERROR_DURATION = 4000
 
@@ -116,13 +104,19 @@ interface PlayerBodyProps {
   readonly messages: PlayerMessageQueue
 }
 
-/** Progress until the service has said whether it runs, then the player's column. */
+/**
+ * Progress until the service has said whether it runs, then the player's column. The column is
+ * drawn, unseen, in a render of its own while the answer is awaited, so that the answer only
+ * shows it: drawing it then would make one long task of the answer's arrival.
+ */
 function PlayerBody({ module, audioService, logic, messages }: PlayerBodyProps) {
   useRenderProbe('screen')
-  const theme = useFrameTheme()
   const { timers, sleepTimers, repeatChoice, lifecycle } = usePlayerServices()
   // Whether the service runs does not change the column: only its first answer is waited for.
-  const answered = useSelectedValue(audioService.running, (running) => running !== undefined)
+  const answerCame = useSelectedValue(audioService.running, (running) => running !== undefined)
+  // Shown in a render of its own, never in the task the answer arrives in.
+  const answered = useDeferredValue(answerCame)
+  const drawnAhead = useMountedLater()
   const [listAnimation] = useState(() => new ListAnimation(timers))
   useEffect(() => () => listAnimation.dispose(), [listAnimation])
   const controls = useMemo(
@@ -141,40 +135,17 @@ function PlayerBody({ module, audioService, logic, messages }: PlayerBodyProps) 
   useSleepTimerNotice(sleepTimer, messages.show)
   useAudioErrorMessage(logic, messages)
   useNetworkErrorMessage(audioService, messages.show)
-  if (!answered) return <Progress />
   return (
     <PlayerControlsContext.Provider value={controls}>
-      <div className="player-column" style={{ maxWidth: MAX_CONTENT_WIDTH }}>
-        <div className="player-upper-area">
-          <div className="player-layer">
-            <Glyph
-              codePoint={RUNTIME_GLYPHS.placeholder}
-              size={100}
-              color={argbToCss(withOpacity(theme.scheme.onBackground, 0.54))}
-            />
-          </div>
-          <ArtworkView artworkLoader={logic.artworkLoader} />
-          <TrackListPanel />
-          <ErrorPanel trackListLoader={logic.trackListLoader} />
-          <PlayerMessages queue={messages} placement="aboveControls" />
-        </div>
-        <ControlsScrim>
-          <div className="player-title-gap">
-            <NowPlayingTitle />
-          </div>
-          <div className="player-seek-gap">
-            <SeekBar />
-          </div>
-          <div className="player-transport-gap">
-            <TransportControls />
-          </div>
-          <div className="player-bottom-row">
-            <SpeedMenu />
-            <SleepTimerButton timer={sleepTimer} />
-            <div className="player-bottom-row-end" />
-          </div>
-        </ControlsScrim>
-      </div>
+      {!answered && <Progress />}
+      {(answered || drawnAhead) && (
+        <PlayerColumn
+          hidden={!answered}
+          logic={logic}
+          messages={messages}
+          sleepTimer={sleepTimer}
+        />
+      )}
     </PlayerControlsContext.Provider>
   )
 }
