@@ -21,7 +21,7 @@ const TRACKS_CHUNK = /\/assets\/tracks-[^/]*\.js$/
 
 /** Notes when the app's own dashboard, with its tiles, is first in the page. */
 const TILES_DRAWN_SCRIPT = `new MutationObserver((_changes, observer) => {
-  if (!document.querySelector('#root .MuiCardActionArea-root')) return
+  if (!document.querySelector('#root [data-tile]')) return
   window.tilesDrawnAt = performance.now()
   observer.disconnect()
 }).observe(document, { childList: true, subtree: true })`

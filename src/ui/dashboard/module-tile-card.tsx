@@ -44,6 +44,7 @@ export function ModuleTileCard({
       <Box
         component="button"
         type="button"
+        data-tile
         aria-label={tile.module.title}
         aria-describedby={playing ? badgeId : undefined}
         onClick={() => openModule(tile.module)}
