@@ -91,6 +91,11 @@ test.describe('back on the player', () => {
       open: (_page, player) => player.getByRole('button', { name: 'Track list' }).click(),
       shown: (page) => page.locator('#player-track-list:visible'),
     },
+    {
+      name: 'the offline details',
+      open: (_page, player) => player.getByRole('button', { name: 'Offline listening' }).click(),
+      shown: (page) => page.getByRole('dialog', { name: 'Offline listening' }),
+    },
   ]
 
   for (const layer of layers) {

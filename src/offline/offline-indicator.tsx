@@ -4,6 +4,7 @@ import { fetchAheadOfNeed } from '../lib/first-screen'
 import { onDemand } from '../lib/on-demand'
 import { useOnDemandPopup } from '../lib/on-demand-popup'
 import { useValue } from '../lib/use-value'
+import { useClosedByBack } from '../navigation/use-closed-by-back'
 import { PlainIconButton } from '../screen-kit/plain-button'
 import { OfflineStatusIcon } from './offline-icons'
 import type { OfflineServices } from './offline-services'
@@ -33,6 +34,7 @@ export function OfflineIndicator({
 }) {
   const status = useValue(offline.status)
   const { anchor, open, close, code } = useOnDemandPopup(offlineDetailsCode, 'Offline details')
+  useClosedByBack(anchor !== null, close)
   const panelId = useId()
   const statusId = useId()
   const { title, detail } = statusText(status)
