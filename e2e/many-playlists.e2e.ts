@@ -131,15 +131,16 @@ test('the dashboard draws with no track data; a touch fetches a playlist whose p
   const firstTiles = built.players.slice(0, 2).map((p) => p.routeId)
   expect(fetchedAhead.map((chunk) => built.chunkPlayers.get(chunk))).toContain(firstTiles[0])
   for (const chunk of fetchedAhead) expect(firstTiles).toContain(built.chunkPlayers.get(chunk))
-  // No script the app has run so far, the first screen's above all, holds a track title.
-  const titles = built.players.flatMap((p) => p.playlist.tracks.map((t) => t.metadata.title ?? ''))
-  expect(new Set(titles).size).toBeGreaterThan(PLAYLISTS)
-  for (const pathname of new Set(scripts.filter((pathname) => !TRACKS_CHUNK.test(pathname)))) {
+  // No script of the first screen holds a track's title or its song's path.
+  const tracks = built.players.flatMap((p) => p.playlist.tracks)
+  const trackData = [
+    ...new Set(tracks.flatMap((t) => [t.metadata.title ?? '', t.path]).filter(Boolean)),
+  ]
+  expect(trackData.length).toBeGreaterThan(PLAYLISTS * TRACKS)
+  for (const { pathname } of firstScreen) {
     const code = readFileSync(path.join(built.outDir, pathname), 'utf8')
-    expect(
-      titles.filter((title) => code.includes(JSON.stringify(title).slice(1, -1))),
-      pathname,
-    ).toEqual([])
+    const held = trackData.filter((text) => code.includes(JSON.stringify(text).slice(1, -1)))
+    expect(held, pathname).toEqual([])
   }
   await expectNoAxeViolations(page, 'the dashboard of 200 playlists')
 

@@ -46,7 +46,7 @@ async function start(device: Device, options: { config?: AppConfig; random?: num
     ...fakes,
     assetStore: {},
     tagReader: {},
-    coverPictures: {},
+    coverPictures: async () => ({}),
     temporaryDirectory: {},
     builderService: {
       createHttpClient: http.createClient,

@@ -1,7 +1,7 @@
 import { setUpAds, type AdSetupPlatform } from '../ads/ad-setup'
 import { AnalyticsNavigationManager } from '../ads/analytics-navigation-manager'
 import type { AssetStore } from '../artwork/asset-store'
-import type { CoverPictures } from '../artwork/cover-pictures'
+import type { CoverPictureSource } from '../artwork/cover-pictures'
 import type { BuilderServicePlatform } from '../builder-service/builder-service-client'
 import { createPublishArtwork } from '../artwork/publish-artwork'
 import { createReadArtwork } from '../artwork/read-artwork'
@@ -41,7 +41,7 @@ export interface PlatformAdapters {
   readonly assetStore: AssetStore
   readonly tagReader: TagReader
   /** The cover files the build published next to packaged songs. */
-  readonly coverPictures: CoverPictures
+  readonly coverPictures: CoverPictureSource
   readonly temporaryDirectory: TemporaryDirectoryProvider
   readonly ringtoneSetter: RingtoneSetter
   readonly builderService: BuilderServicePlatform

@@ -1,4 +1,3 @@
-import coverPictures from 'virtual:cover-pictures'
 import type { AdsSdk } from '../ads/ads-sdk'
 import type { AnalyticsSdk } from '../engagement/analytics-user-id'
 import { createWebAnalytics } from '../platform/analytics'
@@ -16,6 +15,7 @@ import { createSessionLastShownStore } from '../platform/session-last-shown-stor
 import { createSessionPlayerPlaceStore } from '../platform/session-player-place-store'
 import { createWebCryptoHmacSha1 } from '../platform/web-crypto-hmac'
 import { webTimers } from '../platform/web-timers'
+import { fetchAheadOfNeed } from '../lib/first-screen'
 import { onDemand } from '../lib/on-demand'
 import type { HistoryPort } from '../navigation/history-port'
 import { searchIndexOf } from '../search/search-keywords'
@@ -27,6 +27,16 @@ import {
 } from './adapters-on-demand'
 import type { PlatformAdapters } from './start-services'
 import { webOfflineKeeping, webOfflineWorker } from './web-offline'
+
+/**
+ * The covers the build took out of the songs' tags: an entry per song, so it comes apart from the
+ * first screen's code, ahead of the first player's need.
+ */
+const coverPicturesCode = onDemand(
+  () => import('virtual:cover-pictures'),
+  (code) => code.default,
+)
+fetchAheadOfNeed(coverPicturesCode.load)
 
 /** The configuration's search keywords and songs, which the build ships apart from the first screen's code. */
 const searchIndexCode = onDemand(
@@ -68,7 +78,7 @@ export function createWebPlatform(
         (code) => code.createWorkerTagReader(),
       ),
     ),
-    coverPictures,
+    coverPictures: () => coverPicturesCode.load(),
     temporaryDirectory: temporaryDirectoryOnDemand(
       onDemand(
         () => import('../platform/web-temporary-directory'),

@@ -10,6 +10,12 @@ export interface CoverPicture {
 /** The covers the build took out of packaged songs' tags, by the song's asset path. */
 export type CoverPictures = Readonly<Record<string, CoverPicture>>
 
+/**
+ * Fetches the cover list: one entry per song, so the build ships it apart from the first screen's
+ * code. A failed fetch is made again at the next call.
+ */
+export type CoverPictureSource = () => Promise<CoverPictures>
+
 /** The asset path of a packaged queue item: its id with every "asset:///" removed. */
 export function assetPathOf(itemId: string): string {
   return itemId.replaceAll(ASSET_URI_PREFIX, '')

@@ -53,7 +53,7 @@ describe('readArtwork', () => {
     },
   ])('reads $name', async ({ files, picture, asked }) => {
     const store = new FakeAssetStore(files)
-    const readArtwork = createReadArtwork(store, tagReader, covers)
+    const readArtwork = createReadArtwork(store, tagReader, async () => covers)
     expect(await readArtwork(`asset:///${SONG}`)).toEqual(picture)
     expect(store.asked).toEqual(asked)
   })
@@ -61,26 +61,42 @@ describe('readArtwork', () => {
   it('reads the tag of a song the build took no cover from', async () => {
     const other = 'downloaded_assets/a/other.mp3'
     const store = new FakeAssetStore({ [other]: mp3File(id3Tag(4, [coverJpeg])) })
-    expect(await createReadArtwork(store, tagReader, covers)(`asset:///${other}`)).toEqual(
-      coverJpeg,
-    )
+    expect(
+      await createReadArtwork(store, tagReader, async () => covers)(`asset:///${other}`),
+    ).toEqual(coverJpeg)
     expect(store.asked).toEqual([other, other])
+  })
+
+  it('reads the tag when the list of covers cannot be fetched, and fetches it again next time', async () => {
+    const store = new FakeAssetStore({
+      [COVER]: otherJpeg,
+      [SONG]: mp3File(id3Tag(3, [coverJpeg])),
+    })
+    let fetches = 0
+    const readArtwork = createReadArtwork(store, tagReader, async () => {
+      if (++fetches === 1) throw new TypeError('Failed to fetch')
+      return covers
+    })
+    expect(await readArtwork(`asset:///${SONG}`)).toEqual(coverJpeg)
+    expect(await readArtwork(`asset:///${SONG}`)).toEqual(otherJpeg)
+    expect(store.asked).toEqual([SONG, SONG, COVER])
+    expect(fetches).toBe(2)
   })
 
   it('gives up when aborted, without falling back to the tag', async () => {
     const store = new FakeAssetStore({ [COVER]: otherJpeg })
     const controller = new AbortController()
     controller.abort(new Error('next track'))
-    const readArtwork = createReadArtwork(store, tagReader, covers)
+    const readArtwork = createReadArtwork(store, tagReader, async () => covers)
     await expect(readArtwork(`asset:///${SONG}`, controller.signal)).rejects.toThrow('next track')
     expect(store.asked).toEqual([COVER])
   })
 
   it('takes no key of an object for a cover', async () => {
     const store = new FakeAssetStore({})
-    await expect(createReadArtwork(store, tagReader, covers)('asset:///toString')).rejects.toThrow(
-      'HTTP 404',
-    )
+    await expect(
+      createReadArtwork(store, tagReader, async () => covers)('asset:///toString'),
+    ).rejects.toThrow('HTTP 404')
     expect(store.asked).toEqual(['toString'])
   })
 })

@@ -4,6 +4,7 @@ import {
   assetPathOf,
   coverPictureOf,
   type CoverPicture,
+  type CoverPictureSource,
   type CoverPictures,
 } from './cover-pictures'
 import { readTagBytes } from './tag-bytes'
@@ -29,19 +30,31 @@ async function readCoverFile(
   return null
 }
 
+const NO_COVERS: CoverPictures = {}
+
+/** The cover list, or none when it cannot be fetched: the tags still hold the pictures. */
+async function coverList(covers: CoverPictureSource): Promise<CoverPictures> {
+  try {
+    return await covers()
+  } catch (error) {
+    diagnosticLog(`Cover list not fetched: ${error}`)
+    return NO_COVERS
+  }
+}
+
 /**
  * The cover picture of a packaged track: the file the build took out of its tag when there is one,
- * else (no such file, or it cannot be read) from the ID3v2 tag of its asset. A missing asset fails;
- * a tag that is absent, broken or holds no picture is no picture.
+ * else (no such file, the list of them not fetched, or it cannot be read) from the ID3v2 tag of its
+ * asset. A missing asset fails; a tag that is absent, broken or holds no picture is no picture.
  */
 export function createReadArtwork(
   assetStore: AssetStore,
   tagReader: TagReader,
-  covers: CoverPictures = {},
+  covers: CoverPictureSource = async () => NO_COVERS,
 ): ReadArtwork {
   return async (itemId, signal) => {
     const path = assetPathOf(itemId)
-    const cover = coverPictureOf(covers, path)
+    const cover = coverPictureOf(await coverList(covers), path)
     const extracted = cover ? await readCoverFile(assetStore, cover, signal) : null
     if (extracted) return extracted
     const tag = await readTagBytes(assetStore, path, signal)
