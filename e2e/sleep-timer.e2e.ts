@@ -52,10 +52,13 @@ async function watchForMessage(page: Page, text: string): Promise<void> {
   }, text)
 }
 
-for (const [name, withMenu] of [
-  ['at once', false],
-  ['once the speed menu open over it is closed', true],
-] as const) {
+type Where = 'player' | 'under a menu' | 'away'
+
+for (const [name, where] of [
+  ['at once', 'player'],
+  ['once the speed menu open over it is closed', 'under a menu'],
+  ['on the return to its player, having paused it from afar', 'away'],
+] as const satisfies readonly (readonly [string, Where])[]) {
   test(`the sleep timer tells the listener it paused the music ${name}`, async ({ page }) => {
     await page.clock.install()
     await page.goto('/')
@@ -70,19 +73,33 @@ for (const [name, withMenu] of [
       .getByRole('dialog', { name: 'Sleep timer' })
       .getByRole('button', { name: 'Ok' })
       .click()
-    if (withMenu) {
+    if (where === 'under a menu') {
       await player(page)
         .getByRole('button', { name: /^Change playback speed/ })
         .click()
       await expect(page.getByRole('menu')).toBeVisible()
     }
+    if (where === 'away') {
+      await player(page).getByRole('button', { name: 'Back', exact: true }).click()
+      await expect(player(page).getByRole('heading', { level: 1, name: 'All Songs' })).toBeVisible()
+    }
     await page.clock.runFor(2000)
-    // Paused: under an open menu the player is hidden from assistive technology, not from sight.
-    await expect(
-      player(page).getByRole('button', { name: 'Play', exact: true, includeHidden: true }),
-    ).toBeVisible()
     const message = page.getByRole('status').filter({ hasText: PAUSED_MESSAGE })
-    if (withMenu) {
+    if (where === 'away') {
+      const bar = player(page).getByRole('region', { name: 'Now playing' })
+      await expect(bar.getByRole('button', { name: 'Play', exact: true })).toBeVisible()
+      await expect(message).toHaveCount(0)
+      await bar.getByRole('button', { name: /^Ombak dan Laut/ }).click()
+      await expect(
+        player(page).getByRole('heading', { level: 1, name: 'Popular Songs' }),
+      ).toBeVisible()
+    } else {
+      // Paused: under an open menu the player is hidden from assistive technology, not from sight.
+      await expect(
+        player(page).getByRole('button', { name: 'Play', exact: true, includeHidden: true }),
+      ).toBeVisible()
+    }
+    if (where === 'under a menu') {
       await page.keyboard.press('Escape')
       await expect(page.getByRole('menu')).toHaveCount(0)
     }
@@ -95,7 +112,7 @@ for (const [name, withMenu] of [
     })
     await expectNoAxeViolations(page, 'the player with the sleep timer’s message')
     await page.screenshot({
-      path: `test-results/sleep-timer-paused-${withMenu ? 'after-menu' : 'at-once'}.png`,
+      path: `test-results/sleep-timer-paused-${where.replaceAll(' ', '-')}.png`,
     })
     // Told once: the message goes after its time and does not come back.
     await page.clock.runFor(6000)
