@@ -7,10 +7,14 @@ export function insetsCss([left, top, right, bottom]: Insets): string {
   return `${top}px ${right}px ${bottom}px ${left}px`
 }
 
-/** A dashboard card: its colour, shape and margin, flat and clipped, filling its grid cell. */
+/**
+ * A dashboard card: its colour, shape and margin, flat and clipped, filling its grid cell, in the
+ * text colour MUI's Card gives its content (hover and focus tints are drawn in it).
+ */
 export function cardSx(shape: Shape, margin: Insets, cardColor: number): SxProps<Theme> {
   const [, top, , bottom] = margin
-  return {
+  return (theme) => ({
+    color: theme.palette.text.primary,
     position: 'relative',
     margin: insetsCss(margin),
     height: `calc(100% - ${top + bottom}px)`,
@@ -20,5 +24,5 @@ export function cardSx(shape: Shape, margin: Insets, cardColor: number): SxProps
     border: `${shape.borderWidth}px solid ${argbToCss(shape.borderColor)}`,
     backgroundColor: argbToCss(cardColor),
     backgroundImage: 'none',
-  }
+  })
 }

@@ -51,7 +51,7 @@ describe('DashboardScreen', () => {
     const config = sampleConfig()
     const dashboard = dashboardOf(config)
     renderScreen(<DashboardScreen module={dashboard} />, { config })
-    const tiles = screen.getAllByRole('button').filter((b) => b.closest('.MuiCard-root'))
+    const tiles = screen.getAllByRole('button').filter((b) => b.closest('[data-tile]'))
     const players = config.modules.map((e) => e.module).filter((m) => m.kind === 'audioPlayer')
     expect(tiles.map((tile) => tile.getAttribute('aria-label'))).toEqual(
       players.map((p) => p.title),
@@ -113,7 +113,7 @@ describe('DashboardScreen', () => {
       .filter((module) => module.kind === 'audioPlayer')
     const badges = () =>
       screen.queryAllByRole('img', { name: 'Now playing' }).map((badge) => {
-        const tile = badge.closest('.MuiCard-root')?.querySelector('button')
+        const tile = badge.closest('[data-tile]')?.querySelector('button')
         return tile?.getAttribute('aria-label')
       })
     const queue = playlistItemIds(best!.playlist.current!)!.map((id) => ({

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box'
 import { useEffect, useId, useState } from 'react'
-import Card from '@mui/material/Card'
 import type { ModuleTile, TextStyle } from '../../config/config-types'
 import { useFrameTheme } from '../../screen-kit/frame-theme'
 import { fetchModuleAhead, useModuleNavigation } from '../navigation/module-navigation'
@@ -40,11 +39,10 @@ export function ModuleTileCard({
     [fetchOnceDrawn, tile.module],
   )
   return (
-    <Card elevation={0} sx={cardSx(tile.shape, tile.margin, tile.cardColor)}>
+    <Box data-tile sx={cardSx(tile.shape, tile.margin, tile.cardColor)}>
       <Box
         component="button"
         type="button"
-        data-tile
         aria-label={tile.module.title}
         aria-describedby={playing ? badgeId : undefined}
         onClick={() => openModule(tile.module)}
@@ -88,7 +86,7 @@ export function ModuleTileCard({
         </Box>
       </Box>
       {playing && <NowPlayingBadge id={badgeId} />}
-    </Card>
+    </Box>
   )
 }
 

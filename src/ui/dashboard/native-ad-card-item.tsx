@@ -1,4 +1,4 @@
-import Card from '@mui/material/Card'
+import Box from '@mui/material/Box'
 import { NativeAdHost } from '../../ads/native-ad-host'
 import type { NativeAdCard } from '../../config/config-types'
 import { useScreenServices } from '../screen-services'
@@ -17,9 +17,9 @@ export function NativeAdCardItem({
 }) {
   const { nativeAdRegistry } = useScreenServices()
   return (
-    <Card elevation={0} sx={cardSx(card.shape, card.margin, card.cardColor)}>
+    <Box sx={cardSx(card.shape, card.margin, card.cardColor)}>
       <TilePicture path={card.image} priority={priority} />
       <NativeAdHost host={card.host} onAdFailed={onAdFailed} registry={nativeAdRegistry} />
-    </Card>
+    </Box>
   )
 }

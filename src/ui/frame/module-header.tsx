@@ -1,7 +1,4 @@
-import AppBar from '@mui/material/AppBar'
 import Box from '@mui/material/Box'
-import Toolbar from '@mui/material/Toolbar'
-import Typography from '@mui/material/Typography'
 import { useScreenServices } from '../screen-services'
 import type { ModuleConfig } from '../../config/config-types'
 import { OfflineIndicator } from '../../offline/offline-indicator'
@@ -45,11 +42,21 @@ export function ModuleHeader({
   const icon = theme.headerIconStyle
   const header = headerColor(theme.colors)
   const { offline } = useScreenServices()
+  // Drawn as MUI's AppBar, Toolbar and Typography draw it, in plain boxes: their components were
+  // about 2 KB gzip of the first screen's code.
   return (
-    <AppBar
-      position={pinned ? 'sticky' : 'static'}
-      elevation={elevation}
-      sx={{
+    <Box
+      component="header"
+      sx={(muiTheme) => ({
+        display: 'flex',
+        flexDirection: 'column',
+        width: '100%',
+        boxSizing: 'border-box',
+        flexShrink: 0,
+        ...(pinned
+          ? { position: 'sticky', zIndex: muiTheme.zIndex.appBar, top: 0, left: 'auto', right: 0 }
+          : { position: 'static' }),
+        boxShadow: muiTheme.shadows[elevation],
         // A translucent header colour lies on the scrim, which its legible colours count on.
         background: isOpaque(header)
           ? argbToCss(header)
@@ -57,24 +64,29 @@ export function ModuleHeader({
         color: argbToCss(withOpacity(icon.color, icon.opacity)),
         paddingTop: 'env(safe-area-inset-top)',
         transition: 'box-shadow 200ms',
-      }}
+      })}
     >
       <Box sx={{ position: 'relative', containerType: 'inline-size' }}>
-        <Toolbar
+        <Box
           sx={{
-            minHeight: { xs: TOOLBAR_HEIGHT },
+            position: 'relative',
+            display: 'flex',
+            alignItems: 'center',
+            minHeight: TOOLBAR_HEIGHT,
             height: TOOLBAR_HEIGHT,
             // The usual inset of a toolbar's icons, 16 from the edge, inside the safe area: the
             // 48-wide buttons hold their glyphs 12 in from their own edges.
-            paddingLeft: { xs: 'max(4px, env(safe-area-inset-left))' },
-            paddingRight: { xs: 'max(4px, env(safe-area-inset-right))' },
+            paddingLeft: 'max(4px, env(safe-area-inset-left))',
+            paddingRight: 'max(4px, env(safe-area-inset-right))',
             gap: '4px',
           }}
         >
           <LeadingControl leading={module.leading} onOpenDrawer={onOpenDrawer} />
-          <Typography
+          <Box
             component="h1"
-            sx={{
+            sx={(muiTheme) => ({
+              margin: 0,
+              ...muiTheme.typography.body1,
               ...textStyleCss(theme.headerTextStyles.headline6),
               flex: '1 1 0',
               minWidth: 0,
@@ -87,17 +99,17 @@ export function ModuleHeader({
               WebkitLineClamp: 2,
               overflow: 'hidden',
               overflowWrap: 'anywhere',
-            }}
+            })}
           >
             {module.title}
-          </Typography>
+          </Box>
           <OfflineIndicator offline={offline} iconSize={icon.size} />
           <HeaderActions actions={actions} iconSize={icon.size} />
-        </Toolbar>
+        </Box>
         {search.ui && search.search && (
           <search.ui.SearchBar search={search.search} focus={search.focus} />
         )}
       </Box>
-    </AppBar>
+    </Box>
   )
 }
