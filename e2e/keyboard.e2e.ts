@@ -99,6 +99,12 @@ test.describe('the track list with the keyboard', () => {
     await page.keyboard.press('Escape')
     await expect(toggle).toBeFocused()
     await expect(toggle).toHaveAttribute('aria-expanded', 'false')
+    // Back closes it too, and the focus does not go down with the hidden rows.
+    await page.keyboard.press('Enter')
+    await expect(focusedRow(page)).toHaveAttribute('aria-posinset', '24')
+    await page.evaluate(() => history.back())
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false')
+    await expect(toggle).toBeFocused()
   })
 })
 

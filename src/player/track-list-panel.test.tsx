@@ -8,9 +8,11 @@ import { serializeQueueItem } from '../playback/queue-item-serialization'
 import { channelAudioService } from '../playback/testing/channel-audio-service'
 import { RouteObserver } from '../navigation/route-observer'
 import { PlayerScreenLogic } from './player-screen-logic'
+import type { PlayerControls } from './player-controls-context'
 import { FakeLifecycle } from './testing/fake-lifecycle'
 import { queueItems, renderControls } from './testing/render-controls'
 import { TrackListPanel } from './track-list-panel'
+import { TrackListToggle } from './track-list-toggle'
 
 const otherPlaylist: QueueItem[] = queueItems(2).map((item) => ({
   ...item,
@@ -22,11 +24,20 @@ afterEach(() => {
   setDiagnosticLogSink((line) => console.info(line))
 })
 
-/** The panel over a queue of `count` fake tracks, opened with its motion drawn, `current` playing. */
+/**
+ * The panel and its button in a page, over a queue of `count` fake tracks, opened with its motion
+ * drawn, `current` playing.
+ */
 function openList(count: number, current?: number) {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(480)
   const playlist = queueItems(count)
-  const rendered = renderControls(<TrackListPanel />, playlist)
+  const rendered = renderControls(
+    <div data-route="/player">
+      <TrackListToggle />
+      <TrackListPanel />
+    </div>,
+    playlist,
+  )
   const { audioService, controls, timers } = rendered
   act(() => {
     audioService.queue.set(playlist)
@@ -169,5 +180,30 @@ describe('TrackListPanel with the keyboard', () => {
       audioService.currentItem.set(next[6]!)
     })
     expect(tabStops()).toEqual([row(6)])
+  })
+
+  it.each([
+    ['Escape', () => fireEvent.keyDown(document.activeElement!, { key: 'Escape' })],
+    ['back', (controls: PlayerControls) => act(() => controls.listAnimation.close())],
+  ])('gives the focus back to its button when %s closes it', async (_how, close) => {
+    const { controls, timers } = openList(5)
+    await waitFor(() => expect(document.activeElement).toBe(row(0)))
+    close(controls)
+    const toggle = screen.getByRole('button', { name: 'Track list' })
+    expect(document.activeElement).toBe(toggle)
+    act(() => timers.advance(200))
+    expect(controls.listAnimation.status.value).toBe('closed')
+    expect(document.activeElement).toBe(toggle)
+  })
+
+  it('leaves the focus where it is when the list closes while it is elsewhere', async () => {
+    const { controls } = openList(5)
+    await waitFor(() => expect(document.activeElement).toBe(row(0)))
+    const elsewhere = document.createElement('button')
+    document.body.append(elsewhere)
+    elsewhere.focus()
+    act(() => controls.listAnimation.close())
+    expect(document.activeElement).toBe(elsewhere)
+    elsewhere.remove()
   })
 })

@@ -101,14 +101,17 @@ function TrackList() {
     // Only the opening moves the focus; a new current track while the list is open does not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [opening])
-  /** Escape closes the list and gives the focus back to the button that opened it. */
-  const closeList = () => {
-    listAnimation.close()
-    scroller.current
-      ?.closest('[data-route]')
+  // However the list closes (Escape, back, its button), a focus inside it goes back to the button
+  // that opened it, before the rows that hold it are hidden.
+  const closing = status === 'closing'
+  useEffect(() => {
+    const list = scroller.current
+    if (!closing || !list?.contains(list.ownerDocument.activeElement)) return
+    list
+      .closest('[data-route]')
       ?.querySelector<HTMLElement>('[aria-controls="player-track-list"]')
       ?.focus()
-  }
+  }, [closing])
   // The listener picks a row to hear it (speed and repeat stay). Play goes first, inside the tap: a
   // play sent once a slow move has ended could come after a pause, or reach the next screen's service.
   // Priming first lets that play start audio where a browser wants a gesture for it (WebKit).
@@ -124,7 +127,7 @@ function TrackList() {
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>, index: number) => {
     if (event.key === 'Escape') {
       event.preventDefault()
-      closeList()
+      listAnimation.close()
       return
     }
     if (event.key === 'Enter' || event.key === ' ') {
