@@ -232,7 +232,7 @@ test.describe('the focus across pages', () => {
     await tabTo(page, modules.getByRole('button', { name: 'Best Songs' }))
     await page.keyboard.press('Enter')
     await expect(pageTitled(page, 'Best Songs')).toBeVisible()
-    expect(await focusHome(page)).toBe('Best Songs')
+    await expect.poll(() => focusHome(page)).toBe('Best Songs')
     await tabTo(
       page,
       pageTitled(page, 'Best Songs').getByRole('button', { name: 'Back', exact: true }),
@@ -250,10 +250,10 @@ test.describe('the focus across pages', () => {
     const title = (await found.first().textContent()) ?? ''
     await page.keyboard.press('Enter')
     await expect(pageTitled(page, title)).toBeVisible()
-    expect(await focusHome(page)).toBe(title)
+    await expect.poll(() => focusHome(page)).toBe(title)
     await tabTo(page, pageTitled(page, title).getByRole('button', { name: 'Back', exact: true }))
     await page.keyboard.press('Enter')
     await expect(dashboard).toBeVisible()
-    expect(await focusHome(page)).toBe('All Songs')
+    await expect.poll(() => focusHome(page)).toBe('All Songs')
   })
 })
