@@ -39,8 +39,8 @@ test('while songs wait for the network, the strip says all of it on a phone and 
     /^Waiting for the network to keep the other songs · \d+ of 33 songs · [\d.]+ of [\d.]+ MB$/,
   )
   expect(onDashboard).toMatchObject({ cut: false, inWindow: true })
-  await page.screenshot({ path: `${SHOTS}/strip-on-a-phone.png` })
   await expectNoAxeViolations(page, 'the dashboard with the keeping strip')
+  await page.screenshot({ path: `${SHOTS}/strip-on-a-phone.png` })
 
   await player(page).getByRole('button', { name: 'Popular Songs' }).click()
   await expect(player(page).getByTestId('remaining-label')).not.toHaveText('00:00')
@@ -52,6 +52,6 @@ test('while songs wait for the network, the strip says all of it on a phone and 
   await expect(details).toContainText('Waiting for the network to keep the other songs')
   const paper = await details.evaluate((element) => getComputedStyle(element).backgroundColor)
   expect(paper).toMatch(/^rgb\(/)
-  await page.screenshot({ path: `${SHOTS}/details-over-the-track-list.png` })
   await expectNoAxeViolations(page, 'the offline details over the strip and the track list')
+  await page.screenshot({ path: `${SHOTS}/details-over-the-track-list.png` })
 })
