@@ -50,7 +50,8 @@ export const PlayerColumn = memo(function PlayerColumn({
         <ArtworkView artworkLoader={logic.artworkLoader} />
         <TrackListPanel />
         <ErrorPanel trackListLoader={logic.trackListLoader} />
-        <PlayerMessages queue={messages} placement="aboveControls" />
+        {/* A message waits until it can be seen: a hidden one would time out unread. */}
+        {!hidden && <PlayerMessages queue={messages} placement="aboveControls" />}
       </div>
       <ControlsScrim>
         <div className="player-title-gap">
