@@ -1,7 +1,16 @@
 import type { AdSize, AdView, BannerAd, BannerListener } from '../../ads/ads-sdk'
 import { disposable } from '../../lib/disposable'
-import { styled } from './test-ad-style'
+import { fetchAheadOfNeed } from '../../lib/first-screen'
+import { diagnosticLog } from '../../lib/logs'
+import { onDemand } from '../../lib/on-demand'
 import type { TestAdOutcomes } from './test-ad-script'
+
+// A banner is drawn once its ad has loaded, after the first screen: its code is not that screen's.
+const bannerCode = onDemand(
+  () => import('./test-banner-card'),
+  (code) => code.drawTestBanner,
+)
+fetchAheadOfNeed(bannerCode.load)
 
 /** A labelled test banner of the asked size, drawn once its scripted load has filled. */
 export class TestBanner implements BannerAd {
@@ -41,34 +50,13 @@ export class TestBanner implements BannerAd {
   }
 
   private draw(container: HTMLElement): void {
-    const banner = styled(this.page.createElement('div'), {
-      boxSizing: 'border-box',
-      width: `${this.size.width}px`,
-      height: `${this.size.height}px`,
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: '8px',
-      background: '#fff8e1',
-      color: '#3e2723',
-      border: '1px dashed #8d6e63',
-      fontFamily: 'Roboto, sans-serif',
-      fontSize: '14px',
-    })
-    banner.dataset.testAd = 'banner'
-    const label = styled(this.page.createElement('span'), {
-      background: '#ffcc66',
-      color: '#000000',
-      borderRadius: '3px',
-      padding: '1px 6px',
-      fontWeight: '700',
-      fontSize: '12px',
-    })
-    label.textContent = 'Test ad'
-    const text = this.page.createElement('span')
-    text.textContent = `${this.size.width} × ${this.size.height} test banner`
-    banner.append(label, text)
-    container.replaceChildren(banner)
-    this.listener.onImpression()
+    bannerCode.load().then(
+      (drawTestBanner) => {
+        if (!this.containers.has(container)) return
+        container.replaceChildren(drawTestBanner(this.page, this.size))
+        this.listener.onImpression()
+      },
+      (error: unknown) => diagnosticLog(`Test banner not drawn: ${String(error)}`),
+    )
   }
 }

@@ -3,13 +3,19 @@ import type {
   NativeAdController,
   NativeAdViewRequest,
   NativeLoadState,
-  NativeTextStyle,
 } from '../../ads/ads-sdk'
-import { argbToCss } from '../../lib/argb-color'
-import { contrastRatio, legibleOn, TEXT_CONTRAST } from '../../lib/color-contrast'
 import { disposable } from '../../lib/disposable'
-import { argbFromTemplateColor, styled } from './test-ad-style'
+import { fetchAheadOfNeed } from '../../lib/first-screen'
+import { diagnosticLog } from '../../lib/logs'
+import { onDemand } from '../../lib/on-demand'
 import type { TestAdOutcomes } from './test-ad-script'
+
+// The card is drawn once its ad has loaded, after the first screen: its code is not that screen's.
+const cardCode = onDemand(
+  () => import('./test-native-card'),
+  (code) => code.drawTestNativeCard,
+)
+fetchAheadOfNeed(cardCode.load)
 
 export class TestNativeController implements NativeAdController {
   private readonly listeners = new Set<(state: NativeLoadState) => void>()
@@ -33,9 +39,6 @@ export class TestNativeController implements NativeAdController {
   }
 }
 
-const LIGHT = 0xffffffff
-const DARK = 0xff121212
-
 /** A test native ad in the full template, drawn in the option map's colours and sizes. */
 export function testNativeAdView(
   page: Document,
@@ -47,90 +50,31 @@ export function testNativeAdView(
       const controller = request.controller as TestNativeController
       const { outcome, delayMs } = outcomes.next('native')
       controller.report('loading')
+      let mounted = true
       const timer = setTimeout(() => {
         if (outcome !== 'fill') {
           outcomes.record('native', 'loadError', request.unitId)
           controller.report('loadError')
           return
         }
-        container.replaceChildren(drawCard(page, request))
-        outcomes.record('native', 'loaded', request.unitId)
-        controller.report('loadCompleted')
+        cardCode.load().then(
+          (drawCard) => {
+            if (!mounted) return
+            container.replaceChildren(drawCard(page, request))
+            outcomes.record('native', 'loaded', request.unitId)
+            controller.report('loadCompleted')
+          },
+          (error: unknown) => {
+            diagnosticLog(`Test native ad not drawn: ${String(error)}`)
+            if (mounted) controller.report('loadError')
+          },
+        )
       }, delayMs)
       return disposable(() => {
+        mounted = false
         clearTimeout(timer)
         container.replaceChildren()
       })
     },
   }
-}
-
-function drawCard(page: Document, { options, unitId }: NativeAdViewRequest): HTMLElement {
-  const color = (template: string | null, otherwise: number) =>
-    template === null ? otherwise : argbFromTemplateColor(template)
-  const headline = color(options.headlineTextStyle.color, DARK)
-  // The template has no background of its own; the test card lays one under the text that reads.
-  const background = contrastRatio(headline, LIGHT) >= contrastRatio(headline, DARK) ? LIGHT : DARK
-  const text = (tag: string, style: NativeTextStyle, content: string) => {
-    const behind = color(style.backgroundColor, background)
-    const element = styled(page.createElement(tag), {
-      margin: '0',
-      fontSize: `${style.fontSize}px`,
-      color: argbToCss(legibleOn(color(style.color, DARK), [behind], TEXT_CONTRAST)),
-      background: style.backgroundColor === null ? 'none' : argbToCss(behind),
-      display: style.isVisible ? '' : 'none',
-    })
-    element.textContent = content
-    return element
-  }
-  const card = styled(page.createElement('div'), {
-    position: 'absolute',
-    inset: '0',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexDirection: 'column',
-    justifyContent: 'flex-end',
-    gap: '6px',
-    padding: '16px',
-    background: argbToCss(background),
-    fontFamily: 'Roboto, sans-serif',
-  })
-  card.dataset.testAd = 'native'
-  const label = text('span', options.adLabelTextStyle, 'Test ad')
-  styled(label, { alignSelf: 'flex-start', borderRadius: '3px', padding: '1px 6px' })
-  const media = styled(page.createElement('div'), {
-    flex: '1 1 auto',
-    minHeight: '0',
-    borderRadius: '8px',
-    background: 'repeating-linear-gradient(45deg, #d7ccc8 0 12px, #efebe9 12px 24px)',
-    display: options.showMediaContent ? '' : 'none',
-  })
-  const rating = styled(page.createElement('span'), {
-    color: argbToCss(argbFromTemplateColor(options.ratingColor)),
-    fontSize: '16px',
-    letterSpacing: '2px',
-  })
-  rating.textContent = '★★★★★'
-  rating.setAttribute('aria-hidden', 'true')
-  const action = text('button', options.callToActionStyle, 'Open test ad')
-  styled(action, {
-    alignSelf: 'stretch',
-    minHeight: '44px',
-    border: 'none',
-    borderRadius: '4px',
-    cursor: 'pointer',
-  })
-  ;(action as HTMLButtonElement).type = 'button'
-  card.append(
-    label,
-    media,
-    text('p', options.headlineTextStyle, 'Native test ad'),
-    text('p', options.advertiserTextStyle, 'Test advertiser'),
-    text('p', options.bodyTextStyle, `Drawn by the development ads SDK for ${unitId}.`),
-    rating,
-    text('p', options.storeTextStyle, 'Test store'),
-    text('p', options.priceTextStyle, 'Free'),
-    action,
-  )
-  return card
 }
