@@ -8,3 +8,18 @@ export function styled<E extends HTMLElement>(element: E, style: Partial<CSSStyl
   Object.assign(element.style, style)
   return element
 }
+
+/** The "Test ad" label that every test ad carries, at its own size. */
+export function testAdLabel(
+  page: Document,
+  size: Pick<CSSStyleDeclaration, 'borderRadius' | 'padding' | 'fontSize'>,
+): HTMLSpanElement {
+  const label = styled(page.createElement('span'), {
+    background: '#ffcc66',
+    color: '#000000',
+    fontWeight: '700',
+    ...size,
+  })
+  label.textContent = 'Test ad'
+  return label
+}

@@ -1,5 +1,5 @@
 import type { AdSize } from '../../ads/ads-sdk'
-import { styled } from './test-ad-style'
+import { styled, testAdLabel } from './test-ad-style'
 
 /** A labelled test banner of the given size. */
 export function drawTestBanner(page: Document, size: AdSize): HTMLElement {
@@ -18,15 +18,7 @@ export function drawTestBanner(page: Document, size: AdSize): HTMLElement {
     fontSize: '14px',
   })
   banner.dataset.testAd = 'banner'
-  const label = styled(page.createElement('span'), {
-    background: '#ffcc66',
-    color: '#000000',
-    borderRadius: '3px',
-    padding: '1px 6px',
-    fontWeight: '700',
-    fontSize: '12px',
-  })
-  label.textContent = 'Test ad'
+  const label = testAdLabel(page, { borderRadius: '3px', padding: '1px 6px', fontSize: '12px' })
   const text = page.createElement('span')
   text.textContent = `${size.width} × ${size.height} test banner`
   banner.append(label, text)

@@ -1,5 +1,5 @@
 import type { FullScreenCallbacks, InterstitialAd } from '../../ads/ads-sdk'
-import { styled } from './test-ad-style'
+import { styled, testAdLabel } from './test-ad-style'
 import type { TestAdOutcomes } from './test-ad-script'
 
 /**
@@ -74,15 +74,7 @@ export class TestInterstitial implements InterstitialAd {
     overlay.setAttribute('aria-modal', 'true')
     overlay.setAttribute('aria-label', 'Test ad')
     overlay.dataset.testAd = 'interstitial'
-    const label = styled(page.createElement('span'), {
-      background: '#ffcc66',
-      color: '#000000',
-      borderRadius: '4px',
-      padding: '2px 8px',
-      fontSize: '14px',
-      fontWeight: '700',
-    })
-    label.textContent = 'Test ad'
+    const label = testAdLabel(page, { borderRadius: '4px', padding: '2px 8px', fontSize: '14px' })
     const title = styled(page.createElement('p'), { fontSize: '24px', margin: '0' })
     title.textContent = 'Interstitial test ad'
     const unit = styled(page.createElement('p'), {
