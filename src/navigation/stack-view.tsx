@@ -86,6 +86,20 @@ function usePageFocus(isTop: boolean, depth: number, focusesFirstControl: boolea
     page.focus({ preventScroll: true })
     if (focusesFirstControl && target === null) return focusFirstControlOf(page)
   }, [isTop, depth, focusesFirstControl])
+  // A control taken away while it had the focus (results fading out, a broken song's row) drops
+  // the focus on the body: the page takes it back, so that Tab goes on from within it.
+  useEffect(() => {
+    const page = pageRef.current
+    if (!isTop || !page) return
+    const document = page.ownerDocument
+    const observer = new MutationObserver(() => {
+      const gone = lastFocused.current !== null && !lastFocused.current.isConnected
+      const onBody = document.activeElement === null || document.activeElement === document.body
+      if (gone && onBody) page.focus({ preventScroll: true })
+    })
+    observer.observe(page, { childList: true, subtree: true })
+    return () => observer.disconnect()
+  }, [isTop])
   // Only what lies in the page itself: a drawer or menu drawn in a portal hands the focus back to
   // the control that opened it, and is gone by the time the page is uncovered.
   const rememberFocus = (event: { readonly target: EventTarget }) => {
