@@ -31,8 +31,10 @@ test('a dragged seek thumb shows where it would seek, beside it, while the label
   await page.mouse.move(rail.x + 1, y)
   await page.mouse.down()
   await page.mouse.move(rail.x + rail.width * 0.6, y, { steps: 6 })
-  const held = Number(await slider.getAttribute('aria-valuenow'))
-  expect(held).toBeGreaterThan(0)
+  // The slider draws the dragged value in a render after the pointer moved.
+  const heldValue = async () => Number(await slider.getAttribute('aria-valuenow'))
+  await expect.poll(heldValue).toBeGreaterThan(0)
+  const held = await heldValue()
   const seconds = Math.floor(held / 1000)
   await expect(preview).toHaveText(`00:${String(seconds).padStart(2, '0')}`)
   await expect(positionLabel(page)).toHaveText('00:00')

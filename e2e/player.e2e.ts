@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { E2E_APPS } from './support/apps'
 import { audioRequestsAnswered, recordAudioElements } from './support/audio-elements'
+import { expectNoAxeViolations } from './support/axe'
 
 const SHOTS = 'test-results/player'
 const visiblePage = (page: Page) => page.locator('[data-route]:visible')
@@ -133,8 +134,10 @@ test('a drag of the seek bar seeks only when it ends', async ({ page }) => {
   await audioRequestsAnswered(page)
   expect(await audio(page, 'currentTime')).toBe(0)
   await expect(positionLabel(page)).toHaveText('00:00')
-  const held = Number(await slider.getAttribute('aria-valuenow'))
-  expect(held).toBeGreaterThan(0)
+  // The slider draws the dragged value in a render after the pointer moved.
+  const heldValue = async () => Number(await slider.getAttribute('aria-valuenow'))
+  await expect.poll(heldValue).toBeGreaterThan(0)
+  const held = await heldValue()
   await page.mouse.up()
   await expect.poll(() => audio(page, 'currentTime')).toBeCloseTo(held / 1000, 0)
   await expect(positionLabel(page)).not.toHaveText('00:00')
@@ -490,6 +493,26 @@ test('an empty playlist shows its message and "Try again", and never starts the 
   expect(await audio(page, 'currentSrc')).toBe('')
   expect(await page.evaluate(() => navigator.mediaSession.metadata)).toBeNull()
   await page.screenshot({ path: `${SHOTS}/empty.png` })
+})
+
+test('a playlist that cannot be opened shows its error alone, not the song still playing', async ({
+  page,
+}) => {
+  await openPlayer(page, 'Short Songs', E2E_APPS.fixture.url)
+  const playing = await trackTitle(page).textContent()
+  await press(page, 'Play')
+  await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible()
+  await page.goBack()
+  await page.getByRole('button', { name: 'Empty Songs' }).click()
+  const alert = player(page).getByRole('alert')
+  await expect(alert.getByRole('heading', { name: 'No audio tracks found' })).toBeVisible()
+  // The other playlist plays on, but its song and controls are not offered here.
+  await expect(player(page).getByText(playing!, { exact: true })).toBeHidden()
+  await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toHaveCount(0)
+  await expect(player(page).getByRole('slider')).toHaveCount(0)
+  expect(await audio(page, 'paused')).toBe(false)
+  await expectNoAxeViolations(page, 'a playlist that could not be opened')
+  await page.screenshot({ path: `${SHOTS}/not-opened-while-playing.png` })
 })
 
 test('a track the service cannot play is told once, in the error colours', async ({ page }) => {

@@ -1,4 +1,5 @@
-import { memo } from 'react'
+import { memo, type ReactNode } from 'react'
+import { useValue } from '../lib/use-value'
 import { argbToCss, withOpacity } from '../lib/argb-color'
 import { MAX_CONTENT_WIDTH } from '../screen-kit/content-width'
 import { useFrameTheme } from '../screen-kit/frame-theme'
@@ -12,6 +13,7 @@ import { PlayerMessages, type PlayerMessageQueue } from './player-messages'
 import type { PlayerScreenLogic } from './player-screen-logic'
 import { SeekBar } from './seek-bar'
 import type { SleepTimer } from './sleep-timer'
+import type { TrackListLoader } from './track-list-loader'
 import { SleepTimerButton } from './sleep-timer-button'
 import { SpeedMenu } from './speed-menu'
 import { TrackListPanel } from './track-list-panel'
@@ -54,21 +56,42 @@ export const PlayerColumn = memo(function PlayerColumn({
         {!hidden && <PlayerMessages queue={messages} placement="aboveControls" />}
       </div>
       <ControlsScrim>
-        <div className="player-title-gap">
-          <NowPlayingTitle />
-        </div>
-        <div className="player-seek-gap">
-          <SeekBar />
-        </div>
-        <div className="player-transport-gap">
-          <TransportControls />
-        </div>
-        <div className="player-bottom-row">
-          <SpeedMenu />
-          <SleepTimerButton timer={sleepTimer} />
-          <div className="player-bottom-row-end" />
-        </div>
+        <PlaylistControls trackListLoader={logic.trackListLoader}>
+          <div className="player-title-gap">
+            <NowPlayingTitle />
+          </div>
+          <div className="player-seek-gap">
+            <SeekBar />
+          </div>
+          <div className="player-transport-gap">
+            <TransportControls />
+          </div>
+          <div className="player-bottom-row">
+            <SpeedMenu />
+            <SleepTimerButton timer={sleepTimer} />
+            <div className="player-bottom-row-end" />
+          </div>
+        </PlaylistControls>
       </ControlsScrim>
     </div>
   )
 })
+
+/**
+ * The title and controls, which follow whatever queue the service holds: while this playlist could
+ * not be opened that is another playlist's, so they are neither shown nor reachable under the error.
+ */
+function PlaylistControls({
+  trackListLoader,
+  children,
+}: {
+  readonly trackListLoader: TrackListLoader
+  readonly children: ReactNode
+}) {
+  const failed = useValue(trackListLoader).kind === 'TrackListFailed'
+  return (
+    <div className="player-playlist-controls" inert={failed} data-failed={failed || undefined}>
+      {children}
+    </div>
+  )
+}
