@@ -1,4 +1,4 @@
-import CssBaseline from '@mui/material/CssBaseline'
+import { PageBaseline } from '../ui/theme/page-baseline'
 import { ThemeProvider } from '../ui/theme/theme-provider'
 import { useCallback, useEffect, useMemo } from 'react'
 import { RateDialogSlot } from '../engagement/rate-dialog-slot'
@@ -87,7 +87,7 @@ export function RootApp({ config, services, state }: RootAppProps) {
           <RouteObserverContext.Provider value={state.routeObserver}>
             <NavigatorContext.Provider value={state.navigator}>
               <ThemeProvider theme={config.theme.mui}>
-                <CssBaseline />
+                <PageBaseline />
                 <StackView navigator={state.navigator} renderPage={renderPage} />
                 <RateDialogSlot prompt={ratePrompt} backOverlay={backOverlay} />
               </ThemeProvider>
