@@ -6,6 +6,7 @@ import type { KeywordMatcherFactory } from '../search/keyword-matcher'
 import {
   assetStoreOnDemand,
   keywordMatcherOnDemand,
+  ringtoneSetterOnDemand,
   tagReaderOnDemand,
   temporaryDirectoryOnDemand,
 } from './adapters-on-demand'
@@ -25,6 +26,18 @@ describe('adapters whose code comes on demand', () => {
       onDemand(async () => async () => directory as never),
     )
     await expect(provider()).resolves.toBe(directory)
+
+    const setFromAsset = vi.fn(async () => true)
+    const setFromUrl = vi.fn(async () => false)
+    const setter = ringtoneSetterOnDemand(
+      true,
+      onDemand(async () => ({ installs: true, setFromAsset, setFromUrl })),
+    )
+    expect(setter.installs).toBe(true)
+    await expect(setter.setFromAsset('alarm', 'downloaded_assets/a.mp3', 'A')).resolves.toBe(true)
+    await expect(setter.setFromUrl('ringtone', 'https://x.test/b.mp3', 'B')).resolves.toBe(false)
+    expect(setFromAsset).toHaveBeenCalledWith('alarm', 'downloaded_assets/a.mp3', 'A')
+    expect(setFromUrl).toHaveBeenCalledWith('ringtone', 'https://x.test/b.mp3', 'B')
   })
 
   it('finds no picture while the reader’s code cannot be fetched, and reads once it can', async () => {

@@ -4,6 +4,7 @@ import type { TemporaryDirectoryProvider } from '../artwork/temporary-directory'
 import type { OnDemand } from '../lib/on-demand'
 import { fetchAheadOfNeed } from '../lib/first-screen'
 import type { KeywordMatcherFactory } from '../search/keyword-matcher'
+import type { RingtoneSetter } from '../ringtone/ringtone-setter'
 
 // Adapters that the first screen does not use: their code is fetched once that screen is drawn, or
 // at their first use.
@@ -29,6 +30,20 @@ export function tagReaderOnDemand(code: OnDemand<TagReader>): TagReader {
   return {
     readPicture: (tagBytes) =>
       withReader((reader) => reader.readPicture(tagBytes)).catch(() => null),
+  }
+}
+
+/** `installs` is known before the code: whether a native shell's bridge is there. */
+export function ringtoneSetterOnDemand(
+  installs: boolean,
+  code: OnDemand<RingtoneSetter>,
+): RingtoneSetter {
+  const withSetter = onDemandAdapter(code)
+  return {
+    installs,
+    setFromAsset: (kind, assetPath, title) =>
+      withSetter((setter) => setter.setFromAsset(kind, assetPath, title)),
+    setFromUrl: (kind, url, title) => withSetter((setter) => setter.setFromUrl(kind, url, title)),
   }
 }
 

@@ -7,7 +7,7 @@ import { createBrowserHistory } from '../platform/browser-history'
 import { createDevelopmentAdsSdk } from '../platform/development-ads/development-ads-sdk'
 import { createUserAgentDeviceInformation } from '../platform/device-info'
 import { createFetchHttpClient } from '../platform/fetch-http-client'
-import { createWebRingtoneSetter } from '../platform/web-ringtone-setter'
+import type { RingtoneWindow } from '../platform/web-ringtone-setter'
 import { createWebUrlLauncher } from '../platform/web-url-launcher'
 import { createPageAudioService } from './page-audio-service'
 import { webClock } from '../platform/web-clock'
@@ -22,6 +22,7 @@ import { searchIndexOf } from '../search/search-keywords'
 import {
   assetStoreOnDemand,
   keywordMatcherOnDemand,
+  ringtoneSetterOnDemand,
   tagReaderOnDemand,
   temporaryDirectoryOnDemand,
 } from './adapters-on-demand'
@@ -85,7 +86,13 @@ export function createWebPlatform(
         (code) => code.createOpfsTemporaryDirectory(target.navigator.storage),
       ),
     ),
-    ringtoneSetter: createWebRingtoneSetter(target, base),
+    ringtoneSetter: ringtoneSetterOnDemand(
+      (target as Window & RingtoneWindow).ringtoneBridge !== undefined,
+      onDemand(
+        () => import('../platform/web-ringtone-setter'),
+        (code) => code.createWebRingtoneSetter(target, base),
+      ),
+    ),
     preferences: createLocalStoragePreferences(() => target.localStorage),
     history: createBrowserHistory(target),
     analytics: createWebAnalytics(target),
