@@ -50,7 +50,6 @@ export function OfflineIndicator({
         aria-haspopup="dialog"
         aria-expanded={anchor !== null}
         aria-controls={anchor && code ? panelId : undefined}
-        sx={{ padding: '8px', position: 'relative' }}
         onClick={(event) => open(event.currentTarget)}
       >
         <span id={statusId} hidden>

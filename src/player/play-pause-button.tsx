@@ -1,7 +1,7 @@
 import { diagnosticLog } from '../lib/logs'
 import type { PlaybackState } from '../playback/playback-state'
 import { usePlayerControls, type PlayerControls } from './player-controls-context'
-import { TransportButton } from './transport-button'
+import { PlainIconButton } from '../screen-kit/plain-button'
 import { holdsPlaylist } from './start-playback'
 import { delay } from './timers'
 import { useSelectedValue } from '../lib/use-value'
@@ -79,13 +79,13 @@ export function PlayPauseButton() {
   return (
     <div className="player-play-pause">
       <PlayPauseRing spinning={spinning} />
-      <TransportButton
+      <PlainIconButton
         aria-label={playing ? 'Pause' : 'Play'}
         onClick={press}
-        className="player-play-pause-button"
+        className="player-transport-button player-play-pause-button"
       >
         <PlayPauseGlyph playing={playing} />
-      </TransportButton>
+      </PlainIconButton>
     </div>
   )
 }

@@ -4,7 +4,7 @@ import { useFrameTheme } from '../screen-kit/frame-theme'
 import { argbToCss, withOpacity } from '../lib/argb-color'
 import { GRAPHIC_CONTRAST, legibleOn } from '../lib/color-contrast'
 import { usePlayerControls } from './player-controls-context'
-import { TransportButton } from './transport-button'
+import { PlainIconButton } from '../screen-kit/plain-button'
 import { RUNTIME_GLYPHS } from '../screen-kit/icon-glyphs'
 
 const GLYPH_PX = 24
@@ -19,7 +19,8 @@ export function RepeatButton() {
     ? legibleOn(onPrimary, [primary], GRAPHIC_CONTRAST)
     : withOpacity(onBackground, 0.7)
   return (
-    <TransportButton
+    <PlainIconButton
+      className="player-transport-button"
       aria-label="Repeat"
       aria-pressed={repeatOne}
       onClick={() => repeatChoice.choose(!repeatOne)}
@@ -32,6 +33,6 @@ export function RepeatButton() {
       >
         <Glyph codePoint={RUNTIME_GLYPHS.repeat} size={GLYPH_PX} color={argbToCss(color)} />
       </span>
-    </TransportButton>
+    </PlainIconButton>
   )
 }

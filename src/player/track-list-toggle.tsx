@@ -2,7 +2,7 @@ import { useTheme } from '@mui/material/styles'
 import { useSelectedValue, useValue } from '../lib/use-value'
 import { Glyph } from '../screen-kit/glyph'
 import { usePlayerControls } from './player-controls-context'
-import { TransportButton } from './transport-button'
+import { PlainIconButton } from '../screen-kit/plain-button'
 import { RUNTIME_GLYPHS } from '../screen-kit/icon-glyphs'
 import { useClosedByBack } from '../navigation/use-closed-by-back'
 
@@ -18,7 +18,8 @@ export function TrackListToggle() {
   const opened = status === 'open' || status === 'opening'
   useClosedByBack(opened, () => listAnimation.close())
   return (
-    <TransportButton
+    <PlainIconButton
+      className="player-transport-button"
       aria-label="Track list"
       aria-expanded={opened}
       aria-controls="player-track-list"
@@ -31,6 +32,6 @@ export function TrackListToggle() {
       >
         <Glyph codePoint={RUNTIME_GLYPHS.trackList} size={SIZE} matchTextDirection />
       </span>
-    </TransportButton>
+    </PlainIconButton>
   )
 }

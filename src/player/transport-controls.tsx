@@ -6,7 +6,7 @@ import { usePlayerControls } from './player-controls-context'
 import { RepeatButton } from './repeat-button'
 import { useRenderProbe } from './render-probe'
 import { TrackListToggle } from './track-list-toggle'
-import { TransportButton } from './transport-button'
+import { PlainIconButton } from '../screen-kit/plain-button'
 import { transportEnabling } from './transport-enabling'
 import { RUNTIME_GLYPHS } from '../screen-kit/icon-glyphs'
 
@@ -24,21 +24,23 @@ export function TransportControls() {
   return (
     <div className="player-transport">
       <RepeatButton />
-      <TransportButton
+      <PlainIconButton
+        className="player-transport-button"
         aria-label="Previous"
         disabled={!enabled.previous}
         onClick={() => audioService.skipToPrevious().catch(logFailure('Skip to previous'))}
       >
         <Glyph codePoint={RUNTIME_GLYPHS.previous} size={26} />
-      </TransportButton>
+      </PlainIconButton>
       <PlayPauseButton />
-      <TransportButton
+      <PlainIconButton
+        className="player-transport-button"
         aria-label="Next"
         disabled={!enabled.next}
         onClick={() => audioService.skipToNext().catch(logFailure('Skip to next'))}
       >
         <Glyph codePoint={RUNTIME_GLYPHS.next} size={26} />
-      </TransportButton>
+      </PlainIconButton>
       <TrackListToggle />
     </div>
   )

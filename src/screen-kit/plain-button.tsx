@@ -1,8 +1,7 @@
-import Box from '@mui/material/Box'
-import { alpha, type Theme } from '@mui/material/styles'
-import type { SxProps } from '@mui/system'
+import type { Theme } from '@mui/material/styles'
 import type { ComponentProps } from 'react'
-import { FINGER_TARGET, FOCUS_RING } from '../config/theme/build-app-theme'
+import './icon-button.css'
+import { FOCUS_RING } from '../config/theme/build-app-theme'
 
 // Buttons of the first screen drawn as native buttons with MUI's looks: MUI's ButtonBase, with its
 // ripple and transition machinery, came to about 7 KB gzip of that screen's code. A press tints the
@@ -40,41 +39,20 @@ export const plainButtonSx = {
   '&:focus-visible': FOCUS_RING,
 } as const
 
-/** MUI's IconButton in the colour of its surroundings, at least a finger's size. */
-function iconButtonSx(theme: Theme) {
-  return {
-    ...BUTTON_RESET,
-    textAlign: 'center',
-    flex: '0 0 auto',
-    fontSize: theme.typography.pxToRem(24),
-    padding: '8px',
-    borderRadius: '50%',
-    minWidth: FINGER_TARGET,
-    minHeight: FINGER_TARGET,
-    transition: theme.transitions.create('background-color', {
-      duration: theme.transitions.duration.shortest,
-    }),
-    '&:hover': {
-      backgroundColor: alpha(theme.palette.action.active, theme.palette.action.hoverOpacity),
-      '@media (hover: none)': { backgroundColor: 'transparent' },
-    },
-    '&:active': { backgroundColor: PRESS_TINT },
-    // Where MUI's ripple pulses under the ring of a focused icon button.
-    '&:focus-visible': { ...FOCUS_RING, backgroundColor: PRESS_TINT },
-  } as const
+type PlainIconButtonProps = Omit<ComponentProps<'button'>, 'type'> & {
+  readonly 'aria-label': string
 }
 
-/** A round icon button of the header, drawn without MUI's ButtonBase. */
-export function PlainIconButton({
-  sx,
-  ...props
-}: ComponentProps<'button'> & { readonly sx?: SxProps<Theme> }) {
+/**
+ * A round icon button drawn by a stylesheet, not by MUI's ButtonBase: headers and the player's
+ * transport row render with every tap, where MUI would resolve and serialise its styles each time.
+ */
+export function PlainIconButton({ className, ...props }: PlainIconButtonProps) {
   return (
-    <Box
-      component="button"
+    <button
       type="button"
+      className={className ? `icon-button ${className}` : 'icon-button'}
       {...props}
-      sx={[iconButtonSx, ...(Array.isArray(sx) ? sx : [sx])]}
     />
   )
 }

@@ -112,7 +112,7 @@ function assembleTheme(
 }
 
 /** The side of the smallest square a fingertip hits reliably. */
-export const FINGER_TARGET = 48
+const FINGER_TARGET = 48
 
 export const FOCUS_RING = { outline: '2px solid currentColor', outlineOffset: '2px' } as const
 

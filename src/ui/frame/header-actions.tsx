@@ -59,7 +59,6 @@ function OverflowMenu({
         aria-label="Show menu"
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
-        sx={{ padding: '8px' }}
         onClick={(event) => open(event.currentTarget)}
       >
         <Glyph codePoint={RUNTIME_GLYPHS.overflow} size={iconSize} />
