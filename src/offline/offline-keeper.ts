@@ -4,6 +4,7 @@ import { diagnosticLog } from '../lib/logs'
 import type { OnlineNotice } from '../lib/online-notice'
 import { StateMachine } from '../lib/state-machine'
 import { chooseKeepMode, evictionsFor, keepOrder, takenNext, type KeepMode } from './keep-plan'
+import { KeptFiles } from './kept-files'
 import type { OfflineFile, OfflineFileList } from './offline-files'
 import {
   isQuotaError,
@@ -38,7 +39,9 @@ export interface OfflineKeeperPorts {
 export class OfflineKeeper extends StateMachine<OfflineStatus> {
   private list: OfflineFileList | null = null
   private mode: KeepMode = { kind: 'all' }
-  private readonly kept = new Map<string, OfflineFile>()
+  private readonly kept = new KeptFiles()
+  /** The list's songs and bytes, counted once for every progress told. */
+  private totals = { songs: 0, bytes: 0 }
   private readonly downloading = new Set<string>()
   /** Files that failed for a reason other than the network; tried again on the next start. */
   private readonly failed = new Set<string>()
@@ -95,9 +98,13 @@ export class OfflineKeeper extends StateMachine<OfflineStatus> {
     const list = await this.ports.source.fileList()
     const revisions = await this.ports.store.keptRevisions()
     for (const file of list.files) {
-      if (revisions.get(file.path) === file.revision) this.kept.set(file.path, file)
+      if (revisions.get(file.path) === file.revision) this.kept.set(file)
     }
     this.list = list
+    this.totals = {
+      songs: list.files.filter((file) => file.kind === 'song').length,
+      bytes: list.files.reduce((total, file) => total + file.bytes, 0),
+    }
     const missing = list.files.filter((file) => !this.kept.has(file.path))
     if (missing.length === 0) return
     // Some browsers ask the listener, who may never answer: the answer is only logged when it comes.
@@ -109,7 +116,7 @@ export class OfflineKeeper extends StateMachine<OfflineStatus> {
       (error: unknown) => diagnosticLog(`Asking for persistent storage failed: ${String(error)}`),
     )
     const free = await this.ports.space.freeBytes().catch(() => null)
-    this.mode = chooseKeepMode(list, this.keptBytes(), free)
+    this.mode = chooseKeepMode(list, this.kept.bytes, free)
     this.waiting = keepOrder(missing, this.history, this.mode)
   }
 
@@ -138,7 +145,7 @@ export class OfflineKeeper extends StateMachine<OfflineStatus> {
       }
       await this.makeRoom(file)
       await this.ports.store.put(file, body)
-      this.kept.set(file.path, file)
+      this.kept.set(file)
     } catch (error) {
       this.fail(file, error)
       return
@@ -183,26 +190,19 @@ export class OfflineKeeper extends StateMachine<OfflineStatus> {
     this.report()
   }
 
-  private keptBytes(): number {
-    let total = 0
-    for (const file of this.kept.values()) total += file.bytes
-    return total
-  }
-
-  private progress(list: OfflineFileList): KeepProgress {
-    const songs = list.files.filter((file) => file.kind === 'song')
+  private progress(): KeepProgress {
     return {
-      keptSongs: songs.filter((file) => this.kept.has(file.path)).length,
-      songs: songs.length,
-      keptBytes: this.keptBytes(),
-      totalBytes: list.files.reduce((total, file) => total + file.bytes, 0),
+      keptSongs: this.kept.songs,
+      songs: this.totals.songs,
+      keptBytes: this.kept.bytes,
+      totalBytes: this.totals.bytes,
     }
   }
 
   private report(): void {
     const list = this.list
     if (!list) return
-    const progress = this.progress(list)
+    const progress = this.progress()
     if (this.kept.size === list.files.length) this.emit({ kind: 'available' })
     else if (
       this.halted === 'space' ||
