@@ -3,15 +3,17 @@ import type { PlaybackState } from '../playback/playback-state'
 import { usePlayerControls, type PlayerControls } from './player-controls-context'
 import { PlainIconButton } from '../screen-kit/plain-button'
 import { holdsPlaylist } from './start-playback'
-import { delay } from './timers'
+import type { Disposable } from '../lib/disposable'
+import type { QueueItem } from '../playback/queue-item'
+import type { Timers } from './timers'
 import { useSelectedValue } from '../lib/use-value'
 import { glyphText } from '../screen-kit/glyph'
 import { MATERIAL_ICONS, RUNTIME_GLYPHS } from '../screen-kit/icon-glyphs'
 
 /** The ring's line, 2 px at its 50 px size, in the units of its 44-unit picture. */
 const RING_LINE = (2 * 44) / 50
-/** After a stopped service is loaded again, its start request needs this long to answer. */
-const START_GRACE_MS = 500
+/** How long a stopped service loaded again may take to hold the playlist before a play is dropped. */
+const START_LIMIT_MS = 10_000
 
 const PLAY_FAILED_MESSAGE = 'An error has occurred while loading audio'
 
@@ -22,12 +24,45 @@ function ringSpins(state: PlaybackState | undefined): boolean {
 async function playFromStopped(controls: PlayerControls): Promise<void> {
   const { trackListLoader, audioService } = controls
   await trackListLoader.load()
-  await delay(controls.timers, START_GRACE_MS)
-  // A play sent this late reaches whatever the service runs by then: a listener who has opened
-  // another playlist in the meantime must not hear that one start by itself.
   const state = trackListLoader.value
-  if (state.kind !== 'TrackListLoaded' || !holdsPlaylist(audioService, state.items)) return
-  await audioService.play()
+  if (state.kind !== 'TrackListLoaded') return
+  // The play goes once the service holds this playlist, however long its start takes to answer. A
+  // listener who has opened another playlist in the meantime must not hear that one start by itself.
+  if (await heldWithin(audioService, state.items, controls.timers, START_LIMIT_MS)) {
+    await audioService.play()
+  }
+}
+
+/** Whether the service comes to hold the items within the limit. */
+function heldWithin(
+  audioService: PlayerControls['audioService'],
+  items: readonly QueueItem[],
+  timers: Timers,
+  limitMs: number,
+): Promise<boolean> {
+  if (holdsPlaylist(audioService, items)) return Promise.resolve(true)
+  return new Promise((resolve) => {
+    const watches: Disposable[] = []
+    let done = false
+    const finish = (held: boolean) => {
+      done = true
+      for (const watch of watches) watch.dispose()
+      resolve(held)
+    }
+    const check = () => {
+      if (holdsPlaylist(audioService, items)) finish(true)
+    }
+    watches.push(
+      timers.after(limitMs, () => finish(false)),
+      subscription(audioService.running.stream.subscribe(check)),
+      subscription(audioService.queue.stream.subscribe(check)),
+    )
+    if (done) finish(true)
+  })
+}
+
+function subscription(subscribed: { unsubscribe(): void }): Disposable {
+  return { dispose: () => subscribed.unsubscribe() }
 }
 
 /** The glyph morphs between play and pause as the playing flag changes. */

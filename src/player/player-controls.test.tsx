@@ -83,29 +83,30 @@ describe('TransportControls', () => {
     expect(button('Repeat').getAttribute('aria-pressed')).toBe('true')
   })
 
-  /** Presses Play on a stopped service and lets the screen start the loaded playlist, as it does. */
+  /** Presses Play on a stopped service and waits for the playlist to load again. */
   async function pressPlayWhileStopped() {
     const rendered = renderControls(<TransportControls />)
     const { audioService, timers, trackListLoader } = rendered
     act(() => audioService.playbackState.set(playbackState({ processingState: 'none' })))
     fireEvent.click(button('Play'))
     await waitFor(() => expect(trackListLoader.value.kind).toBe('TrackListLoaded'))
-    const loaded = trackListLoader.value
-    act(() => {
-      audioService.running.set(true)
-      audioService.queue.set(loaded.kind === 'TrackListLoaded' ? loaded.items : [])
-    })
+    // The limit on the wait for the service to hold the playlist.
     await waitFor(() => expect(timers.pending).toBe(1))
-    return rendered
+    const loaded = trackListLoader.value
+    return { ...rendered, items: loaded.kind === 'TrackListLoaded' ? loaded.items : [] }
   }
 
-  it('loads, waits 500 ms and plays when the service is not running', async () => {
-    const { audioService, timers } = await pressPlayWhileStopped()
-    timers.advance(499)
-    await Promise.resolve()
+  it('plays once the service holds the loaded playlist, however long its start takes', async () => {
+    const { audioService, timers, items } = await pressPlayWhileStopped()
+    timers.advance(9_000)
+    await settle()
     expect(audioService.commandsOf('play')).toHaveLength(0)
-    timers.advance(1)
+    act(() => {
+      audioService.running.set(true)
+      audioService.queue.set(items)
+    })
     await waitFor(() => expect(audioService.commandsOf('play')).toHaveLength(1))
+    expect(timers.pending).toBe(0)
   })
 
   it.each([
@@ -117,10 +118,11 @@ describe('TransportControls', () => {
       audioService.running.set(otherQueue !== undefined)
       audioService.queue.set(otherQueue ?? [])
     })
-    timers.advance(500)
-    // What follows the timer waits for nothing else.
+    timers.advance(10_000)
+    // What follows the limit waits for nothing else.
     await settle()
     expect(audioService.commandsOf('play')).toHaveLength(0)
+    expect(timers.pending).toBe(0)
   })
 
   it('plays at once when the service runs, tells a failed play for 2 s, pauses while playing', async () => {

@@ -6,7 +6,3 @@ export interface Timers extends Clock {
   after(milliseconds: number, callback: () => void): Disposable
   every(milliseconds: number, callback: () => void): Disposable
 }
-
-export function delay(timers: Timers, milliseconds: number): Promise<void> {
-  return new Promise((resolve) => void timers.after(milliseconds, resolve))
-}
