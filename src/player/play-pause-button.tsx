@@ -3,7 +3,7 @@ import type { PlaybackState } from '../playback/playback-state'
 import { usePlayerControls, type PlayerControls } from './player-controls-context'
 import { PlainIconButton } from '../screen-kit/plain-button'
 import { holdsPlaylist } from './start-playback'
-import type { Disposable } from '../lib/disposable'
+import { filter, merge, take } from 'rxjs'
 import type { QueueItem } from '../playback/queue-item'
 import type { Timers } from './timers'
 import { useSelectedValue } from '../lib/use-value'
@@ -40,29 +40,21 @@ function heldWithin(
   timers: Timers,
   limitMs: number,
 ): Promise<boolean> {
-  if (holdsPlaylist(audioService, items)) return Promise.resolve(true)
   return new Promise((resolve) => {
-    const watches: Disposable[] = []
-    let done = false
-    const finish = (held: boolean) => {
-      done = true
-      for (const watch of watches) watch.dispose()
-      resolve(held)
-    }
-    const check = () => {
-      if (holdsPlaylist(audioService, items)) finish(true)
-    }
-    watches.push(
-      timers.after(limitMs, () => finish(false)),
-      subscription(audioService.running.stream.subscribe(check)),
-      subscription(audioService.queue.stream.subscribe(check)),
-    )
-    if (done) finish(true)
+    const limit = timers.after(limitMs, () => {
+      watch.unsubscribe()
+      resolve(false)
+    })
+    const watch = merge(audioService.running.stream, audioService.queue.stream)
+      .pipe(
+        filter(() => holdsPlaylist(audioService, items)),
+        take(1),
+      )
+      .subscribe(() => {
+        limit.dispose()
+        resolve(true)
+      })
   })
-}
-
-function subscription(subscribed: { unsubscribe(): void }): Disposable {
-  return { dispose: () => subscribed.unsubscribe() }
 }
 
 /** The glyph morphs between play and pause as the playing flag changes. */
