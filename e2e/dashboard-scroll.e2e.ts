@@ -1,16 +1,11 @@
 import type { Locator, Page } from '@playwright/test'
 import { expectNoAxeViolations } from './support/axe'
+import { settledBox } from './support/animations'
 import { expect, test } from './support/builder-stand-in'
 
 // The dashboard scrolls in one place, its grid, under a header that stays: focus moving to a tile
 // lower down must not carry the header and its menu button off the screen.
 const visiblePage = (page: Page) => page.locator('[data-route]:visible')
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox()
-  if (!found) throw new Error('the element is not laid out')
-  return found
-}
 
 /** Every element of the document scrolled away from its start. */
 const scrolledElements = (page: Page) =>
@@ -44,12 +39,12 @@ for (const [how, move] of moves) {
 
     await move(page, tile)
     await expect.poll(() => scrolledElements(page)).toHaveLength(1)
-    expect((await box(header)).y).toBe(0)
-    expect((await box(menu)).y).toBeGreaterThanOrEqual(0)
+    expect((await settledBox(header)).y).toBe(0)
+    expect((await settledBox(menu)).y).toBeGreaterThanOrEqual(0)
     // The tile the focus went to shows whole, below the header and above the banner.
-    const banner = await box(page.getByText('320 × 50 test banner'))
-    const shown = await box(tile)
-    expect(shown.y).toBeGreaterThanOrEqual((await box(header)).height)
+    const banner = await settledBox(page.getByText('320 × 50 test banner'))
+    const shown = await settledBox(tile)
+    expect(shown.y).toBeGreaterThanOrEqual((await settledBox(header)).height)
     expect(shown.y + shown.height).toBeLessThanOrEqual(banner.y)
     await page.screenshot({ path: `test-results/dashboard-scroll/${how}.png` })
     await expectNoAxeViolations(page, `the dashboard scrolled to Best Songs by ${how}`)

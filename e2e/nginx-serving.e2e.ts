@@ -8,6 +8,7 @@ import { headerPolicy, pagePolicy } from '../tools/build/content-policy'
 import { CACHE_POLICIES } from '../tools/build/server-config'
 import { expect, test } from './support/app-test'
 import { expectNoAxeViolations } from './support/axe'
+import { settledBox } from './support/animations'
 import { findNginx, nginxPort, openFolder, serveOnNginx } from './support/nginx'
 import { recordAudioElements } from './support/audio-elements'
 import {
@@ -239,8 +240,7 @@ test('served by nginx, the app installs, seeks in a song it has not kept, keeps 
     const player = visiblePage(page)
     await play(page)
     const total = seconds(await player.getByTestId('remaining-label').textContent())
-    const rail = await player.locator('.MuiSlider-root').boundingBox()
-    if (!rail) throw new Error('the seek bar is not laid out')
+    const rail = await settledBox(player.locator('.MuiSlider-root'))
     await page.mouse.click(rail.x + rail.width / 2, rail.y + rail.height / 2)
     await expect.poll(() => positionOf(page), { timeout: 10_000 }).toBeGreaterThan(total / 2)
     const source = await page.evaluate(() =>
@@ -311,8 +311,7 @@ test('a build deployed over the served one while a song plays: the song plays on
     await expect.poll(() => positionOf(page), { timeout: 15_000 }).toBeGreaterThan(before)
     await expect(prompt).toBeHidden()
     // On towards its end, where the queue ends.
-    const rail = await player.locator('.MuiSlider-root').boundingBox()
-    if (!rail) throw new Error('the seek bar is not laid out')
+    const rail = await settledBox(player.locator('.MuiSlider-root'))
     await page.mouse.click(rail.x + rail.width * 0.9, rail.y + rail.height / 2)
     await expect(prompt).toBeHidden()
     await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible({

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './support/app-test'
 import { E2E_PORT_BASE } from './support/apps'
 import { expectNoAxeViolations } from './support/axe'
+import { settledBox } from './support/animations'
 import { setVersion, visiblePage, waitUntilAllKept } from './support/offline-app'
 import { buildApp, previewBuild } from './support/serve-build'
 
@@ -92,8 +93,7 @@ test('a new version waits for the song in progress to end, then asks, then takes
     expect(seconds(await player.getByTestId('position-label').textContent())).toBeGreaterThan(1)
 
     // On towards the end of the song (still paused), then play it out.
-    const rail = await player.locator('.MuiSlider-root').boundingBox()
-    if (!rail) throw new Error('the seek bar is not laid out')
+    const rail = await settledBox(player.locator('.MuiSlider-root'))
     await page.mouse.click(rail.x + rail.width * 0.8, rail.y + rail.height / 2)
     await expect(prompt).toBeHidden()
     await player.getByRole('button', { name: 'Play', exact: true }).click()

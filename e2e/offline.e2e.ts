@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/app-test'
 import { expectNoAxeViolations } from './support/axe'
+import { settledBox } from './support/animations'
 import { keptFiles, offlineStatus, visiblePage, waitUntilAllKept } from './support/offline-app'
 
 const SHOTS = 'test-results/offline'
@@ -71,8 +72,7 @@ test('once every song is kept, the whole app plays offline after a reload', asyn
   await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible()
   const total = seconds((await player.getByTestId('remaining-label').textContent()) ?? '')
   // A tap in the middle of the seek bar.
-  const rail = await player.locator('.MuiSlider-root').boundingBox()
-  if (!rail) throw new Error('the seek bar is not laid out')
+  const rail = await settledBox(player.locator('.MuiSlider-root'))
   await page.mouse.click(rail.x + rail.width / 2, rail.y + rail.height / 2)
   await expect
     .poll(async () => seconds((await player.getByTestId('position-label').textContent()) ?? ''), {

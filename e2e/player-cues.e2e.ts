@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { GRAPHIC_CONTRAST, contrastRatio } from '../src/lib/color-contrast'
 import { expectNoAxeViolations } from './support/axe'
+import { settledBox } from './support/animations'
 import { button, player, positionLabel } from './support/player-locators'
 
 const SHOTS = 'test-results/player'
@@ -25,8 +26,7 @@ test('a dragged seek thumb shows where it would seek, beside it, while the label
   const slider = player(page).getByRole('slider', { name: 'Seek' })
   const preview = player(page).locator('.MuiSlider-valueLabel')
   await expect(preview).toHaveCount(0)
-  const rail = await player(page).locator('.MuiSlider-root').boundingBox()
-  if (!rail) throw new Error('the seek bar is not laid out')
+  const rail = await settledBox(player(page).locator('.MuiSlider-root'))
   const y = rail.y + rail.height / 2
   await page.mouse.move(rail.x + 1, y)
   await page.mouse.down()

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { E2E_APPS } from './support/apps'
 import { audioRequestsAnswered, recordAudioElements } from './support/audio-elements'
 import { expectNoAxeViolations } from './support/axe'
+import { settledBox } from './support/animations'
 
 const SHOTS = 'test-results/player'
 const visiblePage = (page: Page) => page.locator('[data-route]:visible')
@@ -124,8 +125,7 @@ test('a drag of the seek bar seeks only when it ends', async ({ page }) => {
   await openPlayer(page)
   const slider = player(page).getByRole('slider', { name: 'Seek' })
   const rail = player(page).locator('.MuiSlider-root')
-  const box = await rail.boundingBox()
-  if (!box) throw new Error('the seek bar is not laid out')
+  const box = await settledBox(rail)
   const y = box.y + box.height / 2
   await page.mouse.move(box.x + 1, y)
   await page.mouse.down()
@@ -168,8 +168,7 @@ test('repeat one plays the same track again', async ({ page }) => {
   await press(page, 'Play')
   await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible()
   // A tap near the end of the seek bar: one seek, a moment before the track ends.
-  const rail = await player(page).locator('.MuiSlider-root').boundingBox()
-  if (!rail) throw new Error('the seek bar is not laid out')
+  const rail = await settledBox(player(page).locator('.MuiSlider-root'))
   await page.mouse.click(rail.x + rail.width * 0.93, rail.y + rail.height / 2)
   await expect
     .poll(async () => {

@@ -1,16 +1,10 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './support/builder-stand-in'
-import { animationsSettled } from './support/animations'
+import { animationsSettled, settledBox } from './support/animations'
 
 const visiblePage = (page: Page) => page.locator('[data-route]:visible')
 const pageTitled = (page: Page, title: string) =>
   visiblePage(page).filter({ has: page.getByRole('heading', { level: 1, name: title }) })
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox()
-  if (!found) throw new Error('the element is not laid out')
-  return found
-}
 
 async function openDrawer(page: Page) {
   await visiblePage(page).getByRole('button', { name: 'Open navigation menu' }).click()
@@ -41,12 +35,12 @@ test.describe('dashboard', () => {
     const card = dashboard.locator('[data-grid-item="nativeAdCard"]')
 
     const order = [
-      ['section 1', await box(sections.nth(0))],
-      ['tile 1', await box(tiles.nth(0))],
-      ['section 2', await box(sections.nth(1))],
-      ['tile 2', await box(tiles.nth(1))],
-      ['section 3', await box(sections.nth(2))],
-      ['native card', await box(card)],
+      ['section 1', await settledBox(sections.nth(0))],
+      ['tile 1', await settledBox(tiles.nth(0))],
+      ['section 2', await settledBox(sections.nth(1))],
+      ['tile 2', await settledBox(tiles.nth(1))],
+      ['section 3', await settledBox(sections.nth(2))],
+      ['native card', await settledBox(card)],
     ] as const
     for (let i = 1; i < order.length; i++) {
       const [, above] = order[i - 1]!
@@ -108,9 +102,11 @@ test.describe('drawer', () => {
       /Best Songs$/,
       /About$/,
     ])
-    const rows = await Promise.all([0, 1, 2, 3].map((i) => box(nav.getByRole('button').nth(i))))
+    const rows = await Promise.all(
+      [0, 1, 2, 3].map((i) => settledBox(nav.getByRole('button').nth(i))),
+    )
     const [divider, aboutDivider] = await Promise.all(
-      [0, 1].map((i) => box(nav.getByRole('separator').nth(i))),
+      [0, 1].map((i) => settledBox(nav.getByRole('separator').nth(i))),
     )
     expect(divider!.y).toBeGreaterThanOrEqual(rows[0]!.y + rows[0]!.height - 1)
     expect(divider!.y + divider!.height).toBeLessThanOrEqual(rows[1]!.y + 1)
@@ -177,8 +173,10 @@ test.describe('header', () => {
       await page.goto('/')
       const edges = async (name: string) => {
         const header = visiblePage(page).locator('header')
-        const button = await box(header.getByRole('button', { name, exact: true }))
-        const icon = await box(header.getByRole('button', { name, exact: true }).locator('span'))
+        const button = await settledBox(header.getByRole('button', { name, exact: true }))
+        const icon = await settledBox(
+          header.getByRole('button', { name, exact: true }).locator('span'),
+        )
         return { button, icon }
       }
       const menu = await edges('Open navigation menu')
@@ -207,21 +205,21 @@ test("the player's title shows whole on a phone, beside its four 48-wide actions
     await expect(heading).toBeVisible()
     await animationsSettled(page)
     const header = visiblePage(page).locator('header')
-    const headerBox = await box(header)
+    const headerBox = await settledBox(header)
     const drawn = await heading.evaluate((element) => ({
       cut: element.scrollHeight > element.clientHeight || element.scrollWidth > element.clientWidth,
       lines: Math.round(element.clientHeight / parseFloat(getComputedStyle(element).lineHeight)),
     }))
     expect(drawn.cut, `"${title}" is cut`).toBe(false)
     expect(drawn.lines).toBeLessThanOrEqual(2)
-    const headingBox = await box(heading)
+    const headingBox = await settledBox(heading)
     expect(headingBox.y).toBeGreaterThanOrEqual(headerBox.y)
     expect(headingBox.y + headingBox.height).toBeLessThanOrEqual(headerBox.y + headerBox.height)
     expect(headerBox.height).toBe(56)
     const buttons = await header.getByRole('button').all()
     expect(buttons).toHaveLength(5)
     for (const button of buttons) {
-      expect(await box(button)).toMatchObject({ width: 48, height: 48 })
+      expect(await settledBox(button)).toMatchObject({ width: 48, height: 48 })
     }
     await page.screenshot({ path: `test-results/screens/player-header-${title}.png` })
     await visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click()
@@ -367,11 +365,11 @@ test.describe('first screen drawn by the page', () => {
         await route.continue()
       })
       await page.goto('/', { waitUntil: 'commit' })
-      const shellPicture = await box(page.locator('#root img'))
+      const shellPicture = await settledBox(page.locator('#root img'))
       releaseScript()
       const tile = visiblePage(page).locator('[data-grid-item="moduleTile"] img').first()
       await expect(tile).toBeVisible()
-      expect(await box(tile)).toEqual(shellPicture)
+      expect(await settledBox(tile)).toEqual(shellPicture)
       expect(shellPicture.y).toBeGreaterThanOrEqual(56 + insetTop)
     })
   }
