@@ -58,12 +58,19 @@ export class FlowApp {
     await waitUntil(`${describe(query)} to go`, async () => (await this.find(query)) === null)
   }
 
-  /** A tap on the element once it shows, is enabled and nothing lies over it. */
+  /**
+   * A tap on the element once it shows, is enabled, stays where it is and nothing lies over it: the
+   * driver aims at the centre it reads, which a page still sliding in has moved off by the time the
+   * press lands.
+   */
   async tap(query: Query): Promise<void> {
-    const element = await waitUntil(`${describe(query)}, enabled and uncovered`, async () => {
-      const found = await this.find(query)
-      return found && !found.disabled && found.uncovered ? found : null
-    })
+    const element = await waitUntil(
+      `${describe(query)}, enabled, still and uncovered`,
+      async () => {
+        const found = await this.find(query)
+        return found && !found.disabled && !found.moving && found.uncovered ? found : null
+      },
+    )
     await this.driver.click(element.selector)
   }
 

@@ -41,6 +41,11 @@ export const MARK_ELEMENT = `
     const box = element.getBoundingClientRect()
     return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden'
   }
+  const ancestorsOf = (element) => {
+    const found = []
+    for (let node = element.parentElement; node; node = node.parentElement) found.push(node)
+    return found
+  }
   const nameOf = (element) => {
     const label = element.getAttribute('aria-label')
     if (label) return label.trim()
@@ -77,6 +82,9 @@ export const MARK_ELEMENT = `
     box: { x: box.x, y: box.y, width: box.width, height: box.height },
     // What a finger at its centre would touch: nothing lies over it (a closing menu, a sheet).
     uncovered: !inView || element.contains(document.elementFromPoint(centre[0], centre[1])),
+    moving: [element, ...ancestorsOf(element)].some((node) =>
+      node.getAnimations().some((animation) =>
+        animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity)),
     attributes: Object.fromEntries([...element.attributes].map((attribute) => [attribute.name, attribute.value])),
     text: (element.textContent ?? '').replace(/\\s+/g, ' ').trim(),
   }
@@ -88,6 +96,8 @@ export interface MarkedElement {
   readonly disabled: boolean
   /** Whether a tap at its centre reaches it (or it lies out of view, where a tap scrolls first). */
   readonly uncovered: boolean
+  /** Whether it or what holds it is in a finite animation: a page sliding in moves its controls. */
+  readonly moving: boolean
   readonly box: {
     readonly x: number
     readonly y: number
