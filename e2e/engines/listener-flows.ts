@@ -181,10 +181,11 @@ export const LISTENER_FLOWS: readonly ListenerFlow[] = [
     async run(app) {
       await openPlayer(app)
       await app.tap({ role: 'button', name: 'Track list', exact: true })
-      const row = await app.shows({ role: 'listitem', within: '[aria-label="Tracks"]', index: 4 })
+      const fifthRow = { role: 'listitem', within: '[aria-label="Tracks"]', index: 4 } as const
+      const row = await app.shows(fifthRow)
       const song = row.text.split(' - ')[0] ?? ''
       check(song === tracksOf(POPULAR)[4], `the fifth row reads ${row.text}`)
-      await app.driver.click(row.selector)
+      await app.tap(fifthRow)
       await app.until(`the title ${song}`, titleReads(song))
       await app.shows({ role: 'button', name: 'Pause', exact: true })
       await advancesFrom(app, await app.textMatching('position-label', /^00:0\d$/))
