@@ -134,11 +134,49 @@ describe('ChannelAudioServiceClient with its host', () => {
     }
     void client.connect()
     await client.start(parameters, settings)
-    // The opening load publishes the queue and the loading state, then the item with its duration.
+    // The opening load publishes the queue and the loading state, then the item with its duration,
+    // which changes the queue by that one entry.
     expect(turns).toContainEqual(['queue', 'state'])
-    expect(turns).toContainEqual(['currentItem', 'currentItem', 'queue', 'state'])
+    expect(turns).toContainEqual(['currentItem', 'currentItem', 'queueEntries', 'state'])
     expect(client.currentItem.value?.duration).toBe(60_000)
+    expect(client.queue.value?.map((item) => item.duration)).toEqual([60_000, undefined])
     expect(client.playbackState.value?.processingState).toBe('ready')
+  })
+
+  it('sends the queue whole when it is new, and only the entries that changed in it after', async () => {
+    const { client, port } = connectedPair()
+    const queueMessages: HostMessage[] = []
+    const listener = port.onmessage
+    port.onmessage = (event) => {
+      const messages = unbatched(event.data as Posted<HostMessage>)
+      queueMessages.push(...messages.filter((message) => message.kind.startsWith('queue')))
+      listener?.call(port, event)
+    }
+    void client.connect()
+    await client.start(parameters, settings)
+    const untouched = client.queue.value?.[1]
+    void client.skipToNext()
+    await until(() => client.queue.value?.[1]?.duration === 60_000)
+    // The first item kept its duration; the second is the one entry sent.
+    expect(client.queue.value?.map((item) => item.duration)).toEqual([60_000, 60_000])
+    expect(client.queue.value?.[1]).not.toBe(untouched)
+    await client.stop()
+    await client.start(parameters, settings)
+    await until(() => client.queue.value?.[0]?.duration === 60_000)
+    expect(queueMessages.map((message) => message.kind)).toEqual([
+      'queue',
+      'queueEntries',
+      'queueEntries',
+      'queue',
+      'queue',
+      'queueEntries',
+    ])
+    const entries = queueMessages.filter((message) => message.kind === 'queueEntries')
+    expect(entries.map((message) => message.entries.map((entry) => entry.index))).toEqual([
+      [0],
+      [1],
+      [0],
+    ])
   })
 
   it('accepts a request this service does not handle, without touching the player', async () => {

@@ -1,10 +1,12 @@
+import { diagnosticLog } from '../lib/logs'
 import { Subject, type Observable, type SchedulerLike } from 'rxjs'
 import { MutableValue } from '../lib/readonly-value'
-import type { AudioServiceClient } from './audio-service'
+import type { AudioServiceClient, SerializedQueueItem } from './audio-service'
 import { AudioServiceCommandSender, type AudioServiceCommand } from './audio-service-commands'
 import type { HostMessage, MessageEndpoint, RequestMessage } from './audio-service-protocol'
 import type { PlaybackState } from './playback-state'
 import { positionStream } from './position-stream'
+import { withEntries, type QueueEntry } from './queue-changes'
 import type { QueueItem } from './queue-item'
 import { deserializeQueueItem } from './queue-item-serialization'
 import { unbatched, type Posted } from './turn-batches'
@@ -73,10 +75,24 @@ export class ChannelAudioServiceClient
         return this.stateValue.set(message.state)
       case 'queue':
         return this.queueValue.set(message.queue.map(deserializeQueueItem))
+      case 'queueEntries':
+        return this.receiveQueueEntries(message.entries)
       case 'currentItem':
         return this.currentItemValue.set(message.item && deserializeQueueItem(message.item))
       case 'customEvent':
         return this.customEventSubject.next(message.name)
     }
+  }
+
+  private receiveQueueEntries(entries: readonly QueueEntry<SerializedQueueItem>[]): void {
+    const queue = this.queueValue.value
+    const next =
+      queue &&
+      withEntries(
+        queue,
+        entries.map(({ index, item }) => ({ index, item: deserializeQueueItem(item) })),
+      )
+    if (next) this.queueValue.set(next)
+    else diagnosticLog('Queue entries dropped: they do not fit the queue held')
   }
 }

@@ -13,6 +13,7 @@ import type { AudioHandler, AudioServiceTask } from './audio-service-task'
 import type { MediaNotification } from './media-notification'
 import type { PlaybackState } from './playback-state'
 import { notRunningPlaybackState } from './playback-state-record'
+import { changedEntries } from './queue-changes'
 import type { QueueItem } from './queue-item'
 import { serializeQueueItem } from './queue-item-serialization'
 import { RequestQueue } from './request-queue'
@@ -144,6 +145,8 @@ class RunningTask implements AudioServiceTask {
   handler: AudioHandler | null = null
   /** Read for the notification's position only; the handler keeps its own queue. */
   private currentItem: QueueItem | null = null
+  /** The queue the foreground was last sent, to send only what changed in it. */
+  private publishedQueue: readonly QueueItem[] | null = null
   private ended = false
 
   constructor(private readonly host: AudioServiceHost) {}
@@ -156,7 +159,13 @@ class RunningTask implements AudioServiceTask {
 
   publishQueue(queue: readonly QueueItem[]): void {
     if (this.ended) return
-    this.host.post({ kind: 'queue', queue: queue.map(serializeQueueItem) })
+    const changes = this.publishedQueue && changedEntries(this.publishedQueue, queue)
+    this.publishedQueue = queue
+    if (!changes) return this.host.post({ kind: 'queue', queue: queue.map(serializeQueueItem) })
+    this.host.post({
+      kind: 'queueEntries',
+      entries: changes.map(({ index, item }) => ({ index, item: serializeQueueItem(item) })),
+    })
   }
 
   publishCurrentItem(item: QueueItem | null): void {

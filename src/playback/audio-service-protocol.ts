@@ -1,6 +1,7 @@
 import type { AudioServiceCommand } from './audio-service-commands'
 import type { SerializedQueueItem } from './audio-service-start'
 import type { PlaybackState } from './playback-state'
+import type { QueueEntry } from './queue-changes'
 
 export interface RequestMessage {
   readonly id: number
@@ -14,6 +15,8 @@ export type HostMessage =
   | { readonly kind: 'running'; readonly running: boolean }
   | { readonly kind: 'state'; readonly state: PlaybackState }
   | { readonly kind: 'queue'; readonly queue: readonly SerializedQueueItem[] }
+  /** Entries of the queue last sent, replaced in place. */
+  | { readonly kind: 'queueEntries'; readonly entries: readonly QueueEntry<SerializedQueueItem>[] }
   | { readonly kind: 'currentItem'; readonly item: SerializedQueueItem | null }
   | { readonly kind: 'customEvent'; readonly name: string }
 
