@@ -1,7 +1,7 @@
 import { diagnosticLog } from '../lib/logs'
 import type { AudioServiceClient } from '../playback/audio-service'
 import { playbackServiceSettings } from '../playback/playback-service-settings'
-import { queueOf, type QueueItem } from '../playback/queue-item'
+import { idsOf, queueOf, type QueueItem } from '../playback/queue-item'
 import { serializeQueueItem } from '../playback/queue-item-serialization'
 
 /**
@@ -23,11 +23,5 @@ export function holdsPlaylist(
   audioService: Pick<AudioServiceClient, 'running' | 'queue'>,
   items: readonly QueueItem[],
 ): boolean {
-  return (
-    audioService.running.value === true &&
-    queueOf(
-      audioService.queue.value,
-      items.map((item) => item.id),
-    )
-  )
+  return audioService.running.value === true && queueOf(audioService.queue.value, idsOf(items))
 }
