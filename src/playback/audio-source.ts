@@ -41,8 +41,12 @@ export function cachingSource(uri: string): CachingSource {
   return { kind: 'caching', uri }
 }
 
+/** Where neither suffix appears at all, as in a packaged song's URI, nothing more is read. */
+const ADAPTIVE_SUFFIX = /\.m(?:pd|3u8)/i
+
 /** DASH when the path or the fragment ends in ".mpd", HLS for ".m3u8", in any letter case. */
 function streamKindOf(uri: string): StreamKind {
+  if (!ADAPTIVE_SUFFIX.test(uri)) return 'progressive'
   const { path, fragment } = uriParts(uri)
   const endsWith = (suffix: string) =>
     path.toLowerCase().endsWith(suffix) || fragment.toLowerCase().endsWith(suffix)

@@ -1,6 +1,11 @@
 import type { SerializedQueueItem } from './audio-service'
 import type { QueueItem } from './queue-item'
 
+type WritableItem = { -readonly [Field in keyof QueueItem]: QueueItem[Field] }
+
+// Both directions run once per item of a queue that crosses the channel, thousands of items at a
+// time: fields are set one by one, with no intermediate objects to build and collect.
+
 /** The channel form of an item: a flat record of primitives, absent fields left out. */
 export function serializeQueueItem(item: QueueItem): SerializedQueueItem {
   const data: Record<string, string | number | boolean> = {
@@ -17,27 +22,18 @@ export function serializeQueueItem(item: QueueItem): SerializedQueueItem {
 
 /** Reads an item back from its channel form; a record without a string id and title is refused. */
 export function deserializeQueueItem(data: SerializedQueueItem): QueueItem {
-  const { id, title } = data
+  const { id, title, artist, duration, artUri } = data
   if (typeof id !== 'string' || typeof title !== 'string') {
     throw new TypeError('A queue item needs a string id and title')
   }
-  const artist = optional(data.artist, 'string')
-  const duration = optional(data.duration, 'number')
-  const artUri = optional(data.artUri, 'string')
-  return {
+  const item: WritableItem = {
     id,
     title,
-    ...(artist !== undefined ? { artist } : {}),
     album: typeof data.album === 'string' ? data.album : '',
-    ...(duration !== undefined ? { duration } : {}),
-    ...(artUri !== undefined ? { artUri } : {}),
     playable: data.playable !== false,
   }
-}
-
-function optional<K extends 'string' | 'number'>(
-  value: unknown,
-  kind: K,
-): (K extends 'string' ? string : number) | undefined {
-  return typeof value === kind ? (value as K extends 'string' ? string : number) : undefined
+  if (typeof artist === 'string') item.artist = artist
+  if (typeof duration === 'number') item.duration = duration
+  if (typeof artUri === 'string') item.artUri = artUri
+  return item
 }

@@ -40,10 +40,16 @@ export function keepPlayerPlace(
   store: PlayerPlaceStore,
   now: () => number,
 ): Disposable {
-  const ids = new Set(items.map((item) => item.id))
+  // Asked once for each new current item, from the list's start where a playlist starts: a set of
+  // every id, made as the player opens, would cost a playlist of thousands a long first task.
+  let asked: { readonly id: string; readonly held: boolean } | null = null
+  const holds = (id: string) => {
+    if (asked?.id !== id) asked = { id, held: items.some((entry) => entry.id === id) }
+    return asked.held
+  }
   const write = () => {
     const item = service.currentItem.value
-    if (!item || !ids.has(item.id)) return
+    if (!item || !holds(item.id)) return
     store.write({ route, trackId: item.id, position: positionNow(service, now()) })
   }
   // The values held at the start are the previous playlist's, or this one's before a restore.
