@@ -1,8 +1,8 @@
 /// <reference types="vite/client" />
 
 declare module 'virtual:app-manifest' {
-  import type { ScreenManifest } from './manifest/manifest-types'
-  const manifest: ScreenManifest
+  import type { FirstScreenManifest } from './config/first-screen-manifest'
+  const manifest: FirstScreenManifest
   export default manifest
 }
 

@@ -12,6 +12,7 @@ import { setDebugLogSink } from '../lib/logs'
 import { createDevelopmentAdsSdk } from '../platform/development-ads/development-ads-sdk'
 import { createWebCrashReportingClient } from '../platform/web-crash-reporting'
 import { buildAppConfig } from '../config/build-app-config'
+import { expandFirstScreen } from '../config/first-screen-manifest'
 import type { AppConfig } from '../config/config-types'
 import { installGlobalErrorHandlers } from './global-error-handlers'
 import { createRootAppState, RootApp } from './root-app'
@@ -56,7 +57,7 @@ async function runApplication(
 
 function main(): void {
   setDebugLogSink(() => undefined)
-  const config = buildAppConfig(manifest, playlists)
+  const config = buildAppConfig(expandFirstScreen(manifest), playlists)
   // The ads SDK starts with the configuration, before crash reporting, so its ads are early.
   const adsSdk = createDevelopmentAdsSdk(window)
   initializeAdsSdkOnce(adsSdk, config)

@@ -5,6 +5,7 @@ import type { AppManifest } from '../manifest/manifest-types'
 import { buildRouteTable, moduleForRoute } from './route-table'
 import { splitManifest } from '../../tools/build/app-manifest'
 import { buildAppConfig } from './build-app-config'
+import { expandFirstScreen } from './first-screen-manifest'
 import { findEntry, keywordText, resolveItems, UnresolvedItemLinkError } from './config-lookups'
 import type { DashboardModule } from './config-types'
 
@@ -150,7 +151,8 @@ describe('the configuration built from the content', () => {
 })
 
 describe("a configuration whose players' tracks come apart", () => {
-  const { screen, playlists } = splitManifest(manifest)
+  const { playlists } = splitManifest(manifest)
+  const screen = expandFirstScreen(splitManifest(manifest).screen)
   const players = manifest.modules.filter((module) => module.kind === 'audioPlayer')
 
   it("fetches each player's own chunk at its first load, and not before", async () => {

@@ -8,9 +8,6 @@ export { TEXT_STYLE_ROLES } from './text-style-roles'
 
 export type AppManifest = Immutable<z.output<typeof appManifestSchema>>
 
-/** A 32-bit colour written 0xAARRGGBB. */
-export type Argb = number
-
 export type ManifestTheme = AppManifest['theme']
 export type ManifestColorScheme = ManifestTheme['scheme']
 export type ManifestTextStyleSet = ManifestTheme['textStyles']
@@ -51,5 +48,4 @@ export type ManifestDrawer = AppManifest['drawer']
 export type ManifestDrawerEntry = ManifestDrawer['entries'][number]
 export type ManifestAdUnit = AppManifest['bannerUnits'][number]
 export type ManifestBuilderService = AppManifest['builderService']
-export type ManifestRatePrompt = AppManifest['ratePrompt']
 export type ManifestCrashReport = AppManifest['crashReport']

@@ -9,6 +9,14 @@ import { SAMPLE_PROFILE } from '../content/profiles'
 import { appManifestPlugin, readApp } from './app-manifest'
 import { contentSecurityPolicy } from './content-policy'
 import type { SearchIndexChunk } from '../../src/search/search-keywords'
+import { buildAppConfig } from '../../src/config/build-app-config'
+import { resolveItems } from '../../src/config/config-lookups'
+import { expandFirstScreen, type FirstScreenManifest } from '../../src/config/first-screen-manifest'
+import type {
+  ManifestModule,
+  ScreenManifest,
+  ScreenManifestModule,
+} from '../../src/manifest/manifest-types'
 
 const sample = planApp(SAMPLE_PROFILE).manifest
 let root = ''
@@ -121,14 +129,50 @@ describe('the compiled-in content', () => {
   }
 
   it('is a string for JSON.parse, so that no key acts as code or as a prototype', async () => {
-    expect(await compiled('virtual:app-manifest')).toEqual({
-      ...sample,
-      modules: sample.modules.map((module) => {
-        if (module.kind !== 'audioPlayer') return { ...module, searchKeywords: [] }
-        const { playlist: _playlist, ...rest } = module
-        return { ...rest, searchKeywords: [] }
-      }),
-    })
+    const firstScreen = (await compiled('virtual:app-manifest')) as FirstScreenManifest
+    const { modules, ...settings } = expandFirstScreen(firstScreen)
+    const { modules: sampleModules, ...sampleSettings } = sample
+    expect(settings).toEqual(sampleSettings)
+    const unlinked = (module: ManifestModule | ScreenManifestModule) => {
+      const { items: _items, searchKeywords: _keywords, ...fields } = module
+      if (fields.kind === 'audioPlayer') return { ...fields, playlist: undefined }
+      return fields.kind === 'dashboard' ? { ...fields, itemLinks: undefined } : fields
+    }
+    expect(modules.map(unlinked)).toEqual(sampleModules.map(unlinked))
+  })
+
+  it("carries each dashboard's items in display order, without the keys and links that name them", async () => {
+    const code = loadedCode('virtual:app-manifest')
+    const firstScreen = (await compiled('virtual:app-manifest')) as FirstScreenManifest
+    const itemsOf = (manifest: ScreenManifest) => {
+      const config = buildAppConfig(manifest)
+      const dashboard = config.modules.find((entry) => entry.module.kind === 'dashboard')!.module
+      if (dashboard.kind !== 'dashboard') throw new Error('the sample has a dashboard')
+      return resolveItems(config, dashboard).map((item) =>
+        'module' in item
+          ? { ...item, module: item.module.routeId }
+          : 'host' in item
+            ? { ...item, host: item.host.routeId }
+            : item,
+      )
+    }
+    const resolved = itemsOf(expandFirstScreen(firstScreen))
+    expect(resolved.map((item) => item.kind)).toEqual([
+      'titleListGroup',
+      'moduleTile',
+      'titleListGroup',
+      'moduleTile',
+      'titleListGroup',
+      'nativeAdCard',
+    ])
+    expect(resolved).toEqual(itemsOf(sample))
+    // A section's key names nothing else: the pictures' folders carry the other keys.
+    const sectionKeys = sample.modules
+      .flatMap((module) => Object.keys(module.items))
+      .filter((key) => key.startsWith('titlelistgroup_'))
+    expect(sectionKeys).toHaveLength(3)
+    for (const key of sectionKeys) expect(code).not.toContain(key)
+    expect(code).not.toContain('itemLinks')
   })
 
   it("carries each player's tracks in a module of that player's own", async () => {

@@ -6,9 +6,11 @@ import type { Plugin } from 'vite'
 import { ManifestError, parseManifestText } from '../../src/manifest/parse-manifest'
 import type {
   AppManifest,
+  ManifestDashboardItem,
+  ManifestModule,
   ManifestPlaylist,
-  ScreenManifest,
 } from '../../src/manifest/manifest-types'
+import type { FirstScreenManifest, FirstScreenModule } from '../../src/config/first-screen-manifest'
 import type { SearchIndexChunk } from '../../src/search/search-keywords'
 import { withBuildSettings } from './build-settings'
 import { applyBuilderServiceBuild, type BuilderServiceBuild } from './builder-service-build'
@@ -76,20 +78,17 @@ export function readApp(
  * its first opening. In an app of thousands of tracks, they are nearly all its content.
  */
 export function splitManifest(manifest: AppManifest): {
-  readonly screen: ScreenManifest
+  readonly screen: FirstScreenManifest
   /** Each module's tracks, in module order; null for a module that is no player. */
   readonly playlists: readonly (ManifestPlaylist | null)[]
   readonly search: SearchIndexChunk
 } {
   const players = manifest.modules.filter((module) => module.kind === 'audioPlayer')
+  const byRoute = new Map(manifest.modules.map((module) => [module.routeId, module]))
   return {
     screen: {
       ...manifest,
-      modules: manifest.modules.map((module) => {
-        if (module.kind !== 'audioPlayer') return { ...module, searchKeywords: [] }
-        const { playlist: _playlist, ...rest } = module
-        return { ...rest, searchKeywords: [] }
-      }),
+      modules: manifest.modules.map((module) => firstScreenModule(module, byRoute)),
     },
     playlists: manifest.modules.map((module) =>
       module.kind === 'audioPlayer' ? module.playlist : null,
@@ -102,6 +101,40 @@ export function splitManifest(manifest: AppManifest): {
       ),
       songs: Object.fromEntries(players.map((module) => [module.routeId, module.playlist])),
     },
+  }
+}
+
+/**
+ * A module as the first screen carries it: no tracks, no keywords, and no items; a dashboard holds
+ * its items resolved, in display order, in place of the links and keys that name them.
+ */
+function firstScreenModule(
+  module: ManifestModule,
+  byRoute: ReadonlyMap<string, ManifestModule>,
+): FirstScreenModule {
+  const { items: _items, searchKeywords: _keywords, ...fields } = module
+  const kept = { ...fields, searchKeywords: [] }
+  switch (kept.kind) {
+    case 'audioPlayer': {
+      const { playlist: _playlist, ...rest } = kept
+      return rest
+    }
+    case 'dashboard': {
+      const { itemLinks, ...rest } = kept
+      return {
+        ...rest,
+        grid: itemLinks.map(({ moduleRouteId, itemKey }) => linked(moduleRouteId, itemKey)),
+      }
+    }
+    case 'about':
+      return kept
+  }
+
+  function linked(moduleRouteId: string, itemKey: string): ManifestDashboardItem {
+    const items = byRoute.get(moduleRouteId)?.items
+    const item = items && Object.hasOwn(items, itemKey) ? items[itemKey] : undefined
+    if (!item) throw new Error(`${module.routeId}: no item "${itemKey}" in "${moduleRouteId}"`)
+    return item
   }
 }
 

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { planApp } from '../../../tools/content/app-plan'
 import { splitManifest } from '../../../tools/build/app-manifest'
 import { buildAppConfig } from '../../config/build-app-config'
+import { expandFirstScreen } from '../../config/first-screen-manifest'
 import { resolveItems } from '../../config/config-lookups'
 import { firstScreenDrawn } from '../../lib/first-screen'
 import type { DashboardItem } from '../../config/config-types'
@@ -82,7 +83,7 @@ describe('DashboardScreen', () => {
     const { screen: firstScreen, playlists } = splitManifest(manifest)
     const fetched: string[] = []
     const config = buildAppConfig(
-      firstScreen,
+      expandFirstScreen(firstScreen),
       playlists.map((playlist, index) =>
         playlist
           ? async () => {
