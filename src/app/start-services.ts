@@ -101,7 +101,7 @@ export async function startServices(
         }),
       () => rateCheckHold.heldBack(),
     ),
-    offline: startOffline(platform.offlineKeeping, platform.offlineWorker, audioService),
+    offline: startOffline(platform.offlineKeeping, platform.offlineWorker, audioService, timers),
     keywordMatcher: platform.keywordMatcher,
     searchIndex: platform.searchIndex,
     backOverlays,

@@ -1,5 +1,6 @@
 import { combineLatest, distinctUntilChanged, filter, map } from 'rxjs'
 import { diagnosticLog } from '../lib/logs'
+import { pacedValue, type PacingTimer } from '../lib/paced-value'
 import { MutableValue, type ReadonlyValue } from '../lib/readonly-value'
 import type { AudioServiceClient } from '../playback/audio-service'
 import { ASSET_URI_PREFIX } from '../playback/playlist-repository'
@@ -17,6 +18,13 @@ export interface OfflineServices {
 }
 
 /**
+ * How often screens are told how far keeping has come. Files kept from a fast line come by the
+ * hundred a second, and each telling draws the header's ring, the strip and the details again on
+ * the page's thread; a few times a second reads as steady progress.
+ */
+const STATUS_INTERVAL_MS = 250
+
+/**
  * Keeps songs once the service worker is active (its shell kept first), tells the keeper which
  * packaged song plays, and holds a new version back while a song is in progress.
  */
@@ -24,6 +32,7 @@ export function startOffline(
   ports: OfflineKeeperPorts,
   worker: OfflineWorker,
   audio: AudioServiceClient,
+  timer: PacingTimer,
 ): OfflineServices {
   const keeper = new OfflineKeeper(ports)
   const update = new UpdatePrompt(worker)
@@ -52,7 +61,7 @@ export function startOffline(
     },
   )
   return {
-    status: keeper,
+    status: pacedValue(keeper, STATUS_INTERVAL_MS, timer),
     update,
     spaceMessage,
     dismissSpaceMessage: () => spaceMessage.set(false),
