@@ -6,6 +6,7 @@ import { resolveItems, UnresolvedItemLinkError } from '../../config/config-looku
 import type { DashboardItem, DashboardModule } from '../../config/config-types'
 import { contentColumn } from '../../screen-kit/content-width'
 import { useFrameTheme } from '../../screen-kit/frame-theme'
+import { stripInset } from '../../screen-kit/strip-inset'
 import { headerElevation } from '../frame/header-elevation'
 import { useHeaderActions } from '../frame/module-frame'
 import { ModuleHeader, TOOLBAR_HEIGHT } from '../frame/module-header'
@@ -73,8 +74,9 @@ function DashboardBody({
         minHeight: 0,
         overflowY: 'auto',
         overscrollBehavior: 'contain',
-        // A tile that takes the focus is scrolled clear of the header that stays over it.
-        scrollPaddingTop: `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top))`,
+        // A tile that takes the focus is scrolled clear of the header that stays over it, and of
+        // the keeping strip under the header.
+        scrollPaddingTop: `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top) + ${stripInset})`,
       }}
     >
       <ModuleHeader

@@ -8,6 +8,7 @@ import type { ScreenSearchHandle } from '../search/use-screen-search'
 import { fadeStyle, useFadePhase } from './fade-phase'
 import { PICTURE_SCRIM } from './picture-scrim'
 import { TOOLBAR_HEIGHT } from './module-header'
+import { stripInset } from '../../screen-kit/strip-inset'
 
 const CROSS_FADE_MS = 200
 
@@ -52,8 +53,12 @@ export function SearchCrossFade({ body, search, rows, layout, overPicture }: Sea
       sx={{
         position: 'relative',
         flex: '1 1 auto',
+        // Below the keeping strip while it shows, results and all.
+        marginTop: stripInset,
         minHeight:
-          layout === 'fill' ? 0 : `calc(100% - ${TOOLBAR_HEIGHT}px - env(safe-area-inset-top))`,
+          layout === 'fill'
+            ? 0
+            : `calc(100% - ${TOOLBAR_HEIGHT}px - env(safe-area-inset-top) - ${stripInset})`,
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
