@@ -255,5 +255,8 @@ test.describe('the focus across pages', () => {
     await page.keyboard.press('Enter')
     await expect(dashboard).toBeVisible()
     await expect.poll(() => focusHome(page)).toBe('All Songs')
+    // The result went with the search; the control that opened search stands in for it.
+    await expect(dashboard.getByRole('button', { name: 'Search playlists' })).toBeFocused()
+    await expectNoAxeViolations(page, 'the dashboard after a page a search result opened')
   })
 })

@@ -315,6 +315,25 @@ test.describe('songs', () => {
     })
   })
 
+  test('back from the page a result opened gives the focus to the search action, the result being gone', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    const dashboard = pageTitled(page, 'All Songs')
+    const opener = dashboard.getByRole('button', { name: 'Search playlists' })
+    await opener.tap()
+    await field(page).fill('Joko')
+    const songs = dashboard.getByRole('list', { name: 'Songs' })
+    await songs.getByRole('button', { name: 'Janji di Desa - Joko Kusuma' }).tap()
+    const player = pageTitled(page, 'Best Songs')
+    await expect(player.getByRole('heading', { level: 2 })).toHaveText('Janji di Desa')
+    await page.goBack()
+    await expect(dashboard).toBeVisible()
+    await expect(opener).toBeFocused()
+    await expect(bar(page)).toHaveAttribute('data-search-bar', 'closed')
+    await expectNoAxeViolations(page, 'the dashboard after back from a song result')
+  })
+
   test('letters typed right after the first tap on search reach the field', async ({ page }) => {
     await page.goto('/')
     await visiblePage(page).getByRole('button', { name: 'Search playlists' }).click()

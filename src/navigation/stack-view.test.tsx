@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
-import { useState } from 'react'
+import { useCallback, useState, type ReactElement } from 'react'
 import { describe, expect, it } from 'vitest'
 import { RouteObserver } from './route-observer'
 import { StackNavigator } from './stack-navigator'
+import { setFocusStandIn } from './focus-stand-in'
 import { StackView } from './stack-view'
 import { MemoryHistory } from './testing/memory-history'
 
@@ -21,17 +22,45 @@ function PageWithVanishingControl() {
   )
 }
 
-function renderStack() {
+/** The vanishing control lies in a region that names the staying one to stand in for it. */
+function PageWithStandIn() {
+  const [shown, setShown] = useState(true)
+  const region = useCallback(
+    (element: HTMLElement | null) =>
+      element
+        ? setFocusStandIn(element, () =>
+            element.ownerDocument.querySelector<HTMLElement>('[data-route="/next"] [data-stay]'),
+          )
+        : undefined,
+    [],
+  )
+  return (
+    <>
+      <div ref={region}>
+        {shown && (
+          <button type="button" onClick={() => setShown(false)}>
+            Vanish
+          </button>
+        )}
+      </div>
+      <button type="button" data-stay>
+        Stay
+      </button>
+    </>
+  )
+}
+
+function renderStack(renderPage: () => ReactElement = () => <PageWithVanishingControl />) {
   const navigator = new StackNavigator(
-    new Set(['/home', '/next']),
+    new Set(['/home', '/next', '/top']),
     '/home',
     new MemoryHistory(),
     new RouteObserver(),
   )
-  render(<StackView navigator={navigator} renderPage={() => <PageWithVanishingControl />} />)
+  render(<StackView navigator={navigator} renderPage={renderPage} />)
   act(() => navigator.push('/next'))
   const page = document.querySelector<HTMLElement>('[data-route="/next"]')!
-  return { page }
+  return { page, navigator }
 }
 
 describe('StackView focus', () => {
@@ -52,5 +81,24 @@ describe('StackView focus', () => {
     fireEvent.click(screen.getAllByRole('button', { name: 'Vanish' }).at(-1)!)
     await act(async () => undefined)
     expect(document.activeElement).toBe(document.body)
+  })
+
+  it('gives the focus to the stand-in of a control taken away while it had it', async () => {
+    const { page } = renderStack(() => <PageWithStandIn />)
+    const vanishing = page.querySelector('button')!
+    act(() => vanishing.focus())
+    fireEvent.click(vanishing)
+    await act(async () => undefined)
+    expect(document.activeElement).toBe(page.querySelector('[data-stay]'))
+  })
+
+  it('gives the focus to the stand-in of a control gone while a page lay over it', async () => {
+    const { page, navigator } = renderStack(() => <PageWithStandIn />)
+    const vanishing = page.querySelector('button')!
+    act(() => vanishing.focus())
+    act(() => navigator.push('/top'))
+    fireEvent.click(vanishing)
+    await act(async () => navigator.back())
+    expect(document.activeElement).toBe(page.querySelector('[data-stay]'))
   })
 })

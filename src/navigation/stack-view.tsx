@@ -2,6 +2,7 @@ import Box from '@mui/material/Box'
 import { useEffect, useMemo, useRef, type ReactNode } from 'react'
 import { useValue } from '../lib/use-value'
 import { focusFirstControlOf } from './first-control'
+import { focusStandInOf } from './focus-stand-in'
 import { PageContext, type PageInfo } from './navigation-context'
 import type { StackNavigator } from './stack-navigator'
 
@@ -71,15 +72,17 @@ function StackPage({
 /**
  * Keyboard and screen-reader focus follows the stack: a pushed page takes the focus (on its first
  * control when it opens after an interstitial), and a page that is uncovered gives it back to the
- * control that had it, such as the tile that opened the page above.
+ * control that had it, such as the tile that opened the page above, or, where that control is gone,
+ * to the one named to stand in for it.
  */
 function usePageFocus(isTop: boolean, depth: number, focusesFirstControl: boolean) {
   const pageRef = useRef<HTMLDivElement>(null)
   const lastFocused = useRef<HTMLElement | null>(null)
+  const standIn = useRef<(() => HTMLElement | null) | null>(null)
   useEffect(() => {
     const page = pageRef.current
     if (!isTop || !page) return
-    const target = lastFocused.current
+    const target = returnTarget(lastFocused.current, standIn.current)
     if (target?.isConnected) target.focus({ preventScroll: true })
     const focused = target !== null && page.ownerDocument.activeElement === target
     if (focused || (depth === 0 && target === null)) return
@@ -87,7 +90,8 @@ function usePageFocus(isTop: boolean, depth: number, focusesFirstControl: boolea
     if (focusesFirstControl && target === null) return focusFirstControlOf(page)
   }, [isTop, depth, focusesFirstControl])
   // A control taken away while it had the focus (results fading out, a broken song's row) drops
-  // the focus on the body: the page takes it back, so that Tab goes on from within it.
+  // the focus on the body: the control standing in for it, or else the page, takes it back, so
+  // that Tab goes on from within it.
   useEffect(() => {
     const page = pageRef.current
     if (!isTop || !page) return
@@ -95,7 +99,10 @@ function usePageFocus(isTop: boolean, depth: number, focusesFirstControl: boolea
     const observer = new MutationObserver(() => {
       const gone = lastFocused.current !== null && !lastFocused.current.isConnected
       const onBody = document.activeElement === null || document.activeElement === document.body
-      if (gone && onBody) page.focus({ preventScroll: true })
+      if (!gone || !onBody) return
+      const target = returnTarget(lastFocused.current, standIn.current)
+      if (target?.isConnected) target.focus({ preventScroll: true })
+      else page.focus({ preventScroll: true })
     })
     observer.observe(page, { childList: true, subtree: true })
     return () => observer.disconnect()
@@ -106,7 +113,22 @@ function usePageFocus(isTop: boolean, depth: number, focusesFirstControl: boolea
     const target = event.target
     if (target instanceof HTMLElement && pageRef.current?.contains(target)) {
       lastFocused.current = target
+      standIn.current = focusStandInOf(target)
     }
   }
   return { pageRef, rememberFocus }
+}
+
+/**
+ * The control that had the focus, or, once it is gone or going (inert, as results fading out), the
+ * one it named to stand in for it.
+ */
+function returnTarget(
+  lastFocused: HTMLElement | null,
+  standIn: (() => HTMLElement | null) | null,
+): HTMLElement | null {
+  if (!lastFocused || (lastFocused.isConnected && !lastFocused.closest('[inert]'))) {
+    return lastFocused
+  }
+  return standIn?.() ?? lastFocused
 }

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box'
-import { useState, type ReactNode } from 'react'
+import { useCallback, useState, type ReactNode } from 'react'
 import { MutableValue } from '../../lib/readonly-value'
+import { setFocusStandIn } from '../../navigation/focus-stand-in'
 import { useValue } from '../../lib/use-value'
 import type { SearchResultsState } from '../search/search-results-machine'
 import type { ResultRows } from '../search/search-results-view'
@@ -39,6 +40,12 @@ export function SearchCrossFade({ body, search, rows, layout, overPicture }: Sea
   // The results last shown stay while they fade out.
   const [shown, setShown] = useState<ShownResults | null>(null)
   if (searching && state !== shown) setShown(state)
+  // A result opens its page and search closes under it: back there, the focus goes to search's opener.
+  const standInForResults = useCallback(
+    (results: HTMLElement | null) =>
+      results ? setFocusStandIn(results, search.focus.openerOfLastSearch) : undefined,
+    [search.focus],
+  )
   const bodyPhase = useFadePhase(!searching, CROSS_FADE_MS)
   const resultsPhase = useFadePhase(searching, CROSS_FADE_MS)
   const laidOver = {
@@ -84,7 +91,10 @@ export function SearchCrossFade({ body, search, rows, layout, overPicture }: Sea
       </Box>
       {resultsPhase !== 'exited' && (
         <Box
+          ref={standInForResults}
           data-slot="search-results"
+          // Fading out, the results can no longer be used, nor take the focus back.
+          inert={!searching}
           sx={{
             ...(searching
               ? { flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }

@@ -7,6 +7,8 @@ const RESULTS_VIEW = '[data-search-results]'
 export class FieldFocus implements SearchFieldFocus {
   private field: HTMLInputElement | null = null
   private opener: HTMLElement | null = null
+  /** The opener of the last search, kept after the bar has closed. */
+  private lastOpener: HTMLElement | null = null
 
   /** The ref of the field. */
   readonly attach = (field: HTMLInputElement | null) => {
@@ -17,7 +19,10 @@ export class FieldFocus implements SearchFieldFocus {
     const field = this.field
     if (!field) return
     const active = field.ownerDocument.activeElement
-    if (active instanceof HTMLElement && active !== field && !this.opener) this.opener = active
+    if (active instanceof HTMLElement && active !== field && !this.opener) {
+      this.opener = active
+      this.lastOpener = active
+    }
     field.focus({ preventScroll: true })
   }
 
@@ -34,6 +39,13 @@ export class FieldFocus implements SearchFieldFocus {
     if (results) results.focus({ preventScroll: true })
     else field.blur()
   }
+
+  /**
+   * Where the focus goes back to when a result opened a page and search closed under it: the control
+   * that opened search, while it is there.
+   */
+  readonly openerOfLastSearch = (): HTMLElement | null =>
+    this.lastOpener?.isConnected ? this.lastOpener : null
 
   /**
    * Once the bar has closed: a focus left inside it or its results, or released from the field,
