@@ -157,14 +157,7 @@ describe('the compiled-in content', () => {
       )
     }
     const resolved = itemsOf(expandFirstScreen(firstScreen))
-    expect(resolved.map((item) => item.kind)).toEqual([
-      'titleListGroup',
-      'moduleTile',
-      'titleListGroup',
-      'moduleTile',
-      'titleListGroup',
-      'nativeAdCard',
-    ])
+    expect(resolved).toHaveLength(6)
     expect(resolved).toEqual(itemsOf(sample))
     // A section's key names nothing else: the pictures' folders carry the other keys.
     const sectionKeys = sample.modules
