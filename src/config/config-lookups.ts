@@ -6,9 +6,20 @@ import type {
   ModuleEntry,
 } from './config-types'
 
-/** The first entry whose module has this route id. */
+const entriesByRoute = new WeakMap<AppConfig, ReadonlyMap<string, ModuleEntry>>()
+
+/** The first entry whose module has this route id; looked up by one index per configuration. */
 export function findEntry(config: AppConfig, routeId: string): ModuleEntry | undefined {
-  return config.modules.find((entry) => entry.module.routeId === routeId)
+  let entries = entriesByRoute.get(config)
+  if (!entries) {
+    const index = new Map<string, ModuleEntry>()
+    for (const entry of config.modules) {
+      if (!index.has(entry.module.routeId)) index.set(entry.module.routeId, entry)
+    }
+    entriesByRoute.set(config, index)
+    entries = index
+  }
+  return entries.get(routeId)
 }
 
 export class UnresolvedItemLinkError extends Error {
