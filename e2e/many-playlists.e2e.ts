@@ -4,11 +4,17 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import type { Page, Request } from '@playwright/test'
-import type { AppManifest, ManifestAudioPlayerModule } from '../src/manifest/manifest-types'
+import type {
+  AppManifest,
+  ManifestAboutModule,
+  ManifestAudioPlayerModule,
+  ManifestDashboardModule,
+} from '../src/manifest/manifest-types'
 import { expect, test } from './support/app-test'
 import { E2E_PORT_BASE } from './support/apps'
 import { expectNoAxeViolations } from './support/axe'
 import { writeManyPlaylistsApp } from './support/many-playlists-app'
+import { visiblePage } from './support/offline-app'
 import { player, rows } from './support/player-locators'
 import { buildApp, previewBuild, type ServedBuild } from './support/serve-build'
 
@@ -19,15 +25,18 @@ const TRACKS = 6
 const FAR = 149
 const TRACKS_CHUNK = /\/assets\/tracks-[^/]*\.js$/
 
-/** Notes when the app's own dashboard, with its tiles, is first in the page. */
+/** Notes when the app's own dashboard, with its tiles, is first in the page, and its items then. */
 const TILES_DRAWN_SCRIPT = `new MutationObserver((_changes, observer) => {
   if (!document.querySelector('#root [data-tile]')) return
   window.tilesDrawnAt = performance.now()
+  window.itemsFirstDrawn = document.querySelectorAll('#root [data-grid-item]').length
   observer.disconnect()
 }).observe(document, { childList: true, subtree: true })`
 
 interface Built extends ServedBuild {
   readonly outDir: string
+  readonly dashboard: ManifestDashboardModule
+  readonly developerName: string
   readonly players: readonly ManifestAudioPlayerModule[]
   /** The route id of the player whose tracks a chunk of the build holds, by the chunk's path. */
   readonly chunkPlayers: ReadonlyMap<string, string>
@@ -47,6 +56,12 @@ test.beforeAll(async ({ browser: _browser }, testInfo) => {
   })
   await buildApp({ appDir, outDir })
   const players = manifest.modules.filter((module) => module.kind === 'audioPlayer')
+  const dashboard = manifest.modules.find(
+    (module): module is ManifestDashboardModule => module.kind === 'dashboard',
+  )!
+  const about = manifest.modules.find(
+    (module): module is ManifestAboutModule => module.kind === 'about',
+  )!
   const chunkPlayers = new Map(
     readdirSync(path.join(outDir, 'assets'))
       .filter((file) => TRACKS_CHUNK.test(`/assets/${file}`))
@@ -62,7 +77,14 @@ test.beforeAll(async ({ browser: _browser }, testInfo) => {
     outDir,
     port: E2E_PORT_BASE + 30 + testInfo.parallelIndex,
   })
-  built = { ...served, outDir, players, chunkPlayers }
+  built = {
+    ...served,
+    outDir,
+    players,
+    chunkPlayers,
+    dashboard,
+    developerName: about.developerName,
+  }
 })
 test.afterAll(() => built?.stop())
 
@@ -142,6 +164,31 @@ test('the dashboard draws with no track data; a touch fetches a playlist whose p
     const held = trackData.filter((text) => code.includes(JSON.stringify(text).slice(1, -1)))
     expect(held, pathname).toEqual([])
   }
+  // Each dashboard's items come resolved: the keys that only named them stay out of its code.
+  const sectionKeys = Object.keys(built.dashboard.items).filter((key) =>
+    key.startsWith('titlelistgroup_'),
+  )
+  expect(sectionKeys.length).toBeGreaterThan(PLAYLISTS)
+  for (const { pathname } of firstScreen) {
+    const code = readFileSync(path.join(built.outDir, pathname), 'utf8')
+    expect(
+      sectionKeys.filter((key) => code.includes(key)),
+      pathname,
+    ).toEqual([])
+  }
+  // The header and the first items show first; the others follow, in order.
+  const firstDrawn = await page.evaluate(
+    () => (window as { itemsFirstDrawn?: number }).itemsFirstDrawn,
+  )
+  expect(firstDrawn).toBeGreaterThan(2)
+  expect(firstDrawn).toBeLessThan(built.dashboard.itemLinks.length / 10)
+  const cells = page.locator('#root [data-grid-item]')
+  await expect(cells).toHaveCount(built.dashboard.itemLinks.length)
+  const tiles = page.locator('#root [data-tile] button')
+  await expect(tiles).toHaveCount(PLAYLISTS)
+  expect(
+    await tiles.evaluateAll((all) => all.map((tile) => tile.getAttribute('aria-label'))),
+  ).toEqual(built.players.map((p) => p.title))
   await expectNoAxeViolations(page, 'the dashboard of 200 playlists')
 
   await tapTileSeeingItsFetch(page, FAR)
@@ -151,6 +198,13 @@ test('the dashboard draws with no track data; a touch fetches a playlist whose p
   await expect(player(page).getByRole('button', { name: 'Play', exact: true })).toBeEnabled()
   await page.screenshot({ path: `${SHOTS}/far-playlist.png` })
   await expectNoAxeViolations(page, 'the player of a playlist far down the dashboard')
+
+  // Another kind of module opens from the same app: the about page, from the player's header.
+  await visiblePage(page).getByRole('button', { name: 'About' }).click()
+  await expect(visiblePage(page).getByRole('heading', { level: 1, name: 'About' })).toBeVisible()
+  await expect(visiblePage(page).getByText(built.developerName)).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/about.png` })
+  await expectNoAxeViolations(page, 'the about page of an app of 200 playlists')
 })
 
 test('every playlist is kept with the shell for offline use', () => {

@@ -57,35 +57,6 @@ export function PlainIconButton({ className, ...props }: PlainIconButtonProps) {
   )
 }
 
-/** A button that covers a card, as MUI's CardActionArea does: a tint on hover, focus and press. */
-export function cardAreaButtonSx(theme: Theme) {
-  return {
-    ...BUTTON_RESET,
-    display: 'block',
-    textAlign: 'inherit',
-    borderRadius: 'inherit',
-    width: '100%',
-    '&::after': {
-      content: '""',
-      position: 'absolute',
-      inset: 0,
-      borderRadius: 'inherit',
-      pointerEvents: 'none',
-      transition: theme.transitions.create('background-color', {
-        duration: theme.transitions.duration.short,
-      }),
-    },
-    '&:hover::after': {
-      backgroundColor: `color-mix(in srgb, currentColor ${theme.palette.action.hoverOpacity * 100}%, transparent)`,
-      '@media (hover: none)': { backgroundColor: 'transparent' },
-    },
-    '&:focus-visible::after': {
-      backgroundColor: `color-mix(in srgb, currentColor ${theme.palette.action.focusOpacity * 100}%, transparent)`,
-    },
-    '&:active::after': { backgroundColor: PRESS_TINT },
-  } as const
-}
-
 /** A row of a list, as MUI's ListItemButton draws it. */
 export function listRowButtonSx(theme: Theme) {
   return {

@@ -12,6 +12,7 @@ import { dashboardOf, renderScreen, sampleConfig, sampleManifest } from '../test
 import { fakeAppServices } from '../../app/testing/fake-app-services'
 import { playlistItemIds } from '../../playback/playlist-repository'
 import { testPlaybackState } from '../../playback/testing/test-playback-state'
+import { FIRST_DRAWN_ITEMS } from './dashboard-grid'
 import { DashboardScreen } from './dashboard-screen'
 import { removeGridItem } from './grid-items'
 import { useNowPlaying } from './now-playing-badge'
@@ -74,6 +75,28 @@ describe('DashboardScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: first!.module.title }))
     expect(services.navigationGate.navigateThroughGate).toHaveBeenCalledOnce()
     expect(navigator.top.routeName).toBe(first!.module.routeId)
+  })
+
+  it('draws every item of a dashboard longer than its first screen, in order, the first ones first', async () => {
+    const titles = Array.from({ length: FIRST_DRAWN_ITEMS }, (_, index) => `Playlist ${index + 1}`)
+    const config = buildAppConfig(
+      planApp({ players: titles.map((title) => ({ title, trackCount: 1 })) }).manifest,
+    )
+    const dashboard = dashboardOf(config)
+    const items = resolveItems(config, dashboard)
+    expect(items.length).toBeGreaterThan(FIRST_DRAWN_ITEMS * 2)
+    const renders = vi.mocked(useNowPlaying)
+    renders.mockClear()
+    renderScreen(<DashboardScreen module={dashboard} />, { config })
+    const cells = () => [...document.querySelectorAll('[data-grid-item]')]
+    await waitFor(() => expect(cells()).toHaveLength(items.length))
+    expect(cells().map((cell) => cell.getAttribute('data-grid-item'))).toEqual(
+      items.map((item) => item.kind),
+    )
+    const tiles = screen.getAllByRole('button').filter((b) => b.closest('[data-tile]'))
+    expect(tiles.map((tile) => tile.getAttribute('aria-label'))).toEqual(titles)
+    // The tiles drawn first are not drawn again when the others come.
+    expect(renders).toHaveBeenCalledTimes(titles.length)
   })
 
   it("fetches the first tiles' tracks once the dashboard is drawn, another's at its touch or focus", async () => {

@@ -1,21 +1,20 @@
-import Box from '@mui/material/Box'
-import { useEffect, useId, useState } from 'react'
+import { memo, useEffect, useId, useState, type CSSProperties } from 'react'
 import type { ModuleTile, TextStyle } from '../../config/config-types'
 import { useFrameTheme } from '../../screen-kit/frame-theme'
 import { fetchModuleAhead, useModuleNavigation } from '../navigation/module-navigation'
 import { afterFirstScreen } from '../../lib/first-screen'
-import { cardAreaButtonSx } from '../../screen-kit/plain-button'
 import { argbToCss } from '../../lib/argb-color'
 import { textStyleCss } from '../../config/theme/text-styles'
-import { cardSx } from './card-box'
+import { cardStyle } from './card-box'
 import { NowPlayingBadge, useNowPlaying } from './now-playing-badge'
 import { TilePicture, type PicturePriority } from './tile-picture'
 import { tileTextWithoutPicture } from './tile-text-without-picture'
 
-const TEXT_AREA_MIN_HEIGHT = 67
-
-/** A tile that opens its module: the picture covers it, the title area lies along its bottom. */
-export function ModuleTileCard({
+/**
+ * A tile that opens its module: the picture covers it, the title area lies along its bottom. Drawn
+ * again only when its own tile or playlist changes, not when the grid around it does.
+ */
+export const ModuleTileCard = memo(function ModuleTileCard({
   tile,
   priority,
 }: {
@@ -39,62 +38,46 @@ export function ModuleTileCard({
     [fetchOnceDrawn, tile.module],
   )
   return (
-    <Box data-tile sx={cardSx(tile.shape, tile.margin, tile.cardColor)}>
-      <Box
-        component="button"
+    <div
+      data-tile
+      className="dashboard-card"
+      style={cardStyle(theme, tile.shape, tile.margin, tile.cardColor)}
+    >
+      <button
         type="button"
+        className="tile-button"
         aria-label={tile.module.title}
         aria-describedby={playing ? badgeId : undefined}
         onClick={() => openModule(tile.module)}
         // A finger's touch, or keyboard focus, comes well before the tap's end or Enter.
         onPointerDown={fetchAhead}
         onFocus={fetchAhead}
-        sx={[
-          cardAreaButtonSx,
-          {
-            position: 'absolute',
-            inset: 0,
-            // A faint focus tint is lost on a picture: a ring over the picture, inside the card's
-            // edge, shows keyboard focus on light and dark pictures alike.
-            '&:focus-visible::after': {
-              border: `3px solid ${argbToCss(theme.scheme.onBackground)}`,
-              boxShadow: 'inset 0 0 0 3px rgba(0, 0, 0, 0.6)',
-            },
-          },
-        ]}
+        style={{ '--tile-focus-ring': argbToCss(theme.scheme.onBackground) } as CSSProperties}
       >
         <TilePicture
           path={tile.image}
           priority={priority}
           onMissing={() => setPictureMissing(true)}
         />
-        <Box
-          sx={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            boxSizing: 'border-box',
-            minHeight: TEXT_AREA_MIN_HEIGHT,
-            padding: '8px 15px 15px 15px',
-            backgroundColor: argbToCss(tile.textBackground),
-          }}
+        <span
+          className="tile-text-area"
+          style={{ backgroundColor: argbToCss(tile.textBackground) }}
         >
           <TileText text={tile.title} style={textStyle(tile.titleStyle ?? fallback)} />
-          <Box aria-hidden sx={{ height: 2.5 }} />
+          <span aria-hidden className="tile-text tile-text-gap" />
           <TileText text={tile.subtitle} style={textStyle(tile.subtitleStyle ?? fallback)} />
-        </Box>
-      </Box>
+        </span>
+      </button>
       {playing && <NowPlayingBadge id={badgeId} />}
-    </Box>
+    </div>
   )
-}
+})
 
 /** One line of tile text; an empty text still takes its line, as the layout expects. */
 function TileText({ text, style }: { readonly text: string; readonly style: TextStyle }) {
   return (
-    <Box component="span" sx={{ ...textStyleCss(style), display: 'block' }}>
+    <span className="tile-text" style={textStyleCss(style)}>
       {text === '' ? '\u200b' : text}
-    </Box>
+    </span>
   )
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box'
 import type { TitleListGroup } from '../../config/config-types'
 import { useFrameTheme } from '../../screen-kit/frame-theme'
 import { textStyleCss } from '../../config/theme/text-styles'
@@ -13,17 +12,12 @@ export function TitleListGroupItem({ group }: { readonly group: TitleListGroup }
   const theme = useFrameTheme()
   const style = group.titleStyle ?? theme.textStyles.body2
   return (
-    <Box
-      component="h2"
+    <h2
+      className="section-title"
       aria-hidden={alphaOf(style.color) === 0 || undefined}
-      sx={{
-        ...textStyleCss(style),
-        margin: 0,
-        padding: insetsCss(group.insets),
-        textAlign: 'start',
-      }}
+      style={{ ...textStyleCss(style), padding: insetsCss(group.insets) }}
     >
       {group.title}
-    </Box>
+    </h2>
   )
 }
