@@ -1,6 +1,8 @@
 import type {
   ManifestDashboardItem,
   ManifestDashboardModule,
+  ScreenDrawer,
+  ScreenDrawerEntry,
   ScreenManifest,
   ScreenManifestModule,
 } from '../manifest/manifest-types'
@@ -19,18 +21,43 @@ export type FirstScreenDashboard = Omit<ManifestDashboardModule, 'items' | 'item
 export type FirstScreenModule =
   WithoutItems<Exclude<ScreenManifestModule, ManifestDashboardModule>> | FirstScreenDashboard
 
+/** A drawer row names its module by the module's place: a route id far from its module is dear. */
+type FirstScreenDrawerEntry =
+  | Exclude<ScreenDrawerEntry, { kind: 'moduleLink' }>
+  | { readonly kind: 'moduleLink'; readonly module: number }
+
 /** The configuration the first screen's code carries: the modules hold no items of their own. */
-export type FirstScreenManifest = Omit<ScreenManifest, 'modules'> & {
+export type FirstScreenManifest = Omit<ScreenManifest, 'modules' | 'drawer'> & {
   readonly modules: readonly FirstScreenModule[]
+  readonly drawer: Omit<ScreenDrawer, 'entries'> & {
+    readonly entries: readonly FirstScreenDrawerEntry[]
+  }
 }
 
 /**
  * The manifest the configuration is built from: each dashboard holds its own grid's items, under
  * keys of their places, and links to them in that order. No other module contributes items.
  */
-export function expandFirstScreen({ modules, ...settings }: FirstScreenManifest): ScreenManifest {
+export function expandFirstScreen({
+  modules,
+  drawer,
+  ...settings
+}: FirstScreenManifest): ScreenManifest {
+  const routeIdAt = (place: number) => {
+    const module = modules[place]
+    if (!module) throw new Error(`The drawer names module ${place} of ${modules.length}`)
+    return module.routeId
+  }
   return {
     ...settings,
+    drawer: {
+      ...drawer,
+      entries: drawer.entries.map((entry) =>
+        entry.kind === 'moduleLink'
+          ? { kind: 'moduleLink', moduleRouteId: routeIdAt(entry.module) }
+          : entry,
+      ),
+    },
     modules: modules.map((module): ScreenManifestModule => {
       if (module.kind !== 'dashboard') return { ...module, items: {} }
       const { grid, ...fields } = module

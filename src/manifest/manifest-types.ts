@@ -30,9 +30,17 @@ export type ManifestTrack = ManifestPlaylist['tracks'][number]
  * The manifest as the first screen's code carries it: each player's playlist ships in a chunk of its
  * own, fetched when that player is near. A whole manifest is one too, with every playlist in place.
  */
-export type ScreenManifest = Omit<AppManifest, 'modules'> & {
+export type ScreenManifest = Omit<AppManifest, 'modules' | 'drawer'> & {
   readonly modules: readonly ScreenManifestModule[]
+  readonly drawer: ScreenDrawer
 }
+/** The drawer as the screens read it: its links carry none of the flags the builder stores. */
+export type ScreenDrawer = Omit<ManifestDrawer, 'entries'> & {
+  readonly entries: readonly ScreenDrawerEntry[]
+}
+export type ScreenDrawerEntry =
+  | Exclude<ManifestDrawerEntry, { kind: 'moduleLink' }>
+  | Omit<Extract<ManifestDrawerEntry, { kind: 'moduleLink' }>, 'flags'>
 export type ScreenManifestModule =
   | Exclude<ManifestModule, ManifestAudioPlayerModule>
   | (Omit<ManifestAudioPlayerModule, 'playlist'> & { readonly playlist?: ManifestPlaylist })

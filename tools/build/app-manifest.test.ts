@@ -130,9 +130,19 @@ describe('the compiled-in content', () => {
 
   it('is a string for JSON.parse, so that no key acts as code or as a prototype', async () => {
     const firstScreen = (await compiled('virtual:app-manifest')) as FirstScreenManifest
-    const { modules, ...settings } = expandFirstScreen(firstScreen)
-    const { modules: sampleModules, ...sampleSettings } = sample
+    const { modules, drawer, ...settings } = expandFirstScreen(firstScreen)
+    const { modules: sampleModules, drawer: sampleDrawer, ...sampleSettings } = sample
     expect(settings).toEqual(sampleSettings)
+    // The drawer's rows name the same modules, without the flags that nothing reads.
+    expect(drawer).toEqual({
+      ...sampleDrawer,
+      entries: sampleDrawer.entries.map((entry) =>
+        entry.kind === 'moduleLink'
+          ? { kind: entry.kind, moduleRouteId: entry.moduleRouteId }
+          : entry,
+      ),
+    })
+    expect(JSON.stringify(firstScreen.drawer)).not.toContain('/audioplayer_')
     const unlinked = (module: ManifestModule | ScreenManifestModule) => {
       const { items: _items, searchKeywords: _keywords, ...fields } = module
       if (fields.kind === 'audioPlayer') return { ...fields, playlist: undefined }

@@ -89,6 +89,7 @@ export function splitManifest(manifest: AppManifest): {
     screen: {
       ...manifest,
       modules: manifest.modules.map((module) => firstScreenModule(module, byRoute)),
+      drawer: firstScreenDrawer(manifest),
     },
     playlists: manifest.modules.map((module) =>
       module.kind === 'audioPlayer' ? module.playlist : null,
@@ -135,6 +136,20 @@ function firstScreenModule(
     const item = items && Object.hasOwn(items, itemKey) ? items[itemKey] : undefined
     if (!item) throw new Error(`${module.routeId}: no item "${itemKey}" in "${moduleRouteId}"`)
     return item
+  }
+}
+
+/** The drawer with each row naming its module by the module's place, and without its flags. */
+function firstScreenDrawer({ drawer, modules }: AppManifest): FirstScreenManifest['drawer'] {
+  const places = new Map(modules.map((module, place) => [module.routeId, place]))
+  return {
+    ...drawer,
+    entries: drawer.entries.map((entry) => {
+      if (entry.kind !== 'moduleLink') return entry
+      const place = places.get(entry.moduleRouteId)
+      if (place === undefined) throw new Error(`drawer: no module "${entry.moduleRouteId}"`)
+      return { kind: 'moduleLink', module: place }
+    }),
   }
 }
 
