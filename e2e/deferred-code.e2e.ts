@@ -80,6 +80,38 @@ test('a drawer whose code cannot be fetched opens all the same, and fetches it a
   ).toBeVisible()
 })
 
+test('the instant drawer keeps Tab and Shift+Tab going round its rows', async ({ page }) => {
+  await page.route(DRAWER_CODE, (route) => route.abort('internetdisconnected'))
+  await openDashboard(page)
+  const menu = visiblePage(page).getByRole('button', { name: 'Open navigation menu' })
+  await menu.focus()
+  await page.keyboard.press('Enter')
+  const instant = page.getByRole('dialog', { name: 'Navigation menu' })
+  await expect(instant).toBeVisible()
+  const rows = instant.getByRole('button')
+  const count = await rows.count()
+  const focusedRow = () =>
+    instant.evaluate((dialog) => {
+      const focused = document.activeElement
+      return focused && dialog.contains(focused)
+        ? [...dialog.querySelectorAll('button')].indexOf(focused as HTMLButtonElement)
+        : 'outside'
+    })
+  // Once round and on: the row after the last is the first again.
+  const forward: (number | string)[] = []
+  for (let press = 0; press <= count; press++) {
+    await page.keyboard.press('Tab')
+    forward.push(await focusedRow())
+  }
+  expect(forward).toEqual([...Array.from({ length: count }, (_, row) => row), 0])
+  await page.keyboard.press('Shift+Tab')
+  expect(await focusedRow()).toBe(count - 1)
+  await expectNoAxeViolations(page, 'the instant drawer with a row focused by Tab')
+  await page.keyboard.press('Escape')
+  await expect(instant).toHaveCount(0)
+  await expect(menu).toBeFocused()
+})
+
 test('a row of the instant drawer opens its page', async ({ page }) => {
   await page.route(DRAWER_CODE, (route) => route.abort('internetdisconnected'))
   await openDashboard(page)

@@ -1,4 +1,5 @@
 import type { FullScreenCallbacks, InterstitialAd } from '../../ads/ads-sdk'
+import { trapKeys } from '../../lib/keyboard-trap'
 import { styled, testAdLabel } from './test-ad-style'
 import type { TestAdOutcomes } from './test-ad-script'
 
@@ -114,42 +115,5 @@ export class TestInterstitial implements InterstitialAd {
       for (const element of others) element.removeAttribute('inert')
       focused?.focus()
     }
-  }
-}
-
-/**
- * Holds the keyboard in a full-screen overlay: Tab and Shift+Tab go round its controls (the browser
- * would otherwise move on to its own toolbar, then to the page below), a focus that lands outside
- * comes back, and Escape closes it wherever the focus is.
- */
-function trapKeys(overlay: HTMLElement, close: () => void): { release(): void } {
-  const page = overlay.ownerDocument
-  const controls = () => [...overlay.querySelectorAll<HTMLElement>('button:not(:disabled)')]
-  const onKey = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') {
-      event.preventDefault()
-      close()
-      return
-    }
-    if (event.key !== 'Tab') return
-    event.preventDefault()
-    const all = controls()
-    if (all.length === 0) return
-    const at = all.indexOf(page.activeElement as HTMLElement)
-    const step = event.shiftKey ? -1 : 1
-    const next =
-      at < 0 ? (event.shiftKey ? all.length - 1 : 0) : (at + step + all.length) % all.length
-    all[next]?.focus()
-  }
-  const onFocusIn = (event: FocusEvent) => {
-    if (!(event.target instanceof Node) || !overlay.contains(event.target)) controls()[0]?.focus()
-  }
-  page.addEventListener('keydown', onKey, true)
-  page.addEventListener('focusin', onFocusIn, true)
-  return {
-    release() {
-      page.removeEventListener('keydown', onKey, true)
-      page.removeEventListener('focusin', onFocusIn, true)
-    },
   }
 }

@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box'
-import { useEffect, useRef, type RefObject } from 'react'
+import { useLayoutEffect, useRef, type RefObject } from 'react'
 import { createPortal } from 'react-dom'
 import type { DrawerConfig } from '../../config/config-types'
 import type { DrawerTheme } from '../../config/theme/build-app-theme'
+import { trapKeys } from '../../lib/keyboard-trap'
 import { DrawerPanel } from './drawer-panel'
 import { DRAWER_ELEVATION, DRAWER_LABEL, drawerPaperSx } from './drawer-surface'
 
@@ -19,13 +20,9 @@ export interface InstantDrawerProps {
  */
 export function InstantDrawer({ drawer, theme, onClose }: InstantDrawerProps) {
   const panel = useRef<HTMLDivElement>(null)
-  useModalFocus(panel)
+  useModalFocus(panel, onClose)
   return createPortal(
-    <Box
-      role="presentation"
-      onKeyDown={(event) => event.key === 'Escape' && onClose()}
-      sx={{ position: 'fixed', inset: 0, zIndex: theme.mui.zIndex.drawer }}
-    >
+    <Box role="presentation" sx={{ position: 'fixed', inset: 0, zIndex: theme.mui.zIndex.drawer }}>
       <Box
         aria-hidden="true"
         onClick={onClose}
@@ -58,11 +55,20 @@ export function InstantDrawer({ drawer, theme, onClose }: InstantDrawerProps) {
   )
 }
 
-/** Takes focus into the panel and keeps the rest of the page inert; gives focus back on close. */
-function useModalFocus(panel: RefObject<HTMLElement | null>): void {
-  useEffect(() => {
+/**
+ * From its first frame: takes focus into the panel, keeps Tab and Shift+Tab going round its rows
+ * (without the sliding drawer's focus trap, Tab would leave to the browser once) and the rest of the
+ * page inert; gives focus back on close.
+ */
+function useModalFocus(panel: RefObject<HTMLElement | null>, onClose: () => void): void {
+  const close = useRef(onClose)
+  useLayoutEffect(() => {
+    close.current = onClose
+  }, [onClose])
+  useLayoutEffect(() => {
     const element = panel.current
     if (!element) return
+    const keys = trapKeys(element, () => close.current())
     const layer = element.parentElement
     const opener = document.activeElement
     const others = [...document.body.children].filter(
@@ -72,6 +78,7 @@ function useModalFocus(panel: RefObject<HTMLElement | null>): void {
     for (const other of others) other.inert = true
     element.focus()
     return () => {
+      keys.release()
       for (const other of others) other.inert = false
       if (opener instanceof HTMLElement) opener.focus()
     }
