@@ -116,6 +116,39 @@ for (const [name, postpone] of postponements) {
   })
 }
 
+test('back closes the rate dialog as "MAYBE LATER" from the moment it is due, before its code has come', async ({
+  page,
+}) => {
+  let letCodeGo: () => void = () => undefined
+  const codeHeld = new Promise<void>((resolve) => (letCodeGo = resolve))
+  let asked: () => void = () => undefined
+  const codeAsked = new Promise<void>((resolve) => (asked = resolve))
+  await page.route(DIALOG_CODE, async (route) => {
+    asked()
+    await codeHeld
+    await route.continue()
+  })
+  await startWithPromptDue(page)
+  await page.getByRole('button', { name: 'About' }).first().click()
+  await codeAsked
+  await page.goBack()
+  await expect
+    .poll(async () => Number(await stored(page, 'minimumDate')))
+    .toBeGreaterThan(Date.now() + 23 * 3600_000)
+  // The page it was due over stays; the dialog, its code come, does not show.
+  await expect(page.getByRole('heading', { name: 'About' })).toBeVisible()
+  const codeCame = page.waitForEvent('requestfinished', (request) =>
+    DIALOG_CODE.test(request.url()),
+  )
+  letCodeGo()
+  await codeCame
+  await afterChecks(page)
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await expectNoAxeViolations(page, 'the about page after back took the due rate dialog away')
+  await page.goBack()
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible()
+})
+
 test('without storage the app runs on and no dialog comes', async ({ page }) => {
   await page.addInitScript(() => {
     Object.defineProperty(window, 'localStorage', {

@@ -34,6 +34,14 @@ class FakeBackOverlays {
     return [...this.open, this.closing].some((overlay) => overlay?.interruption === true)
   }
 
+  anyOpen(): boolean {
+    return this.open.length > 0
+  }
+
+  interrupting(): boolean {
+    return this.open.some((overlay) => overlay.interruption === true)
+  }
+
   openOverlay(close: () => void, options: OverlayOptions = {}) {
     const overlay = { ...options, close }
     this.open.push(overlay)
@@ -104,6 +112,18 @@ describe('interstitial pacing', () => {
     expect(reporting.reports).toBe(1)
     expect(ad.disposed).toBe(true)
     expect(sdk.outstanding(A)).toBe(1)
+  })
+
+  it('shows no ad over another interruption: the navigation goes on, and the ad waits for the next', async () => {
+    const { sdk, navigate, opened, backOverlays } = setUp()
+    const ad = await sdk.fill(A)
+    const rateDialog = backOverlays.openOverlay(() => undefined, { interruption: true })
+    expect(await navigate(target(), 'player')).toBe(true)
+    expect(ad.shown).toBe(0)
+    expect(opened).toEqual(['player'])
+    rateDialog.dismiss()
+    expect(await navigate(target(), 'next')).toBe(false)
+    expect(ad.shown).toBe(1)
   })
 
   it.each([

@@ -96,6 +96,8 @@ export class InterstitialPacer implements NavigationManager, InterstitialInterva
     if (eligible.length === 0) return false
     // While an ad covers the screen its navigation is still to come: a second one must not drop it.
     if (this.onScreen !== null) return false
+    // One interruption at a time: over the rate dialog, the navigation goes on without an ad.
+    if (this.deps.backOverlays?.interrupting() === true) return false
     const now = Math.trunc(this.deps.clock.now())
     this.pendingNavigation = null
     if (this.lastShownAt !== 0 && now - this.lastShownAt < this.minimumInterval) return false

@@ -75,7 +75,7 @@ export function RootApp({ config, services, state }: RootAppProps) {
   )
   const { ratePrompt } = services
   const backOverlay = useCallback(
-    (close: () => void) => state.navigator.openOverlay(close),
+    (close: () => void) => state.navigator.openOverlay(close, { interruption: true }),
     [state.navigator],
   )
   // On first insertion; the prompt ignores a second start, as StrictMode's remount makes one.

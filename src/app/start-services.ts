@@ -77,6 +77,7 @@ export async function startServices(
     now: () => platform.ads.clock.now(),
     interstitialEndedAt: () => ads.pacer.lastEndedAt,
     playbackState: audioService.playbackState,
+    overlayOpen: () => backOverlays.anyOpen(),
   })
   return {
     audioService,

@@ -14,8 +14,16 @@ const state = (change: Partial<PlaybackState>): PlaybackState => ({
 })
 
 describe('RateCheckHold', () => {
-  it.each<[string, number, PlaybackState | undefined, boolean]>([
+  it.each<[string, number, PlaybackState | undefined, boolean, boolean?]>([
     ['with no ad shown and no song', 0, undefined, false],
+    ['while an overlay is open (an ad up, the drawer, a menu)', 0, undefined, true, true],
+    [
+      'while an overlay is open, long after an ad and a song start',
+      NOW - 60_000,
+      state({ playing: true, position: 60_000 }),
+      true,
+      true,
+    ],
     ['29,999 ms after an interstitial', NOW - 29_999, undefined, true],
     ['30,000 ms after an interstitial', NOW - 30_000, undefined, false],
     ['while the song connects', 0, state({ processingState: 'connecting' }), true],
@@ -29,11 +37,12 @@ describe('RateCheckHold', () => {
     ],
     ['10 s into its play', 0, state({ playing: true, position: 10_000 }), false],
     ['paused at its start', 0, state({ position: 0 }), false],
-  ])('%s holds the rate check back: %s', (_name, endedAt, playback, held) => {
+  ])('%s holds the rate check back: %s', (_name, endedAt, playback, held, overlayOpen = false) => {
     const hold = new RateCheckHold({
       now: () => NOW,
       interstitialEndedAt: () => endedAt,
       playbackState: new MutableValue(playback),
+      overlayOpen: () => overlayOpen,
     })
     expect(hold.heldBack()).toBe(held)
   })

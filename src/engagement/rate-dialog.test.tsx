@@ -2,7 +2,6 @@ import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import type { RateAnswer } from './rate-conditions'
-import { RateDialog } from './rate-dialog'
 import { RateDialogSlot } from './rate-dialog-slot'
 import { AppRatePrompt } from './rate-prompt'
 
@@ -29,8 +28,9 @@ async function duePrompt() {
     overlay.close = close
     return { dismiss: () => void overlay.dismissed++ }
   }
-  render(<RateDialog prompt={prompt} backOverlay={backOverlay} />)
+  render(<RateDialogSlot prompt={prompt} backOverlay={backOverlay} />)
   act(() => prompt.checkAndShow())
+  await screen.findByRole('dialog', { name: 'Rate app' })
   return { prompt, answers, overlay }
 }
 
@@ -43,12 +43,23 @@ describe('rate dialog slot', () => {
     }))
     prompt.start({ enabled: true, minDays: 1, remindDays: 1, storeId: 'x', message: MESSAGE })
     await act(async () => undefined)
+    let backCloses: (() => void) | null = null
     const { container } = render(
-      <RateDialogSlot prompt={prompt} backOverlay={() => ({ dismiss: () => undefined })} />,
+      <RateDialogSlot
+        prompt={prompt}
+        backOverlay={(close) => {
+          backCloses = close
+          return { dismiss: () => undefined }
+        }}
+      />,
     )
     expect(container.childElementCount).toBe(0)
     expect(document.querySelector('[role="dialog"]')).toBeNull()
+    expect(backCloses).toBeNull()
     act(() => prompt.checkAndShow())
+    // Back closes it from the moment it is due, before its code has arrived.
+    expect(backCloses).not.toBeNull()
+    expect(document.querySelector('[role="dialog"]')).toBeNull()
     expect(await screen.findByRole('dialog', { name: 'Rate app' })).toBeTruthy()
   })
 })

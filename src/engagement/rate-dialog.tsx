@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent'
 import DialogContentText from '@mui/material/DialogContentText'
 import DialogTitle from '@mui/material/DialogTitle'
 import { useTheme } from '@mui/material/styles'
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { useValue } from '../lib/use-value'
 import { readableSurface } from '../screen-kit/readable-surface'
 import type { RateAnswer } from './rate-conditions'
@@ -17,24 +17,10 @@ const BUTTONS: readonly (readonly [string, RateAnswer])[] = [
   ['NO THANKS', 'noThanks'],
 ]
 
-/** Makes the back button close the open dialog; `dismiss` takes that back when it closes otherwise. */
-export type BackOverlay = (close: () => void) => { dismiss(): void }
-
-/** The rate prompt's dialog over the current screen; back, Escape or a tap outside mean "later". */
-export function RateDialog({
-  prompt,
-  backOverlay,
-}: {
-  readonly prompt: RatePrompt
-  readonly backOverlay: BackOverlay
-}) {
+/** The rate prompt's dialog over the current screen; Escape or a tap outside mean "later". */
+export function RateDialog({ prompt }: { readonly prompt: RatePrompt }) {
   const content = useValue(prompt.dialog)
   const open = content !== null
-  useEffect(() => {
-    if (!open) return
-    const overlay = backOverlay(() => prompt.answer('later'))
-    return () => overlay.dismiss()
-  }, [open, backOverlay, prompt])
   const colors = readableSurface(useTheme())
   // Keeps the text while the dialog fades out after an answer.
   const [last, setLast] = useState<RateDialogContent | null>(null)

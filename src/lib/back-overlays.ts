@@ -1,7 +1,8 @@
 export interface OverlayOptions {
   /**
-   * A full-screen interruption (an interstitial): a page opened while it is up takes the focus on
-   * its first control, since the listener comes back to a screen where nothing of theirs has it.
+   * An interruption (an interstitial, the rate dialog): no other comes over it, and a page opened
+   * while it is up takes the focus on its first control, since the listener comes back to a screen
+   * where nothing of theirs has it.
    */
   readonly interruption?: boolean
 }
@@ -9,6 +10,10 @@ export interface OverlayOptions {
 /** Something back closes before it leaves the page: the navigator's overlays. */
 export interface BackOverlays {
   openOverlay(close: () => void, options?: OverlayOptions): { dismiss(): void }
+  /** Whether anything back would close is open: a menu, a sheet, the drawer, an interruption. */
+  anyOpen(): boolean
+  /** Whether an interruption is open. */
+  interrupting(): boolean
 }
 
 /**
@@ -24,5 +29,13 @@ export class LateBackOverlays implements BackOverlays {
 
   openOverlay(close: () => void, options?: OverlayOptions): { dismiss(): void } {
     return this.target?.openOverlay(close, options) ?? { dismiss: () => undefined }
+  }
+
+  anyOpen(): boolean {
+    return this.target?.anyOpen() ?? false
+  }
+
+  interrupting(): boolean {
+    return this.target?.interrupting() ?? false
   }
 }

@@ -170,6 +170,14 @@ export class StackNavigator {
     }
   }
 
+  anyOpen(): boolean {
+    return this.overlays.length > 0
+  }
+
+  interrupting(): boolean {
+    return this.overlays.some((overlay) => overlay.interruption === true)
+  }
+
   /** How many overlays are open: a message waits for none, so as not to come on top of one. */
   get overlaysOpen(): ReadonlyValue<number> {
     return this.overlayCount

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react'
+import type { OverlayOptions } from '../lib/back-overlays'
 import { useNavigator } from './navigation-context'
 
 /**
@@ -6,15 +7,16 @@ import { useNavigator } from './navigation-context'
  * back closes it, through `close`, before it leaves the page. Closed any other way, it gives its
  * history entry back.
  */
-export function useClosedByBack(open: boolean, close: () => void): void {
+export function useClosedByBack(open: boolean, close: () => void, options?: OverlayOptions): void {
   const navigator = useNavigator()
   const latestClose = useRef(close)
   useEffect(() => {
     latestClose.current = close
   }, [close])
+  const interruption = options?.interruption === true
   useEffect(() => {
     if (!open) return
-    const overlay = navigator.openOverlay(() => latestClose.current())
+    const overlay = navigator.openOverlay(() => latestClose.current(), { interruption })
     return () => overlay.dismiss()
-  }, [open, navigator])
+  }, [open, navigator, interruption])
 }

@@ -10,7 +10,7 @@ import { configSearchIndex, type SearchIndex } from '../../search/search-keyword
 const config = smallConfig()
 
 /** The navigator's overlay rule in small: back closes the open overlay. */
-class FakeOverlays implements BackOverlays {
+class FakeOverlays implements Pick<BackOverlays, 'openOverlay'> {
   open: (() => void) | null = null
   openOverlay(close: () => void) {
     this.open = close

@@ -10,7 +10,7 @@ import { SearchResultsMachine } from './search-results-machine'
 export interface ScreenSearchDependencies {
   readonly config: AppConfig
   readonly focus: SearchFieldFocus
-  readonly overlays: BackOverlays
+  readonly overlays: Pick<BackOverlays, 'openOverlay'>
   readonly createMatcher: KeywordMatcherFactory
   readonly index?: () => Promise<SearchIndex>
   readonly reportError: (error: unknown) => void
