@@ -9,14 +9,9 @@ import { SAMPLE_PROFILE } from '../content/profiles'
 import { appManifestPlugin, readApp } from './app-manifest'
 import { contentSecurityPolicy } from './content-policy'
 import type { SearchIndexChunk } from '../../src/search/search-keywords'
-import { buildAppConfig } from '../../src/config/build-app-config'
-import { resolveItems } from '../../src/config/config-lookups'
+import { resolvedGrids } from '../../src/config/testing/resolved-grids'
 import { expandFirstScreen, type FirstScreenManifest } from '../../src/config/first-screen-manifest'
-import type {
-  ManifestModule,
-  ScreenManifest,
-  ScreenManifestModule,
-} from '../../src/manifest/manifest-types'
+import type { ManifestModule, ScreenManifestModule } from '../../src/manifest/manifest-types'
 
 const sample = planApp(SAMPLE_PROFILE).manifest
 let root = ''
@@ -154,21 +149,9 @@ describe('the compiled-in content', () => {
   it("carries each dashboard's items in display order, without the keys and links that name them", async () => {
     const code = loadedCode('virtual:app-manifest')
     const firstScreen = (await compiled('virtual:app-manifest')) as FirstScreenManifest
-    const itemsOf = (manifest: ScreenManifest) => {
-      const config = buildAppConfig(manifest)
-      const dashboard = config.modules.find((entry) => entry.module.kind === 'dashboard')!.module
-      if (dashboard.kind !== 'dashboard') throw new Error('the sample has a dashboard')
-      return resolveItems(config, dashboard).map((item) =>
-        'module' in item
-          ? { ...item, module: item.module.routeId }
-          : 'host' in item
-            ? { ...item, host: item.host.routeId }
-            : item,
-      )
-    }
-    const resolved = itemsOf(expandFirstScreen(firstScreen))
-    expect(resolved).toHaveLength(6)
-    expect(resolved).toEqual(itemsOf(sample))
+    const grids = resolvedGrids(expandFirstScreen(firstScreen))
+    expect(Object.values(grids).map((grid) => grid.length)).toEqual([6])
+    expect(grids).toEqual(resolvedGrids(sample))
     // A section's key names nothing else: the pictures' folders carry the other keys.
     const sectionKeys = sample.modules
       .flatMap((module) => Object.keys(module.items))

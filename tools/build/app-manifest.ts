@@ -4,13 +4,9 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import type { Plugin } from 'vite'
 import { ManifestError, parseManifestText } from '../../src/manifest/parse-manifest'
-import type {
-  AppManifest,
-  ManifestDashboardItem,
-  ManifestModule,
-  ManifestPlaylist,
-} from '../../src/manifest/manifest-types'
-import type { FirstScreenManifest, FirstScreenModule } from '../../src/config/first-screen-manifest'
+import type { AppManifest, ManifestPlaylist } from '../../src/manifest/manifest-types'
+import type { FirstScreenManifest } from '../../src/config/first-screen-manifest'
+import { firstScreenManifest } from './first-screen-content'
 import type { SearchIndexChunk } from '../../src/search/search-keywords'
 import { withBuildSettings } from './build-settings'
 import { applyBuilderServiceBuild, type BuilderServiceBuild } from './builder-service-build'
@@ -84,13 +80,8 @@ export function splitManifest(manifest: AppManifest): {
   readonly search: SearchIndexChunk
 } {
   const players = manifest.modules.filter((module) => module.kind === 'audioPlayer')
-  const byRoute = new Map(manifest.modules.map((module) => [module.routeId, module]))
   return {
-    screen: {
-      ...manifest,
-      modules: manifest.modules.map((module) => firstScreenModule(module, byRoute)),
-      drawer: firstScreenDrawer(manifest),
-    },
+    screen: firstScreenManifest(manifest),
     playlists: manifest.modules.map((module) =>
       module.kind === 'audioPlayer' ? module.playlist : null,
     ),
@@ -102,54 +93,6 @@ export function splitManifest(manifest: AppManifest): {
       ),
       songs: Object.fromEntries(players.map((module) => [module.routeId, module.playlist])),
     },
-  }
-}
-
-/**
- * A module as the first screen carries it: no tracks, no keywords, and no items; a dashboard holds
- * its items resolved, in display order, in place of the links and keys that name them.
- */
-function firstScreenModule(
-  module: ManifestModule,
-  byRoute: ReadonlyMap<string, ManifestModule>,
-): FirstScreenModule {
-  const { items: _items, searchKeywords: _keywords, ...fields } = module
-  const kept = { ...fields, searchKeywords: [] }
-  switch (kept.kind) {
-    case 'audioPlayer': {
-      const { playlist: _playlist, ...rest } = kept
-      return rest
-    }
-    case 'dashboard': {
-      const { itemLinks, ...rest } = kept
-      return {
-        ...rest,
-        grid: itemLinks.map(({ moduleRouteId, itemKey }) => linked(moduleRouteId, itemKey)),
-      }
-    }
-    case 'about':
-      return kept
-  }
-
-  function linked(moduleRouteId: string, itemKey: string): ManifestDashboardItem {
-    const items = byRoute.get(moduleRouteId)?.items
-    const item = items && Object.hasOwn(items, itemKey) ? items[itemKey] : undefined
-    if (!item) throw new Error(`${module.routeId}: no item "${itemKey}" in "${moduleRouteId}"`)
-    return item
-  }
-}
-
-/** The drawer with each row naming its module by the module's place, and without its flags. */
-function firstScreenDrawer({ drawer, modules }: AppManifest): FirstScreenManifest['drawer'] {
-  const places = new Map(modules.map((module, place) => [module.routeId, place]))
-  return {
-    ...drawer,
-    entries: drawer.entries.map((entry) => {
-      if (entry.kind !== 'moduleLink') return entry
-      const place = places.get(entry.moduleRouteId)
-      if (place === undefined) throw new Error(`drawer: no module "${entry.moduleRouteId}"`)
-      return { kind: 'moduleLink', module: place }
-    }),
   }
 }
 
