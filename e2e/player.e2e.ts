@@ -205,6 +205,41 @@ test('"2x" plays at double speed and the face reads 2.0x', async ({ page }) => {
   await expect(page.getByRole('menuitemradio', { checked: true })).toHaveText('2x')
 })
 
+test('the speed tooltip shows under the mouse and the keyboard, above the button and in the window, and not for a tap', async ({
+  page,
+}) => {
+  await openPlayer(page)
+  const speed = player(page).getByRole('button', { name: /^Change playback speed/ })
+  const tooltip = player(page).getByRole('tooltip')
+  const expectAboveInWindow = async () => {
+    await expect(tooltip).toHaveText('Change playback speed')
+    const [tip, button] = [await settledBox(tooltip), await settledBox(speed)]
+    expect(tip.x).toBeGreaterThanOrEqual(0)
+    expect(tip.x + tip.width).toBeLessThanOrEqual(page.viewportSize()!.width)
+    expect(tip.y + tip.height).toBeLessThanOrEqual(button.y + 1)
+  }
+  await speed.hover()
+  await expectAboveInWindow()
+  await expectNoAxeViolations(page, 'the speed tooltip under the mouse')
+  await page.mouse.move(200, 100)
+  await expect(tooltip).toHaveCount(0)
+  await page.keyboard.press('Shift')
+  await speed.focus()
+  await expectAboveInWindow()
+  await page.keyboard.press('Escape')
+  await expect(tooltip).toHaveCount(0)
+  await expect(speed).toBeFocused()
+  await page.keyboard.press('Tab')
+  await speed.focus()
+  await expect(tooltip).toBeVisible()
+  await page.keyboard.press('Tab')
+  await expect(tooltip).toHaveCount(0)
+  // A tap opens the menu, with no tooltip over it.
+  await speed.tap()
+  await expect(page.getByRole('menu')).toBeVisible()
+  await expect(tooltip).toHaveCount(0)
+})
+
 async function startSleepTimer(page: Page, seconds: number) {
   await player(page).getByRole('button', { name: 'Sleep timer', exact: true }).click()
   const sheet = page.getByRole('dialog', { name: 'Sleep timer' })

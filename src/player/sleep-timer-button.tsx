@@ -1,4 +1,3 @@
-import Button from '@mui/material/Button'
 import { useState } from 'react'
 import { useValue } from '../lib/use-value'
 import { useFrameTheme } from '../screen-kit/frame-theme'
@@ -9,6 +8,7 @@ import { SleepTimerSheet } from './sleep-timer-sheet'
 import { RUNTIME_GLYPHS } from '../screen-kit/icon-glyphs'
 import { useClosedByBack } from '../navigation/use-closed-by-back'
 import { useMountedLater } from './use-mounted-later'
+import { PlainTextButton } from '../screen-kit/plain-button'
 
 /** Opens the timer sheet; while the countdown runs it shows the time left and stops it. */
 export function SleepTimerButton({ timer }: { readonly timer: SleepTimer }) {
@@ -19,9 +19,8 @@ export function SleepTimerButton({ timer }: { readonly timer: SleepTimer }) {
   useClosedByBack(sheetOpen, () => setSheetOpen(false))
   return (
     <>
-      <Button
-        variant="outlined"
-        color="inherit"
+      <PlainTextButton
+        outlined
         startIcon={
           <Glyph codePoint={active ? RUNTIME_GLYPHS.cancel : RUNTIME_GLYPHS.sleepTimer} size={20} />
         }
@@ -29,16 +28,15 @@ export function SleepTimerButton({ timer }: { readonly timer: SleepTimer }) {
         // so that speaking what one sees finds the button.
         aria-label={active ? `${countdownLabel(remaining)} left: stop sleep timer` : undefined}
         onClick={() => (active ? timer.stop() : setSheetOpen(true))}
-        sx={{
-          textTransform: 'none',
-          borderRadius: '3px',
-          borderWidth: '0.3px',
+        style={{
+          borderRadius: 3,
+          borderWidth: 0.3,
           borderColor: argbToCss(withOpacity(theme.scheme.onBackground, 0.5)),
           whiteSpace: 'nowrap',
         }}
       >
         {active ? countdownLabel(remaining) : 'Sleep timer'}
-      </Button>
+      </PlainTextButton>
       {sheetMounted && (
         <SleepTimerSheet open={sheetOpen} timer={timer} onClose={() => setSheetOpen(false)} />
       )}

@@ -1,7 +1,5 @@
-import Button from '@mui/material/Button'
 import Menu from '@mui/material/Menu'
 import MenuItem from '@mui/material/MenuItem'
-import Tooltip from '@mui/material/Tooltip'
 import { useState } from 'react'
 import { diagnosticLog } from '../lib/logs'
 import { usePlayerControls } from './player-controls-context'
@@ -9,6 +7,8 @@ import { SPEED_ENTRIES, speedFace } from './speed-face'
 import { useSelectedValue } from '../lib/use-value'
 import { useClosedByBack } from '../navigation/use-closed-by-back'
 import { useMountedLater } from './use-mounted-later'
+import { PlainTextButton } from '../screen-kit/plain-button'
+import { PlainTooltip } from '../screen-kit/plain-tooltip'
 
 const TOOLTIP = 'Change playback speed'
 
@@ -21,20 +21,18 @@ export function SpeedMenu() {
   useClosedByBack(anchor !== null, () => setAnchor(null))
   return (
     <>
-      {/* Drawn within the page, not at the end of the body, so it lies inside the page's landmarks. */}
-      <Tooltip title={TOOLTIP} slotProps={{ popper: { disablePortal: true } }}>
-        <Button
+      <PlainTooltip title={TOOLTIP}>
+        <PlainTextButton
           // The name holds the visible face, so that speaking what one sees finds the button.
           aria-label={`${TOOLTIP} ${face}`}
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
-          color="inherit"
           onClick={(event) => setAnchor(event.currentTarget)}
-          sx={{ minWidth: 48, textTransform: 'none' }}
+          style={{ minWidth: 48 }}
         >
           {face}
-        </Button>
-      </Tooltip>
+        </PlainTextButton>
+      </PlainTooltip>
       {menuMounted && (
         <Menu open={anchor !== null} anchorEl={anchor} onClose={() => setAnchor(null)}>
           {SPEED_ENTRIES.map((entry) => {
