@@ -1,5 +1,6 @@
 import { alpha, useTheme, type Theme } from '@mui/material/styles'
 import type { ComponentProps, CSSProperties, ReactNode } from 'react'
+import './focus-pulse.css'
 import './icon-button.css'
 import './text-button.css'
 import { FOCUS_RING } from '../config/theme/build-app-theme'

@@ -30,7 +30,7 @@ function shownAfter(steps: readonly Step[]): boolean {
           out: 'pointerOut',
           down: 'pointerDown',
           up: 'pointerUp',
-        }
+        } as const
         fireEvent[events[step[0]]](control, { pointerType: step[1] })
       }
     })
