@@ -23,7 +23,7 @@ export type GridEntry = ManifestDashboardItem | HeldItem
 /**
  * A dashboard as the first screen carries it: its items already looked up, in display order. The
  * build resolves the links, so the item keys and the lists of links, which are only addresses and
- * grow with every playlist, never ship.
+ * grow with every playlist, never ship; a tile stays beside the record of the module that holds it.
  */
 type FirstScreenDashboard = WithHeldItems<Omit<ManifestDashboardModule, 'itemLinks'>> & {
   readonly grid: readonly GridEntry[]
@@ -37,7 +37,7 @@ type FirstScreenDrawerEntry =
   | Exclude<ScreenDrawerEntry, { kind: 'moduleLink' }>
   | { readonly kind: 'moduleLink'; readonly module: number }
 
-/** The configuration the first screen's code carries: the modules hold no items of their own. */
+/** The configuration the first screen's code carries: no item keys, no links, no tracks. */
 export type FirstScreenManifest = Omit<ScreenManifest, 'modules' | 'drawer'> & {
   readonly modules: readonly FirstScreenModule[]
   readonly drawer: Omit<ScreenDrawer, 'entries'> & {
