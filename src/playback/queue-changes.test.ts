@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { changedEntries, withEntries } from './queue-changes'
+import { changedEntries } from './changed-queue-entries'
+import { withEntries } from './queue-changes'
 import type { QueueItem } from './queue-item'
 
 const item = (id: string, duration?: number): QueueItem => ({

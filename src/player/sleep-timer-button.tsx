@@ -8,7 +8,7 @@ import { SleepTimerSheet } from './sleep-timer-sheet'
 import { RUNTIME_GLYPHS } from '../screen-kit/icon-glyphs'
 import { useClosedByBack } from '../navigation/use-closed-by-back'
 import { useMountedLater } from './use-mounted-later'
-import { PlainTextButton } from '../screen-kit/plain-button'
+import { PlainTextButton } from '../screen-kit/plain-text-button'
 
 /** Opens the timer sheet; while the countdown runs it shows the time left and stops it. */
 export function SleepTimerButton({ timer }: { readonly timer: SleepTimer }) {

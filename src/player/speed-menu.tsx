@@ -7,7 +7,7 @@ import { SPEED_ENTRIES, speedFace } from './speed-face'
 import { useSelectedValue } from '../lib/use-value'
 import { useClosedByBack } from '../navigation/use-closed-by-back'
 import { useMountedLater } from './use-mounted-later'
-import { PlainTextButton } from '../screen-kit/plain-button'
+import { PlainTextButton } from '../screen-kit/plain-text-button'
 import { PlainTooltip } from '../screen-kit/plain-tooltip'
 
 const TOOLTIP = 'Change playback speed'
