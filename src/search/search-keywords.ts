@@ -26,18 +26,20 @@ export interface SearchIndexChunk {
 /** Fetches the index of the configuration once; a failed fetch is made again at the next call. */
 export type SearchIndexSource = (config: AppConfig) => Promise<SearchIndex>
 
+/**
+ * The index of the search chunk. Each player's tracks are made into a playlist when first read,
+ * as the song index reads them a playlist at a time, not all at once as the chunk arrives.
+ */
 export function searchIndexOf(chunk: SearchIndexChunk): SearchIndex {
-  return Object.freeze({
-    keywords: chunk.keywords,
-    songs: Object.freeze(
-      Object.fromEntries(
-        Object.entries(chunk.songs).map(([routeId, playlist]) => [
-          routeId,
-          buildPlaylist(playlist),
-        ]),
-      ),
-    ),
-  })
+  const songs: Record<string, Playlist> = {}
+  for (const [routeId, stored] of Object.entries(chunk.songs)) {
+    let playlist: Playlist | undefined
+    Object.defineProperty(songs, routeId, {
+      enumerable: true,
+      get: () => (playlist ??= buildPlaylist(stored)),
+    })
+  }
+  return Object.freeze({ keywords: chunk.keywords, songs: Object.freeze(songs) })
 }
 
 const ofConfig = new WeakMap<AppConfig, SearchIndex>()

@@ -3,7 +3,7 @@ import { StateMachine } from '../../lib/state-machine'
 import type { KeywordMatcherFactory } from '../../search/keyword-matcher'
 import { configSearchIndex, type SearchIndex } from '../../search/search-keywords'
 import { moduleSearchOf, type ModuleSearch } from './search-modules'
-import { searchSongs, type SongMatch } from './search-songs'
+import { prepareSongIndex, searchSongs, songIndexReady, type SongMatch } from './search-songs'
 
 export type SearchResultsState =
   | { readonly kind: 'SearchIdle'; readonly modules: readonly ModuleConfig[] }
@@ -35,9 +35,12 @@ export class SearchResultsMachine extends StateMachine<SearchResultsState> {
     super(searchIdle)
   }
 
-  /** Starts the matcher before the first query needs it. */
+  /** Starts the matcher, and reading the songs into their index, before the first query needs them. */
   prepare(): void {
-    this.index().then((index) => this.search(index).prepare(), this.dependencies.reportError)
+    this.index().then((index) => {
+      this.search(index).prepare()
+      prepareSongIndex(this.dependencies.config, index.songs)
+    }, this.dependencies.reportError)
   }
 
   onQueryChanged(query: string): Promise<void> {
@@ -51,7 +54,9 @@ export class SearchResultsMachine extends StateMachine<SearchResultsState> {
       let index: SearchIndex
       try {
         index = await this.index()
+        const songsReady = songIndexReady(this.dependencies.config, index.songs)
         modules = await this.search(index).search(query)
+        await songsReady
       } catch (error) {
         this.dependencies.reportError(error)
         if (query === this.latest) this.emit({ kind: 'SearchFailed', query })

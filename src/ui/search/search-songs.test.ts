@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { sampleConfig } from '../testing/render-screen'
 import { configSearchIndex } from '../../search/search-keywords'
-import { MOST_SONGS, searchSongs } from './search-songs'
+import { MOST_SONGS, prepareSongIndex, searchSongs, songIndexReady } from './search-songs'
 
 describe('searchSongs', () => {
   const config = sampleConfig()
@@ -72,6 +72,33 @@ describe('searchSongs', () => {
         searchSongs(config, index, query).map((song) => song.title),
         query,
       ).toEqual(expected)
+    }
+  })
+
+  it('reads the songs into their index in idle time, and a query waiting for it gets it whole', async () => {
+    const idle: IdleRequestCallback[] = []
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => idle.push(run))
+    vi.stubGlobal('cancelIdleCallback', () => undefined)
+    try {
+      // A copy of the songs: an index of its own, not yet read.
+      const fresh = { ...index }
+      const read = vi.fn()
+      const watched = new Proxy(fresh, {
+        get: (target, key: string) => {
+          read(key)
+          return target[key]
+        },
+      })
+      prepareSongIndex(config, watched)
+      expect(read).not.toHaveBeenCalled()
+      expect(idle).toHaveLength(1)
+      await songIndexReady(config, watched)
+      const last = songs.at(-1)!
+      expect(searchSongs(config, watched, last.title ?? '').map((song) => song.title)).toContain(
+        last.title,
+      )
+    } finally {
+      vi.unstubAllGlobals()
     }
   })
 })

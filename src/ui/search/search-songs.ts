@@ -1,4 +1,5 @@
-import type { AppConfig, AudioPlayerModule } from '../../config/config-types'
+import type { AppConfig, AudioPlayerModule, ModuleConfig } from '../../config/config-types'
+import { inIdleSlices, type SlicedWork } from '../../lib/idle-slices'
 import { playlistItemIds } from '../../playback/playlist-repository'
 import type { SearchSongs } from '../../search/search-keywords'
 
@@ -24,34 +25,94 @@ interface SongIndex {
   readonly starts: Int32Array
 }
 
-const indexes = new WeakMap<SearchSongs, SongIndex>()
+/** The song index of a configuration's songs, read a playlist at a time. */
+class SongIndexBuilding {
+  private readonly modules: readonly ModuleConfig[]
+  private next = 0
+  private readonly songs: SongMatch[] = []
+  private readonly texts: string[] = []
+  private built: SongIndex | null = null
+  /** Set while the rest is read in the page's idle time. */
+  work: SlicedWork | null = null
+
+  constructor(
+    config: AppConfig,
+    private readonly index: SearchSongs,
+  ) {
+    this.modules = config.modules.map(({ module }) => module)
+  }
+
+  /** Reads the next playlist; true once the index is whole. */
+  step(): boolean {
+    if (this.built) return true
+    const module = this.modules[this.next++]
+    if (module === undefined) {
+      this.built = this.whole()
+      return true
+    }
+    const playlist = this.index[module.routeId]
+    if (module.kind !== 'audioPlayer' || !playlist) return false
+    const ids = playlistItemIds(playlist) ?? []
+    playlist.tracks.forEach((track, position) => {
+      const trackId = ids[position]
+      if (trackId === undefined) return
+      const title = track.metadata.title ?? track.path.slice(track.path.lastIndexOf('/') + 1)
+      const artist = track.metadata.artist ?? null
+      this.songs.push({ module, trackId, title, artist })
+      this.texts.push(`${title} ${artist ?? ''}`.toLowerCase())
+    })
+    return false
+  }
+
+  /** The whole index, reading at once what is left to read. */
+  complete(): SongIndex {
+    while (!this.step());
+    return this.built as SongIndex
+  }
+
+  private whole(): SongIndex {
+    const starts = new Int32Array(this.texts.length)
+    let offset = 0
+    this.texts.forEach((text, position) => {
+      starts[position] = offset
+      offset += text.length + 1
+    })
+    return { songs: this.songs, text: this.texts.join('\n'), starts }
+  }
+}
+
+const buildings = new WeakMap<SearchSongs, SongIndexBuilding>()
+
+function buildingOf(config: AppConfig, index: SearchSongs): SongIndexBuilding {
+  let building = buildings.get(index)
+  if (!building) {
+    building = new SongIndexBuilding(config, index)
+    buildings.set(index, building)
+  }
+  return building
+}
+
+/**
+ * Starts reading the songs into their index in the page's idle time, a playlist at a time, as
+ * search opens: at hundreds of playlists that is a tenth of a second, which the first keystroke
+ * would otherwise wait for in one piece.
+ */
+export function prepareSongIndex(config: AppConfig, index: SearchSongs): SlicedWork {
+  const building = buildingOf(config, index)
+  building.work ??= inIdleSlices(() => building.step())
+  return building.work
+}
+
+/** Once the song index is whole; what is left is read without waiting for idle time. */
+export function songIndexReady(config: AppConfig, index: SearchSongs): Promise<void> {
+  const work = prepareSongIndex(config, index)
+  work.hurry()
+  return work.done
+}
 
 /** The songs of the index, in the configuration's module order and each playlist's track order. */
 function songIndexOf(config: AppConfig, index: SearchSongs): SongIndex {
-  const known = indexes.get(index)
-  if (known) return known
-  const songs = config.modules.flatMap(({ module }) => {
-    const playlist = index[module.routeId]
-    if (module.kind !== 'audioPlayer' || !playlist) return []
-    const ids = playlistItemIds(playlist) ?? []
-    return playlist.tracks.flatMap((track, position) => {
-      const trackId = ids[position]
-      const title = track.metadata.title ?? track.path.slice(track.path.lastIndexOf('/') + 1)
-      const artist = track.metadata.artist ?? null
-      return trackId === undefined ? [] : [{ module, trackId, title, artist }]
-    })
-  })
-  const starts = new Int32Array(songs.length)
-  let offset = 0
-  const texts = songs.map((song, position) => {
-    const text = `${song.title} ${song.artist ?? ''}`.toLowerCase()
-    starts[position] = offset
-    offset += text.length + 1
-    return text
-  })
-  const songIndex = { songs, text: texts.join('\n'), starts }
-  indexes.set(index, songIndex)
-  return songIndex
+  return buildingOf(config, index).complete()
 }
 
 /** The position of the song whose text holds the character at `offset`. */
