@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react'
-import type { OverlayOptions } from '../lib/back-overlays'
 import { useNavigator } from './navigation-context'
 
 /**
@@ -7,16 +6,15 @@ import { useNavigator } from './navigation-context'
  * back closes it, through `close`, before it leaves the page. Closed any other way, it gives its
  * history entry back.
  */
-export function useClosedByBack(open: boolean, close: () => void, options?: OverlayOptions): void {
+export function useClosedByBack(open: boolean, close: () => void): void {
   const navigator = useNavigator()
   const latestClose = useRef(close)
   useEffect(() => {
     latestClose.current = close
   }, [close])
-  const interruption = options?.interruption === true
   useEffect(() => {
     if (!open) return
-    const overlay = navigator.openOverlay(() => latestClose.current(), { interruption })
+    const overlay = navigator.openOverlay(() => latestClose.current())
     return () => overlay.dismiss()
-  }, [open, navigator, interruption])
+  }, [open, navigator])
 }
