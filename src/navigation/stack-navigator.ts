@@ -125,9 +125,7 @@ export class StackNavigator {
 
   /** Whether an interruption is up, or closing: back closes an ad before its page opens. */
   private underInterruption(): boolean {
-    return (
-      this.closingInterruption || this.overlays.some((overlay) => overlay.interruption === true)
-    )
+    return this.closingInterruption || this.interrupting()
   }
 
   private show(entry: PageEntry, afterInterruption: boolean): void {
