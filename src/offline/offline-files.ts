@@ -28,13 +28,16 @@ export const KEPT_REVISION_HEADER = 'X-Kept-Revision'
 /** Packaged files live here, relative to the base URL. */
 export const PACKAGED_FILES_FOLDER = 'downloaded_assets/'
 
+/** A ".." segment anywhere in a path; the list holds thousands, so none is split into parts. */
+const PARENT_SEGMENT = /(?:^|\/)\.\.(?:\/|$)/
+
 function isOfflineFile(value: unknown): value is OfflineFile {
   if (typeof value !== 'object' || value === null) return false
   const file = value as Record<string, unknown>
   return (
     typeof file.path === 'string' &&
     file.path.startsWith(PACKAGED_FILES_FOLDER) &&
-    !file.path.split('/').includes('..') &&
+    !PARENT_SEGMENT.test(file.path) &&
     typeof file.bytes === 'number' &&
     Number.isSafeInteger(file.bytes) &&
     file.bytes >= 0 &&

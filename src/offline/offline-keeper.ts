@@ -158,6 +158,8 @@ export class OfflineKeeper extends StateMachine<OfflineStatus> {
   /** Over the budget, the least recently played songs go to make room for this one. */
   private async makeRoom(file: OfflineFile): Promise<void> {
     if (this.mode.kind !== 'played') return
+    // Within the budget nothing need go, as the count kept so far tells without reading every file.
+    if (!this.kept.has(file.path) && this.kept.bytes + file.bytes <= this.mode.capacityBytes) return
     const evicted = evictionsFor(
       file,
       [...this.kept.values()],
