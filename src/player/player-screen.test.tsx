@@ -5,6 +5,7 @@ import { setDiagnosticLogSink } from '../lib/logs'
 import { moduleOfKind, renderScreen, sampleConfig } from '../ui/testing/render-screen'
 import { ModuleFrame } from '../ui/frame/module-frame'
 import PlayerScreen from './player-screen'
+import { SleepTimer } from './sleep-timer'
 import { settle } from '../lib/testing/settle'
 
 function renderPlayer() {
@@ -70,7 +71,7 @@ describe('PlayerScreen over fake adapters', () => {
     const { audioService, timers, sleepTimers, module } = renderPlayer()
     await act(settle)
     await screen.findByRole('button', { name: 'Sleep timer' })
-    const timer = sleepTimers.forRoute(module.routeId)
+    const timer = sleepTimers.forRoute(module.routeId, SleepTimer)
     act(() => {
       timer.setRemaining(3000)
       timer.start()

@@ -24,6 +24,7 @@ import { PlayerControlsContext, type PlayerControls } from './player-controls-co
 import { PlayerMessageQueue, PlayerMessages } from './player-messages'
 import type { PlayerScreenLogic } from './player-screen-logic'
 import { useRenderProbe } from './render-probe'
+import { SleepTimer } from './sleep-timer'
 import { useSleepTimerNotice } from './sleep-timer-notice'
 import { usePlayerScreenLogic } from './use-player-screen-logic'
 import { useMountedLater } from './use-mounted-later'
@@ -131,7 +132,7 @@ function PlayerBody({ module, audioService, logic, messages }: PlayerBodyProps) 
     }),
     [audioService, logic, listAnimation, timers, repeatChoice, lifecycle, messages],
   )
-  const sleepTimer = sleepTimers.forRoute(module.routeId)
+  const sleepTimer = sleepTimers.forRoute(module.routeId, SleepTimer)
   useSleepTimerNotice(sleepTimer, messages.show)
   useAudioErrorMessage(logic, messages)
   useNetworkErrorMessage(audioService, messages.show)

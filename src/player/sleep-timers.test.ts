@@ -3,6 +3,7 @@ import { MutableValue } from '../lib/readonly-value'
 import { settle } from '../lib/testing/settle'
 import type { PlaybackState } from '../playback/playback-state'
 import { testPlaybackState } from '../playback/testing/test-playback-state'
+import { SleepTimer } from './sleep-timer'
 import { SleepTimers } from './sleep-timers'
 import { FakeTimers } from './testing/fake-timers'
 
@@ -12,7 +13,10 @@ function setUp() {
     testPlaybackState({ playing: true }),
   )
   const pause = async () => playbackState.set(testPlaybackState({ playing: false }))
-  const timer = new SleepTimers(clock, { pause, playbackState }).forRoute('/audioplayer_a')
+  const timer = new SleepTimers(clock, { pause, playbackState }).forRoute(
+    '/audioplayer_a',
+    SleepTimer,
+  )
   return { clock, playbackState, timer }
 }
 

@@ -1,9 +1,12 @@
 import type { AudioServiceClient } from '../playback/audio-service'
 import type { AppLifecycle } from './player-connection'
-import { SleepTimer } from './sleep-timer'
+import type { SleepTimer } from './sleep-timer'
 import type { Timers } from './timers'
 
-/** The one sleep timer of each player module, made on first use and kept for the life of the app. */
+/**
+ * The one sleep timer of each player module, made on first use and kept for the life of the app.
+ * The player hands in the timer's class, so that its code comes with the player, not the first screen.
+ */
 export class SleepTimers {
   private readonly timers = new Map<string, SleepTimer>()
   private playing = false
@@ -22,10 +25,10 @@ export class SleepTimers {
     })
   }
 
-  forRoute(routeId: string): SleepTimer {
+  forRoute(routeId: string, Timer: typeof SleepTimer): SleepTimer {
     let timer = this.timers.get(routeId)
     if (!timer) {
-      timer = new SleepTimer(
+      timer = new Timer(
         this.clock,
         () => this.audioService.pause(),
         () => this.audioService.playbackState.value?.playing === true,
