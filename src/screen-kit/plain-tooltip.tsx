@@ -1,13 +1,5 @@
 import { alpha, useTheme } from '@mui/material/styles'
-import {
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type PointerEvent,
-  type ReactNode,
-} from 'react'
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import './plain-tooltip.css'
 
 /** As MUI's Tooltip waits: a moment under the pointer or the keyboard, longer under a finger. */
@@ -31,7 +23,6 @@ interface PlainTooltipProps {
  */
 export function PlainTooltip({ title, children }: PlainTooltipProps) {
   const { palette, typography } = useTheme()
-  const id = useId()
   const [open, setOpen] = useState(false)
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
   const tooltip = useRef<HTMLSpanElement>(null)
@@ -55,19 +46,19 @@ export function PlainTooltip({ title, children }: PlainTooltipProps) {
     const shift = inside + Math.round(left + inside) - (left + inside)
     element.style.setProperty('--plain-tooltip-shift', `${shift}px`)
   }, [open])
-  const fromPointer = (event: PointerEvent, show: boolean) => {
-    if (event.pointerType !== 'touch') return show ? later(ENTER_MS, true) : hide()
-    if (show) later(TOUCH_ENTER_MS, true)
+  // Under a finger it shows after a long press, and a press let go early shows nothing.
+  const touched = (pressed: boolean) => {
+    if (pressed) later(TOUCH_ENTER_MS, true)
     else if (open) later(TOUCH_LEAVE_MS, false)
     else clearTimeout(timer.current)
   }
   return (
     <span
       className="plain-tooltip-anchor"
-      onPointerEnter={(event) => event.pointerType !== 'touch' && fromPointer(event, true)}
-      onPointerLeave={(event) => event.pointerType !== 'touch' && fromPointer(event, false)}
-      onPointerDown={(event) => event.pointerType === 'touch' && fromPointer(event, true)}
-      onPointerUp={(event) => event.pointerType === 'touch' && fromPointer(event, false)}
+      onPointerEnter={(event) => event.pointerType !== 'touch' && later(ENTER_MS, true)}
+      onPointerLeave={(event) => event.pointerType !== 'touch' && hide()}
+      onPointerDown={(event) => event.pointerType === 'touch' && touched(true)}
+      onPointerUp={(event) => event.pointerType === 'touch' && touched(false)}
       onPointerCancel={hide}
       onFocus={(event) => event.target.matches(':focus-visible') && later(ENTER_MS, true)}
       onBlur={hide}
@@ -75,7 +66,7 @@ export function PlainTooltip({ title, children }: PlainTooltipProps) {
     >
       {children}
       {open && (
-        <span ref={tooltip} role="tooltip" id={id} className="plain-tooltip">
+        <span ref={tooltip} role="tooltip" className="plain-tooltip">
           <span
             className="plain-tooltip-label"
             style={{
